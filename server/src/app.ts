@@ -1,0 +1,158 @@
+import { randomUUID } from "node:crypto";
+import { readFileSync } from "node:fs";
+import { createServer } from "node:https";
+import cors from "@fastify/cors";
+import helmet from "@fastify/helmet";
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
+import Fastify, {
+  type FastifyBaseLogger,
+  type FastifyInstance,
+  type FastifyRequest,
+  type FastifyServerOptions,
+  type RawReplyDefaultExpression,
+  type RawRequestDefaultExpression,
+  type RawServerDefault,
+} from "fastify";
+import { authRoutes } from "./auth/routes.ts";
+import { authenticateWith, optionalAuthWith, type AuthContext } from "./auth/session.ts";
+import { openDatabase, type Db } from "./db/index.ts";
+import { domainRoutes } from "./domain.ts";
+import { errorBody, handleError, MESSAGES } from "./errors.ts";
+import type { Settings } from "./settings.ts";
+import { avatarRoutes } from "./web/avatar.ts";
+import { isAppPage, webExport } from "./web/spa.ts";
+
+declare module "fastify" {
+  interface FastifyInstance {
+    db: Db;
+    settings: Settings;
+    /** preHandler: answers 401 unless a live bearer token is presented; sets `request.auth`. */
+    authenticate: (request: FastifyRequest) => Promise<void>;
+    /** preHandler for public routes: sets `request.auth` when a live token is presented. */
+    optionalAuth: (request: FastifyRequest) => Promise<void>;
+  }
+  interface FastifyRequest {
+    auth: AuthContext | undefined;
+  }
+}
+
+/** The service's Fastify instance, as route plugins receive it. */
+export type App = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>;
+
+export interface BuildOptions {
+  /** false: no log output at all. */
+  logger?: boolean;
+  /** Where log lines go instead of stdout (tests capture them here). */
+  logStream?: NodeJS.WritableStream;
+}
+
+export const BODY_LIMIT = 1024 * 1024;
+
+/** Origins of the Expo dev server, which serves the app from its own port during development. */
+const DEV_ORIGINS = ["http://localhost:8081", "http://localhost:19006"];
+
+// Credentials and tokens never reach the log, whichever object they turn up in.
+const REDACT = [
+  "req.headers.authorization",
+  "req.headers.cookie",
+  "password",
+  "token",
+  "access_token",
+  "*.password",
+  "*.token",
+  "*.access_token",
+];
+
+function loggerOptions(opts: BuildOptions): FastifyServerOptions["logger"] {
+  if (opts.logger === false) return false;
+  return {
+    level: "info",
+    redact: { paths: REDACT, censor: "[redacted]" },
+    ...(opts.logStream ? { stream: opts.logStream } : {}),
+  };
+}
+
+function httpsFactory(settings: Settings): Pick<FastifyServerOptions, "serverFactory"> {
+  const tls = settings.tls;
+  if (tls === undefined) return {};
+  const options = { cert: readFileSync(tls.certFile), key: readFileSync(tls.keyFile) };
+  return { serverFactory: (handler) => createServer(options, handler) };
+}
+
+export async function buildApp(settings: Settings, opts: BuildOptions = {}): Promise<App> {
+  const app = Fastify({
+    logger: loggerOptions(opts),
+    bodyLimit: BODY_LIMIT,
+    genReqId: () => randomUUID(),
+    requestIdHeader: false,
+    ...httpsFactory(settings),
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
+  const db = openDatabase(settings.databaseFile);
+  app.decorate("db", db);
+  app.decorate("settings", settings);
+  app.decorate("authenticate", authenticateWith(db));
+  app.decorate("optionalAuth", optionalAuthWith(db));
+  app.decorateRequest("auth", undefined);
+  app.addHook("onClose", () => db.destroy());
+  app.addHook("onRequest", async (request, reply) => {
+    reply.header("x-request-id", request.id);
+  });
+
+  // An empty body sent as JSON (a POST "without a body" from some clients) means no body.
+  const parseJson = app.getDefaultJsonParser("error", "error");
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) => {
+    const text = body.toString();
+    if (text.trim() === "") done(null, undefined);
+    else parseJson(request, text, done);
+  });
+
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        "default-src": ["'self'"],
+        "script-src": ["'self'"],
+        // react-native-web writes its styles inline.
+        "style-src": ["'self'", "'unsafe-inline'"],
+        "img-src": ["'self'", "data:", "blob:"],
+        "font-src": ["'self'", "data:"],
+        "connect-src": ["'self'"],
+        "object-src": ["'none'"],
+        "base-uri": ["'self'"],
+        "form-action": ["'self'"],
+        "frame-ancestors": ["'none'"],
+      },
+    },
+    // The Expo dev server is another port of the same site and loads avatars and files from here.
+    crossOriginResourcePolicy: { policy: "same-site" },
+  });
+  await app.register(cors, {
+    origin: [...settings.corsOrigins, ...DEV_ORIGINS],
+    methods: ["GET", "POST", "PUT", "PATCH", "DELETE"],
+    maxAge: 600,
+  });
+
+  app.setErrorHandler(handleError);
+  const appPage = await webExport(app, settings.webDir);
+  app.setNotFoundHandler((request, reply) =>
+    isAppPage(request) ? appPage(reply) : reply.status(404).send(errorBody(MESSAGES.notFound)),
+  );
+
+  await app.register(
+    async (api) => {
+      await api.register(authRoutes);
+      await api.register(domainRoutes);
+    },
+    { prefix: "/api" },
+  );
+  await app.register(avatarRoutes);
+  return app;
+}

@@ -1,0 +1,173 @@
+import type { Db } from "../db/index.ts";
+import type { Tenant, UserRow } from "../db/schema.ts";
+import { hashPassword } from "./passwords.ts";
+import { isRoleCode, type RoleCode } from "./roles.ts";
+
+/** The signed-in user as the app receives it from sign-in and from /auth/me. */
+export interface UserRecord {
+  id: number;
+  name: string;
+  email: string;
+  role: RoleCode;
+  roles: RoleCode[];
+  position: string;
+  avatar_url: string;
+  tenant_id: number;
+  tenant: { id: number; code: string; name: string };
+  tenant_name: string;
+  tenant_code: string;
+}
+
+/** A user as the service works with it: the stored row with its roles read. */
+export interface Account {
+  id: number;
+  tenant_id: number;
+  name: string;
+  email: string;
+  role: RoleCode;
+  roles: RoleCode[];
+  position: string;
+  avatar_url: string;
+}
+
+export function normalizeEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+/** Reads the stored roles, dropping any code the service does not know. */
+function parseRoles(row: Pick<UserRow, "role" | "roles">): { role: RoleCode; roles: RoleCode[] } {
+  let stored: unknown;
+  try {
+    stored = JSON.parse(row.roles);
+  } catch {
+    stored = [];
+  }
+  const roles = (Array.isArray(stored) ? stored : []).filter(
+    (code): code is RoleCode => typeof code === "string" && isRoleCode(code),
+  );
+  const role = isRoleCode(row.role) ? row.role : (roles[0] ?? "staff");
+  return { role, roles: roles.includes(role) ? roles : [role, ...roles] };
+}
+
+export function toAccount(row: UserRow): Account {
+  return {
+    id: row.id,
+    tenant_id: row.tenant_id,
+    name: row.name,
+    email: row.email,
+    ...parseRoles(row),
+    position: row.position,
+    avatar_url: row.avatar_url,
+  };
+}
+
+export function toUserRecord(account: Account, tenant: Tenant): UserRecord {
+  return {
+    ...account,
+    tenant: { id: tenant.id, code: tenant.code, name: tenant.name },
+    tenant_name: tenant.name,
+    tenant_code: tenant.code,
+  };
+}
+
+/** The main role first, each code once. */
+export function orderRoles(roles: readonly RoleCode[]): { role: RoleCode; roles: RoleCode[] } {
+  const unique = [...new Set(roles)];
+  const role = unique[0];
+  if (role === undefined) throw new Error("A user needs at least one role");
+  return { role, roles: unique };
+}
+
+export function isValidTimeZone(zone: string): boolean {
+  try {
+    new Intl.DateTimeFormat("en", { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export async function createTenant(
+  db: Db,
+  input: { code: string; name: string; time_zone?: string },
+  now = new Date(),
+): Promise<Tenant> {
+  return db
+    .insertInto("tenants")
+    .values({
+      code: input.code,
+      name: input.name,
+      time_zone: input.time_zone ?? "Asia/Jakarta",
+      created_at: now.toISOString(),
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+export interface NewAccount {
+  tenant_id: number;
+  name: string;
+  email: string;
+  roles: RoleCode[];
+  position?: string;
+  avatar_url?: string;
+}
+
+/** Stores a user whose password is already hashed. */
+export async function insertUser(
+  db: Db,
+  input: NewAccount & { password_hash: string },
+  now = new Date(),
+): Promise<Account> {
+  const row = await db
+    .insertInto("users")
+    .values({
+      tenant_id: input.tenant_id,
+      name: input.name,
+      email: normalizeEmail(input.email),
+      password_hash: input.password_hash,
+      ...serializeRoles(input.roles),
+      position: input.position ?? "",
+      avatar_url: input.avatar_url ?? "",
+      created_at: now.toISOString(),
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+  return toAccount(row);
+}
+
+export async function createUser(
+  db: Db,
+  input: NewAccount & { password: string },
+  now = new Date(),
+): Promise<Account> {
+  return insertUser(db, { ...input, password_hash: await hashPassword(input.password) }, now);
+}
+
+export function serializeRoles(roles: readonly RoleCode[]): { role: RoleCode; roles: string } {
+  const ordered = orderRoles(roles);
+  return { role: ordered.role, roles: JSON.stringify(ordered.roles) };
+}
+
+export async function findUserByEmail(db: Db, email: string): Promise<UserRow | undefined> {
+  return db
+    .selectFrom("users")
+    .selectAll()
+    .where("email", "=", normalizeEmail(email))
+    .executeTakeFirst();
+}
+
+/** A user together with their office, or nothing when the user does not exist. */
+export async function loadAccount(
+  db: Db,
+  userId: number,
+): Promise<{ account: Account; tenant: Tenant } | undefined> {
+  const user = await db.selectFrom("users").selectAll().where("id", "=", userId).executeTakeFirst();
+  if (user === undefined) return undefined;
+  const tenant = await db
+    .selectFrom("tenants")
+    .selectAll()
+    .where("id", "=", user.tenant_id)
+    .executeTakeFirstOrThrow();
+  return { account: toAccount(user), tenant };
+}

@@ -1,0 +1,227 @@
+/**
+ * Dates and times as an office sees them: every instant is stored in UTC and shown, parsed and
+ * bucketed into days in the tenant's own time zone. Only Intl knows the zones' rules; the
+ * Indonesian names are ours, so a change of ICU data never changes a text the app shows.
+ */
+
+const DAY_NAMES = ["Minggu", "Senin", "Selasa", "Rabu", "Kamis", "Jumat", "Sabtu"] as const;
+const MONTH_NAMES = [
+  "Januari",
+  "Februari",
+  "Maret",
+  "April",
+  "Mei",
+  "Juni",
+  "Juli",
+  "Agustus",
+  "September",
+  "Oktober",
+  "November",
+  "Desember",
+] as const;
+
+/** Indonesia's three zones have names everyone in the office knows; other zones show their offset. */
+const ZONE_ABBREVIATIONS: Readonly<Record<string, string>> = {
+  "Asia/Jakarta": "WIB",
+  "Asia/Pontianak": "WIB",
+  "Asia/Makassar": "WITA",
+  "Asia/Jayapura": "WIT",
+};
+
+const MINUTE_MS = 60_000;
+
+/** The years an agenda or a calendar month may fall in; anything outside is a typing mistake. */
+export const YEAR_RANGE = { min: 1970, max: 2100 } as const;
+const DAY_MS = 24 * 60 * MINUTE_MS;
+
+/** A calendar date and a time of day on a wall clock, without a zone. */
+export interface WallTime {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+}
+
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatterFor(zone: string): Intl.DateTimeFormat {
+  let formatter = formatters.get(zone);
+  if (formatter === undefined) {
+    formatter = new Intl.DateTimeFormat("en-US", {
+      timeZone: zone,
+      hourCycle: "h23",
+      year: "numeric",
+      month: "numeric",
+      day: "numeric",
+      hour: "numeric",
+      minute: "numeric",
+      second: "numeric",
+    });
+    formatters.set(zone, formatter);
+  }
+  return formatter;
+}
+
+/** The wall clock of `zone` at `instant`. */
+export function wallTimeIn(instant: Date, zone: string): WallTime {
+  const wall: WallTime = { year: 0, month: 0, day: 0, hour: 0, minute: 0, second: 0 };
+  for (const part of formatterFor(zone).formatToParts(instant)) {
+    if (part.type in wall) wall[part.type as keyof WallTime] = Number(part.value);
+  }
+  return wall;
+}
+
+function wallAsUtcMs(wall: WallTime): number {
+  return Date.UTC(wall.year, wall.month - 1, wall.day, wall.hour, wall.minute, wall.second);
+}
+
+function offsetOfWall(wall: WallTime, instant: Date): number {
+  const wholeSeconds = Math.floor(instant.getTime() / 1000) * 1000;
+  return Math.round((wallAsUtcMs(wall) - wholeSeconds) / MINUTE_MS);
+}
+
+/** Minutes that `zone` is ahead of UTC at `instant`. */
+export function offsetMinutesAt(instant: Date, zone: string): number {
+  return offsetOfWall(wallTimeIn(instant, zone), instant);
+}
+
+function sameWall(a: WallTime, b: WallTime): boolean {
+  return (
+    a.year === b.year &&
+    a.month === b.month &&
+    a.day === b.day &&
+    a.hour === b.hour &&
+    a.minute === b.minute &&
+    a.second === b.second
+  );
+}
+
+/**
+ * The instant at which the clocks of `zone` show `wall`, or undefined when they never do
+ * (a date that does not exist, or a time skipped by a clock change).
+ */
+export function instantOfWallTime(wall: WallTime, zone: string): Date | undefined {
+  const asUtc = wallAsUtcMs(wall);
+  const calendar = new Date(asUtc);
+  if (
+    wall.year < YEAR_RANGE.min ||
+    wall.year > YEAR_RANGE.max ||
+    calendar.getUTCFullYear() !== wall.year ||
+    calendar.getUTCMonth() !== wall.month - 1 ||
+    calendar.getUTCDate() !== wall.day ||
+    wall.hour > 23 ||
+    wall.minute > 59 ||
+    wall.second > 59
+  ) {
+    return undefined;
+  }
+  // The offset at the first guess may differ from the one at the answer across a clock change,
+  // so correct once with the offset found there and check that the clock really shows `wall`.
+  const firstGuess = asUtc - offsetMinutesAt(calendar, zone) * MINUTE_MS;
+  const answer = new Date(asUtc - offsetMinutesAt(new Date(firstGuess), zone) * MINUTE_MS);
+  return sameWall(wallTimeIn(answer, zone), wall) ? answer : undefined;
+}
+
+const WALL_TIME_TEXT = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+
+/** Reads "YYYY-MM-DD HH:MM:SS" as a wall time of `zone`; undefined when it is no real one. */
+export function parseWallTime(text: string, zone: string): Date | undefined {
+  const match = WALL_TIME_TEXT.exec(text);
+  if (match === null) return undefined;
+  const [year, month, day, hour, minute, second] = match.slice(1).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  return instantOfWallTime({ year, month, day, hour, minute, second }, zone);
+}
+
+const two = (value: number): string => String(value).padStart(2, "0");
+
+function formatOffset(minutes: number): string {
+  const sign = minutes < 0 ? "-" : "+";
+  const size = Math.abs(minutes);
+  return `${sign}${two(Math.floor(size / 60))}:${two(size % 60)}`;
+}
+
+/** The date of `wall` as "yyyy-MM-dd". */
+export function dateKey(wall: Pick<WallTime, "year" | "month" | "day">): string {
+  return `${String(wall.year).padStart(4, "0")}-${two(wall.month)}-${two(wall.day)}`;
+}
+
+/** ISO 8601 with the zone's offset, e.g. "2026-03-09T08:00:00+07:00". */
+export function isoInZone(instant: Date, zone: string): string {
+  const wall = wallTimeIn(instant, zone);
+  const time = `${two(wall.hour)}:${two(wall.minute)}:${two(wall.second)}`;
+  return `${dateKey(wall)}T${time}${formatOffset(offsetOfWall(wall, instant))}`;
+}
+
+/** The date on the zone's calendar at `instant`, as "yyyy-MM-dd". */
+export function dateKeyInZone(instant: Date, zone: string): string {
+  return dateKey(wallTimeIn(instant, zone));
+}
+
+/** "WIB", "WITA", "WIT", or the offset from UTC for zones outside Indonesia. */
+export function zoneLabel(instant: Date, zone: string): string {
+  const known = ZONE_ABBREVIATIONS[zone];
+  if (known !== undefined) return known;
+  const offset = offsetMinutesAt(instant, zone);
+  return offset === 0 ? "UTC" : `UTC${formatOffset(offset)}`;
+}
+
+function weekdayOf(wall: Pick<WallTime, "year" | "month" | "day">): string {
+  return DAY_NAMES[new Date(Date.UTC(wall.year, wall.month - 1, wall.day)).getUTCDay()] ?? "";
+}
+
+/** A calendar date in words, e.g. "09 Maret 2026". */
+export function displayDate(wall: Pick<WallTime, "year" | "month" | "day">): string {
+  return `${two(wall.day)} ${MONTH_NAMES[wall.month - 1] ?? ""} ${wall.year}`;
+}
+
+/** An instant in words on the zone's clock, e.g. "Senin, 09 Maret 2026 08:00 WIB". */
+export function displayDateTime(instant: Date, zone: string): string {
+  const wall = wallTimeIn(instant, zone);
+  return `${weekdayOf(wall)}, ${displayDate(wall)} ${two(wall.hour)}:${two(wall.minute)} ${zoneLabel(instant, zone)}`;
+}
+
+/** The first instant of the zone's day. */
+function startOfDay(year: number, month: number, day: number, zone: string): Date {
+  const midnight = { year, month, day, hour: 0, minute: 0, second: 0 };
+  const exact = instantOfWallTime(midnight, zone);
+  if (exact !== undefined) return exact;
+  // A zone that skips midnight starts its day at the first instant its clocks show that date.
+  const asUtc = wallAsUtcMs(midnight);
+  return new Date(asUtc - offsetMinutesAt(new Date(asUtc), zone) * MINUTE_MS);
+}
+
+/** A span of time, `from` included and `to` excluded. */
+export interface InstantRange {
+  from: Date;
+  to: Date;
+}
+
+/** The span of the zone's calendar month (`month` from 1 to 12). */
+export function monthRangeInZone(year: number, month: number, zone: string): InstantRange {
+  const next = month === 12 ? { year: year + 1, month: 1 } : { year, month: month + 1 };
+  return { from: startOfDay(year, month, 1, zone), to: startOfDay(next.year, next.month, 1, zone) };
+}
+
+/** The span of the zone's calendar day on which `instant` falls. */
+export function dayRangeInZone(instant: Date, zone: string): InstantRange {
+  const wall = wallTimeIn(instant, zone);
+  const tomorrow = new Date(Date.UTC(wall.year, wall.month - 1, wall.day) + DAY_MS);
+  return {
+    from: startOfDay(wall.year, wall.month, wall.day, zone),
+    to: startOfDay(
+      tomorrow.getUTCFullYear(),
+      tomorrow.getUTCMonth() + 1,
+      tomorrow.getUTCDate(),
+      zone,
+    ),
+  };
+}

@@ -1,0 +1,52 @@
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import fastifyStatic from "@fastify/static";
+import type { FastifyReply, FastifyRequest } from "fastify";
+import type { App } from "../app.ts";
+
+/** Paths that belong to the service itself and never fall back to the app. */
+const SERVICE_PREFIXES = ["/api", "/files", "/avatar"];
+
+/** A page of the app (a route path such as /profile/settings), not a file or a service path. */
+export function isAppPage(request: FastifyRequest): boolean {
+  if (request.method !== "GET" && request.method !== "HEAD") return false;
+  const path = request.url.split("?")[0] ?? "/";
+  if (SERVICE_PREFIXES.some((prefix) => path === prefix || path.startsWith(`${prefix}/`))) {
+    return false;
+  }
+  const last = path.split("/").at(-1) ?? "";
+  return !last.includes(".");
+}
+
+const MISSING_BUILD_PAGE = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>KALVO</title></head>
+<body><h1>KALVO service is running</h1>
+<p>The app's web build is missing. Run <code>npm run build:web</code> and restart the service.</p>
+<p>The API is served under <code>/api</code>.</p></body></html>
+`;
+
+/**
+ * Serves the app's web export; returns the answer for app pages that have no file of their
+ * own, so deep links load the app, which then routes itself.
+ */
+export async function webExport(
+  app: App,
+  webDir: string,
+): Promise<(reply: FastifyReply) => FastifyReply> {
+  if (!existsSync(join(webDir, "index.html"))) {
+    app.log.warn({ webDir }, "Web build not found; serving a placeholder page");
+    return (reply) => reply.type("text/html; charset=utf-8").send(MISSING_BUILD_PAGE);
+  }
+  await app.register(fastifyStatic, {
+    root: webDir,
+    setHeaders(res, path) {
+      // Bundles carry a content hash in their name, so a cached copy never goes stale.
+      if (path.includes("/_expo/static/")) {
+        res.setHeader("cache-control", "public, max-age=31536000, immutable");
+      } else if (path.endsWith(".html")) {
+        res.setHeader("cache-control", "no-cache");
+      }
+    },
+  });
+  return (reply) => reply.header("cache-control", "no-cache").sendFile("index.html");
+}

@@ -1,0 +1,92 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { Writable } from "node:stream";
+import { buildApp, type App } from "../src/app.ts";
+import { migrateToLatest } from "../src/db/index.ts";
+import { seedDemo } from "../src/db/seed.ts";
+import { settingsWith, type Settings } from "../src/settings.ts";
+
+export interface LogCapture {
+  stream: Writable;
+  /** Everything logged so far, one JSON line per entry. */
+  text(): string;
+  /** The entries logged so far, parsed. */
+  entries(): Record<string, unknown>[];
+}
+
+export function captureLogs(): LogCapture {
+  const chunks: string[] = [];
+  const stream = new Writable({
+    write(chunk: Buffer | string, _encoding, callback) {
+      chunks.push(chunk.toString());
+      callback();
+    },
+  });
+  const text = () => chunks.join("");
+  return {
+    stream,
+    text,
+    entries: () =>
+      text()
+        .split("\n")
+        .filter((line) => line !== "")
+        .map((line) => JSON.parse(line) as Record<string, unknown>),
+  };
+}
+
+export interface TestApp {
+  app: App;
+  settings: Settings;
+  logs: LogCapture;
+  /** Signs a demo account in (with the demo password unless given) and returns its token. */
+  login(email: string, password?: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+/**
+ * The app on a fresh SQLite file in its own temporary folder, migrated and (unless told
+ * otherwise) seeded with the demo data. Without a `webDir` override no web build is served.
+ */
+export async function buildTestApp(
+  overrides: Partial<Settings> = {},
+  options: { seed?: boolean } = {},
+): Promise<TestApp> {
+  const dir = await mkdtemp(join(tmpdir(), "kalvo-test-"));
+  const settings = settingsWith({
+    databaseFile: join(dir, "kalvo.db"),
+    filesDir: join(dir, "files"),
+    webDir: join(dir, "no-web-build"),
+    ...overrides,
+  });
+  const logs = captureLogs();
+  const app = await buildApp(settings, { logStream: logs.stream });
+  await migrateToLatest(app.db);
+  if (options.seed !== false) await seedDemo(app.db, settings);
+  await app.ready();
+
+  return {
+    app,
+    settings,
+    logs,
+    async login(email, password = settings.seedPassword) {
+      const response = await app.inject({
+        method: "POST",
+        url: "/api/auth/login",
+        payload: { email, password },
+      });
+      if (response.statusCode !== 200) {
+        throw new Error(`Login of ${email} failed with ${response.statusCode}: ${response.body}`);
+      }
+      return (response.json() as { data: { token: string } }).data.token;
+    },
+    async close() {
+      await app.close();
+      await rm(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function bearer(token: string): { authorization: string } {
+  return { authorization: `Bearer ${token}` };
+}
