@@ -1,0 +1,35 @@
+import { format, isValid, parseISO } from "date-fns";
+import { id as indonesian } from "date-fns/locale";
+
+/**
+ * Reads a date-time text from the server: ISO 8601 with "T" or a space between date and
+ * time. A text with an offset or a trailing Z is converted to the phone's zone; one without
+ * is taken as local time. Anything else is no date-time.
+ */
+export function parseDateTime(value: unknown): Date | null {
+  if (typeof value !== "string" || !/^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}|$)/.test(value.trim())) {
+    return null;
+  }
+  const date = parseISO(value.trim());
+  return isValid(date) ? date : null;
+}
+
+/** Two-digit day of the month, "-" without a date. */
+export function formatDay(date: Date | null): string {
+  return date ? format(date, "dd") : "-";
+}
+
+/** Abbreviated Indonesian month name in capitals, "-" without a date. */
+export function formatMonth(date: Date | null): string {
+  return date ? format(date, "MMM", { locale: indonesian }).toUpperCase() : "-";
+}
+
+/** 24-hour clock time, "-" without a date. */
+export function formatTime(date: Date | null): string {
+  return date ? format(date, "HH:mm") : "-";
+}
+
+/** Formats with the Indonesian month and day names. */
+export function formatIndonesian(date: Date, pattern: string): string {
+  return format(date, pattern, { locale: indonesian });
+}

@@ -1,0 +1,93 @@
+import {
+  useInfiniteQuery,
+  useMutation,
+  useQuery,
+  useQueryClient,
+  type InfiniteData,
+} from "@tanstack/react-query";
+
+import { isRecord } from "@/lib/values";
+import { api } from "@/session/api";
+
+export const agendaKeys = {
+  all: ["agendas"] as const,
+  detail: (id: string) => ["agendas", id] as const,
+  pending: ["agendas", "pending"] as const,
+};
+
+/** The whole answer body, as the screens take the envelopes apart themselves. */
+export type Body = unknown;
+
+/** The next page number, always from what the server reports for the page just loaded. */
+export function nextPageNumber(body: Body): number | undefined {
+  const page = isRecord(body) ? body.data : undefined;
+  if (!isRecord(page)) return undefined;
+  const { current_page: current, last_page: last } = page;
+  if (typeof current !== "number" || typeof last !== "number") return undefined;
+  return current < last ? current + 1 : undefined;
+}
+
+async function getBody(path: string, params?: Record<string, number>): Promise<Body> {
+  const { data } = await api.get<Body>(path, { params });
+  return data;
+}
+
+export function useAgendas() {
+  return useInfiniteQuery<Body, Error, InfiniteData<Body, number>, typeof agendaKeys.all, number>({
+    queryKey: agendaKeys.all,
+    queryFn: ({ pageParam }) => getBody("/agendas", { page: pageParam }),
+    initialPageParam: 1,
+    getNextPageParam: (lastPage) => nextPageNumber(lastPage),
+  });
+}
+
+export function useAgendaDetail(id: string) {
+  return useQuery({
+    queryKey: agendaKeys.detail(id),
+    queryFn: () => getBody(`/agendas/${encodeURIComponent(id)}`),
+    enabled: id !== "",
+  });
+}
+
+export function usePendingAgendas() {
+  return useQuery({ queryKey: agendaKeys.pending, queryFn: () => getBody("/agendas/pending") });
+}
+
+export interface AgendaCreationRequest {
+  title: string;
+  nomor_surat: string | null;
+  category_id: number;
+  leading_sector: string | null;
+  organizer: string | null;
+  start_datetime: string;
+  end_datetime: string | null;
+  end_time_tbd: boolean;
+  location_id: number | null;
+  custom_location: string | null;
+  village_id: number | null;
+  description: string | null;
+  visibility: string;
+  status: string;
+}
+
+export function useAddAgenda() {
+  const queryClient = useQueryClient();
+  const mutation = useMutation({
+    mutationFn: async (request: AgendaCreationRequest) => {
+      const { data } = await api.post<Body>("/agendas", request);
+      return data;
+    },
+    // Marks the list, every detail and the pending queue stale; the save counts as done
+    // without waiting for them to load again.
+    onSuccess: () => {
+      void queryClient.invalidateQueries({ queryKey: agendaKeys.all });
+    },
+  });
+  return {
+    submit: (
+      request: AgendaCreationRequest,
+      callbacks: { onSuccess: () => void; onError: (failure: unknown) => void },
+    ) => mutation.mutate(request, callbacks),
+    isSubmitting: mutation.isPending,
+  };
+}

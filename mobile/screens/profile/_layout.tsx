@@ -1,0 +1,11 @@
+import { Stack } from "expo-router";
+
+export default function ProfileLayout() {
+  return (
+    <Stack screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="security" options={{ title: "Keamanan Akun" }} />
+      <Stack.Screen name="notifications" options={{ title: "Notifikasi" }} />
+      <Stack.Screen name="settings" options={{ title: "Pengaturan Aplikasi" }} />
+    </Stack>
+  );
+}

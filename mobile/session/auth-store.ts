@@ -1,0 +1,81 @@
+import { create } from "zustand";
+
+import { isRecord, isSet } from "@/lib/values";
+
+import { api } from "./api";
+import { logFailure } from "./log";
+import { TOKEN_KEY, tokenStore } from "./token-store";
+import type { User } from "./user";
+
+export interface Credentials {
+  email: string;
+  password: string;
+}
+
+interface AuthState {
+  user: User | null;
+  token: string | null;
+  isLoading: boolean;
+  login: (credentials: Credentials) => Promise<unknown>;
+  logout: () => Promise<void>;
+  checkAuth: () => Promise<void>;
+}
+
+function asUser(value: unknown): User | null {
+  return isRecord(value) ? (value as User) : null;
+}
+
+const signedOut = { user: null, token: null, isLoading: false } as const;
+
+export const useAuthStore = create<AuthState>()((set) => ({
+  user: null,
+  token: null,
+  isLoading: true,
+
+  async login(credentials) {
+    try {
+      const { data: body } = await api.post("/auth/login", credentials);
+      const payload: unknown = isRecord(body) && isSet(body.data) ? body.data : body;
+      const fields = isRecord(payload) ? payload : {};
+      const token = isSet(fields.token) ? fields.token : fields.access_token;
+      if (!isSet(token)) throw new Error("No token received from server");
+      const tokenText = String(token);
+      await tokenStore.setItem(TOKEN_KEY, tokenText);
+      set({ user: asUser(fields.user), token: tokenText, isLoading: false });
+      return body;
+    } catch (error) {
+      logFailure("Login error", error);
+      throw error;
+    }
+  },
+
+  async logout() {
+    try {
+      await api.post("/auth/logout");
+    } catch (error) {
+      logFailure("Logout error on server", error);
+    }
+    await tokenStore.deleteItem(TOKEN_KEY);
+    set(signedOut);
+  },
+
+  async checkAuth() {
+    set({ isLoading: true });
+    const stored = await tokenStore.getItem(TOKEN_KEY);
+    if (!stored) {
+      set(signedOut);
+      return;
+    }
+    try {
+      const { data: body } = await api.get("/auth/me");
+      set({
+        user: asUser(isRecord(body) ? body.data : undefined),
+        token: stored,
+        isLoading: false,
+      });
+    } catch {
+      await tokenStore.deleteItem(TOKEN_KEY);
+      set(signedOut);
+    }
+  },
+}));

@@ -1,0 +1,13 @@
+import { isRecord, text } from "@/lib/values";
+
+/** The `message` of the server's answer body, when the failure carries one that is set. */
+export function serverMessage(failure: unknown): string | undefined {
+  if (!isRecord(failure) || !isRecord(failure.response)) return undefined;
+  const body = failure.response.data;
+  return isRecord(body) ? text(body.message) : undefined;
+}
+
+/** The failure's own message text (time-out, no connection, bad status), when it has one. */
+export function failureText(failure: unknown): string | undefined {
+  return failure instanceof Error ? text(failure.message) : undefined;
+}

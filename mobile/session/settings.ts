@@ -1,0 +1,32 @@
+import Constants from "expo-constants";
+import { Platform } from "react-native";
+
+const SERVICE_PORT = 8000;
+
+/** Host of the Expo dev server a native development build was loaded from. */
+function devServerHost(): string {
+  const hostUri = Constants.expoConfig?.hostUri ?? "";
+  const host = hostUri.split(":")[0];
+  return host !== "" ? host : "localhost";
+}
+
+function defaultOrigin(): string {
+  if (Platform.OS === "web" && typeof window !== "undefined" && window.location) {
+    return window.location.origin;
+  }
+  return `http://${devServerHost()}:${SERVICE_PORT}`;
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, "");
+}
+
+/** Base URL of the Backend service; every request path is appended to it. */
+export const apiBaseUrl = withoutTrailingSlash(
+  process.env.EXPO_PUBLIC_API_URL || `${defaultOrigin()}/api`,
+);
+
+/** Host of the avatar-image service, which draws a picture from a name. */
+export const avatarHost = withoutTrailingSlash(
+  process.env.EXPO_PUBLIC_AVATAR_HOST || `${defaultOrigin()}/avatar`,
+);

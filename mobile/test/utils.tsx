@@ -1,0 +1,43 @@
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { render } from "@testing-library/react-native";
+import MockAdapter from "axios-mock-adapter";
+import type { ReactElement } from "react";
+import { Alert } from "react-native";
+
+import { api } from "@/session/api";
+import { useAuthStore } from "@/session/auth-store";
+import { TOKEN_KEY, tokenStore } from "@/session/token-store";
+import type { User } from "@/session/user";
+
+/** HTTP stubbed at the network boundary: the `api` client's interceptors still run. */
+export function mockServer(): MockAdapter {
+  return new MockAdapter(api, { onNoMatch: "throwException" });
+}
+
+export function newQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false } },
+  });
+}
+
+export function renderWithClient(ui: ReactElement, client = newQueryClient()) {
+  return { client, ...render(<QueryClientProvider client={client}>{ui}</QueryClientProvider>) };
+}
+
+export async function signIn(user: User, token = "test-token"): Promise<void> {
+  await tokenStore.setItem(TOKEN_KEY, token);
+  useAuthStore.setState({ user, token, isLoading: false });
+}
+
+export function signOut(): void {
+  useAuthStore.setState({ user: null, token: null, isLoading: false });
+}
+
+/** Records every alert raised, as [title, message, buttons]. */
+export function recordAlerts() {
+  return jest.spyOn(Alert, "alert").mockImplementation(() => undefined);
+}
+
+export function silenceErrorLog() {
+  return jest.spyOn(console, "error").mockImplementation(() => undefined);
+}

@@ -1,0 +1,76 @@
+import { Clock, MapPin } from "lucide-react-native";
+import { memo } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import { getCardBadge } from "@/lib/agenda-status";
+import { type AgendaSummary, cardAccent, cardPlace } from "@/lib/agenda-summary";
+import { formatTime, parseDateTime } from "@/lib/dates";
+import { text } from "@/lib/values";
+import { Colors } from "@/theme/colors";
+
+import { DateBox } from "./date-box";
+
+interface AgendaCardProps {
+  agenda: AgendaSummary;
+  onPress: () => void;
+}
+
+export const AgendaCard = memo(function AgendaCard({ agenda, onPress }: AgendaCardProps) {
+  const accent = cardAccent(agenda);
+  const start = parseDateTime(agenda.start_datetime);
+  const badge = getCardBadge(agenda.status);
+  const title = text(agenda.title) ?? "";
+  const place = cardPlace(agenda);
+
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title || "Agenda"}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <DateBox start={start} color={accent} />
+      <View style={styles.column}>
+        <View style={[styles.badge, { backgroundColor: badge.background }]}>
+          <Text style={[styles.badgeText, { color: badge.color }]}>{badge.label}</Text>
+        </View>
+        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+          {title}
+        </Text>
+        <View style={styles.meta}>
+          <View style={styles.metaItem}>
+            <Clock size={13} color={Colors.text.muted} />
+            <Text style={styles.metaText}>{formatTime(start)}</Text>
+          </View>
+          <View style={[styles.metaItem, styles.place]}>
+            <MapPin size={13} color={Colors.text.muted} />
+            <Text style={styles.metaText} numberOfLines={1} ellipsizeMode="tail">
+              {place}
+            </Text>
+          </View>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: "row",
+    gap: 14,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    backgroundColor: Colors.surface,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.surfaceBorder,
+  },
+  pressed: { opacity: 0.7 },
+  column: { flex: 1, gap: 4 },
+  badge: { alignSelf: "flex-start", borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
+  badgeText: { fontSize: 10, fontWeight: "700" },
+  title: { fontSize: 15, fontWeight: "700", color: Colors.text.primary },
+  meta: { flexDirection: "row", alignItems: "center", gap: 12 },
+  metaItem: { flexDirection: "row", alignItems: "center", gap: 4 },
+  place: { flex: 1 },
+  metaText: { fontSize: 12, color: Colors.text.secondary, flexShrink: 1 },
+});
