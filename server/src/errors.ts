@@ -1,16 +1,16 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from "fastify";
 import { Type, type Static } from "typebox";
 
-export const FieldProblem = Type.Object({ field: Type.String(), message: Type.String() });
-export type FieldProblem = Static<typeof FieldProblem>;
+export const FieldProblemSchema = Type.Object({ field: Type.String(), message: Type.String() });
+export type FieldProblem = Static<typeof FieldProblemSchema>;
 
 /** The one shape of every failed answer. */
-export const ErrorBody = Type.Object({
+export const ErrorBodySchema = Type.Object({
   success: Type.Literal(false),
   message: Type.String(),
-  errors: Type.Optional(Type.Array(FieldProblem)),
+  errors: Type.Optional(Type.Array(FieldProblemSchema)),
 });
-export type ErrorBody = Static<typeof ErrorBody>;
+export type ErrorBody = Static<typeof ErrorBodySchema>;
 
 /** A failure a handler reports to the caller: its status and an Indonesian message. */
 export class HttpError extends Error {

@@ -1,6 +1,6 @@
 import { Type } from "typebox";
 import type { App } from "../app.ts";
-import { ErrorBody, HttpError, requiredMessage } from "../errors.ts";
+import { ErrorBodySchema, HttpError, requiredMessage } from "../errors.ts";
 import { findUserByEmail, loadAccount, normalizeEmail, toUserRecord } from "./accounts.ts";
 import { verifyAgainstDummy, verifyPassword } from "./passwords.ts";
 import { clearFailures, failureKeys, lockedFor, recordFailure } from "./rate-limit.ts";
@@ -48,7 +48,7 @@ export async function authRoutes(app: App): Promise<void> {
             message: Type.String(),
             data: Type.Object({ user: UserRecordSchema, token: Type.String() }),
           }),
-          "4xx": ErrorBody,
+          "4xx": ErrorBodySchema,
         },
       },
     },
@@ -89,7 +89,7 @@ export async function authRoutes(app: App): Promise<void> {
       schema: {
         response: {
           200: Type.Object({ success: Type.Literal(true), message: Type.String() }),
-          "4xx": ErrorBody,
+          "4xx": ErrorBodySchema,
         },
       },
     },
@@ -107,7 +107,7 @@ export async function authRoutes(app: App): Promise<void> {
       schema: {
         response: {
           200: Type.Object({ success: Type.Literal(true), data: UserRecordSchema }),
-          "4xx": ErrorBody,
+          "4xx": ErrorBodySchema,
         },
       },
     },
