@@ -1,0 +1,4 @@
+export const dashboardKeys = {
+  stats: ["dashboard", "stats"] as const,
+  upcoming: (limit: number) => ["dashboard", "upcoming", limit] as const,
+};
