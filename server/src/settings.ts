@@ -36,6 +36,8 @@ export class SettingsError extends Error {
   }
 }
 
+export const DEFAULT_SEED_PASSWORD = "kalvo-demo";
+
 const serverDir = fileURLToPath(new URL("..", import.meta.url));
 
 type Env = Record<string, string | undefined>;
@@ -116,7 +118,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
   if (seed !== "demo" && seed !== "none") {
     throw new SettingsError("SEED", `must be "demo" or "none" (got "${seed}")`);
   }
-  const seedPassword = env.SEED_PASSWORD ?? "kalvo-demo";
+  const seedPassword = env.SEED_PASSWORD ? env.SEED_PASSWORD : DEFAULT_SEED_PASSWORD;
   if (seedPassword.length < 8) {
     throw new SettingsError("SEED_PASSWORD", "must be at least 8 characters long");
   }

@@ -1,0 +1,286 @@
+import { parseArgs } from "node:util";
+import {
+  createTenant,
+  createUser,
+  findUserByEmail,
+  isValidTimeZone,
+  normalizeEmail,
+  serializeRoles,
+  toAccount,
+} from "./auth/accounts.ts";
+import { hashPassword } from "./auth/passwords.ts";
+import { isRoleCode, ROLE_CODES, type RoleCode } from "./auth/roles.ts";
+import { revokeUserTokens } from "./auth/tokens.ts";
+import { migrateToLatest, openDatabase, type Db } from "./db/index.ts";
+import type { Tenant } from "./db/schema.ts";
+import { loadSettingsOrExit } from "./settings.ts";
+
+const USAGE = `Usage: npm run admin -w server -- <command> [options]
+
+Commands:
+  create-tenant --code <code> --name <name> [--time-zone <IANA zone>]
+  add-user --tenant <code> --email <e-mail> --name <name> --roles <role[,role...]> [--position <title>]
+  set-roles --email <e-mail> --roles <role[,role...]>
+  reset-password --email <e-mail>
+  list-users [--tenant <code>]
+
+add-user and reset-password read the new password from standard input when it is piped in,
+otherwise they ask for it without echoing it. Passwords are never taken as arguments.
+Roles: ${ROLE_CODES.join(", ")}.`;
+
+/** A problem with the operator's input: printed as one line, exit status 1. */
+class CliError extends Error {}
+
+/** Wrong use of the command itself: printed with the usage, exit status 2. */
+class UsageError extends Error {}
+
+const MIN_PASSWORD_LENGTH = 8;
+
+type Options = Record<string, string | undefined>;
+
+function required(options: Options, name: string): string {
+  const value = options[name]?.trim();
+  if (!value) throw new UsageError(`Missing --${name}.`);
+  return value;
+}
+
+function parseRoles(text: string): RoleCode[] {
+  const codes = text
+    .split(",")
+    .map((code) => code.trim())
+    .filter((code) => code !== "");
+  const unknown = codes.filter((code) => !isRoleCode(code));
+  if (unknown.length > 0) {
+    throw new CliError(`Unknown role ${unknown.join(", ")}; use one of: ${ROLE_CODES.join(", ")}.`);
+  }
+  if (codes.length === 0) throw new CliError("Give at least one role.");
+  return codes.filter(isRoleCode);
+}
+
+function parseEmail(text: string): string {
+  const email = normalizeEmail(text);
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
+    throw new CliError(`"${text}" is not an e-mail address.`);
+  }
+  return email;
+}
+
+async function findTenant(db: Db, code: string): Promise<Tenant> {
+  const tenant = await db
+    .selectFrom("tenants")
+    .selectAll()
+    .where("code", "=", code)
+    .executeTakeFirst();
+  if (tenant === undefined) throw new CliError(`No tenant with code "${code}".`);
+  return tenant;
+}
+
+async function existingUser(db: Db, email: string) {
+  const user = await findUserByEmail(db, email);
+  if (user === undefined) throw new CliError(`No user with e-mail ${email}.`);
+  return user;
+}
+
+async function readPipedLine(): Promise<string> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of process.stdin) chunks.push(Buffer.from(chunk as Buffer));
+  return (Buffer.concat(chunks).toString("utf8").split(/\r?\n/)[0] ?? "").trim();
+}
+
+function askHidden(question: string): Promise<string> {
+  const { stdin, stdout } = process;
+  stdout.write(question);
+  stdin.setRawMode(true);
+  stdin.setEncoding("utf8");
+  stdin.resume();
+  return new Promise((resolve, reject) => {
+    let value = "";
+    const finish = (error?: Error) => {
+      stdin.off("data", onData);
+      stdin.setRawMode(false);
+      stdin.pause();
+      stdout.write("\n");
+      if (error) reject(error);
+      else resolve(value);
+    };
+    function onData(chunk: string) {
+      for (const char of chunk) {
+        if (char === "\r" || char === "\n") return finish();
+        if (char === "\u0003") return finish(new CliError("Cancelled."));
+        value = char === "\u007f" || char === "\b" ? value.slice(0, -1) : value + char;
+      }
+    }
+    stdin.on("data", onData);
+  });
+}
+
+async function readNewPassword(): Promise<string> {
+  let password: string;
+  if (process.stdin.isTTY) {
+    password = await askHidden("New password: ");
+    if ((await askHidden("Repeat it: ")) !== password) {
+      throw new CliError("The two passwords differ.");
+    }
+  } else {
+    password = await readPipedLine();
+  }
+  if (password.length < MIN_PASSWORD_LENGTH) {
+    throw new CliError(`The password must be at least ${MIN_PASSWORD_LENGTH} characters long.`);
+  }
+  return password;
+}
+
+const COMMANDS: Record<
+  string,
+  { options: string[]; run(db: Db, options: Options): Promise<void> }
+> = {
+  "create-tenant": {
+    options: ["code", "name", "time-zone"],
+    async run(db, options) {
+      const code = required(options, "code").toLowerCase();
+      if (!/^[a-z0-9][a-z0-9-]{1,39}$/.test(code)) {
+        throw new CliError("The tenant code takes 2 to 40 letters, digits or dashes.");
+      }
+      const timeZone = options["time-zone"]?.trim() || "Asia/Jakarta";
+      if (!isValidTimeZone(timeZone)) throw new CliError(`Unknown time zone "${timeZone}".`);
+      const taken = await db
+        .selectFrom("tenants")
+        .select("id")
+        .where("code", "=", code)
+        .executeTakeFirst();
+      if (taken) throw new CliError(`A tenant with code "${code}" already exists.`);
+      const tenant = await createTenant(db, {
+        code,
+        name: required(options, "name"),
+        time_zone: timeZone,
+      });
+      console.log(`Created tenant ${tenant.code} (id ${tenant.id}): ${tenant.name}`);
+    },
+  },
+  "add-user": {
+    options: ["tenant", "email", "name", "roles", "position"],
+    async run(db, options) {
+      const tenant = await findTenant(db, required(options, "tenant"));
+      const email = parseEmail(required(options, "email"));
+      const name = required(options, "name");
+      const roles = parseRoles(required(options, "roles"));
+      if (await findUserByEmail(db, email)) {
+        throw new CliError(`A user with e-mail ${email} already exists.`);
+      }
+      const password = await readNewPassword();
+      const user = await createUser(db, {
+        tenant_id: tenant.id,
+        name,
+        email,
+        password,
+        roles,
+        position: options.position?.trim() ?? "",
+      });
+      console.log(
+        `Added ${user.email} (id ${user.id}) to ${tenant.code} as ${user.roles.join(", ")}`,
+      );
+    },
+  },
+  "set-roles": {
+    options: ["email", "roles"],
+    async run(db, options) {
+      const user = await existingUser(db, parseEmail(required(options, "email")));
+      const roles = parseRoles(required(options, "roles"));
+      await db.updateTable("users").set(serializeRoles(roles)).where("id", "=", user.id).execute();
+      console.log(`${user.email} now has the roles ${roles.join(", ")}`);
+    },
+  },
+  "reset-password": {
+    options: ["email"],
+    async run(db, options) {
+      const user = await existingUser(db, parseEmail(required(options, "email")));
+      const passwordHash = await hashPassword(await readNewPassword());
+      await db.transaction().execute(async (trx) => {
+        await trx
+          .updateTable("users")
+          .set({ password_hash: passwordHash })
+          .where("id", "=", user.id)
+          .execute();
+        // Whoever held the old password must sign in again.
+        await revokeUserTokens(trx, user.id);
+      });
+      console.log(`Password of ${user.email} reset; their sessions were signed out.`);
+    },
+  },
+  "list-users": {
+    options: ["tenant"],
+    async run(db, options) {
+      let query = db
+        .selectFrom("users")
+        .innerJoin("tenants", "tenants.id", "users.tenant_id")
+        .selectAll("users")
+        .select("tenants.code as tenant_code")
+        .orderBy("tenants.code")
+        .orderBy("users.email");
+      if (options.tenant !== undefined) {
+        const tenant = await findTenant(db, required(options, "tenant"));
+        query = query.where("users.tenant_id", "=", tenant.id);
+      }
+      const rows = (await query.execute()).map((row) => {
+        const user = toAccount(row);
+        return [String(user.id), row.tenant_code, user.email, user.roles.join(","), user.name];
+      });
+      const table = [["ID", "TENANT", "E-MAIL", "ROLES", "NAME"], ...rows];
+      const widths = table[0]?.map((_, column) =>
+        Math.max(...table.map((row) => row[column]?.length ?? 0)),
+      );
+      for (const row of table) {
+        console.log(
+          row
+            .map((cell, column) => cell.padEnd(widths?.[column] ?? 0))
+            .join("  ")
+            .trimEnd(),
+        );
+      }
+    },
+  },
+};
+
+async function main(argv: string[]): Promise<number> {
+  const [name, ...rest] = argv;
+  if (name === undefined || name === "help" || name === "--help") {
+    console.log(USAGE);
+    return name === undefined ? 2 : 0;
+  }
+  const command = COMMANDS[name];
+  if (command === undefined) {
+    console.error(`Unknown command "${name}".\n\n${USAGE}`);
+    return 2;
+  }
+  const settings = loadSettingsOrExit();
+  let db: Db | undefined;
+  try {
+    const { values } = parseArgs({
+      args: rest,
+      options: Object.fromEntries(command.options.map((option) => [option, { type: "string" }])),
+      strict: true,
+      allowPositionals: false,
+    });
+    db = openDatabase(settings.databaseFile);
+    await migrateToLatest(db);
+    await command.run(db, values as Options);
+    return 0;
+  } catch (error) {
+    if (error instanceof CliError) {
+      console.error(error.message);
+      return 1;
+    }
+    if (
+      error instanceof UsageError ||
+      (error as { code?: string }).code?.startsWith("ERR_PARSE_ARGS")
+    ) {
+      console.error(`${(error as Error).message}\n\n${USAGE}`);
+      return 2;
+    }
+    throw error;
+  } finally {
+    await db?.destroy();
+  }
+}
+
+process.exitCode = await main(process.argv.slice(2));
