@@ -14,7 +14,7 @@ const NullableId = Type.Union([Type.Integer(), Type.Null()]);
  * Every member is optional here so that a missing one is reported in the office's words by
  * `checkCreation` rather than as a bare schema failure.
  */
-export const AgendaCreationBody = Type.Object({
+export const AgendaCreationSchema = Type.Object({
   title: Type.Optional(NullableText),
   nomor_surat: Type.Optional(NullableText),
   category_id: Type.Optional(NullableId),
@@ -30,7 +30,7 @@ export const AgendaCreationBody = Type.Object({
   visibility: Type.Optional(NullableText),
   status: Type.Optional(NullableText),
 });
-export type AgendaCreationBody = Static<typeof AgendaCreationBody>;
+export type AgendaCreationBody = Static<typeof AgendaCreationSchema>;
 
 export const VISIBILITIES = ["public", "internal"] as const;
 export type Visibility = (typeof VISIBILITIES)[number];

@@ -84,13 +84,24 @@ export interface Transition {
   notifications: PlannedNotification[];
 }
 
+/** A step of an agenda that exists: it leaves the status it was planned on. */
+export interface ActionTransition extends Transition {
+  action: AgendaAction;
+  from: string;
+}
+
 export type Refusal = { status: 403 | 409 | 422; message: string };
-export type ActionPlan = { ok: true; transition: Transition } | ({ ok: false } & Refusal);
+export type ActionPlan = { ok: true; transition: ActionTransition } | ({ ok: false } & Refusal);
 
 /** The stages whose agendas wait for this user's decision, in the order of the chain. */
 export function stagesDecidedBy(roles: readonly string[]): ApprovalStage[] {
   if (isAdmin(roles)) return [...APPROVAL_STAGES];
-  return APPROVAL_STAGES.filter((stage) => roles.includes(STAGE_ROLES[stage]));
+  return APPROVAL_STAGES.filter((stage) => holdsStageRole(roles, stage));
+}
+
+/** The holders of a stage's own role, whom a new agenda at that stage is announced to. */
+export function holdsStageRole(roles: readonly string[], stage: ApprovalStage): boolean {
+  return roles.includes(STAGE_ROLES[stage]);
 }
 
 /** The users who decide a stage: its role's holders and the administrators. */
@@ -139,7 +150,7 @@ export function planCreation(status: CreationStatus, title: string): Transition 
 function refuseStage(roles: readonly string[], stage: ApprovalStage): Refusal {
   const position = APPROVAL_STAGES.indexOf(stage);
   const passed = APPROVAL_STAGES.slice(0, position).some((earlier) =>
-    roles.includes(STAGE_ROLES[earlier]),
+    holdsStageRole(roles, earlier),
   );
   return passed
     ? { status: 409, message: MESSAGES.notActionable }

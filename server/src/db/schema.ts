@@ -48,11 +48,126 @@ export interface LoginFailureTable {
   failed_at: Timestamp;
 }
 
+/** Agenda categories, locations and villages: the option lists of an office. */
+export interface OptionTable {
+  id: Generated<number>;
+  tenant_id: number;
+  name: string;
+  created_at: Timestamp;
+}
+
+export interface CategoryTable extends OptionTable {
+  /** "#RRGGBB". */
+  color: string;
+}
+
+export interface AgendaTable {
+  id: Generated<number>;
+  tenant_id: number;
+  title: string;
+  letter_number: string | null;
+  category_id: number;
+  leading_sector: string | null;
+  /** The persons in charge, names separated by commas. */
+  organizer: string | null;
+  start_at: Timestamp;
+  /** Null while the end is open. */
+  end_at: Timestamp | null;
+  /** 1 when the end is open ("Sampai Dengan Selesai"). */
+  end_time_tbd: Generated<number>;
+  location_id: number | null;
+  custom_location: string | null;
+  village_id: number | null;
+  description: string | null;
+  visibility: string;
+  is_online: Generated<number>;
+  status: string;
+  created_by: number;
+  created_at: Timestamp;
+  updated_at: Timestamp;
+}
+
+/** Counts every change to an office's agenda list, so cached list orders know when to refresh. */
+export interface AgendaRevisionTable {
+  tenant_id: number;
+  revision: number;
+}
+
+/** Every step of every agenda, appended and never changed. */
+export interface AgendaActionTable {
+  id: Generated<number>;
+  agenda_id: number;
+  user_id: number;
+  /** "create", "approve", "reject" or "attend". */
+  action: string;
+  /** Null for the creation. */
+  from_status: string | null;
+  to_status: string;
+  notes: string;
+  created_at: Timestamp;
+}
+
+export interface AttachmentTable {
+  id: Generated<number>;
+  agenda_id: number;
+  /** Random, unguessable: the file's name in the files folder and its address. */
+  storage_key: string;
+  /** The name the file is shown and downloaded under. */
+  filename: string;
+  content_type: string;
+  size: number;
+  created_at: Timestamp;
+}
+
+export interface NotificationTable {
+  id: Generated<number>;
+  tenant_id: number;
+  user_id: number;
+  agenda_id: number | null;
+  type: string;
+  title: string;
+  message: string;
+  read_at: Timestamp | null;
+  created_at: Timestamp;
+}
+
+export interface AnnouncementTable {
+  id: Generated<number>;
+  tenant_id: number;
+  title: string;
+  content: string;
+  /** 1 when shown to the public. */
+  published: Generated<number>;
+  created_at: Timestamp;
+}
+
+export interface OfficialMemoTable {
+  id: Generated<number>;
+  tenant_id: number;
+  subject: string;
+  addressee: string;
+  /** The memo's calendar date, "yyyy-MM-dd". */
+  memo_date: string;
+  /** "draft", "pending", "approved" or "rejected". */
+  status: string;
+  created_at: Timestamp;
+}
+
 export interface Database {
   tenants: TenantTable;
   users: UserTable;
   access_tokens: AccessTokenTable;
   login_failures: LoginFailureTable;
+  categories: CategoryTable;
+  locations: OptionTable;
+  villages: OptionTable;
+  agendas: AgendaTable;
+  agenda_revisions: AgendaRevisionTable;
+  agenda_actions: AgendaActionTable;
+  attachments: AttachmentTable;
+  notifications: NotificationTable;
+  announcements: AnnouncementTable;
+  official_memos: OfficialMemoTable;
 }
 
 export type Tenant = Selectable<TenantTable>;

@@ -10,6 +10,8 @@ export interface SeedContext {
   now: Date;
   /** The demo accounts' password. */
   password: string;
+  /** Where generated attachments are written. */
+  filesDir: string;
   tenants: { main: Tenant; other: Tenant };
   /** Every seeded user by e-mail. */
   users: Record<string, Account>;
@@ -122,6 +124,7 @@ export async function seedDemo(db: Db, settings: Settings, now = new Date()): Pr
     await seedDomain(trx, {
       now,
       password: settings.seedPassword,
+      filesDir: settings.filesDir,
       tenants: { main, other },
       users,
     });

@@ -1,9 +1,7 @@
 import type { Kysely } from "kysely";
 
-function tenantColumn<T extends Parameters<Kysely<unknown>["schema"]["createTable"]>[0]>(
-  db: Kysely<unknown>,
-  table: T,
-) {
+/** A table whose rows each belong to one office. */
+function tenantTable(db: Kysely<unknown>, table: string) {
   return db.schema
     .createTable(table)
     .addColumn("id", "integer", (col) => col.primaryKey().autoIncrement())
@@ -13,16 +11,22 @@ function tenantColumn<T extends Parameters<Kysely<unknown>["schema"]["createTabl
 }
 
 export async function up(db: Kysely<unknown>): Promise<void> {
+  await tenantTable(db, "categories")
+    .addColumn("name", "text", (col) => col.notNull())
+    .addColumn("color", "text", (col) => col.notNull())
+    .addColumn("created_at", "text", (col) => col.notNull())
+    .execute();
+  for (const table of ["locations", "villages"]) {
+    await tenantTable(db, table)
+      .addColumn("name", "text", (col) => col.notNull())
+      .addColumn("created_at", "text", (col) => col.notNull())
+      .execute();
+  }
   for (const table of ["categories", "locations", "villages"]) {
-    let builder = tenantColumn(db, table).addColumn("name", "text", (col) => col.notNull());
-    if (table === "categories") {
-      builder = builder.addColumn("color", "text", (col) => col.notNull());
-    }
-    await builder.addColumn("created_at", "text", (col) => col.notNull()).execute();
     await db.schema.createIndex(`${table}_tenant_id`).on(table).column("tenant_id").execute();
   }
 
-  await tenantColumn(db, "agendas")
+  await tenantTable(db, "agendas")
     .addColumn("title", "text", (col) => col.notNull())
     .addColumn("letter_number", "text")
     .addColumn("category_id", "integer", (col) => col.notNull().references("categories.id"))
@@ -95,7 +99,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn("created_at", "text", (col) => col.notNull())
     .execute();
 
-  await tenantColumn(db, "notifications")
+  await tenantTable(db, "notifications")
     .addColumn("user_id", "integer", (col) =>
       col.notNull().references("users.id").onDelete("cascade"),
     )
@@ -112,7 +116,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .columns(["user_id", "created_at", "id"])
     .execute();
 
-  await tenantColumn(db, "announcements")
+  await tenantTable(db, "announcements")
     .addColumn("title", "text", (col) => col.notNull())
     .addColumn("content", "text", (col) => col.notNull())
     .addColumn("published", "integer", (col) => col.notNull().defaultTo(1))
@@ -124,7 +128,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .columns(["tenant_id", "created_at"])
     .execute();
 
-  await tenantColumn(db, "official_memos")
+  await tenantTable(db, "official_memos")
     .addColumn("subject", "text", (col) => col.notNull())
     .addColumn("addressee", "text", (col) => col.notNull())
     .addColumn("memo_date", "text", (col) => col.notNull())

@@ -1,0 +1,42 @@
+import type { FastifyRequest } from "fastify";
+import { type TSchema, Type } from "typebox";
+
+import { currentAuth } from "../auth/session.ts";
+import { ErrorBodySchema } from "../errors.ts";
+import type { Viewer } from "./repository.ts";
+import type { Actor } from "./workflow.ts";
+
+/** The signed-in caller of an office route: what they may see, their clock, and who acts. */
+export interface Caller {
+  viewer: Viewer;
+  /** The office's time zone. */
+  zone: string;
+  actor: Actor;
+}
+
+export function callerOf(request: FastifyRequest): Caller {
+  const { user, tenant } = currentAuth(request);
+  return {
+    viewer: { tenantId: tenant.id, userId: user.id },
+    zone: tenant.time_zone,
+    actor: { id: user.id, name: user.name, roles: user.roles },
+  };
+}
+
+/** The failure answers a route may give, each in the one error shape. */
+export function failures<S extends number>(...statuses: S[]): Record<S, typeof ErrorBodySchema> {
+  return Object.fromEntries(statuses.map((status) => [status, ErrorBodySchema])) as Record<
+    S,
+    typeof ErrorBodySchema
+  >;
+}
+
+/** A successful answer: the payload in `data`. */
+export function Success<T extends TSchema>(data: T) {
+  return Type.Object({ success: Type.Literal(true), data });
+}
+
+/** A successful answer to a command: a message and the payload. */
+export function Done<T extends TSchema>(data: T) {
+  return Type.Object({ success: Type.Literal(true), message: Type.String(), data });
+}

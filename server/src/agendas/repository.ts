@@ -1,0 +1,350 @@
+/** Reading and writing agendas. Every read is scoped to one office and to what its user may see. */
+import { toAccount } from "../auth/accounts.ts";
+import type { Db } from "../db/index.ts";
+import type { NewAgenda, KnownOptions } from "./creation.ts";
+import { ListOrders, type OrderSnapshot } from "./list-order.ts";
+import type { DetailRow, SummaryRow } from "./present.ts";
+import type { ApprovalStage } from "./status.ts";
+import {
+  type ActionTransition,
+  type Actor,
+  holdsStageRole,
+  planCreation,
+  type Recipients,
+  type Transition,
+} from "./workflow.ts";
+
+/** Who is looking: the office and the user, whose own drafts they see besides the shared list. */
+export interface Viewer {
+  tenantId: number;
+  userId: number;
+}
+
+export const PER_PAGE = 15;
+
+function agendaListing(db: Db) {
+  return db
+    .selectFrom("agendas as a")
+    .innerJoin("categories as c", "c.id", "a.category_id")
+    .leftJoin("locations as l", "l.id", "a.location_id")
+    .leftJoin("villages as v", "v.id", "a.village_id")
+    .select([
+      "a.id",
+      "a.title",
+      "a.status",
+      "a.start_at",
+      "a.end_at",
+      "a.custom_location",
+      "a.visibility",
+      "a.organizer",
+      "c.id as category_id",
+      "c.name as category_name",
+      "c.color as category_color",
+      "l.id as location_id",
+      "l.name as location_name",
+      "v.id as village_id",
+      "v.name as village_name",
+    ]);
+}
+
+/** The agendas `viewer` may see: their office's, except other users' drafts. */
+export function visibleListing(db: Db, viewer: Viewer) {
+  return agendaListing(db)
+    .where("a.tenant_id", "=", viewer.tenantId)
+    .where((eb) => eb.or([eb("a.status", "!=", "draft"), eb("a.created_by", "=", viewer.userId)]));
+}
+
+async function readRevision(db: Db, tenantId: number): Promise<number> {
+  const row = await db
+    .selectFrom("agenda_revisions")
+    .select("revision")
+    .where("tenant_id", "=", tenantId)
+    .executeTakeFirst();
+  return row?.revision ?? 0;
+}
+
+async function bumpRevision(db: Db, tenantId: number): Promise<number> {
+  const row = await db
+    .insertInto("agenda_revisions")
+    .values({ tenant_id: tenantId, revision: 1 })
+    .onConflict((conflict) =>
+      conflict.column("tenant_id").doUpdateSet((eb) => ({ revision: eb("revision", "+", 1) })),
+    )
+    .returning("revision")
+    .executeTakeFirstOrThrow();
+  return row.revision;
+}
+
+function loadOrder(db: Db, tenantId: number): Promise<OrderSnapshot> {
+  return db.transaction().execute(async (trx) => {
+    const revision = await readRevision(trx, tenantId);
+    const rows = await trx
+      .selectFrom("agendas")
+      .select(["id", "start_at", "status", "created_by"])
+      .where("tenant_id", "=", tenantId)
+      .orderBy("start_at", "desc")
+      .orderBy("id", "desc")
+      .execute();
+    return {
+      revision,
+      rows: rows.map((row) => ({
+        id: row.id,
+        start: Date.parse(row.start_at),
+        isDraft: row.status === "draft",
+        createdBy: row.created_by,
+      })),
+    };
+  });
+}
+
+export interface ListPage {
+  rows: SummaryRow[];
+  total: number;
+}
+
+/** One page of the agenda list (pages counted from 1), newest start first. */
+export async function listPage(
+  db: Db,
+  orders: ListOrders,
+  viewer: Viewer,
+  page: number,
+): Promise<ListPage> {
+  const revision = await readRevision(db, viewer.tenantId);
+  const order = await orders.at(viewer.tenantId, revision, () => loadOrder(db, viewer.tenantId));
+  const total = order.count(viewer.userId);
+  const ids = order.slice(viewer.userId, (page - 1) * PER_PAGE, PER_PAGE);
+  if (ids.length === 0) return { rows: [], total };
+  const rows = await visibleListing(db, viewer).where("a.id", "in", ids).execute();
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  return { rows: ids.flatMap((id) => byId.get(id) ?? []), total };
+}
+
+export async function findDetail(
+  db: Db,
+  viewer: Viewer,
+  id: number,
+): Promise<DetailRow | undefined> {
+  return visibleListing(db, viewer)
+    .leftJoin("users as u", "u.id", "a.created_by")
+    .leftJoin("attachments as f", "f.agenda_id", "a.id")
+    .select([
+      "a.letter_number",
+      "a.leading_sector",
+      "a.description",
+      "a.end_time_tbd",
+      "a.is_online",
+      "u.name as creator_name",
+      "f.storage_key as attachment_key",
+      "f.filename as attachment_filename",
+    ])
+    .where("a.id", "=", id)
+    .executeTakeFirst();
+}
+
+/** The agendas waiting at `stages`, the longest-waiting start first. */
+export async function pendingAt(
+  db: Db,
+  viewer: Viewer,
+  stages: readonly ApprovalStage[],
+): Promise<SummaryRow[]> {
+  if (stages.length === 0) return [];
+  return visibleListing(db, viewer)
+    .where("a.status", "in", stages)
+    .orderBy("a.start_at", "asc")
+    .orderBy("a.id", "asc")
+    .execute();
+}
+
+/** The ids of the office's option lists that a new agenda may refer to. */
+export async function knownOptions(db: Db, tenantId: number): Promise<KnownOptions> {
+  const ids = async (table: "categories" | "locations" | "villages") =>
+    new Set(
+      (await db.selectFrom(table).select("id").where("tenant_id", "=", tenantId).execute()).map(
+        (row) => row.id,
+      ),
+    );
+  return {
+    categories: await ids("categories"),
+    locations: await ids("locations"),
+    villages: await ids("villages"),
+  };
+}
+
+export async function formOptions(db: Db, tenantId: number) {
+  const named = (table: "locations" | "villages") =>
+    db
+      .selectFrom(table)
+      .select(["id", "name"])
+      .where("tenant_id", "=", tenantId)
+      .orderBy("name")
+      .orderBy("id")
+      .execute();
+  return {
+    categories: await db
+      .selectFrom("categories")
+      .select(["id", "name", "color"])
+      .where("tenant_id", "=", tenantId)
+      .orderBy("name")
+      .orderBy("id")
+      .execute(),
+    locations: await named("locations"),
+    villages: await named("villages"),
+    users: await db
+      .selectFrom("users")
+      .select(["id", "name", "position"])
+      .where("tenant_id", "=", tenantId)
+      .orderBy("name")
+      .orderBy("id")
+      .execute(),
+  };
+}
+
+/** What the chain needs to know of an agenda before acting on it. */
+export async function findFacts(db: Db, viewer: Viewer, id: number) {
+  return db
+    .selectFrom("agendas")
+    .select(["id", "title", "status", "organizer", "created_by"])
+    .where("id", "=", id)
+    .where("tenant_id", "=", viewer.tenantId)
+    .where((eb) => eb.or([eb("status", "!=", "draft"), eb("created_by", "=", viewer.userId)]))
+    .executeTakeFirst();
+}
+
+async function recipients(
+  db: Db,
+  tenantId: number,
+  to: Recipients,
+  creatorId: number,
+): Promise<number[]> {
+  if (to.kind === "creator") return [creatorId];
+  const users = await db
+    .selectFrom("users")
+    .selectAll()
+    .where("tenant_id", "=", tenantId)
+    .execute();
+  return users
+    .map(toAccount)
+    .filter((user) => holdsStageRole(user.roles, to.stage))
+    .map((user) => user.id);
+}
+
+export interface AgendaStep<T extends Transition = Transition> {
+  agendaId: number;
+  tenantId: number;
+  creatorId: number;
+  actor: Actor;
+  transition: T;
+  notes: string;
+  now: Date;
+}
+
+/** Appends a step to the agenda's log and sends the notifications it makes. */
+async function recordStep(db: Db, step: AgendaStep): Promise<void> {
+  const at = step.now.toISOString();
+  await db
+    .insertInto("agenda_actions")
+    .values({
+      agenda_id: step.agendaId,
+      user_id: step.actor.id,
+      action: step.transition.action,
+      from_status: step.transition.from,
+      to_status: step.transition.to,
+      notes: step.notes,
+      created_at: at,
+    })
+    .execute();
+  for (const notice of step.transition.notifications) {
+    const userIds = await recipients(db, step.tenantId, notice.to, step.creatorId);
+    const rows = userIds
+      .filter((userId) => userId !== step.actor.id)
+      .map((userId) => ({
+        tenant_id: step.tenantId,
+        user_id: userId,
+        agenda_id: step.agendaId,
+        type: notice.type,
+        title: notice.title,
+        message: notice.message,
+        created_at: at,
+      }));
+    if (rows.length > 0) await db.insertInto("notifications").values(rows).execute();
+  }
+}
+
+/** Stores a new agenda with its first log entry and notifications; returns its id. */
+export async function createAgenda(
+  db: Db,
+  orders: ListOrders,
+  tenantId: number,
+  actor: Actor,
+  agenda: NewAgenda,
+  now: Date,
+): Promise<number> {
+  const at = now.toISOString();
+  const transition = planCreation(agenda.status, agenda.title);
+  const { id, revision } = await db.transaction().execute(async (trx) => {
+    const row = await trx
+      .insertInto("agendas")
+      .values({
+        tenant_id: tenantId,
+        title: agenda.title,
+        letter_number: agenda.letterNumber,
+        category_id: agenda.categoryId,
+        leading_sector: agenda.leadingSector,
+        organizer: agenda.organizer,
+        start_at: agenda.startAt.toISOString(),
+        end_at: agenda.endAt?.toISOString() ?? null,
+        end_time_tbd: agenda.endTimeTbd ? 1 : 0,
+        location_id: agenda.locationId,
+        custom_location: agenda.customLocation,
+        village_id: agenda.villageId,
+        description: agenda.description,
+        visibility: agenda.visibility,
+        status: agenda.status,
+        created_by: actor.id,
+        created_at: at,
+        updated_at: at,
+      })
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    await recordStep(trx, {
+      agendaId: row.id,
+      tenantId,
+      creatorId: actor.id,
+      actor,
+      transition,
+      notes: "",
+      now,
+    });
+    return { id: row.id, revision: await bumpRevision(trx, tenantId) };
+  });
+  orders.added(tenantId, revision, {
+    id,
+    start: agenda.startAt.getTime(),
+    isDraft: agenda.status === "draft",
+    createdBy: actor.id,
+  });
+  return id;
+}
+
+/**
+ * Applies a step of the chain only if the agenda is still at the status it was planned on, with
+ * its log entry and notifications, all or nothing. False when another step came first.
+ */
+export async function applyTransition(
+  db: Db,
+  step: AgendaStep<ActionTransition>,
+): Promise<boolean> {
+  const { transition } = step;
+  return db.transaction().execute(async (trx) => {
+    const result = await trx
+      .updateTable("agendas")
+      .set({ status: transition.to, updated_at: step.now.toISOString() })
+      .where("id", "=", step.agendaId)
+      .where("tenant_id", "=", step.tenantId)
+      .where("status", "=", transition.from)
+      .executeTakeFirst();
+    if (result.numUpdatedRows === 0n) return false;
+    await recordStep(trx, step);
+    return true;
+  });
+}

@@ -1,0 +1,230 @@
+import type { FastifyRequest } from "fastify";
+import { Type } from "typebox";
+
+import type { App } from "../app.ts";
+import { HttpError } from "../errors.ts";
+import { callerOf, Done, failures, Success } from "./caller.ts";
+import { AgendaCreationSchema, checkCreation } from "./creation.ts";
+import type { ListOrders } from "./list-order.ts";
+import { toDetail, toSummary } from "./present.ts";
+import {
+  applyTransition,
+  createAgenda,
+  findDetail,
+  findFacts,
+  formOptions,
+  knownOptions,
+  listPage,
+  pendingAt,
+  PER_PAGE,
+  visibleListing,
+} from "./repository.ts";
+import { AgendaDetailSchema, AgendaSummarySchema } from "./schemas.ts";
+import {
+  AGENDA_ACTIONS,
+  type AgendaAction,
+  MESSAGES,
+  planAction,
+  stagesDecidedBy,
+} from "./workflow.ts";
+
+export const AGENDA_NOT_FOUND = "Agenda tidak ditemukan.";
+
+const DONE_MESSAGES: Readonly<Record<AgendaAction, string>> = {
+  approve: "Agenda berhasil disetujui.",
+  reject: "Agenda berhasil ditolak.",
+  attend: "Agenda berhasil ditandai sebagai Dihadiri.",
+};
+
+/** Pages beyond this are empty anyway; the bound keeps the arithmetic exact. */
+const MAX_PAGE = 1_000_000_000;
+
+/** The page asked for: a page that is no whole number from 1 on means the first. */
+export function readPage(text: string | undefined): number {
+  if (text === undefined || !/^\d{1,10}$/.test(text.trim())) return 1;
+  return Math.min(Math.max(Number(text), 1), MAX_PAGE);
+}
+
+/** An agenda id from the path; anything else cannot name an agenda. */
+export function readAgendaId(text: string): number {
+  if (!/^[1-9]\d{0,14}$/.test(text)) throw new HttpError(404, AGENDA_NOT_FOUND);
+  return Number(text);
+}
+
+const IdParams = Type.Object({ id: Type.String() });
+
+const Named = Type.Object({ id: Type.Integer(), name: Type.String() });
+
+const FormData = Type.Object({
+  categories: Type.Array(
+    Type.Object({ id: Type.Integer(), name: Type.String(), color: Type.String() }),
+  ),
+  locations: Type.Array(Named),
+  villages: Type.Array(Named),
+  users: Type.Array(
+    Type.Object({ id: Type.Integer(), name: Type.String(), position: Type.String() }),
+  ),
+});
+
+const ActionBody = Type.Union([
+  Type.Object({ notes: Type.Optional(Type.Union([Type.String(), Type.Null()])) }),
+  Type.Null(),
+]);
+
+/** The service's own address as the caller reached it, for links a browser opens. */
+function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+export async function agendaRoutes(app: App, options: { orders: ListOrders }): Promise<void> {
+  const { orders } = options;
+  app.addHook("preHandler", app.authenticate);
+
+  app.get(
+    "/agendas",
+    {
+      schema: {
+        querystring: Type.Object({ page: Type.Optional(Type.String()) }),
+        response: {
+          200: Success(
+            Type.Object({
+              current_page: Type.Integer(),
+              last_page: Type.Integer(),
+              per_page: Type.Integer(),
+              total: Type.Integer(),
+              data: Type.Array(AgendaSummarySchema),
+            }),
+          ),
+          ...failures(401),
+        },
+      },
+    },
+    async (request) => {
+      const { viewer, zone } = callerOf(request);
+      const page = readPage(request.query.page);
+      const { rows, total } = await listPage(app.db, orders, viewer, page);
+      return {
+        success: true as const,
+        data: {
+          current_page: page,
+          last_page: Math.max(1, Math.ceil(total / PER_PAGE)),
+          per_page: PER_PAGE,
+          total,
+          data: rows.map((row) => toSummary(row, zone)),
+        },
+      };
+    },
+  );
+
+  app.get(
+    "/agendas/pending",
+    { schema: { response: { 200: Success(Type.Array(AgendaSummarySchema)), ...failures(401) } } },
+    async (request) => {
+      const { viewer, zone, actor } = callerOf(request);
+      const rows = await pendingAt(app.db, viewer, stagesDecidedBy(actor.roles));
+      return { success: true as const, data: rows.map((row) => toSummary(row, zone)) };
+    },
+  );
+
+  app.get(
+    "/agendas/form-data",
+    { schema: { response: { 200: Success(FormData), ...failures(401) } } },
+    async (request) => {
+      const { viewer } = callerOf(request);
+      return { success: true as const, data: await formOptions(app.db, viewer.tenantId) };
+    },
+  );
+
+  app.get(
+    "/agendas/:id",
+    {
+      schema: {
+        params: IdParams,
+        response: { 200: Success(AgendaDetailSchema), ...failures(401, 404) },
+      },
+    },
+    async (request) => {
+      const { viewer, zone } = callerOf(request);
+      const row = await findDetail(app.db, viewer, readAgendaId(request.params.id));
+      if (row === undefined) throw new HttpError(404, AGENDA_NOT_FOUND);
+      return { success: true as const, data: toDetail(row, zone, originOf(request)) };
+    },
+  );
+
+  app.post(
+    "/agendas",
+    {
+      schema: {
+        body: AgendaCreationSchema,
+        response: { 201: Done(AgendaSummarySchema), ...failures(401, 422) },
+      },
+    },
+    async (request, reply) => {
+      const { viewer, zone, actor } = callerOf(request);
+      const known = await knownOptions(app.db, viewer.tenantId);
+      const checked = checkCreation(request.body, zone, known);
+      if (!checked.ok) throw new HttpError(422, checked.message);
+      const id = await createAgenda(
+        app.db,
+        orders,
+        viewer.tenantId,
+        actor,
+        checked.agenda,
+        new Date(),
+      );
+      request.log.info({ agendaId: id, status: checked.agenda.status }, "Agenda created");
+      const row = await visibleListing(app.db, viewer)
+        .where("a.id", "=", id)
+        .executeTakeFirstOrThrow();
+      return reply.status(201).send({
+        success: true as const,
+        message: "Agenda berhasil dibuat.",
+        data: toSummary(row, zone),
+      });
+    },
+  );
+
+  for (const action of AGENDA_ACTIONS) {
+    app.post(
+      `/agendas/:id/${action}`,
+      {
+        schema: {
+          params: IdParams,
+          body: Type.Optional(ActionBody),
+          response: {
+            200: Done(Type.Object({ id: Type.Integer(), status: Type.String() })),
+            ...failures(401, 403, 404, 409, 422),
+          },
+        },
+      },
+      async (request) => {
+        const { viewer, actor } = callerOf(request);
+        const id = readAgendaId(request.params.id);
+        const agenda = await findFacts(app.db, viewer, id);
+        if (agenda === undefined) throw new HttpError(404, AGENDA_NOT_FOUND);
+        const notes = request.body?.notes ?? "";
+        const plan = planAction(action, agenda, actor, notes);
+        if (!plan.ok) throw new HttpError(plan.status, plan.message);
+        const applied = await applyTransition(app.db, {
+          agendaId: id,
+          tenantId: viewer.tenantId,
+          creatorId: agenda.created_by,
+          actor,
+          transition: plan.transition,
+          notes,
+          now: new Date(),
+        });
+        if (!applied) throw new HttpError(409, MESSAGES.notActionable);
+        request.log.info(
+          { agendaId: id, action, from: plan.transition.from, to: plan.transition.to },
+          "Agenda status changed",
+        );
+        return {
+          success: true as const,
+          message: DONE_MESSAGES[action],
+          data: { id, status: plan.transition.to },
+        };
+      },
+    );
+  }
+}

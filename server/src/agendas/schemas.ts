@@ -1,0 +1,52 @@
+/** The agenda's read forms, as every route that lists or shows agendas answers them. */
+import { type Static, Type } from "typebox";
+
+const Named = Type.Object({ id: Type.Integer(), name: Type.String() });
+
+export const AgendaSummarySchema = Type.Object({
+  id: Type.Integer(),
+  title: Type.String(),
+  status: Type.String(),
+  /** ISO 8601 with the office's offset. */
+  start_datetime: Type.String(),
+  end_datetime: Type.Union([Type.String(), Type.Null()]),
+  category: Type.Object({ id: Type.Integer(), name: Type.String(), color: Type.String() }),
+  category_color: Type.String(),
+  location: Type.Union([Named, Type.Null()]),
+  custom_location: Type.Union([Type.String(), Type.Null()]),
+  village: Type.Union([Named, Type.Null()]),
+  visibility: Type.String(),
+  organizer: Type.Union([Type.String(), Type.Null()]),
+});
+export type AgendaSummary = Static<typeof AgendaSummarySchema>;
+
+export const AgendaDetailSchema = Type.Object({
+  id: Type.Integer(),
+  title: Type.String(),
+  status: Type.Object({ value: Type.String(), label: Type.String(), color: Type.String() }),
+  kategori: Type.String(),
+  waktu_mulai: Type.String(),
+  waktu_selesai: Type.String(),
+  lokasi: Type.String(),
+  desa: Type.String(),
+  leading_sector: Type.String(),
+  /** The organizer text; empty when nobody is named, which the app reads as "no one". */
+  penanggung_jawab: Type.String(),
+  deskripsi: Type.String(),
+  lampiran: Type.Object({
+    has_attachment: Type.Boolean(),
+    url: Type.Union([Type.String(), Type.Null()]),
+    filename: Type.Union([Type.String(), Type.Null()]),
+  }),
+  dibuat_oleh: Type.String(),
+  raw: Type.Object({
+    visibility: Type.String(),
+    is_online: Type.Boolean(),
+    status: Type.String(),
+    nomor_surat: Type.Union([Type.String(), Type.Null()]),
+    start_datetime: Type.String(),
+    end_datetime: Type.Union([Type.String(), Type.Null()]),
+    end_time_tbd: Type.Boolean(),
+  }),
+});
+export type AgendaDetail = Static<typeof AgendaDetailSchema>;
