@@ -12,6 +12,7 @@ import Fastify, {
   type RawRequestDefaultExpression,
   type RawServerDefault,
 } from "fastify";
+import { attachmentRoutes } from "./attachments/routes.ts";
 import { authRoutes } from "./auth/routes.ts";
 import { authenticateWith, optionalAuthWith, type AuthContext } from "./auth/session.ts";
 import { openDatabase, type Db } from "./db/index.ts";
@@ -104,9 +105,10 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
     reply.header("x-request-id", request.id);
   });
 
-  // An empty body sent as JSON (a POST "without a body" from some clients) means no body.
+  // The API speaks JSON only; an empty body sent as JSON (a POST "without a body" from some
+  // clients) means no body.
   const parseJson = app.getDefaultJsonParser("error", "error");
-  app.removeContentTypeParser("application/json");
+  app.removeContentTypeParser(["application/json", "text/plain"]);
   app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) => {
     const text = body.toString();
     if (text.trim() === "") done(null, undefined);
@@ -153,5 +155,6 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
     { prefix: "/api" },
   );
   await app.register(avatarRoutes);
+  await app.register(attachmentRoutes);
   return app;
 }

@@ -39,14 +39,16 @@ export async function webExport(
   }
   await app.register(fastifyStatic, {
     root: webDir,
+    cacheControl: false,
     setHeaders(res, path) {
-      // Bundles carry a content hash in their name, so a cached copy never goes stale.
-      if (path.includes("/_expo/static/")) {
-        res.setHeader("cache-control", "public, max-age=31536000, immutable");
-      } else if (path.endsWith(".html")) {
-        res.setHeader("cache-control", "no-cache");
-      }
+      // Bundles carry a content hash in their name, so a cached copy never goes stale; every
+      // other file is checked again, so a new build reaches the phones at once.
+      const immutable = path.includes("/_expo/static/");
+      res.setHeader(
+        "cache-control",
+        immutable ? "public, max-age=31536000, immutable" : "no-cache",
+      );
     },
   });
-  return (reply) => reply.header("cache-control", "no-cache").sendFile("index.html");
+  return (reply) => reply.sendFile("index.html");
 }

@@ -1,0 +1,151 @@
+import assert from "node:assert/strict";
+import { after, before, describe, it } from "node:test";
+import { sql } from "kysely";
+import { bearer, buildTestApp, type TestApp } from "./helpers.ts";
+
+let t: TestApp;
+before(async () => {
+  t = await buildTestApp();
+});
+after(() => t.close());
+
+function assertFailure(
+  response: { statusCode: number; json(): unknown },
+  status: number,
+  message?: string,
+) {
+  assert.equal(response.statusCode, status);
+  const body = response.json() as { success: unknown; message: unknown };
+  assert.equal(body.success, false);
+  assert.equal(typeof body.message, "string");
+  assert.notEqual(body.message, "");
+  if (message !== undefined) assert.equal(body.message, message);
+}
+
+describe("hostile sign-in input", () => {
+  const json = { "content-type": "application/json" };
+  const cases: [string, string | object, number, string?][] = [
+    ["a number as e-mail", { email: 123, password: "kalvo-demo" }, 401],
+    ["a boolean as password", { email: "kasi@kalvo.test", password: true }, 401],
+    ["null as e-mail", { email: null, password: "kalvo-demo" }, 422, "Email wajib diisi."],
+    [
+      "an object as e-mail",
+      { email: { $ne: "" }, password: "kalvo-demo" },
+      422,
+      "Email harus berupa teks.",
+    ],
+    [
+      "a list as password",
+      { email: "kasi@kalvo.test", password: ["a", "b"] },
+      422,
+      "Password harus berupa teks.",
+    ],
+    ["a JSON list as body", "[]", 422, "Data yang dikirim tidak valid."],
+    ["a JSON text as body", '"kasi@kalvo.test"', 422, "Data yang dikirim tidak valid."],
+    ["JSON null as body", "null", 422, "Data yang dikirim tidak valid."],
+    ["invalid JSON", '{"email": "kasi@kalvo.test",', 400, "Format JSON tidak valid."],
+    [
+      "a prototype-poisoning body",
+      '{"__proto__": {"admin": true}}',
+      400,
+      "Format JSON tidak valid.",
+    ],
+    ["an SQL-looking e-mail", { email: "' OR '1'='1' --", password: "x" }, 401],
+    [
+      "an SQL-looking password",
+      { email: "kasi@kalvo.test", password: "' OR 1=1; DROP TABLE users; --" },
+      401,
+    ],
+    ["a unicode e-mail", { email: "pégawai@kalvo.test", password: "kalvo-demo" }, 401],
+    ["an emoji password", { email: "kasi@kalvo.test", password: "😀🔑\u0000\u202e" }, 401],
+    [
+      "an over-long e-mail",
+      { email: `${"a".repeat(300)}@kalvo.test`, password: "x" },
+      422,
+      "Email maksimal 254 karakter.",
+    ],
+    [
+      "an over-long password",
+      { email: "kasi@kalvo.test", password: "x".repeat(2000) },
+      422,
+      "Password maksimal 1024 karakter.",
+    ],
+  ];
+  for (const [what, payload, status, message] of cases) {
+    it(`answers ${status} for ${what}`, async () => {
+      const response = await t.app.inject({
+        method: "POST",
+        url: "/api/auth/login",
+        headers: json,
+        payload: typeof payload === "string" ? payload : JSON.stringify(payload),
+      });
+      assertFailure(response, status, message);
+    });
+  }
+
+  it("answers 413 for a body over 1 MiB", async () => {
+    const response = await t.app.inject({
+      method: "POST",
+      url: "/api/auth/login",
+      headers: json,
+      payload: JSON.stringify({ email: "kasi@kalvo.test", password: "x".repeat(1024 * 1024) }),
+    });
+    assertFailure(response, 413, "Data yang dikirim terlalu besar (maksimal 1 MB).");
+  });
+
+  it("answers 415 for a body that is not JSON", async () => {
+    const response = await t.app.inject({
+      method: "POST",
+      url: "/api/auth/login",
+      headers: { "content-type": "text/plain" },
+      payload: "email=kasi@kalvo.test",
+    });
+    assertFailure(response, 415);
+  });
+
+  it("still signs the account in afterwards", async () => {
+    assert.match(await t.login("kasi@kalvo.test"), /^[A-Za-z0-9_-]{43}$/);
+  });
+});
+
+describe("unknown routes", () => {
+  for (const [method, url] of [
+    ["GET", "/api/nothing"],
+    ["POST", "/api/nothing"],
+    ["GET", "/api"],
+    ["DELETE", "/api/auth/login"],
+    ["GET", "/api/auth/me/../../etc/passwd"],
+    ["GET", "/files/unknown"],
+    ["GET", "/avatar/other"],
+    ["POST", "/profile"],
+  ] as const) {
+    it(`answer ${method} ${url} with the JSON 404`, async () => {
+      const response = await t.app.inject({ method, url });
+      assert.equal(response.statusCode, 404);
+      assert.deepEqual(response.json(), { success: false, message: "Alamat tidak ditemukan." });
+    });
+  }
+});
+
+describe("an unexpected failure", () => {
+  it("answers 500 with the fixed message and logs it with the request id, stack kept out of the answer", async () => {
+    const token = await t.login("pegawai@kalvo.test");
+    await sql`drop table access_tokens`.execute(t.app.db);
+    const response = await t.app.inject({
+      method: "GET",
+      url: "/api/auth/me",
+      headers: bearer(token),
+    });
+    assert.equal(response.statusCode, 500);
+    assert.deepEqual(response.json(), {
+      success: false,
+      message: "Terjadi kesalahan pada server.",
+    });
+    const requestId = response.headers["x-request-id"];
+    assert.equal(typeof requestId, "string");
+    const logged = t.logs.entries().find((entry) => entry.level === 50);
+    assert.ok(logged, "the failure is logged");
+    assert.equal(logged.reqId, requestId);
+    assert.equal(JSON.stringify(logged).includes(token), false);
+  });
+});

@@ -1,0 +1,156 @@
+import assert from "node:assert/strict";
+import { execFile } from "node:child_process";
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { after, before, describe, it } from "node:test";
+import { promisify } from "node:util";
+import { loadSettings, SettingsError } from "../src/settings.ts";
+
+const cwd = "/srv/kalvo";
+
+describe("loadSettings", () => {
+  let dir: string;
+  before(async () => {
+    dir = await mkdtemp(join(tmpdir(), "kalvo-settings-"));
+    await writeFile(join(dir, "cert.pem"), "cert");
+    await writeFile(join(dir, "key.pem"), "key");
+  });
+  after(() => rm(dir, { recursive: true, force: true }));
+
+  it("has a safe default for every setting", () => {
+    const settings = loadSettings({}, cwd);
+    assert.deepEqual(
+      { ...settings, webDir: undefined },
+      {
+        host: "127.0.0.1",
+        port: 8000,
+        databaseFile: "/srv/kalvo/data/kalvo.db",
+        tokenTtlDays: 30,
+        corsOrigins: [],
+        seed: "demo",
+        seedPassword: "kalvo-demo",
+        tls: undefined,
+        webDir: undefined,
+        filesDir: "/srv/kalvo/data/files",
+      },
+    );
+    assert.match(settings.webDir, /[/\\]mobile[/\\]dist$/);
+  });
+
+  const accepted: [
+    string,
+    Record<string, string>,
+    (settings: ReturnType<typeof loadSettings>) => unknown,
+    unknown,
+  ][] = [
+    [
+      "a relative database file",
+      { DATABASE_URL: "file:db/office.db" },
+      (s) => s.databaseFile,
+      "/srv/kalvo/db/office.db",
+    ],
+    [
+      "an absolute database file",
+      { DATABASE_URL: "file:/var/lib/kalvo.db" },
+      (s) => s.databaseFile,
+      "/var/lib/kalvo.db",
+    ],
+    [
+      "a bare database path",
+      { DATABASE_URL: "kalvo.sqlite" },
+      (s) => s.databaseFile,
+      "/srv/kalvo/kalvo.sqlite",
+    ],
+    ["port 0 (any free port)", { PORT: "0" }, (s) => s.port, 0],
+    ["a token lifetime", { TOKEN_TTL_DAYS: "7" }, (s) => s.tokenTtlDays, 7],
+    [
+      "several origins",
+      { CORS_ORIGINS: "https://kalvo.example.go.id, http://10.0.0.5:8080/" },
+      (s) => s.corsOrigins,
+      ["https://kalvo.example.go.id", "http://10.0.0.5:8080"],
+    ],
+    ["no seed", { SEED: "none" }, (s) => s.seed, "none"],
+    [
+      "an empty seed password (the default)",
+      { SEED_PASSWORD: "" },
+      (s) => s.seedPassword,
+      "kalvo-demo",
+    ],
+    ["a relative web folder", { WEB_DIR: "web" }, (s) => s.webDir, "/srv/kalvo/web"],
+    ["a files folder", { FILES_DIR: "/data/kalvo-files" }, (s) => s.filesDir, "/data/kalvo-files"],
+    ["spaces around a value", { PORT: " 9000 " }, (s) => s.port, 9000],
+  ];
+  for (const [what, env, pick, expected] of accepted) {
+    it(`accepts ${what}`, () => {
+      assert.deepEqual(pick(loadSettings(env, cwd)), expected);
+    });
+  }
+
+  it("accepts a certificate and key that exist", () => {
+    const settings = loadSettings({ TLS_CERT_FILE: "cert.pem", TLS_KEY_FILE: "key.pem" }, dir);
+    assert.deepEqual(settings.tls, {
+      certFile: join(dir, "cert.pem"),
+      keyFile: join(dir, "key.pem"),
+    });
+  });
+
+  const refused: [string, Record<string, string>][] = [
+    ["PORT", { PORT: "abc" }],
+    ["PORT", { PORT: "70000" }],
+    ["PORT", { PORT: "-1" }],
+    ["PORT", { PORT: "80.5" }],
+    ["TOKEN_TTL_DAYS", { TOKEN_TTL_DAYS: "0" }],
+    ["TOKEN_TTL_DAYS", { TOKEN_TTL_DAYS: "a month" }],
+    ["DATABASE_URL", { DATABASE_URL: "postgres://db.example/kalvo" }],
+    ["DATABASE_URL", { DATABASE_URL: "file:" }],
+    ["DATABASE_URL", { DATABASE_URL: "file:kalvo.db?mode=ro" }],
+    ["CORS_ORIGINS", { CORS_ORIGINS: "*" }],
+    ["CORS_ORIGINS", { CORS_ORIGINS: "https://kalvo.example/app" }],
+    ["CORS_ORIGINS", { CORS_ORIGINS: "ftp://files.example" }],
+    ["SEED", { SEED: "yes" }],
+    ["SEED_PASSWORD", { SEED_PASSWORD: "pendek" }],
+    ["TLS_KEY_FILE", { TLS_CERT_FILE: "cert.pem" }],
+    ["TLS_CERT_FILE", { TLS_KEY_FILE: "key.pem" }],
+    ["TLS_CERT_FILE", { TLS_CERT_FILE: "missing.pem", TLS_KEY_FILE: "key.pem" }],
+  ];
+  for (const [setting, env] of refused) {
+    it(`refuses ${JSON.stringify(env)} naming ${setting}`, () => {
+      assert.throws(
+        () => loadSettings(env, dir),
+        (error: unknown) =>
+          error instanceof SettingsError &&
+          error.setting === setting &&
+          error.message.startsWith(`Invalid setting ${setting}: `) &&
+          !error.message.includes("\n"),
+      );
+    });
+  }
+
+  it("never echoes a refused seed password", () => {
+    assert.throws(
+      () => loadSettings({ SEED_PASSWORD: "rahasia" }, cwd),
+      (error: unknown) => error instanceof Error && !error.message.includes("rahasia"),
+    );
+  });
+});
+
+describe("starting with an invalid setting", () => {
+  it("stops with exit status 1 and one line naming the setting", async () => {
+    const run = promisify(execFile);
+    await assert.rejects(
+      run(process.execPath, ["--import", "tsx", "src/main.ts"], {
+        cwd: new URL("..", import.meta.url),
+        env: { ...process.env, PORT: "delapan-ribu" },
+      }),
+      (error: { code?: number; stderr?: string }) => {
+        assert.equal(error.code, 1);
+        assert.equal(
+          error.stderr?.trim(),
+          'Invalid setting PORT: must be a whole number from 0 to 65535 (got "delapan-ribu")',
+        );
+        return true;
+      },
+    );
+  });
+});

@@ -1,0 +1,205 @@
+import assert from "node:assert/strict";
+import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { after, before, describe, it } from "node:test";
+import { initials } from "../src/web/avatar.ts";
+import { buildTestApp, type TestApp } from "./helpers.ts";
+
+const INDEX_HTML =
+  '<!doctype html><html><head><style id="expo-reset">body{margin:0}</style></head>' +
+  '<body><div id="root"></div><script src="/_expo/static/js/web/entry-4f2a.js" defer></script></body></html>';
+
+describe("the app's web export", () => {
+  let webDir: string;
+  let t: TestApp;
+  before(async () => {
+    webDir = await mkdtemp(join(tmpdir(), "kalvo-web-"));
+    await mkdir(join(webDir, "_expo/static/js/web"), { recursive: true });
+    await writeFile(join(webDir, "index.html"), INDEX_HTML);
+    await writeFile(join(webDir, "_expo/static/js/web/entry-4f2a.js"), "console.log('KALVO');");
+    await writeFile(join(webDir, "favicon.ico"), "icon");
+    t = await buildTestApp({ webDir }, { seed: false });
+  });
+  after(async () => {
+    await t.close();
+    await rm(webDir, { recursive: true, force: true });
+  });
+
+  it("serves index.html at / with a policy that lets its own scripts and inline styles run", async () => {
+    const response = await t.app.inject({ url: "/" });
+    assert.equal(response.statusCode, 200);
+    assert.equal(response.body, INDEX_HTML);
+    const policy = Object.fromEntries(
+      String(response.headers["content-security-policy"])
+        .split(";")
+        .map((directive) => directive.trim().split(/\s+/))
+        .map(([name, ...values]) => [name, values]),
+    );
+    assert.deepEqual(policy["script-src"], ["'self'"]);
+    assert.ok(policy["style-src"].includes("'unsafe-inline'"));
+    for (const source of ["'self'", "data:", "blob:"])
+      assert.ok(policy["img-src"].includes(source));
+    assert.equal(
+      "upgrade-insecure-requests" in policy,
+      false,
+      "plain-HTTP office networks keep working",
+    );
+  });
+
+  it("serves the bundle the page loads, cached for good", async () => {
+    const response = await t.app.inject({ url: "/_expo/static/js/web/entry-4f2a.js" });
+    assert.equal(response.statusCode, 200);
+    assert.match(String(response.headers["content-type"]), /javascript/);
+    assert.match(String(response.headers["cache-control"]), /immutable/);
+  });
+
+  for (const url of [
+    "/profile/settings",
+    "/agendas/12",
+    "/(tabs)/calendar",
+    "/login?next=%2Fprofile",
+  ]) {
+    it(`answers the deep link ${url} with index.html`, async () => {
+      const response = await t.app.inject({ url });
+      assert.equal(response.statusCode, 200);
+      assert.equal(response.body, INDEX_HTML);
+      assert.equal(response.headers["cache-control"], "no-cache");
+    });
+  }
+
+  for (const url of ["/missing.png", "/api/agendas-nope", "/files/abc/report.pdf", "/avatar"]) {
+    it(`does not fall back to the app for ${url}`, async () => {
+      const response = await t.app.inject({ url });
+      assert.equal(response.statusCode, 404);
+      assert.equal(response.json().success, false);
+    });
+  }
+});
+
+describe("without a web build", () => {
+  let t: TestApp;
+  before(async () => {
+    t = await buildTestApp({}, { seed: false });
+  });
+  after(() => t.close());
+
+  for (const url of ["/", "/profile/settings"]) {
+    it(`answers ${url} with a page saying how to build it`, async () => {
+      const response = await t.app.inject({ url });
+      assert.equal(response.statusCode, 200);
+      assert.match(String(response.headers["content-type"]), /^text\/html/);
+      assert.match(response.body, /npm run build:web/);
+    });
+  }
+});
+
+describe("the avatar endpoint", () => {
+  let t: TestApp;
+  before(async () => {
+    t = await buildTestApp({}, { seed: false });
+  });
+  after(() => t.close());
+
+  const avatar = (query: string, path = "/avatar/api/") =>
+    t.app.inject({ url: `${path}?${query}` });
+
+  for (const [name, expected] of [
+    ["Budi Prasetyo", "BP"],
+    ["budi", "B"],
+    ["Siti Nur Aisyah", "SA"],
+    ["  ", "?"],
+    ["", "?"],
+    ["ölaf ärm", "ÖÄ"],
+    ["👩🏽‍💼 Budi", "👩🏽‍💼B"],
+  ] as const) {
+    it(`draws "${expected}" for "${name}"`, () => {
+      assert.equal(initials(name), expected);
+    });
+  }
+
+  for (const path of ["/avatar/api/", "/avatar/api"]) {
+    it(`answers an SVG picture at ${path}`, async () => {
+      const response = await avatar("name=Budi%20Prasetyo&background=ffffff&color=00880D", path);
+      assert.equal(response.statusCode, 200);
+      assert.match(String(response.headers["content-type"]), /^image\/svg\+xml/);
+      assert.match(String(response.headers["cache-control"]), /max-age=\d+/);
+      assert.match(response.body, /fill="#ffffff"/);
+      assert.match(response.body, /fill="#00880D"/);
+      assert.match(response.body, />BP<\/text>/);
+    });
+  }
+
+  for (const name of [
+    "<script>alert(1)</script>",
+    '"onload="alert(1)',
+    "&amp; 'x",
+    "]]><svg onload=x>",
+  ]) {
+    it(`escapes the name ${JSON.stringify(name)}`, async () => {
+      const body = (await avatar(`name=${encodeURIComponent(name)}`)).body;
+      const text = /<text[^>]*>(.*)<\/text>/.exec(body)?.[1] ?? "";
+      assert.equal(/[<>"']/.test(text), false, text);
+      assert.equal(body.match(/<svg/g)?.length, 1);
+      assert.equal(body.includes("onload"), false);
+    });
+  }
+
+  for (const [background, color] of [
+    ["red", "fff"],
+    ["'/><script>", "00880D'"],
+    ["1234567", "#12345"],
+    ["ggggggg", "%00"],
+  ] as const) {
+    it(`falls back to the default colours for ${background} / ${color}`, async () => {
+      const response = await avatar(
+        `name=Budi&background=${encodeURIComponent(background)}&color=${encodeURIComponent(color)}`,
+      );
+      assert.equal(response.statusCode, 200);
+      const fills = [...response.body.matchAll(/fill="([^"]*)"/g)].map((match) => match[1]);
+      assert.deepEqual(fills, ["#00880D", "#FFFFFF"]);
+    });
+  }
+
+  it("accepts a colour written with its #", async () => {
+    const body = (await avatar(`name=Budi&background=${encodeURIComponent("#123abc")}`)).body;
+    assert.match(body, /fill="#123abc"/);
+  });
+});
+
+describe("cross-origin requests", () => {
+  let t: TestApp;
+  before(async () => {
+    t = await buildTestApp({ corsOrigins: ["https://kalvo.example.go.id"] }, { seed: false });
+  });
+  after(() => t.close());
+
+  const preflight = (origin: string) =>
+    t.app.inject({
+      method: "OPTIONS",
+      url: "/api/auth/login",
+      headers: {
+        origin,
+        "access-control-request-method": "POST",
+        "access-control-request-headers": "content-type,authorization",
+      },
+    });
+
+  for (const origin of [
+    "http://localhost:8081",
+    "http://localhost:19006",
+    "https://kalvo.example.go.id",
+  ]) {
+    it(`lets ${origin} call the API`, async () => {
+      const response = await preflight(origin);
+      assert.equal(response.headers["access-control-allow-origin"], origin);
+    });
+  }
+
+  for (const origin of ["https://evil.example", "http://localhost:3000", "null"]) {
+    it(`does not let ${origin} call the API`, async () => {
+      const response = await preflight(origin);
+      assert.equal(response.headers["access-control-allow-origin"], undefined);
+    });
+  }
+});
