@@ -30,4 +30,9 @@ export default defineConfig([
     files: ["server/**/*.ts", "e2e/**/*.ts", "scripts/**/*.mjs", "**/*.config.{js,mjs,ts}"],
     rules: { "no-console": "off", "import/no-unresolved": "off" },
   },
+  {
+    // Playwright fixtures hand their value on through a function named `use`.
+    files: ["e2e/**/*.ts"],
+    rules: { "react-hooks/rules-of-hooks": "off" },
+  },
 ]);

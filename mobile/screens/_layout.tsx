@@ -41,7 +41,7 @@ export default function RootLayout() {
     <QueryClientProvider client={queryClient}>
       <Stack screenOptions={{ headerShown: false, animation: "slide_from_right" }}>
         <Stack.Screen name="(tabs)" options={{ animation: "fade" }} />
-        <Stack.Screen name="(auth)" options={{ animation: "fade" }} />
+        <Stack.Screen name="(auth)/login" options={{ animation: "fade" }} />
       </Stack>
       <AlertHost />
     </QueryClientProvider>

@@ -1,0 +1,90 @@
+import { test as base, expect, type Page } from "@playwright/test";
+
+import { type Service, startService } from "./service.ts";
+
+export { expect };
+
+export const DEMO_PASSWORD = "kalvo-demo";
+
+export interface ApiAnswer {
+  status: number;
+  body: any;
+}
+
+/** The Backend service's API as one signed-in user sees it. */
+export class ApiClient {
+  constructor(
+    readonly baseUrl: string,
+    readonly token: string,
+  ) {}
+
+  private async call(method: string, path: string, body?: unknown): Promise<ApiAnswer> {
+    const response = await fetch(`${this.baseUrl}/api${path}`, {
+      method,
+      headers: {
+        Accept: "application/json",
+        Authorization: `Bearer ${this.token}`,
+        ...(body === undefined ? {} : { "Content-Type": "application/json" }),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    return { status: response.status, body: text === "" ? null : JSON.parse(text) };
+  }
+
+  get(path: string): Promise<ApiAnswer> {
+    return this.call("GET", path);
+  }
+
+  post(path: string, body?: unknown): Promise<ApiAnswer> {
+    return this.call("POST", path, body ?? {});
+  }
+}
+
+export async function apiAs(service: Service, email: string): Promise<ApiClient> {
+  const response = await fetch(`${service.url}/api/auth/login`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", Accept: "application/json" },
+    body: JSON.stringify({ email, password: DEMO_PASSWORD }),
+  });
+  const body = await response.json();
+  if (response.status !== 200) throw new Error(`Sign-in of ${email} failed: ${response.status}`);
+  return new ApiClient(service.url, body.data.token);
+}
+
+/** Signs in through the sign-in screen and waits for the dashboard. */
+export async function signIn(page: Page, email: string): Promise<void> {
+  await page.goto("/");
+  await page.getByLabel("Email", { exact: true }).fill(email);
+  await page.getByLabel("Password", { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole("button", { name: "MASUK" }).click();
+  await expect(page.getByTestId("dashboard-screen")).toBeVisible();
+}
+
+/** Ends the session the way a fresh start without a stored token does. */
+export async function signOut(page: Page): Promise<void> {
+  await page.evaluate(() => window.localStorage.removeItem("userToken"));
+  await page.goto("/");
+  await expect(page.getByTestId("login-screen")).toBeVisible();
+}
+
+/** The modal alert as the app shows it on web. */
+export function alertDialog(page: Page) {
+  return page.getByRole("alertdialog");
+}
+
+export const test = base.extend<object, { service: Service }>({
+  // One service with its own fresh database per worker; the files a worker runs share it.
+  service: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const service = await startService();
+      await use(service);
+      await service.dispose();
+    },
+    { scope: "worker" },
+  ],
+  baseURL: async ({ service }, use) => {
+    await use(service.url);
+  },
+});

@@ -1,0 +1,80 @@
+import { mkdirSync } from "node:fs";
+
+import { alertDialog, DEMO_PASSWORD, expect, signIn, signOut, test } from "../fixtures.ts";
+
+const TABS = ["Beranda", "Kegiatan", "Kalender", "Persetujuan", "Profil"];
+
+test.describe("start-up and sign-in", () => {
+  test("the splash gives way to the sign-in screen", async ({ page }) => {
+    await page.goto("/");
+    await expect(page.getByText("Memuat Data...")).toBeAttached();
+    await expect(page.getByTestId("login-screen")).toBeVisible();
+    await expect(page.getByText("Selamat Datang 👋")).toBeVisible();
+    mkdirSync("../docs/screenshots", { recursive: true });
+    await page.screenshot({ path: "../docs/screenshots/login.png" });
+  });
+
+  test("empty fields and a wrong password are told apart", async ({ page }) => {
+    await page.goto("/");
+    await page.getByRole("button", { name: "MASUK" }).click();
+    await expect(alertDialog(page)).toContainText("Masukan Diperlukan");
+    await expect(alertDialog(page)).toContainText("Silakan isi email dan password Anda.");
+    await alertDialog(page).getByRole("button", { name: "OK" }).click();
+    await expect(alertDialog(page)).toHaveCount(0);
+
+    await page.getByLabel("Email", { exact: true }).fill("pegawai@kalvo.test");
+    await page.getByLabel("Password", { exact: true }).fill("salah-sekali");
+    await page.getByRole("button", { name: "MASUK" }).click();
+    await expect(alertDialog(page)).toContainText("Gagal Masuk");
+    await expect(alertDialog(page)).toContainText("Email atau password salah.");
+    await alertDialog(page).getByRole("button", { name: "OK" }).click();
+    // The fields keep what was typed.
+    await expect(page.getByLabel("Email", { exact: true })).toHaveValue("pegawai@kalvo.test");
+  });
+
+  test("a signed-in user lands on Beranda, stays there across a reload and Back", async ({
+    page,
+  }) => {
+    await signIn(page, "pegawai@kalvo.test");
+    await expect(page).toHaveURL(/\/$/);
+
+    await page.reload();
+    await expect(page.getByTestId("dashboard-screen")).toBeVisible();
+
+    // The sign-in screen was replaced, not stacked: Back leaves it behind.
+    await page.goBack();
+    await expect(page).not.toHaveURL(/\/login/);
+    await expect(page.getByTestId("login-screen")).toHaveCount(0);
+  });
+
+  test("the five tabs switch with exactly one focused", async ({ page }) => {
+    await signIn(page, "pegawai@kalvo.test");
+    for (const tab of TABS) {
+      await page.getByRole("tab", { name: tab }).click();
+      for (const other of TABS) {
+        await expect(page.getByRole("tab", { name: other })).toHaveAttribute(
+          "aria-selected",
+          String(other === tab),
+        );
+      }
+    }
+  });
+
+  test("a deep link while signed out ends on the sign-in screen", async ({ page }) => {
+    await page.goto("/profile/settings");
+    await expect(page.getByTestId("login-screen")).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test("a session withdrawn on the server ends on the sign-in screen at the next start", async ({
+    page,
+  }) => {
+    await signIn(page, "kasi@kalvo.test");
+    await page.evaluate(() => window.localStorage.setItem("userToken", "no-longer-valid"));
+    await page.reload();
+    await expect(page.getByTestId("login-screen")).toBeVisible();
+    expect(await page.evaluate(() => window.localStorage.getItem("userToken"))).toBeNull();
+    await signOut(page);
+    expect(DEMO_PASSWORD).toBe("kalvo-demo");
+  });
+});
