@@ -4,14 +4,24 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { Accents } from "@/theme/colors";
 
+interface HeaderBandProps {
+  title: string;
+  /** Drawn before the title: an icon, or a back button on a screen opened on top of another. */
+  icon?: ReactNode;
+  children?: ReactNode;
+}
+
 /** The dark-green band at the top of a tab screen: its title, and whatever sits under it. */
-export function HeaderBand({ title, children }: { title: string; children?: ReactNode }) {
+export function HeaderBand({ title, icon, children }: HeaderBandProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.band, { paddingTop: insets.top + 16 }]}>
-      <Text style={styles.title} accessibilityRole="header">
-        {title}
-      </Text>
+      <View style={styles.titleRow}>
+        {icon}
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+      </View>
       {children}
     </View>
   );
@@ -25,5 +35,6 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 24,
     borderBottomRightRadius: 24,
   },
+  titleRow: { flexDirection: "row", alignItems: "center", gap: 12 },
   title: { color: Accents.white, fontSize: 24, fontWeight: "800" },
 });
