@@ -52,7 +52,7 @@ export interface BuildOptions {
   logStream?: NodeJS.WritableStream;
 }
 
-export const BODY_LIMIT = 1024 * 1024;
+const BODY_LIMIT = 1024 * 1024;
 
 /** Origins of the Expo dev server, which serves the app from its own port during development. */
 const DEV_ORIGINS = ["http://localhost:8081", "http://localhost:19006"];

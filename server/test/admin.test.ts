@@ -108,6 +108,17 @@ describe("the admin tool", () => {
     });
   });
 
+  /** add-user for a new staff member of cibiru, with some options replaced. */
+  const addUserArgs = (options: Record<string, string> = {}) => [
+    "add-user",
+    ...Object.entries({
+      tenant: "cibiru",
+      email: "a@cibiru.test",
+      name: "A",
+      roles: "staff",
+      ...options,
+    }).flatMap(([name, value]) => [`--${name}`, value]),
+  ];
   const refused: [string, string[], string, number, RegExp][] = [
     [
       "a taken tenant code",
@@ -125,89 +136,15 @@ describe("the admin tool", () => {
     ],
     [
       "a taken e-mail in other letter case",
-      [
-        "add-user",
-        "--tenant",
-        "cibiru",
-        "--email",
-        "NINA@CIBIRU.TEST",
-        "--name",
-        "N",
-        "--roles",
-        "staff",
-      ],
+      addUserArgs({ email: "NINA@CIBIRU.TEST" }),
       "rahasia-123\n",
       1,
       /already exists/,
     ],
-    [
-      "an unknown role",
-      [
-        "add-user",
-        "--tenant",
-        "cibiru",
-        "--email",
-        "a@cibiru.test",
-        "--name",
-        "A",
-        "--roles",
-        "raja",
-      ],
-      "rahasia-123\n",
-      1,
-      /Unknown role raja/,
-    ],
-    [
-      "an unknown tenant",
-      [
-        "add-user",
-        "--tenant",
-        "nowhere",
-        "--email",
-        "a@cibiru.test",
-        "--name",
-        "A",
-        "--roles",
-        "staff",
-      ],
-      "rahasia-123\n",
-      1,
-      /No tenant/,
-    ],
-    [
-      "a bad e-mail",
-      [
-        "add-user",
-        "--tenant",
-        "cibiru",
-        "--email",
-        "not-an-email",
-        "--name",
-        "A",
-        "--roles",
-        "staff",
-      ],
-      "rahasia-123\n",
-      1,
-      /not an e-mail/,
-    ],
-    [
-      "a short password",
-      [
-        "add-user",
-        "--tenant",
-        "cibiru",
-        "--email",
-        "a@cibiru.test",
-        "--name",
-        "A",
-        "--roles",
-        "staff",
-      ],
-      "pendek\n",
-      1,
-      /at least 8/,
-    ],
+    ["an unknown role", addUserArgs({ roles: "raja" }), "rahasia-123\n", 1, /Unknown role raja/],
+    ["an unknown tenant", addUserArgs({ tenant: "nowhere" }), "rahasia-123\n", 1, /No tenant/],
+    ["a bad e-mail", addUserArgs({ email: "not-an-email" }), "rahasia-123\n", 1, /not an e-mail/],
+    ["a short password", addUserArgs(), "pendek\n", 1, /at least 8/],
     [
       "a password given as an argument",
       ["reset-password", "--email", "nina@cibiru.test", "--password", "rahasia-123"],

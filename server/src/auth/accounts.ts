@@ -3,21 +3,6 @@ import type { Tenant, UserRow } from "../db/schema.ts";
 import { hashPassword } from "./passwords.ts";
 import { isRoleCode, type RoleCode } from "./roles.ts";
 
-/** The signed-in user as the app receives it from sign-in and from /auth/me. */
-export interface UserRecord {
-  id: number;
-  name: string;
-  email: string;
-  role: RoleCode;
-  roles: RoleCode[];
-  position: string;
-  avatar_url: string;
-  tenant_id: number;
-  tenant: { id: number; code: string; name: string };
-  tenant_name: string;
-  tenant_code: string;
-}
-
 /** A user as the service works with it: the stored row with its roles read. */
 export interface Account {
   id: number;
@@ -28,6 +13,13 @@ export interface Account {
   roles: RoleCode[];
   position: string;
   avatar_url: string;
+}
+
+/** The signed-in user as the app receives it from sign-in and from /auth/me. */
+export interface UserRecord extends Account {
+  tenant: { id: number; code: string; name: string };
+  tenant_name: string;
+  tenant_code: string;
 }
 
 export function normalizeEmail(email: string): string {
@@ -71,7 +63,7 @@ export function toUserRecord(account: Account, tenant: Tenant): UserRecord {
 }
 
 /** The main role first, each code once. */
-export function orderRoles(roles: readonly RoleCode[]): { role: RoleCode; roles: RoleCode[] } {
+function orderRoles(roles: readonly RoleCode[]): { role: RoleCode; roles: RoleCode[] } {
   const unique = [...new Set(roles)];
   const role = unique[0];
   if (role === undefined) throw new Error("A user needs at least one role");

@@ -1,10 +1,11 @@
 import type { Db } from "../db/index.ts";
 
-export const MAX_FAILURES = 10;
-export const WINDOW_MS = 15 * 60 * 1000;
+const MAX_FAILURES = 10;
+const WINDOW_MS = 15 * 60 * 1000;
 
-export function failureKeys(address: string, email: string): string[] {
-  return [`address:${address}`, `email:${email}`];
+/** Failures are counted per caller address and per e-mail tried. */
+export function failureKeys(address: string, email: string): { address: string; email: string } {
+  return { address: `address:${address}`, email: `email:${email}` };
 }
 
 /**

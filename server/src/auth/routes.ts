@@ -56,7 +56,7 @@ export async function authRoutes(app: App): Promise<void> {
       const email = normalizeEmail(request.body.email);
       if (email === "") throw new HttpError(422, requiredMessage("Email"));
       const keys = failureKeys(request.ip, email);
-      const wait = await lockedFor(app.db, keys);
+      const wait = await lockedFor(app.db, [keys.address, keys.email]);
       if (wait > 0) {
         reply.header("retry-after", Math.ceil(wait / 1000));
         throw new HttpError(429, tooManyAttempts(wait));
@@ -68,11 +68,12 @@ export async function authRoutes(app: App): Promise<void> {
         : await verifyAgainstDummy(request.body.password);
       const found = row && valid ? await loadAccount(app.db, row.id) : undefined;
       if (found === undefined) {
-        await recordFailure(app.db, keys);
+        await recordFailure(app.db, [keys.address, keys.email]);
         throw new HttpError(401, WRONG_CREDENTIALS);
       }
 
-      await clearFailures(app.db, `email:${email}`);
+      // The address keeps its count, so one good account cannot reset it for guessing others.
+      await clearFailures(app.db, keys.email);
       const token = await issueToken(app.db, found.account.id, app.settings.tokenTtlDays);
       request.log.info({ userId: found.account.id }, "User signed in");
       return {

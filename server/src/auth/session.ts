@@ -11,8 +11,8 @@ export interface AuthContext {
   tenant: Tenant;
 }
 
-export const NOT_SIGNED_IN = "Anda belum masuk. Silakan masuk terlebih dahulu.";
-export const SESSION_ENDED = "Sesi Anda telah berakhir. Silakan masuk kembali.";
+const NOT_SIGNED_IN = "Anda belum masuk. Silakan masuk terlebih dahulu.";
+const SESSION_ENDED = "Sesi Anda telah berakhir. Silakan masuk kembali.";
 
 /** The bearer token of the request, or nothing when none is presented. */
 export function bearerToken(request: FastifyRequest): string | undefined {

@@ -1,4 +1,4 @@
-import type { Generated, Insertable, Selectable } from "kysely";
+import type { Generated, Selectable } from "kysely";
 
 /**
  * Timestamps are ISO 8601 texts in UTC ("2026-03-09T01:00:00.000Z"), written by the service,
@@ -171,6 +171,4 @@ export interface Database {
 }
 
 export type Tenant = Selectable<TenantTable>;
-export type NewTenant = Insertable<TenantTable>;
 export type UserRow = Selectable<UserTable>;
-export type NewUser = Insertable<UserTable>;

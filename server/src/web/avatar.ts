@@ -26,11 +26,11 @@ function firstCharacter(word: string): string {
   return segments[Symbol.iterator]().next().value?.segment ?? "";
 }
 
-export function escapeXml(text: string): string {
+function escapeXml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }
 
-export function avatarSvg(name: string, background: string, color: string): string {
+function avatarSvg(name: string, background: string, color: string): string {
   const text = escapeXml(initials(name));
   return [
     '<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 128 128">',
