@@ -1,6 +1,5 @@
 import { randomUUID } from "node:crypto";
 import { readFileSync } from "node:fs";
-import { createServer } from "node:https";
 import cors from "@fastify/cors";
 import helmet from "@fastify/helmet";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
@@ -78,11 +77,11 @@ function loggerOptions(opts: BuildOptions): FastifyServerOptions["logger"] {
   };
 }
 
-function httpsFactory(settings: Settings): Pick<FastifyServerOptions, "serverFactory"> {
+/** With a certificate set the service speaks HTTPS itself; otherwise plain HTTP. */
+function tlsOptions(settings: Settings): { https?: { cert: Buffer; key: Buffer } } {
   const tls = settings.tls;
   if (tls === undefined) return {};
-  const options = { cert: readFileSync(tls.certFile), key: readFileSync(tls.keyFile) };
-  return { serverFactory: (handler) => createServer(options, handler) };
+  return { https: { cert: readFileSync(tls.certFile), key: readFileSync(tls.keyFile) } };
 }
 
 export async function buildApp(settings: Settings, opts: BuildOptions = {}): Promise<App> {
@@ -91,7 +90,7 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
     bodyLimit: BODY_LIMIT,
     genReqId: () => randomUUID(),
     requestIdHeader: false,
-    ...httpsFactory(settings),
+    ...tlsOptions(settings),
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   const db = openDatabase(settings.databaseFile);
