@@ -1,0 +1,93 @@
+import { describe, expect, it, jest } from "@jest/globals";
+import { act, renderRouter, screen, waitFor } from "expo-router/testing-library";
+import { Text } from "react-native";
+
+import LoginScreen from "@/screens/(auth)/login";
+import RootLayout from "@/screens/_layout";
+import Index from "@/screens/index";
+import { useAuthStore } from "@/session/auth-store";
+import { TOKEN_KEY, tokenStore } from "@/session/token-store";
+
+import { mockServer } from "./utils";
+
+const user = { name: "Budi Prasetyo", role: "staff" };
+
+function Home() {
+  return <Text testID="home">Beranda</Text>;
+}
+
+function Settings() {
+  return <Text testID="settings">Pengaturan</Text>;
+}
+
+const routes = {
+  _layout: RootLayout,
+  index: Index,
+  "(auth)/login": LoginScreen,
+  "(tabs)/index": Home,
+  "profile/settings": Settings,
+};
+
+function start(initialUrl = "/") {
+  useAuthStore.setState({ user: null, token: null, isLoading: true });
+  return renderRouter(routes, { initialUrl });
+}
+
+describe("start-up and the auth gate", () => {
+  it("shows the splash, then the sign-in screen when no token is stored", async () => {
+    mockServer();
+    start();
+    expect(screen.getByTestId("splash-screen")).toBeTruthy();
+    expect(await screen.findByTestId("login-screen")).toBeTruthy();
+    expect(screen).toHavePathname("/login");
+  });
+
+  it("keeps the splash until a slow restore ends, then lands on the tabs", async () => {
+    await tokenStore.setItem(TOKEN_KEY, "stored");
+    mockServer()
+      .onGet("/auth/me")
+      .reply(() => new Promise((resolve) => setTimeout(() => resolve([200, { data: user }]), 600)));
+    start();
+    // The router's test renderer runs on fake timers.
+    await act(async () => {
+      jest.advanceTimersByTime(300);
+    });
+    // The 100 ms have passed, but the restore has not ended yet.
+    expect(screen.getByTestId("splash-screen")).toBeTruthy();
+    expect(await screen.findByTestId("home", {}, { timeout: 3000 })).toBeTruthy();
+  });
+
+  it("sends a deep link of a signed-out user to the sign-in screen", async () => {
+    mockServer();
+    start("/profile/settings");
+    expect(await screen.findByTestId("login-screen")).toBeTruthy();
+    expect(screen.queryByTestId("settings")).toBeNull();
+  });
+
+  it("moves to the tabs on sign-in and back to the sign-in screen on sign-out", async () => {
+    const server = mockServer();
+    server.onPost("/auth/login").reply(200, { data: { user, token: "fresh" } });
+    server.onPost("/auth/logout").reply(200, {});
+    start();
+    await screen.findByTestId("login-screen");
+
+    await act(() => useAuthStore.getState().login({ email: "a@b.c", password: "x" }));
+    expect(await screen.findByTestId("home")).toBeTruthy();
+
+    await act(() => useAuthStore.getState().logout());
+    await waitFor(() => expect(screen).toHavePathname("/login"));
+  });
+
+  it("leaves a signed-in user where they are after a 401", async () => {
+    await tokenStore.setItem(TOKEN_KEY, "stored");
+    const server = mockServer();
+    server.onGet("/auth/me").reply(200, { data: user });
+    start("/profile/settings");
+    expect(await screen.findByTestId("settings")).toBeTruthy();
+    await act(async () => {
+      useAuthStore.setState({ token: null });
+      await tokenStore.deleteItem(TOKEN_KEY);
+    });
+    expect(screen.getByTestId("settings")).toBeTruthy();
+  });
+});
