@@ -1,14 +1,36 @@
-import { StyleSheet, View } from "react-native";
+import { BellDot } from "lucide-react-native";
 
-import { Colors } from "@/theme/colors";
-import { HeaderBand } from "@/widgets/header-band";
+import { excerpt, shortDate } from "@/lib/bulletins";
+import { text } from "@/lib/values";
+import { type LoadedRecord, useAnnouncements } from "@/queries/load-once";
+import { Accents } from "@/theme/colors";
+import { fade } from "@/theme/fade";
+import { BulletinCard, CARD_ICON_SIZE, CardLine, CardNote } from "@/widgets/bulletin-card";
+import { BulletinPage } from "@/widgets/bulletin-page";
 
-export default function AnnouncementsScreen() {
+function AnnouncementCard({ announcement }: { announcement: LoadedRecord }) {
+  const date = shortDate(announcement.created_at);
   return (
-    <View style={styles.root} testID="announcements-screen">
-      <HeaderBand title="Pengumuman" />
-    </View>
+    <BulletinCard
+      icon={<BellDot size={CARD_ICON_SIZE} color={Accents.green} />}
+      plate={fade(Accents.green, 0.1)}
+      title={text(announcement.title) ?? ""}
+    >
+      <CardLine>{excerpt(announcement.content)}</CardLine>
+      {date !== "" ? <CardNote>{date}</CardNote> : null}
+    </BulletinCard>
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: Colors.background } });
+export default function AnnouncementsScreen() {
+  return (
+    <BulletinPage
+      title="Pengumuman"
+      testID="announcements-screen"
+      list={useAnnouncements()}
+      spinnerColor={Accents.green}
+      emptyText="Belum ada pengumuman baru."
+      renderItem={(announcement) => <AnnouncementCard announcement={announcement} />}
+    />
+  );
+}

@@ -1,14 +1,37 @@
-import { StyleSheet, View } from "react-native";
+import { FileBadge } from "lucide-react-native";
 
-import { Colors } from "@/theme/colors";
-import { HeaderBand } from "@/widgets/header-band";
+import { memoBadge } from "@/lib/bulletins";
+import { text } from "@/lib/values";
+import { type LoadedRecord, useOfficialMemos } from "@/queries/load-once";
+import { Accents } from "@/theme/colors";
+import { fade } from "@/theme/fade";
+import { BulletinCard, CARD_ICON_SIZE, CardLine, CardNote } from "@/widgets/bulletin-card";
+import { BulletinPage } from "@/widgets/bulletin-page";
 
-export default function NotesScreen() {
+function MemoCard({ memo }: { memo: LoadedRecord }) {
   return (
-    <View style={styles.root} testID="notes-screen">
-      <HeaderBand title="Nota Dinas" />
-    </View>
+    <BulletinCard
+      icon={<FileBadge size={CARD_ICON_SIZE} color={Accents.green} />}
+      plate={fade(Accents.green, 0.1)}
+      title={text(memo.subject) ?? ""}
+      badge={memoBadge(memo.status)}
+      centred
+    >
+      <CardLine>{`Kpd: ${text(memo.addressee) ?? ""}`}</CardLine>
+      <CardNote>{text(memo.date) ?? ""}</CardNote>
+    </BulletinCard>
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: Colors.background } });
+export default function NotesScreen() {
+  return (
+    <BulletinPage
+      title="Nota Dinas"
+      testID="notes-screen"
+      list={useOfficialMemos()}
+      spinnerColor={Accents.green}
+      emptyText="Belum ada Nota Dinas."
+      renderItem={(memo) => <MemoCard memo={memo} />}
+    />
+  );
+}

@@ -1,14 +1,37 @@
-import { StyleSheet, View } from "react-native";
+import { FileText } from "lucide-react-native";
 
-import { Colors } from "@/theme/colors";
-import { HeaderBand } from "@/widgets/header-band";
+import { reportBadge, reportPlace } from "@/lib/bulletins";
+import { text } from "@/lib/values";
+import { type LoadedRecord, useReports } from "@/queries/load-once";
+import { Accents } from "@/theme/colors";
+import { fade } from "@/theme/fade";
+import { BulletinCard, CARD_ICON_SIZE, CardLine, CardNote } from "@/widgets/bulletin-card";
+import { BulletinPage } from "@/widgets/bulletin-page";
 
-export default function ReportsScreen() {
+function ReportCard({ report }: { report: LoadedRecord }) {
   return (
-    <View style={styles.root} testID="reports-screen">
-      <HeaderBand title="Laporan Agenda" />
-    </View>
+    <BulletinCard
+      icon={<FileText size={CARD_ICON_SIZE} color={Accents.red} />}
+      plate={fade(Accents.red, 0.1)}
+      title={text(report.title) ?? ""}
+      badge={reportBadge(report.status_label, report.status_color)}
+      centred
+    >
+      <CardLine>{reportPlace(report.location)}</CardLine>
+      <CardNote>{text(report.start_datetime) ?? ""}</CardNote>
+    </BulletinCard>
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: Colors.background } });
+export default function ReportsScreen() {
+  return (
+    <BulletinPage
+      title="Laporan Agenda"
+      testID="reports-screen"
+      list={useReports()}
+      spinnerColor={Accents.red}
+      emptyText="Tidak ada laporan terbaru."
+      renderItem={(report) => <ReportCard report={report} />}
+    />
+  );
+}

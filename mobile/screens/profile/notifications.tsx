@@ -1,12 +1,60 @@
-import { StyleSheet, View } from "react-native";
+import { Bell, CircleCheck, Info, type LucideIcon } from "lucide-react-native";
+import { ScrollView, StyleSheet, View } from "react-native";
 
-import { Colors } from "@/theme/colors";
-import { HeaderBand } from "@/widgets/header-band";
+import { shortDate } from "@/lib/bulletins";
+import {
+  getBgColor,
+  type NotificationKind,
+  notificationLook,
+  notificationText,
+} from "@/lib/profile";
+import { type LoadedRecord, useNotifications } from "@/queries/load-once";
+import { Accents, Colors } from "@/theme/colors";
+import { BulletinCard, CARD_ICON_SIZE, CardLine, CardNote } from "@/widgets/bulletin-card";
+import { LoadOnceList } from "@/widgets/load-once-list";
+import { SubScreenHeader } from "@/widgets/sub-screen-header";
+
+const ICONS: Record<NotificationKind, LucideIcon> = {
+  success: CircleCheck,
+  warning: Bell,
+  info: Info,
+};
+
+function renderIcon(type: unknown) {
+  const { kind, color } = notificationLook(type);
+  const Icon = ICONS[kind];
+  return <Icon size={CARD_ICON_SIZE} color={color} />;
+}
+
+function NotificationCard({ record }: { record: LoadedRecord }) {
+  const { title, message } = notificationText(record);
+  const date = shortDate(record.created_at);
+  return (
+    <BulletinCard
+      icon={renderIcon(record.type)}
+      plate={getBgColor(record.type)}
+      title={title}
+      testID={`notification-${notificationLook(record.type).kind}`}
+    >
+      <CardLine>{message}</CardLine>
+      {date !== "" ? <CardNote>{date}</CardNote> : null}
+    </BulletinCard>
+  );
+}
 
 export default function NotificationsScreen() {
+  const notifications = useNotifications();
   return (
     <View style={styles.root} testID="notifications-screen">
-      <HeaderBand title="Notifikasi" />
+      <SubScreenHeader title="Notifikasi" fallback="/(tabs)/profile" />
+      <ScrollView>
+        <LoadOnceList
+          list={notifications}
+          spinnerColor={Accents.green}
+          emptyText="Belum ada notifikasi baru."
+          renderItem={(record) => <NotificationCard record={record} />}
+        />
+      </ScrollView>
     </View>
   );
 }

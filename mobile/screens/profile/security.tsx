@@ -1,14 +1,124 @@
-import { StyleSheet, View } from "react-native";
+import { Lock, ShieldCheck } from "lucide-react-native";
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from "react-native";
 
-import { Colors } from "@/theme/colors";
-import { HeaderBand } from "@/widgets/header-band";
+import { Accents, Colors } from "@/theme/colors";
+import { fade } from "@/theme/fade";
+import { SubScreenHeader } from "@/widgets/sub-screen-header";
 
+const FIELDS = [
+  { label: "Password Saat Ini", placeholder: "••••••••" },
+  { label: "Password Baru", placeholder: "Kata sandi baru" },
+  { label: "Konfirmasi Password Baru", placeholder: "Ulangi kata sandi baru" },
+] as const;
+
+// Changing the password is not offered yet: the form keeps what is typed for the visit and
+// sends nothing.
 export default function SecurityScreen() {
   return (
-    <View style={styles.root} testID="security-screen">
-      <HeaderBand title="Keamanan Akun" />
-    </View>
+    <KeyboardAvoidingView
+      style={styles.root}
+      behavior={Platform.OS === "ios" ? "padding" : undefined}
+      testID="security-screen"
+    >
+      <SubScreenHeader title="Keamanan Akun" fallback="/(tabs)/profile" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.intro}>
+          <View style={styles.plate}>
+            <ShieldCheck size={28} color={Accents.green} />
+          </View>
+          <View style={styles.introText}>
+            <Text style={styles.title}>Ubah Password</Text>
+            <Text style={styles.lead}>
+              Gunakan password yang kuat untuk menjaga keamanan akun Anda.
+            </Text>
+          </View>
+        </View>
+
+        <View style={styles.card}>
+          {FIELDS.map(({ label, placeholder }) => (
+            <View key={label} style={styles.field}>
+              <Text style={styles.label}>{label}</Text>
+              <View style={styles.inputFrame}>
+                <Lock size={18} color={Colors.text.muted} />
+                <TextInput
+                  style={styles.input}
+                  placeholder={placeholder}
+                  placeholderTextColor={Colors.text.muted}
+                  secureTextEntry
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  accessibilityLabel={label}
+                />
+              </View>
+            </View>
+          ))}
+        </View>
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Simpan Perubahan"
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <Text style={styles.buttonText}>Simpan Perubahan</Text>
+        </Pressable>
+      </ScrollView>
+    </KeyboardAvoidingView>
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: Colors.background } });
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.background },
+  content: { padding: 20, gap: 20 },
+  intro: { flexDirection: "row", alignItems: "center", gap: 14 },
+  plate: {
+    width: 56,
+    height: 56,
+    borderRadius: 16,
+    backgroundColor: fade(Accents.green, 0.1),
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  introText: { flex: 1 },
+  title: { fontSize: 18, fontWeight: "800", color: Colors.text.primary },
+  lead: { fontSize: 13, color: Colors.text.secondary, marginTop: 2 },
+  card: {
+    backgroundColor: Colors.surface,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: Colors.surfaceBorder,
+    padding: 16,
+    gap: 16,
+  },
+  field: { gap: 6 },
+  label: { fontSize: 13, fontWeight: "700", color: Colors.text.secondary },
+  inputFrame: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 10,
+    backgroundColor: Colors.surfaceLight,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    height: 50,
+    borderWidth: 1,
+    borderColor: Colors.surfaceBorder,
+  },
+  input: { flex: 1, fontSize: 15, color: Colors.text.primary, height: "100%" },
+  button: {
+    height: 52,
+    borderRadius: 14,
+    backgroundColor: Accents.green,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { fontSize: 16, fontWeight: "800", color: Accents.white },
+});

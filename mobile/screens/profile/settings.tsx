@@ -1,14 +1,66 @@
-import { StyleSheet, View } from "react-native";
+import { Bell, Globe, Moon } from "lucide-react-native";
+import { useState } from "react";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { Colors } from "@/theme/colors";
-import { HeaderBand } from "@/widgets/header-band";
+import { SettingRow } from "@/widgets/setting-row";
+import { SubScreenHeader } from "@/widgets/sub-screen-header";
 
+// The app has one look and one language so far: the switches show what is planned and are
+// neither applied nor kept beyond the visit.
 export default function SettingsScreen() {
+  const [darkMode, setDarkMode] = useState(false);
+  const [pushAllowed, setPushAllowed] = useState(true);
+
   return (
     <View style={styles.root} testID="settings-screen">
-      <HeaderBand title="Pengaturan Aplikasi" />
+      <SubScreenHeader title="Pengaturan Aplikasi" fallback="/(tabs)/profile" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.section}>Preferensi Tampilan</Text>
+        <View style={styles.card}>
+          <SettingRow
+            icon={Moon}
+            label="Mode Gelap (Coming Soon)"
+            defaultVal={darkMode}
+            onToggle={setDarkMode}
+          />
+          <View style={styles.divider} />
+          <SettingRow icon={Globe} label="Bahasa Indonesia" defaultVal onToggle={() => undefined} />
+        </View>
+
+        <Text style={styles.section}>Notifikasi Aplikasi</Text>
+        <View style={styles.card}>
+          <SettingRow
+            icon={Bell}
+            label="Izinkan Notifikasi Push"
+            defaultVal={pushAllowed}
+            onToggle={setPushAllowed}
+          />
+        </View>
+      </ScrollView>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: Colors.background } });
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.background },
+  content: { padding: 20 },
+  section: {
+    fontSize: 12,
+    fontWeight: "700",
+    color: Colors.text.muted,
+    textTransform: "uppercase",
+    letterSpacing: 1,
+    marginBottom: 8,
+    marginTop: 8,
+  },
+  card: {
+    backgroundColor: Colors.surface,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: Colors.surfaceBorder,
+    marginBottom: 16,
+    overflow: "hidden",
+  },
+  divider: { height: 1, backgroundColor: Colors.surfaceBorder, marginHorizontal: 16 },
+});

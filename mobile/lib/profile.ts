@@ -1,0 +1,66 @@
+import type { User } from "@/session/user";
+import { Colors } from "@/theme/colors";
+import { fade } from "@/theme/fade";
+
+import { isRecord, text } from "./values";
+
+/** The office under "Instansi": the tenant's own name, the flat name, the code, or none. */
+export function officeName(user: User): string {
+  const tenantName = isRecord(user.tenant) ? text(user.tenant.name) : undefined;
+  return tenantName ?? text(user.tenant_name) ?? text(user.tenant_code) ?? "Tidak ada instansi";
+}
+
+/** The role badge's text, in capitals; "Pengguna" for a user without a role. */
+export function roleBadge(user: User): string {
+  return (text(user.role) ?? "Pengguna").toUpperCase();
+}
+
+export type NotificationKind = "success" | "warning" | "info";
+
+export interface NotificationLook {
+  kind: NotificationKind;
+  color: string;
+  background: string;
+}
+
+const LOOKS: Record<NotificationKind, NotificationLook> = {
+  success: {
+    kind: "success",
+    color: Colors.status.success,
+    background: fade(Colors.status.success, 0.1),
+  },
+  warning: {
+    kind: "warning",
+    color: Colors.status.warning,
+    background: fade(Colors.status.warning, 0.1),
+  },
+  info: { kind: "info", color: Colors.status.info, background: fade(Colors.status.info, 0.1) },
+};
+
+/**
+ * How a notification is drawn, chosen by its `type`. The words are compared as written:
+ * "Approve" with a capital is not "approve", and approval wins over a waiting step.
+ */
+export function notificationLook(type: unknown): NotificationLook {
+  const code = typeof type === "string" ? type : "";
+  if (code === "success" || code.includes("approve")) return LOOKS.success;
+  if (code === "warning" || code.includes("pending")) return LOOKS.warning;
+  return LOOKS.info;
+}
+
+/** The tint behind a notification's icon. */
+export function getBgColor(type: unknown): string {
+  return notificationLook(type).background;
+}
+
+/** A notification's title and message, with the fixed texts where the record has none. */
+export function notificationText(record: Record<string, unknown>): {
+  title: string;
+  message: string;
+} {
+  const content = isRecord(record.data) ? record.data : {};
+  return {
+    title: text(content.title) ?? "Notifikasi",
+    message: text(content.message) ?? "Anda memiliki pemberitahuan baru.",
+  };
+}

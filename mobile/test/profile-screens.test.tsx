@@ -1,0 +1,188 @@
+import { describe, expect, it } from "@jest/globals";
+import { fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
+import { Image } from "react-native";
+
+import ProfileScreen from "@/screens/(tabs)/profile";
+import ProfileLayout from "@/screens/profile/_layout";
+import NotificationsScreen from "@/screens/profile/notifications";
+import SecurityScreen from "@/screens/profile/security";
+import SettingsScreen from "@/screens/profile/settings";
+import { useAuthStore } from "@/session/auth-store";
+import type { User } from "@/session/user";
+import type { AlertButton } from "@/widgets/alert";
+
+import { mockServer, recordAlerts, signIn, silenceErrorLog } from "./utils";
+
+const budi: User = {
+  name: "Budi Prasetyo",
+  email: "pegawai@kalvo.test",
+  role: "staff",
+  tenant: { name: "Kecamatan Sukamaju" },
+  tenant_name: "Nama Lain",
+};
+
+function openProfile(initialUrl = "/profile") {
+  return renderRouter(
+    {
+      "(tabs)/profile": ProfileScreen,
+      "profile/_layout": ProfileLayout,
+      "profile/security": SecurityScreen,
+      "profile/notifications": NotificationsScreen,
+      "profile/settings": SettingsScreen,
+    },
+    { initialUrl },
+  );
+}
+
+function switchNamed(name: string) {
+  return screen.getByRole("switch", { name });
+}
+
+describe("ProfileScreen", () => {
+  it("shows the user, their role in capitals and their office", async () => {
+    await signIn(budi);
+    openProfile();
+    expect(screen.getByText("Budi Prasetyo")).toBeTruthy();
+    expect(screen.getByText("pegawai@kalvo.test")).toBeTruthy();
+    expect(screen.getByText("STAFF")).toBeTruthy();
+    expect(screen.getByText("Instansi")).toBeTruthy();
+    expect(screen.getByText("Kecamatan Sukamaju")).toBeTruthy();
+    expect(screen.getByText("KALVO Kecamatan v2.0.0")).toBeTruthy();
+  });
+
+  it("draws the picture from the name when the user has none", async () => {
+    await signIn({ ...budi, avatar_url: "" });
+    openProfile();
+    expect(screen.UNSAFE_getByType(Image).props.source.uri).toMatch(
+      /\/api\/\?name=Budi%20Prasetyo&background=ffffff&color=00880D$/,
+    );
+  });
+
+  it("shows only a spinner without a user", () => {
+    useAuthStore.setState({ user: null, token: null, isLoading: false });
+    openProfile();
+    expect(screen.getByTestId("profile-loading")).toBeTruthy();
+    expect(screen.queryByText("KELUAR")).toBeNull();
+  });
+
+  it("keeps KELUAR disabled while the session is still being restored", async () => {
+    await signIn(budi);
+    useAuthStore.setState({ isLoading: true });
+    const alerts = recordAlerts();
+    openProfile();
+    const button = screen.getByRole("button", { name: "KELUAR" });
+    expect(button).toBeDisabled();
+    fireEvent.press(button);
+    expect(alerts).not.toHaveBeenCalled();
+  });
+
+  it("asks before signing out; Batal leaves the user signed in", async () => {
+    await signIn(budi);
+    const alerts = recordAlerts();
+    const server = mockServer();
+    openProfile();
+    fireEvent.press(screen.getByRole("button", { name: "KELUAR" }));
+    expect(alerts).toHaveBeenCalledTimes(1);
+    const [title, message, buttons] = alerts.mock.calls[0];
+    expect(title).toBe("Konfirmasi Keluar");
+    expect(message).toBe("Apakah Anda yakin ingin keluar dari aplikasi?");
+    const shown = buttons as AlertButton[];
+    expect(shown.map(({ text, style }) => [text, style])).toEqual([
+      ["Batal", "cancel"],
+      ["Ya, Keluar", "destructive"],
+    ]);
+    shown[0].onPress?.();
+    expect(useAuthStore.getState().user).toEqual(budi);
+    expect(server.history.post).toHaveLength(0);
+    expect(screen.getByText("Budi Prasetyo")).toBeTruthy();
+  });
+
+  it.each([
+    [
+      "the server answers",
+      (s: ReturnType<typeof mockServer>) => s.onPost("/auth/logout").reply(200),
+    ],
+    [
+      "the server is unreachable",
+      (s: ReturnType<typeof mockServer>) => s.onPost("/auth/logout").networkError(),
+    ],
+  ])("Ya, Keluar signs out when %s", async (_case, arrange) => {
+    silenceErrorLog();
+    await signIn(budi);
+    const alerts = recordAlerts();
+    const server = mockServer();
+    arrange(server);
+    openProfile();
+    fireEvent.press(screen.getByRole("button", { name: "KELUAR" }));
+    (alerts.mock.calls[0][2] as AlertButton[])[1].onPress?.();
+    expect(await screen.findByTestId("profile-loading")).toBeTruthy();
+    expect(useAuthStore.getState()).toMatchObject({ user: null, token: null, isLoading: false });
+    expect(server.history.post[0].url).toBe("/auth/logout");
+  });
+});
+
+describe("profile sub-screens", () => {
+  it.each([
+    ["Keamanan Akun", "/profile/security", "security-screen"],
+    ["Notifikasi", "/profile/notifications", "notifications-screen"],
+    ["Pengaturan Aplikasi", "/profile/settings", "settings-screen"],
+  ])("the %s row opens its screen and the chevron returns", async (label, path, testID) => {
+    await signIn(budi);
+    mockServer().onGet("/notifications").reply(200, { data: [] });
+    const router = openProfile();
+    fireEvent.press(screen.getByRole("button", { name: label }));
+    expect(await screen.findByTestId(testID)).toBeTruthy();
+    expect(router.getPathname()).toBe(path);
+    expect(screen.getByRole("header", { name: label })).toBeTruthy();
+    fireEvent.press(screen.getByRole("button", { name: "Kembali" }));
+    await waitFor(() => expect(router.getPathname()).toBe("/profile"));
+  });
+
+  it("leads from a sub-screen opened directly back to the profile", async () => {
+    await signIn(budi);
+    const router = openProfile("/profile/security");
+    fireEvent.press(screen.getByRole("button", { name: "Kembali" }));
+    await waitFor(() => expect(router.getPathname()).toBe("/profile"));
+  });
+
+  it("sends nothing when Simpan Perubahan is pressed, whatever the fields hold", async () => {
+    await signIn(budi);
+    const server = mockServer();
+    openProfile("/profile/security");
+    expect(screen.getByPlaceholderText("••••••••")).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText("Password Saat Ini"), "lama");
+    fireEvent.changeText(screen.getByLabelText("Password Baru"), "baru");
+    fireEvent.changeText(screen.getByLabelText("Konfirmasi Password Baru"), "lain");
+    fireEvent.press(screen.getByRole("button", { name: "Simpan Perubahan" }));
+    expect(server.history.post).toHaveLength(0);
+    expect(screen.getByTestId("security-screen")).toBeTruthy();
+  });
+
+  it("turns the Bahasa Indonesia switch back to on", () => {
+    openProfile("/profile/settings");
+    const language = switchNamed("Bahasa Indonesia");
+    expect(language.props.value).toBe(true);
+    fireEvent(language, "valueChange", false);
+    expect(switchNamed("Bahasa Indonesia").props.value).toBe(true);
+  });
+
+  it("moves the two other switches and resets them on the next visit", async () => {
+    await signIn(budi);
+    openProfile();
+    fireEvent.press(screen.getByRole("button", { name: "Pengaturan Aplikasi" }));
+    await screen.findByTestId("settings-screen");
+    expect(switchNamed("Mode Gelap (Coming Soon)").props.value).toBe(false);
+    expect(switchNamed("Izinkan Notifikasi Push").props.value).toBe(true);
+    fireEvent(switchNamed("Mode Gelap (Coming Soon)"), "valueChange", true);
+    fireEvent(switchNamed("Izinkan Notifikasi Push"), "valueChange", false);
+    expect(switchNamed("Mode Gelap (Coming Soon)").props.value).toBe(true);
+    expect(switchNamed("Izinkan Notifikasi Push").props.value).toBe(false);
+
+    fireEvent.press(screen.getByRole("button", { name: "Kembali" }));
+    await waitFor(() => expect(screen.queryByTestId("settings-screen")).toBeNull());
+    fireEvent.press(screen.getByRole("button", { name: "Pengaturan Aplikasi" }));
+    await screen.findByTestId("settings-screen");
+    expect(switchNamed("Mode Gelap (Coming Soon)").props.value).toBe(false);
+    expect(switchNamed("Izinkan Notifikasi Push").props.value).toBe(true);
+  });
+});

@@ -1,0 +1,45 @@
+import type { ReactNode } from "react";
+import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
+
+import type { LoadOnceResult, LoadedRecord } from "@/queries/load-once";
+import { Colors } from "@/theme/colors";
+
+interface LoadOnceListProps {
+  list: LoadOnceResult;
+  spinnerColor: string;
+  emptyText: string;
+  renderItem: (item: LoadedRecord) => ReactNode;
+}
+
+/** A list loaded once per visit: the spinner, then its cards in the order sent, or its empty text. */
+export function LoadOnceList({ list, spinnerColor, emptyText, renderItem }: LoadOnceListProps) {
+  if (list.isLoading) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={spinnerColor} testID="list-loading" />
+      </View>
+    );
+  }
+  if (list.items.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.empty}>{emptyText}</Text>
+      </View>
+    );
+  }
+  return (
+    // The list never changes during a visit, so a card's position is a stable key even when
+    // the server repeats or leaves out an identifier.
+    <View style={styles.cards}>
+      {list.items.map((item, index) => (
+        <View key={index}>{renderItem(item)}</View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { paddingVertical: 48, paddingHorizontal: 24, alignItems: "center" },
+  empty: { fontSize: 14, color: Colors.text.muted, textAlign: "center" },
+  cards: { padding: 16, gap: 12 },
+});

@@ -1,0 +1,45 @@
+import type { LucideIcon } from "lucide-react-native";
+import { StyleSheet, Switch, Text, View } from "react-native";
+
+import { Accents, Colors } from "@/theme/colors";
+
+interface SettingRowProps {
+  icon: LucideIcon;
+  label: string;
+  /** The switch shows exactly this value; a turn only reports itself through `onToggle`. */
+  defaultVal: boolean;
+  onToggle: (value: boolean) => void;
+}
+
+/** One row of the settings screen: its icon, the label and a switch at the far end. */
+export function SettingRow({ icon: Icon, label, defaultVal, onToggle }: SettingRowProps) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.plate}>
+        <Icon size={20} color={Colors.text.secondary} />
+      </View>
+      <Text style={styles.label}>{label}</Text>
+      <Switch
+        value={defaultVal}
+        onValueChange={onToggle}
+        trackColor={{ false: Colors.surfaceBorder, true: Colors.primary.DEFAULT }}
+        thumbColor={Accents.white}
+        accessibilityRole="switch"
+        accessibilityLabel={label}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: "row", alignItems: "center", gap: 14, padding: 16 },
+  plate: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    backgroundColor: Colors.surfaceLight,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  label: { flex: 1, fontSize: 15, fontWeight: "600", color: Colors.text.primary },
+});
