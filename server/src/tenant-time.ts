@@ -183,6 +183,13 @@ export function displayDate(wall: Pick<WallTime, "year" | "month" | "day">): str
   return `${two(wall.day)} ${MONTH_NAMES[wall.month - 1] ?? ""} ${wall.year}`;
 }
 
+/** A "yyyy-MM-dd" date in words; a text of another form is shown as it is. */
+export function displayDateKey(key: string): string {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(key);
+  if (match === null) return key;
+  return displayDate({ year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) });
+}
+
 /** An instant in words on the zone's clock, e.g. "Senin, 09 Maret 2026 08:00 WIB". */
 export function displayDateTime(instant: Date, zone: string): string {
   const wall = wallTimeIn(instant, zone);

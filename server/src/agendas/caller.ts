@@ -23,6 +23,11 @@ export function callerOf(request: FastifyRequest): Caller {
   };
 }
 
+/** A record id from the path, or nothing when the text cannot be one. */
+export function readId(text: string): number | undefined {
+  return /^[1-9]\d{0,14}$/.test(text) ? Number(text) : undefined;
+}
+
 /** The failure answers a route may give, each in the one error shape. */
 export function failures<S extends number>(...statuses: S[]): Record<S, typeof ErrorBodySchema> {
   return Object.fromEntries(statuses.map((status) => [status, ErrorBodySchema])) as Record<

@@ -5,10 +5,11 @@
 import { type Static, Type } from "typebox";
 
 import { parseWallTime } from "../tenant-time.ts";
+import { Nullable } from "./schemas.ts";
 import { type CreationStatus, isCreationStatus } from "./status.ts";
 
-const NullableText = Type.Union([Type.String(), Type.Null()]);
-const NullableId = Type.Union([Type.Integer(), Type.Null()]);
+const NullableText = Nullable(Type.String());
+const NullableId = Nullable(Type.Integer());
 
 /**
  * Every member is optional here so that a missing one is reported in the office's words by

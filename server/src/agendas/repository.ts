@@ -1,6 +1,7 @@
 /** Reading and writing agendas. Every read is scoped to one office and to what its user may see. */
 import { toAccount } from "../auth/accounts.ts";
 import type { Db } from "../db/index.ts";
+import type { InstantRange } from "../tenant-time.ts";
 import type { NewAgenda, KnownOptions } from "./creation.ts";
 import { ListOrders, type OrderSnapshot } from "./list-order.ts";
 import type { DetailRow, SummaryRow } from "./present.ts";
@@ -97,6 +98,10 @@ function loadOrder(db: Db, tenantId: number): Promise<OrderSnapshot> {
   });
 }
 
+async function listOrder(db: Db, orders: ListOrders, tenantId: number) {
+  return orders.at(tenantId, await readRevision(db, tenantId), () => loadOrder(db, tenantId));
+}
+
 export interface ListPage {
   rows: SummaryRow[];
   total: number;
@@ -109,8 +114,7 @@ export async function listPage(
   viewer: Viewer,
   page: number,
 ): Promise<ListPage> {
-  const revision = await readRevision(db, viewer.tenantId);
-  const order = await orders.at(viewer.tenantId, revision, () => loadOrder(db, viewer.tenantId));
+  const order = await listOrder(db, orders, viewer.tenantId);
   const total = order.count(viewer.userId);
   const ids = order.slice(viewer.userId, (page - 1) * PER_PAGE, PER_PAGE);
   if (ids.length === 0) return { rows: [], total };
@@ -152,6 +156,89 @@ export async function pendingAt(
     .where("a.status", "in", stages)
     .orderBy("a.start_at", "asc")
     .orderBy("a.id", "asc")
+    .execute();
+}
+
+/** The agendas `viewer` sees that start within `range`, in start order. */
+export async function startingWithin(
+  db: Db,
+  viewer: Viewer,
+  range: InstantRange,
+): Promise<SummaryRow[]> {
+  return visibleListing(db, viewer)
+    .where("a.start_at", ">=", range.from.toISOString())
+    .where("a.start_at", "<", range.to.toISOString())
+    .orderBy("a.start_at", "asc")
+    .orderBy("a.id", "asc")
+    .execute();
+}
+
+/** How many agendas `viewer` sees that start within `range`. */
+export async function countStartingWithin(
+  db: Db,
+  viewer: Viewer,
+  range: InstantRange,
+): Promise<number> {
+  const row = await db
+    .selectFrom("agendas")
+    .select((eb) => eb.fn.countAll().as("count"))
+    .where("tenant_id", "=", viewer.tenantId)
+    .where((eb) => eb.or([eb("status", "!=", "draft"), eb("created_by", "=", viewer.userId)]))
+    .where("start_at", ">=", range.from.toISOString())
+    .where("start_at", "<", range.to.toISOString())
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
+}
+
+/** How many agendas wait at `stages`. */
+export async function countPendingAt(
+  db: Db,
+  tenantId: number,
+  stages: readonly ApprovalStage[],
+): Promise<number> {
+  if (stages.length === 0) return 0;
+  const row = await db
+    .selectFrom("agendas")
+    .select((eb) => eb.fn.countAll().as("count"))
+    .where("tenant_id", "=", tenantId)
+    .where("status", "in", stages)
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
+}
+
+/** How many agendas `viewer` sees in all. */
+export async function countVisible(db: Db, orders: ListOrders, viewer: Viewer): Promise<number> {
+  return (await listOrder(db, orders, viewer.tenantId)).count(viewer.userId);
+}
+
+/** The next agendas that go ahead, from `now` on, soonest first. */
+export async function upcoming(
+  db: Db,
+  viewer: Viewer,
+  now: Date,
+  limit: number,
+): Promise<SummaryRow[]> {
+  return visibleListing(db, viewer)
+    .where("a.status", "not in", ["draft", "rejected"])
+    .where("a.start_at", ">=", now.toISOString())
+    .orderBy("a.start_at", "asc")
+    .orderBy("a.id", "asc")
+    .limit(limit)
+    .execute();
+}
+
+/** The office's agendas at `statuses`, latest start first, at most `limit`. */
+export async function latestAt(
+  db: Db,
+  viewer: Viewer,
+  statuses: readonly string[],
+  limit: number,
+): Promise<SummaryRow[]> {
+  return visibleListing(db, viewer)
+    .where("a.status", "in", statuses)
+    .orderBy("a.start_at", "desc")
+    .orderBy("a.id", "desc")
+    .limit(limit)
     .execute();
 }
 
@@ -270,7 +357,55 @@ async function recordStep(db: Db, step: AgendaStep): Promise<void> {
   }
 }
 
-/** Stores a new agenda with its first log entry and notifications; returns its id. */
+/**
+ * Stores a new agenda with its first log entry and notifications, inside the caller's
+ * transaction; returns its id and the office's new list revision.
+ */
+export async function insertAgenda(
+  db: Db,
+  tenantId: number,
+  actor: Actor,
+  agenda: NewAgenda,
+  now: Date,
+): Promise<{ id: number; revision: number }> {
+  const at = now.toISOString();
+  const row = await db
+    .insertInto("agendas")
+    .values({
+      tenant_id: tenantId,
+      title: agenda.title,
+      letter_number: agenda.letterNumber,
+      category_id: agenda.categoryId,
+      leading_sector: agenda.leadingSector,
+      organizer: agenda.organizer,
+      start_at: agenda.startAt.toISOString(),
+      end_at: agenda.endAt?.toISOString() ?? null,
+      end_time_tbd: agenda.endTimeTbd ? 1 : 0,
+      location_id: agenda.locationId,
+      custom_location: agenda.customLocation,
+      village_id: agenda.villageId,
+      description: agenda.description,
+      visibility: agenda.visibility,
+      status: agenda.status,
+      created_by: actor.id,
+      created_at: at,
+      updated_at: at,
+    })
+    .returning("id")
+    .executeTakeFirstOrThrow();
+  await recordStep(db, {
+    agendaId: row.id,
+    tenantId,
+    creatorId: actor.id,
+    actor,
+    transition: planCreation(agenda.status, agenda.title),
+    notes: "",
+    now,
+  });
+  return { id: row.id, revision: await bumpRevision(db, tenantId) };
+}
+
+/** Creates an agenda in a transaction of its own and keeps this instance's list order current. */
 export async function createAgenda(
   db: Db,
   orders: ListOrders,
@@ -279,44 +414,9 @@ export async function createAgenda(
   agenda: NewAgenda,
   now: Date,
 ): Promise<number> {
-  const at = now.toISOString();
-  const transition = planCreation(agenda.status, agenda.title);
-  const { id, revision } = await db.transaction().execute(async (trx) => {
-    const row = await trx
-      .insertInto("agendas")
-      .values({
-        tenant_id: tenantId,
-        title: agenda.title,
-        letter_number: agenda.letterNumber,
-        category_id: agenda.categoryId,
-        leading_sector: agenda.leadingSector,
-        organizer: agenda.organizer,
-        start_at: agenda.startAt.toISOString(),
-        end_at: agenda.endAt?.toISOString() ?? null,
-        end_time_tbd: agenda.endTimeTbd ? 1 : 0,
-        location_id: agenda.locationId,
-        custom_location: agenda.customLocation,
-        village_id: agenda.villageId,
-        description: agenda.description,
-        visibility: agenda.visibility,
-        status: agenda.status,
-        created_by: actor.id,
-        created_at: at,
-        updated_at: at,
-      })
-      .returning("id")
-      .executeTakeFirstOrThrow();
-    await recordStep(trx, {
-      agendaId: row.id,
-      tenantId,
-      creatorId: actor.id,
-      actor,
-      transition,
-      notes: "",
-      now,
-    });
-    return { id: row.id, revision: await bumpRevision(trx, tenantId) };
-  });
+  const { id, revision } = await db
+    .transaction()
+    .execute((trx) => insertAgenda(trx, tenantId, actor, agenda, now));
   orders.added(tenantId, revision, {
     id,
     start: agenda.startAt.getTime(),
@@ -327,24 +427,30 @@ export async function createAgenda(
 }
 
 /**
- * Applies a step of the chain only if the agenda is still at the status it was planned on, with
- * its log entry and notifications, all or nothing. False when another step came first.
+ * Applies a step of the chain, inside the caller's transaction, only if the agenda is still at
+ * the status it was planned on; false when another step came first.
+ */
+export async function applyStep(db: Db, step: AgendaStep<ActionTransition>): Promise<boolean> {
+  const { transition } = step;
+  const result = await db
+    .updateTable("agendas")
+    .set({ status: transition.to, updated_at: step.now.toISOString() })
+    .where("id", "=", step.agendaId)
+    .where("tenant_id", "=", step.tenantId)
+    .where("status", "=", transition.from)
+    .executeTakeFirst();
+  if (result.numUpdatedRows === 0n) return false;
+  await recordStep(db, step);
+  return true;
+}
+
+/**
+ * Applies a step of the chain with its log entry and notifications, all or nothing; false when
+ * another step came first.
  */
 export async function applyTransition(
   db: Db,
   step: AgendaStep<ActionTransition>,
 ): Promise<boolean> {
-  const { transition } = step;
-  return db.transaction().execute(async (trx) => {
-    const result = await trx
-      .updateTable("agendas")
-      .set({ status: transition.to, updated_at: step.now.toISOString() })
-      .where("id", "=", step.agendaId)
-      .where("tenant_id", "=", step.tenantId)
-      .where("status", "=", transition.from)
-      .executeTakeFirst();
-    if (result.numUpdatedRows === 0n) return false;
-    await recordStep(trx, step);
-    return true;
-  });
+  return db.transaction().execute((trx) => applyStep(trx, step));
 }

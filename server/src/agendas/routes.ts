@@ -3,7 +3,7 @@ import { Type } from "typebox";
 
 import type { App } from "../app.ts";
 import { HttpError } from "../errors.ts";
-import { callerOf, Done, failures, Success } from "./caller.ts";
+import { callerOf, Done, failures, readId, Success } from "./caller.ts";
 import { AgendaCreationSchema, checkCreation } from "./creation.ts";
 import type { ListOrders } from "./list-order.ts";
 import { toDetail, toSummary } from "./present.ts";
@@ -19,7 +19,7 @@ import {
   PER_PAGE,
   visibleListing,
 } from "./repository.ts";
-import { AgendaDetailSchema, AgendaSummarySchema } from "./schemas.ts";
+import { AgendaDetailSchema, AgendaSummarySchema, Nullable } from "./schemas.ts";
 import {
   AGENDA_ACTIONS,
   type AgendaAction,
@@ -47,8 +47,9 @@ export function readPage(text: string | undefined): number {
 
 /** An agenda id from the path; anything else cannot name an agenda. */
 export function readAgendaId(text: string): number {
-  if (!/^[1-9]\d{0,14}$/.test(text)) throw new HttpError(404, AGENDA_NOT_FOUND);
-  return Number(text);
+  const id = readId(text);
+  if (id === undefined) throw new HttpError(404, AGENDA_NOT_FOUND);
+  return id;
 }
 
 const IdParams = Type.Object({ id: Type.String() });
@@ -66,10 +67,8 @@ const FormData = Type.Object({
   ),
 });
 
-const ActionBody = Type.Union([
-  Type.Object({ notes: Type.Optional(Type.Union([Type.String(), Type.Null()])) }),
-  Type.Null(),
-]);
+/** The note is optional; a request without a body is an action without a note. */
+const ActionBody = Nullable(Type.Object({ notes: Type.Optional(Nullable(Type.String())) }));
 
 /** The service's own address as the caller reached it, for links a browser opens. */
 function originOf(request: FastifyRequest): string {
@@ -190,7 +189,7 @@ export async function agendaRoutes(app: App, options: { orders: ListOrders }): P
       {
         schema: {
           params: IdParams,
-          body: Type.Optional(ActionBody),
+          body: ActionBody,
           response: {
             200: Done(Type.Object({ id: Type.Integer(), status: Type.String() })),
             ...failures(401, 403, 404, 409, 422),

@@ -1,5 +1,13 @@
 /** The agenda's read forms, as every route that lists or shows agendas answers them. */
-import { type Static, Type } from "typebox";
+import { type Static, type TSchema, Type } from "typebox";
+
+/**
+ * A value or null. Null is tried first: the validator converts types to fit, and a null tried
+ * against a number or text first would be turned into 0 or "" instead of staying null.
+ */
+export function Nullable<T extends TSchema>(schema: T) {
+  return Type.Union([Type.Null(), schema]);
+}
 
 const Named = Type.Object({ id: Type.Integer(), name: Type.String() });
 
@@ -9,14 +17,14 @@ export const AgendaSummarySchema = Type.Object({
   status: Type.String(),
   /** ISO 8601 with the office's offset. */
   start_datetime: Type.String(),
-  end_datetime: Type.Union([Type.String(), Type.Null()]),
+  end_datetime: Nullable(Type.String()),
   category: Type.Object({ id: Type.Integer(), name: Type.String(), color: Type.String() }),
   category_color: Type.String(),
-  location: Type.Union([Named, Type.Null()]),
-  custom_location: Type.Union([Type.String(), Type.Null()]),
-  village: Type.Union([Named, Type.Null()]),
+  location: Nullable(Named),
+  custom_location: Nullable(Type.String()),
+  village: Nullable(Named),
   visibility: Type.String(),
-  organizer: Type.Union([Type.String(), Type.Null()]),
+  organizer: Nullable(Type.String()),
 });
 export type AgendaSummary = Static<typeof AgendaSummarySchema>;
 
@@ -35,17 +43,17 @@ export const AgendaDetailSchema = Type.Object({
   deskripsi: Type.String(),
   lampiran: Type.Object({
     has_attachment: Type.Boolean(),
-    url: Type.Union([Type.String(), Type.Null()]),
-    filename: Type.Union([Type.String(), Type.Null()]),
+    url: Nullable(Type.String()),
+    filename: Nullable(Type.String()),
   }),
   dibuat_oleh: Type.String(),
   raw: Type.Object({
     visibility: Type.String(),
     is_online: Type.Boolean(),
     status: Type.String(),
-    nomor_surat: Type.Union([Type.String(), Type.Null()]),
+    nomor_surat: Nullable(Type.String()),
     start_datetime: Type.String(),
-    end_datetime: Type.Union([Type.String(), Type.Null()]),
+    end_datetime: Nullable(Type.String()),
     end_time_tbd: Type.Boolean(),
   }),
 });

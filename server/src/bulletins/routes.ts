@@ -1,0 +1,103 @@
+import { Type } from "typebox";
+
+import { callerOf, failures, Success } from "../agendas/caller.ts";
+import { placeName, startText } from "../agendas/present.ts";
+import { latestAt } from "../agendas/repository.ts";
+import { REPORTED_STATUSES, statusLook } from "../agendas/status.ts";
+import { Nullable } from "../agendas/schemas.ts";
+import type { App } from "../app.ts";
+import { displayDateKey } from "../tenant-time.ts";
+import { latestAnnouncements, memosOf } from "./repository.ts";
+
+/** The lists are read on a phone in one go; older entries stay in the office's records. */
+export const BULLETIN_LIMIT = 100;
+
+const AnnouncementSchema = Type.Object({
+  id: Type.Integer(),
+  title: Type.String(),
+  content: Type.String(),
+  created_at: Type.String(),
+});
+
+const MemoSchema = Type.Object({
+  id: Type.Integer(),
+  subject: Type.String(),
+  addressee: Type.String(),
+  /** The memo's date in words, e.g. "09 Maret 2026". */
+  date: Type.String(),
+  status: Type.String(),
+});
+
+const ReportSchema = Type.Object({
+  id: Type.Integer(),
+  title: Type.String(),
+  location: Nullable(Type.Object({ name: Type.String() })),
+  /** The start in words on the office's clock. */
+  start_datetime: Type.String(),
+  status_label: Type.String(),
+  status_color: Type.String(),
+});
+
+/** Announcements are public: anyone may read an office's published ones. */
+export async function publicBulletinRoutes(app: App): Promise<void> {
+  app.get(
+    "/public/announcements",
+    {
+      preHandler: app.optionalAuth,
+      schema: {
+        querystring: Type.Object({ tenant: Type.Optional(Type.String({ maxLength: 100 })) }),
+        response: { 200: Success(Type.Array(AnnouncementSchema)), ...failures(422) },
+      },
+    },
+    async (request) => {
+      // A signed-in caller reads their own office's; a visitor the office named, or every one.
+      const scope =
+        request.auth !== undefined
+          ? { tenantId: request.auth.tenant.id }
+          : { tenantCode: request.query.tenant };
+      const rows = await latestAnnouncements(app.db, scope, BULLETIN_LIMIT);
+      return { success: true as const, data: rows };
+    },
+  );
+}
+
+export async function bulletinRoutes(app: App): Promise<void> {
+  app.addHook("preHandler", app.authenticate);
+
+  app.get(
+    "/official-memos",
+    { schema: { response: { 200: Success(Type.Array(MemoSchema)), ...failures(401) } } },
+    async (request) => {
+      const { viewer } = callerOf(request);
+      const rows = await memosOf(app.db, viewer.tenantId, BULLETIN_LIMIT);
+      return {
+        success: true as const,
+        data: rows.map(({ memo_date, ...memo }) => ({ ...memo, date: displayDateKey(memo_date) })),
+      };
+    },
+  );
+
+  app.get(
+    "/reports",
+    { schema: { response: { 200: Success(Type.Array(ReportSchema)), ...failures(401) } } },
+    async (request) => {
+      const { viewer, zone } = callerOf(request);
+      const rows = await latestAt(app.db, viewer, REPORTED_STATUSES, BULLETIN_LIMIT);
+      return {
+        success: true as const,
+        data: rows.map((row) => {
+          const place = placeName(row);
+          const look = statusLook(row.status);
+          return {
+            id: row.id,
+            title: row.title,
+            location: place === null ? null : { name: place },
+            start_datetime: startText(row, zone),
+            status_label: look.label,
+            status_color: look.color,
+          };
+        }),
+      };
+    },
+  );
+}
