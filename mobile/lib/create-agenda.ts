@@ -1,0 +1,225 @@
+import type { AgendaCreationRequest } from "@/queries/agendas";
+
+import { isRecord, text } from "./values";
+
+/** A category, location or village of the office. */
+export interface FormEntry {
+  id: number;
+  name: string;
+}
+
+/** An employee who can be named as a person in charge. */
+export interface Employee extends FormEntry {
+  position?: string;
+}
+
+export interface FormLists {
+  categories: FormEntry[];
+  locations: FormEntry[];
+  villages: FormEntry[];
+  users: Employee[];
+}
+
+export const EMPTY_LISTS: FormLists = { categories: [], locations: [], villages: [], users: [] };
+
+/** One choice of a dropdown; the empty value stands for nothing chosen. */
+export interface Option {
+  label: string;
+  value: string;
+}
+
+// Entries without a whole-number id cannot be chosen or sent, so they are left out.
+function readEntries(list: unknown): Employee[] {
+  if (!Array.isArray(list)) return [];
+  return list.flatMap((entry: unknown) => {
+    if (!isRecord(entry) || !Number.isInteger(entry.id)) return [];
+    const position = text(entry.position);
+    return [
+      { id: entry.id as number, name: text(entry.name) ?? "", ...(position && { position }) },
+    ];
+  });
+}
+
+/**
+ * The lists of a form-data answer, in the server's order; undefined when the answer does not
+ * report success. A successful answer without its `data` object is a failure.
+ */
+export function readFormData(body: unknown): FormLists | undefined {
+  if (!isRecord(body) || body.success !== true) return undefined;
+  const { data } = body;
+  if (!isRecord(data)) throw new Error("Form data answer has no data object");
+  return {
+    categories: readEntries(data.categories),
+    locations: readEntries(data.locations),
+    villages: readEntries(data.villages),
+    users: readEntries(data.users),
+  };
+}
+
+/** The label that a dropdown shows for its value, or "Pilih..." when none matches. */
+export function shownLabel(options: readonly Option[], value: string): string {
+  return options.find((option) => option.value === value)?.label || "Pilih...";
+}
+
+function entryOptions(emptyLabel: string, entries: FormEntry[]): Option[] {
+  return [
+    { label: emptyLabel, value: "" },
+    ...entries.map((entry) => ({ label: entry.name, value: String(entry.id) })),
+  ];
+}
+
+export const categoryOptions = (entries: FormEntry[]) =>
+  entryOptions("-- Pilih Kategori --", entries);
+export const locationOptions = (entries: FormEntry[]) =>
+  entryOptions("-- Pilih Lokasi --", entries);
+export const villageOptions = (entries: FormEntry[]) =>
+  entryOptions("Semua Desa / Kecamatan", entries);
+
+export const VISIBILITY_OPTIONS: Option[] = [
+  { label: "Publik (Terlihat di Web)", value: "public" },
+  { label: "Internal (Hanya Dashboard)", value: "internal" },
+];
+
+/**
+ * The employees the picker lists for a search text: all of them for a blank search, else
+ * those whose name or position holds the text as typed (spaces included), ignoring case.
+ */
+export function filterEmployees(users: Employee[], search: string): Employee[] {
+  if (search.trim() === "") return users;
+  const needle = search.toLowerCase();
+  return users.filter(
+    (user) =>
+      user.name.toLowerCase().includes(needle) ||
+      (user.position !== undefined && user.position.toLowerCase().includes(needle)),
+  );
+}
+
+/** A tap on an employee: a chosen id is removed, any other is appended. */
+export function toggleId(ids: number[], id: number): number[] {
+  return ids.includes(id) ? ids.filter((chosen) => chosen !== id) : [...ids, id];
+}
+
+/** The chosen employees that the form data knows, in the order of choice. */
+export function chosenEmployees(ids: number[], users: Employee[]): Employee[] {
+  return ids.flatMap((id) => {
+    const user = users.find((candidate) => candidate.id === id);
+    return user ? [user] : [];
+  });
+}
+
+/**
+ * The category once the list arrives: the first category when none is chosen yet. A category
+ * emptied by hand afterwards stays empty, as the list does not change again.
+ */
+export function defaultCategory(current: string, categories: FormEntry[]): string {
+  return current === "" && categories.length > 0 ? String(categories[0].id) : current;
+}
+
+export type OrganizerMode = "select" | "manual";
+
+/** Everything the create form holds; every value as its control gives it. */
+export interface AgendaForm {
+  title: string;
+  letterNumber: string;
+  category: string;
+  leadingSector: string;
+  organizerMode: OrganizerMode;
+  chosenIds: number[];
+  typedNames: string;
+  startDate: string;
+  startTime: string;
+  openEnd: boolean;
+  endDate: string;
+  endTime: string;
+  manualLocation: boolean;
+  location: string;
+  locationName: string;
+  village: string;
+  description: string;
+  visibility: string;
+  status: string;
+}
+
+const DEFAULT_START_TIME = "08:00";
+
+export const INITIAL_FORM: AgendaForm = {
+  title: "",
+  letterNumber: "",
+  category: "",
+  leadingSector: "",
+  organizerMode: "select",
+  chosenIds: [],
+  typedNames: "",
+  startDate: "",
+  startTime: DEFAULT_START_TIME,
+  openEnd: false,
+  endDate: "",
+  endTime: "17:00",
+  manualLocation: false,
+  location: "",
+  locationName: "",
+  village: "",
+  description: "",
+  visibility: "public",
+  status: "pending_kasi",
+};
+
+/** The persons in charge as sent: typed names, or the chosen employees' names joined. */
+export function organizer(
+  form: Pick<AgendaForm, "organizerMode" | "chosenIds" | "typedNames">,
+  users: Employee[],
+): string | null {
+  const names =
+    form.organizerMode === "manual"
+      ? form.typedNames.trim()
+      : chosenEmployees(form.chosenIds, users)
+          .map((user) => user.name)
+          .filter((name) => name !== "")
+          .join(", ");
+  return names === "" ? null : names;
+}
+
+/** The alert message of the first check that stops the save, or undefined when none does. */
+export function saveProblem(
+  form: Pick<AgendaForm, "title" | "startDate" | "category">,
+): string | undefined {
+  if (form.title.trim() === "") return "Judul agenda harus diisi.";
+  // Only the empty text counts as missing: the server judges what was typed.
+  if (form.startDate === "") return "Tanggal mulai harus diisi.";
+  if (form.category === "") return "Kategori harus dipilih.";
+  return undefined;
+}
+
+function trimmedOrNull(value: string): string | null {
+  const trimmed = value.trim();
+  return trimmed === "" ? null : trimmed;
+}
+
+function idOrNull(value: string): number | null {
+  return value === "" ? null : Number.parseInt(value, 10);
+}
+
+/** The creation request of a form that passed `saveProblem`, every member present. */
+export function creationRequest(form: AgendaForm, users: Employee[]): AgendaCreationRequest {
+  const startTime = form.startTime === "" ? DEFAULT_START_TIME : form.startTime;
+  const end =
+    !form.openEnd && form.endDate !== "" && form.endTime !== ""
+      ? `${form.endDate} ${form.endTime}:00`
+      : null;
+  return {
+    title: form.title.trim(),
+    nomor_surat: trimmedOrNull(form.letterNumber),
+    category_id: Number.parseInt(form.category, 10),
+    leading_sector: trimmedOrNull(form.leadingSector),
+    organizer: organizer(form, users),
+    start_datetime: `${form.startDate} ${startTime}:00`,
+    end_datetime: end,
+    end_time_tbd: form.openEnd,
+    location_id: form.manualLocation ? null : idOrNull(form.location),
+    custom_location: form.manualLocation ? form.locationName.trim() : null,
+    village_id: idOrNull(form.village),
+    description: trimmedOrNull(form.description),
+    visibility: form.visibility,
+    status: form.status,
+  };
+}

@@ -1,0 +1,330 @@
+import { describe, expect, it } from "@jest/globals";
+import { QueryClientProvider } from "@tanstack/react-query";
+import { act, fireEvent, renderRouter, screen, waitFor, within } from "expo-router/testing-library";
+import type MockAdapter from "axios-mock-adapter";
+import { router as navigator } from "expo-router";
+import type { ReactNode } from "react";
+import { Text } from "react-native";
+
+import { useAgendas } from "@/queries/agendas";
+import AgendasLayout from "@/screens/(tabs)/agendas/_layout";
+import CreateAgendaScreen from "@/screens/(tabs)/agendas/create";
+import type { AlertButton } from "@/widgets/alert";
+
+import { heldReply } from "./create-agenda-utils";
+import { mockServer, newQueryClient, recordAlerts, silenceErrorLog } from "./utils";
+
+const formData = {
+  success: true,
+  data: {
+    categories: [
+      { id: 4, name: "Rapat" },
+      { id: 5, name: "Kunjungan" },
+    ],
+    locations: [{ id: 7, name: "Aula Kecamatan" }],
+    villages: [{ id: 12, name: "Kalidorang" }],
+    users: [
+      { id: 1, name: "Ani Lestari", position: "Kasi Pemerintahan" },
+      { id: 2, name: "Budi Santoso", position: "Staf Umum" },
+      { id: 3, name: "Citra Dewi", position: "" },
+    ],
+  },
+};
+
+const onePage = { data: { current_page: 1, last_page: 1, data: [] } };
+
+function AgendaListStub() {
+  const { data } = useAgendas();
+  return <Text>{`Daftar dimuat: ${data?.pages.length ?? 0}`}</Text>;
+}
+
+/** The list with the create form opened on top of it, as the plus button does. */
+async function openForm(server: MockAdapter, body: unknown = formData) {
+  server.onGet("/agendas/form-data").reply(200, body);
+  server.onGet("/agendas").reply(200, onePage);
+  const client = newQueryClient();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>{children}</QueryClientProvider>
+  );
+  const router = renderRouter(
+    {
+      "(tabs)/agendas/_layout": AgendasLayout,
+      "(tabs)/agendas/index": AgendaListStub,
+      "(tabs)/agendas/create": CreateAgendaScreen,
+      "(tabs)/agendas/[id]": () => null,
+    },
+    { initialUrl: "/agendas", wrapper },
+  );
+  await screen.findByText("Daftar dimuat: 1");
+  act(() => navigator.push("/agendas/create"));
+  await screen.findByText("📋 Informasi Dasar");
+  return router;
+}
+
+function type(label: string, value: string) {
+  fireEvent.changeText(screen.getByLabelText(label), value);
+}
+
+function choose(field: string, option: string) {
+  fireEvent.press(screen.getByLabelText(field));
+  fireEvent.press(screen.getByRole("button", { name: option }));
+}
+
+function fillRequired() {
+  type("Judul Agenda", "Rapat Koordinasi");
+  type("Tanggal Mulai", "2026-03-09");
+}
+
+function save() {
+  fireEvent.press(screen.getByRole("button", { name: "Simpan Agenda" }));
+}
+
+function posted(server: MockAdapter): unknown[] {
+  return server.history.post.filter((request) => request.url === "/agendas").map((r) => r.data);
+}
+
+type AlertCall = [string, string | undefined, AlertButton[] | undefined];
+
+describe("CreateAgendaScreen", () => {
+  it("shows the busy text until the form data is in, then defaults the category", async () => {
+    const server = mockServer();
+    server.onGet("/agendas").reply(200, onePage);
+    const held = heldReply();
+    server.onGet("/agendas/form-data").reply(held.handler);
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={newQueryClient()}>{children}</QueryClientProvider>
+    );
+    renderRouter(
+      { "(tabs)/agendas/create": CreateAgendaScreen },
+      {
+        initialUrl: "/agendas/create",
+        wrapper,
+      },
+    );
+    expect(await screen.findByText("Memuat data form...")).toBeTruthy();
+    expect(screen.queryByLabelText("Judul Agenda")).toBeNull();
+    await act(() => held.release([200, formData]));
+    expect(await screen.findByText("Pilih Pegawai (3)")).toBeTruthy();
+    expect(within(screen.getByLabelText("Kategori")).getByText("Rapat")).toBeTruthy();
+  });
+
+  describe("the three checks", () => {
+    it.each<[string, () => void, string]>([
+      ["nothing filled", () => undefined, "Judul agenda harus diisi."],
+      [
+        "a title of spaces, before the empty start date",
+        () => type("Judul Agenda", "   "),
+        "Judul agenda harus diisi.",
+      ],
+      [
+        "an empty start date, before the category",
+        () => {
+          type("Judul Agenda", "Rapat");
+          choose("Kategori", "-- Pilih Kategori --");
+        },
+        "Tanggal mulai harus diisi.",
+      ],
+      [
+        "the category emptied by hand",
+        () => {
+          fillRequired();
+          choose("Kategori", "-- Pilih Kategori --");
+        },
+        "Kategori harus dipilih.",
+      ],
+    ])("stop at %s", async (_case, fill, message) => {
+      const alerts = recordAlerts();
+      const server = mockServer();
+      await openForm(server);
+      fill();
+      save();
+      expect(alerts).toHaveBeenCalledWith("Gagal", message, undefined);
+      expect(posted(server)).toHaveLength(0);
+    });
+  });
+
+  it.each([
+    ["success false", 200, { success: false, data: formData.data }, false],
+    ["no data object", 200, { success: true }, true],
+    ["an error status", 500, { message: "Server error" }, true],
+  ])(
+    "offers only the empty options when the form data has %s",
+    async (_case, status, body, logged) => {
+      const log = silenceErrorLog();
+      const alerts = recordAlerts();
+      const server = mockServer();
+      server.onGet("/agendas/form-data").reply(status, body);
+      server.onGet("/agendas").reply(200, onePage);
+      const wrapper = ({ children }: { children: ReactNode }) => (
+        <QueryClientProvider client={newQueryClient()}>{children}</QueryClientProvider>
+      );
+      renderRouter(
+        { "(tabs)/agendas/create": CreateAgendaScreen },
+        {
+          initialUrl: "/agendas/create",
+          wrapper,
+        },
+      );
+      expect(await screen.findByText("Pilih Pegawai (0)")).toBeTruthy();
+      expect(
+        within(screen.getByLabelText("Kategori")).getByText("-- Pilih Kategori --"),
+      ).toBeTruthy();
+      fillRequired();
+      save();
+      expect(alerts).toHaveBeenCalledWith("Gagal", "Kategori harus dipilih.", undefined);
+      const lines = log.mock.calls.filter((call) => call[0] === "Failed to load form data:");
+      expect(lines).toHaveLength(logged ? 1 : 0);
+    },
+  );
+
+  it("saves the body of the form, goes back on OK and reloads the list", async () => {
+    const alerts = recordAlerts();
+    const server = mockServer();
+    server.onPost("/agendas").reply(201, { success: true });
+    const router = await openForm(server);
+    fillRequired();
+    fireEvent.press(screen.getByRole("button", { name: "Cari dan Pilih Pegawai..." }));
+    fireEvent.press(screen.getByRole("checkbox", { name: "Citra Dewi" }));
+    fireEvent.press(screen.getByRole("checkbox", { name: "Ani Lestari" }));
+    fireEvent.press(screen.getByRole("button", { name: "Selesai" }));
+    choose("Desa (Opsional)", "Kalidorang");
+    choose("Status", "Ajukan ke Kasubag");
+    save();
+
+    await waitFor(() => expect(alerts).toHaveBeenCalled());
+    expect(posted(server).map((data) => JSON.parse(data as string))).toEqual([
+      {
+        title: "Rapat Koordinasi",
+        nomor_surat: null,
+        category_id: 4,
+        leading_sector: null,
+        organizer: "Citra Dewi, Ani Lestari",
+        start_datetime: "2026-03-09 08:00:00",
+        end_datetime: null,
+        end_time_tbd: false,
+        location_id: null,
+        custom_location: null,
+        village_id: 12,
+        description: null,
+        visibility: "public",
+        status: "pending_kasubag",
+      },
+    ]);
+    const [title, message, buttons] = alerts.mock.calls[0] as AlertCall;
+    expect([title, message, buttons?.map((button) => button.text)]).toEqual([
+      "Berhasil",
+      "Agenda berhasil dibuat!",
+      ["OK"],
+    ]);
+    // The list beneath the form loads again at once.
+    await waitFor(() =>
+      expect(server.history.get.filter((request) => request.url === "/agendas")).toHaveLength(2),
+    );
+    // The input stays until OK closes the form.
+    expect(screen.getByLabelText("Judul Agenda").props.value).toBe("Rapat Koordinasi");
+    act(() => buttons?.[0].onPress?.());
+    await waitFor(() => expect(router.getPathname()).toBe("/agendas"));
+  });
+
+  it("ignores a second press while the save is in flight", async () => {
+    const alerts = recordAlerts();
+    const server = mockServer();
+    const held = heldReply();
+    server.onPost("/agendas").reply(held.handler);
+    await openForm(server);
+    fillRequired();
+    save();
+    save();
+    expect(await screen.findByTestId("save-busy")).toBeTruthy();
+    save();
+    expect(posted(server)).toHaveLength(1);
+    await act(() => held.release([201, {}]));
+    await waitFor(() => expect(screen.queryByTestId("save-busy")).toBeNull());
+    expect(alerts).toHaveBeenCalledTimes(1);
+    expect(posted(server)).toHaveLength(1);
+  });
+
+  it.each<[string, (server: MockAdapter) => void, string]>([
+    [
+      "the service's message",
+      (server) =>
+        server.onPost("/agendas").reply(422, { message: "Format tanggal mulai tidak valid." }),
+      "Format tanggal mulai tidak valid.",
+    ],
+    [
+      "the fixed text for an answer without a message",
+      (server) => server.onPost("/agendas").reply(500, {}),
+      "Terjadi kesalahan saat menyimpan.",
+    ],
+    [
+      "the fixed text for a network failure",
+      (server) => server.onPost("/agendas").networkError(),
+      "Terjadi kesalahan saat menyimpan.",
+    ],
+  ])("shows %s on failure and keeps the input", async (_case, refuse, message) => {
+    const alerts = recordAlerts();
+    const server = mockServer();
+    refuse(server);
+    await openForm(server);
+    type("Judul Agenda", "Rapat Koordinasi");
+    type("Tanggal Mulai", "09-03-2026");
+    save();
+    await waitFor(() => expect(alerts).toHaveBeenCalledWith("Gagal", message, undefined));
+    expect(screen.getByLabelText("Judul Agenda").props.value).toBe("Rapat Koordinasi");
+    expect(screen.getByLabelText("Tanggal Mulai").props.value).toBe("09-03-2026");
+    // The list was not marked stale.
+    expect(server.history.get.filter((request) => request.url === "/agendas")).toHaveLength(1);
+    // Once the button is back, the corrected form can be saved again.
+    await waitFor(() => expect(screen.queryByTestId("save-busy")).toBeNull());
+    save();
+    await waitFor(() => expect(posted(server)).toHaveLength(2));
+  });
+
+  it("keeps hidden inputs while their switch or mode hides them", async () => {
+    await openForm(mockServer());
+    type("Tanggal Selesai", "2026-03-10");
+    fireEvent(screen.getByRole("switch", { name: "Sampai Dengan Selesai" }), "valueChange", true);
+    expect(
+      screen.getByText('ℹ️ Waktu selesai ditampilkan sebagai "Sampai Dengan Selesai"'),
+    ).toBeTruthy();
+    expect(screen.queryByLabelText("Tanggal Selesai")).toBeNull();
+    fireEvent(screen.getByRole("switch", { name: "Sampai Dengan Selesai" }), "valueChange", false);
+    expect(screen.getByLabelText("Tanggal Selesai").props.value).toBe("2026-03-10");
+    expect(screen.getByLabelText("Jam Selesai").props.value).toBe("17:00");
+
+    choose("Lokasi", "Aula Kecamatan");
+    const manual = screen.getByRole("switch", { name: "Lokasi Luar Kecamatan / Manual" });
+    fireEvent(manual, "valueChange", true);
+    expect(screen.queryByLabelText("Lokasi")).toBeNull();
+    expect(screen.getByPlaceholderText("Misal: Hotel Pravanta, Kalidorang")).toBeTruthy();
+    fireEvent(manual, "valueChange", false);
+    expect(within(screen.getByLabelText("Lokasi")).getByText("Aula Kecamatan")).toBeTruthy();
+
+    fireEvent.press(screen.getByRole("button", { name: "Cari dan Pilih Pegawai..." }));
+    fireEvent.press(screen.getByRole("checkbox", { name: "Budi Santoso" }));
+    fireEvent.press(screen.getByRole("button", { name: "Selesai" }));
+    fireEvent.press(screen.getByRole("button", { name: "✏️ Ketik Manual" }));
+    expect(screen.getByPlaceholderText("Nama 1, Nama 2, Nama 3 (pisahkan koma)")).toBeTruthy();
+    expect(screen.getByText("Pisahkan banyak nama dengan tanda koma")).toBeTruthy();
+    expect(screen.queryByText("Budi Santoso")).toBeNull();
+    fireEvent.press(screen.getByRole("button", { name: "Pilih Pegawai (3)" }));
+    expect(screen.getByRole("button", { name: "Hapus Budi Santoso" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Ubah Pilihan Pegawai" })).toBeTruthy();
+  });
+
+  it("shows chips in the order of choice and removes one by its cross", async () => {
+    await openForm(mockServer());
+    fireEvent.press(screen.getByRole("button", { name: "Cari dan Pilih Pegawai..." }));
+    for (const name of ["Citra Dewi", "Ani Lestari", "Budi Santoso"]) {
+      fireEvent.press(screen.getByRole("checkbox", { name }));
+    }
+    fireEvent.press(screen.getByRole("button", { name: "Selesai" }));
+    const chips = () =>
+      screen
+        .getAllByRole("button", { name: /^Hapus / })
+        .map((chip) => chip.props.accessibilityLabel);
+    expect(chips()).toEqual(["Hapus Citra Dewi", "Hapus Ani Lestari", "Hapus Budi Santoso"]);
+    fireEvent.press(screen.getByRole("button", { name: "Hapus Ani Lestari" }));
+    expect(chips()).toEqual(["Hapus Citra Dewi", "Hapus Budi Santoso"]);
+  });
+});

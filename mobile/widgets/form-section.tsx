@@ -1,0 +1,34 @@
+import type { ReactNode } from "react";
+import { StyleSheet, Text, View } from "react-native";
+
+import { Accents, Colors } from "@/theme/colors";
+
+/** One card of a form under its title. */
+export function FormSection({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: Colors.surface,
+    borderRadius: 16,
+    padding: 16,
+    paddingBottom: 4,
+    marginBottom: 16,
+    borderWidth: 1,
+    borderColor: Colors.surfaceBorder,
+    shadowColor: Accents.black,
+    shadowOpacity: 0.04,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 1,
+  },
+  title: { fontSize: 16, fontWeight: "800", color: Colors.text.primary, marginBottom: 14 },
+});
