@@ -31,6 +31,8 @@ export const Accents = {
   lightGreen: "#E8F5E9",
   white: "#FFFFFF",
   black: "#000000",
+  /** The calendar's look for today's date. */
+  todayGreen: "#33A03B",
   backdrop: "rgba(0,0,0,0.5)",
 } as const;
 

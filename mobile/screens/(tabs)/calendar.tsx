@@ -1,14 +1,150 @@
-import { StyleSheet, View } from "react-native";
+import "@/theme/calendar-locale";
 
-import { Colors } from "@/theme/colors";
+import { CalendarDays, FileText } from "lucide-react-native";
+import { useMemo, useState } from "react";
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Calendar, type DateData } from "react-native-calendars";
+
+import { rowKey } from "@/lib/agenda-summary";
+import { cardSummary, dayHeading, dayList, dayMap, dayMarks, dayText } from "@/lib/calendar";
+import { useOpenAgenda } from "@/lib/open-agenda";
+import { useCalendar } from "@/queries/calendar";
+import { Accents, Colors } from "@/theme/colors";
+import { AgendaCard } from "@/widgets/agenda-card";
 import { HeaderBand } from "@/widgets/header-band";
 
+const MONTH_VIEW_THEME = {
+  calendarBackground: Colors.surface,
+  todayBackgroundColor: Accents.todayGreen,
+  todayTextColor: Accents.white,
+  dayTextColor: Colors.text.primary,
+  textDisabledColor: Colors.text.muted,
+  textSectionTitleColor: Colors.text.secondary,
+  monthTextColor: Colors.text.primary,
+  arrowColor: Accents.darkGreen,
+  selectedDayBackgroundColor: Colors.primary.DEFAULT,
+  selectedDayTextColor: Accents.white,
+  textMonthFontWeight: "700",
+} as const;
+
 export default function CalendarScreen() {
+  // The view opens on today, in the phone's time zone, and keeps its day and month after.
+  const [openingDay] = useState(() => new Date());
+  const [selectedDay, setSelectedDay] = useState(() => dayText(openingDay));
+  const [visible, setVisible] = useState(() => ({
+    year: openingDay.getFullYear(),
+    month: openingDay.getMonth() + 1,
+  }));
+  const monthAnswer = useCalendar(visible.year, visible.month);
+  const openAgenda = useOpenAgenda();
+
+  const days = useMemo(() => dayMap(monthAnswer.data), [monthAnswer.data]);
+  const marks = useMemo(() => dayMarks(days, selectedDay), [days, selectedDay]);
+  const agendas = useMemo(() => dayList(days, selectedDay), [days, selectedDay]);
+
   return (
     <View style={styles.root} testID="calendar-screen">
       <HeaderBand title="Kalender Kegiatan" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.monthCard}>
+          <Calendar
+            testID="calendar"
+            current={dayText(openingDay)}
+            markingType="multi-dot"
+            markedDates={marks}
+            onDayPress={(day: DateData) => setSelectedDay(day.dateString)}
+            onMonthChange={(month: DateData) =>
+              setVisible({ year: month.year, month: month.month })
+            }
+            theme={MONTH_VIEW_THEME}
+          />
+        </View>
+
+        <View style={styles.heading}>
+          <View style={styles.headingText}>
+            <View style={styles.headingLabelRow}>
+              <CalendarDays size={14} color={Accents.darkGreen} />
+              <Text style={styles.headingLabel}>Agenda</Text>
+            </View>
+            <Text
+              style={styles.headingDay}
+              accessibilityRole="header"
+              testID="calendar-day-heading"
+            >
+              {dayHeading(selectedDay)}
+            </Text>
+          </View>
+          {agendas.length > 0 ? (
+            <View style={styles.countBadge} testID="calendar-day-count">
+              <FileText size={14} color={Accents.darkGreen} />
+              <Text style={styles.countText}>{agendas.length}</Text>
+            </View>
+          ) : null}
+        </View>
+
+        {monthAnswer.isLoading ? (
+          <View style={styles.state}>
+            <ActivityIndicator size="large" color={Colors.primary.DEFAULT} />
+            <Text style={styles.stateText}>Memuat agenda...</Text>
+          </View>
+        ) : agendas.length === 0 ? (
+          <View style={styles.state}>
+            <CalendarDays size={40} color={Colors.text.muted} />
+            <Text style={styles.emptyTitle}>Tidak Ada Agenda</Text>
+            <Text style={styles.stateText}>Belum ada agenda terjadwal pada tanggal ini</Text>
+          </View>
+        ) : (
+          <View style={styles.list}>
+            {agendas.map((agenda, index) => (
+              <AgendaCard
+                key={rowKey(agenda, index)}
+                agenda={cardSummary(agenda)}
+                onPress={() => openAgenda(agenda)}
+              />
+            ))}
+          </View>
+        )}
+      </ScrollView>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: Colors.background } });
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.background },
+  content: { padding: 16, paddingBottom: 32, gap: 16 },
+  monthCard: {
+    borderRadius: 20,
+    padding: 8,
+    backgroundColor: Colors.surface,
+    shadowColor: Accents.black,
+    shadowOpacity: 0.06,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 3,
+  },
+  heading: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
+  headingText: { flex: 1, gap: 2 },
+  headingLabelRow: { flexDirection: "row", alignItems: "center", gap: 6 },
+  headingLabel: {
+    fontSize: 12,
+    fontWeight: "700",
+    letterSpacing: 1,
+    textTransform: "uppercase",
+    color: Colors.text.secondary,
+  },
+  headingDay: { fontSize: 17, fontWeight: "800", color: Colors.text.primary },
+  countBadge: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 4,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    backgroundColor: Colors.surfaceLight,
+  },
+  countText: { fontSize: 13, fontWeight: "700", color: Accents.darkGreen },
+  state: { alignItems: "center", paddingVertical: 32, gap: 8 },
+  emptyTitle: { fontSize: 16, fontWeight: "700", color: Colors.text.primary },
+  stateText: { fontSize: 13, color: Colors.text.secondary, textAlign: "center" },
+  list: { borderRadius: 16, overflow: "hidden" },
+});

@@ -1,0 +1,92 @@
+import { format } from "date-fns";
+
+import { Accents, Colors, isHexColor } from "@/theme/colors";
+
+import type { AgendaSummary } from "./agenda-summary";
+import { formatIndonesian, parseDateTime } from "./dates";
+import { isRecord, text } from "./values";
+
+/** The agendas of each day that has any, keyed by the "yyyy-MM-dd" text of the day. */
+export type DayMap = ReadonlyMap<string, AgendaSummary[]>;
+
+/** What the month view draws on one day: its dots and, for the selected day, the fill. */
+export interface DayMark {
+  dots: { key: string; color: string }[];
+  selected?: boolean;
+  selectedColor?: string;
+  selectedTextColor?: string;
+}
+
+const MAX_DOTS = 3;
+
+/** The day text the month view and the server both use. */
+export function dayText(date: Date): string {
+  return format(date, "yyyy-MM-dd");
+}
+
+export function monthPath(year: number, month: number): string {
+  return `/calendar/monthly/${year}/${month}`;
+}
+
+/**
+ * The days of a month's answer that have agendas. Entries without a date or without agendas
+ * are skipped; when a date comes twice, the later entry wins.
+ */
+export function dayMap(body: unknown): DayMap {
+  const entries = isRecord(body) && Array.isArray(body.data) ? body.data : [];
+  const days = new Map<string, AgendaSummary[]>();
+  for (const entry of entries) {
+    if (!isRecord(entry)) continue;
+    const date = text(entry.date);
+    const agendas = Array.isArray(entry.agendas) ? entry.agendas.filter(isRecord) : [];
+    if (date !== undefined && agendas.length > 0) days.set(date, agendas);
+  }
+  return days;
+}
+
+/** A day's dots: its agendas' colours in order, each once, at most three. */
+export function dayDots(agendas: readonly AgendaSummary[]): string[] {
+  const colors = agendas.map((agenda) =>
+    isHexColor(agenda.color) ? agenda.color : Colors.primary.DEFAULT,
+  );
+  return [...new Set(colors)].slice(0, MAX_DOTS);
+}
+
+/**
+ * The marks of every day with agendas, plus the selection look on the selected day, which is
+ * marked whether or not it has agendas or lies in the visible month.
+ */
+export function dayMarks(days: DayMap, selectedDay: string): Record<string, DayMark> {
+  const marks: Record<string, DayMark> = Object.fromEntries(
+    [...days].map(([date, agendas]) => [
+      date,
+      { dots: dayDots(agendas).map((color) => ({ key: color, color })) },
+    ]),
+  );
+  marks[selectedDay] = {
+    dots: marks[selectedDay]?.dots ?? [],
+    selected: true,
+    selectedColor: Colors.primary.DEFAULT,
+    selectedTextColor: Accents.white,
+  };
+  return marks;
+}
+
+export function dayList(days: DayMap, selectedDay: string): AgendaSummary[] {
+  return days.get(selectedDay) ?? [];
+}
+
+/** A calendar entry as the agenda card reads it: the entry's colour is its accent. */
+export function cardSummary(entry: AgendaSummary): AgendaSummary {
+  const color = text(entry.color);
+  return color === undefined ? entry : { ...entry, category_color: color };
+}
+
+/**
+ * The selected day in words ("Senin, 09 Maret 2026"). The day is read as local midnight, so
+ * the weekday is that day's in every time zone; a day that cannot be read is shown as it is.
+ */
+export function dayHeading(day: string): string {
+  const midnight = parseDateTime(`${day}T00:00:00`);
+  return midnight ? formatIndonesian(midnight, "EEEE, dd MMMM yyyy") : day;
+}

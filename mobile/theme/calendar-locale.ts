@@ -1,0 +1,53 @@
+import { LocaleConfig } from "react-native-calendars";
+
+/** The month view's names for one language, as the calendar library reads them. */
+interface CalendarLocale {
+  monthNames: string[];
+  monthNamesShort: string[];
+  dayNames: string[];
+  dayNamesShort: string[];
+  today: string;
+}
+
+const CALENDAR_LOCALE_CODE = "id";
+
+/** Indonesian names, days listed from Sunday as the library expects. */
+const indonesianCalendarLocale: CalendarLocale = {
+  monthNames: [
+    "Januari",
+    "Februari",
+    "Maret",
+    "April",
+    "Mei",
+    "Juni",
+    "Juli",
+    "Agustus",
+    "September",
+    "Oktober",
+    "November",
+    "Desember",
+  ],
+  monthNamesShort: [
+    "Jan",
+    "Feb",
+    "Mar",
+    "Apr",
+    "Mei",
+    "Jun",
+    "Jul",
+    "Agu",
+    "Sep",
+    "Okt",
+    "Nov",
+    "Des",
+  ],
+  dayNames: ["Minggu", "Senin", "Selasa", "Rabu", "Kamis", "Jumat", "Sabtu"],
+  dayNamesShort: ["Min", "Sen", "Sel", "Rab", "Kam", "Jum", "Sab"],
+  today: "Hari ini",
+};
+
+const locales: { locales: Record<string, CalendarLocale>; defaultLocale: string } = LocaleConfig;
+
+// Importing this module registers the locale, once, as the default of every month view.
+locales.locales[CALENDAR_LOCALE_CODE] = indonesianCalendarLocale;
+locales.defaultLocale = CALENDAR_LOCALE_CODE;
