@@ -122,7 +122,8 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
         "script-src": ["'self'"],
         // react-native-web writes its styles inline.
         "style-src": ["'self'", "'unsafe-inline'"],
-        "img-src": ["'self'", "data:", "blob:"],
+        // Profile pictures (`avatar_url`) and a separate avatar-image service may live elsewhere.
+        "img-src": ["'self'", "data:", "blob:", "https:"],
         "font-src": ["'self'", "data:"],
         "connect-src": ["'self'"],
         "object-src": ["'none'"],

@@ -38,7 +38,7 @@ describe("the app's web export", () => {
     );
     assert.deepEqual(policy["script-src"], ["'self'"]);
     assert.ok(policy["style-src"].includes("'unsafe-inline'"));
-    for (const source of ["'self'", "data:", "blob:"])
+    for (const source of ["'self'", "data:", "blob:", "https:"])
       assert.ok(policy["img-src"].includes(source));
     assert.equal(
       "upgrade-insecure-requests" in policy,
