@@ -1,5 +1,5 @@
 import type { LucideIcon } from "lucide-react-native";
-import { StyleSheet, Switch, Text, View } from "react-native";
+import { Platform, StyleSheet, Switch, Text, View } from "react-native";
 
 import { Accents, Colors } from "@/theme/colors";
 
@@ -10,6 +10,9 @@ interface SettingRowProps {
   defaultVal: boolean;
   onToggle: (value: boolean) => void;
 }
+
+// On web the knob of a switch that is on has a colour of its own, which is white here too.
+const ON_THUMB = Platform.OS === "web" ? { activeThumbColor: Accents.white } : {};
 
 /** One row of the settings screen: its icon, the label and a switch at the far end. */
 export function SettingRow({ icon: Icon, label, defaultVal, onToggle }: SettingRowProps) {
@@ -24,7 +27,9 @@ export function SettingRow({ icon: Icon, label, defaultVal, onToggle }: SettingR
         onValueChange={onToggle}
         trackColor={{ false: Colors.surfaceBorder, true: Colors.primary.DEFAULT }}
         thumbColor={Accents.white}
-        accessibilityRole="switch"
+        {...ON_THUMB}
+        // The switch role is the control's own, on the phone and on web alike; naming it again
+        // would give web a second, empty switch around the real one.
         accessibilityLabel={label}
       />
     </View>

@@ -1,0 +1,206 @@
+import type { Page } from "@playwright/test";
+
+import { alertDialog, apiAs, type ApiClient, expect, signIn, test } from "../fixtures.ts";
+
+async function openProfile(page: Page): Promise<void> {
+  await page.getByRole("tab", { name: "Profil" }).click();
+  await expect(page.getByTestId("profile-screen")).toBeVisible();
+}
+
+async function token(page: Page): Promise<string | null> {
+  return page.evaluate(() => window.localStorage.getItem("userToken"));
+}
+
+/** A new agenda of pegawai's, sent to the first approval stage. */
+async function createAgenda(staff: ApiClient, title: string): Promise<number> {
+  const form = await staff.get("/agendas/form-data");
+  const created = await staff.post("/agendas", {
+    title,
+    category_id: form.body.data.categories[0].id,
+    start_datetime: "2030-05-20 09:00:00",
+    end_time_tbd: true,
+    visibility: "internal",
+    status: "pending_kasi",
+  });
+  expect(created.status).toBe(201);
+  return created.body.data.id;
+}
+
+test.describe("profile, its sub-screens and the office bulletins", () => {
+  test("the profile shows the seeded user and office, and each menu row opens and returns", async ({
+    page,
+  }) => {
+    await signIn(page, "pegawai@kalvo.test");
+    await openProfile(page);
+    const profile = page.getByTestId("profile-screen");
+    await expect(profile.getByText("Budi Prasetyo", { exact: true })).toBeVisible();
+    await expect(profile.getByText("pegawai@kalvo.test")).toBeVisible();
+    await expect(profile.getByText("STAFF", { exact: true })).toBeVisible();
+    await expect(profile.getByText("Instansi", { exact: true })).toBeVisible();
+    await expect(profile.getByText("Kecamatan Sukamaju", { exact: true })).toBeVisible();
+
+    const rows = [
+      ["Keamanan Akun", "security"],
+      ["Notifikasi", "notifications"],
+      ["Pengaturan Aplikasi", "settings"],
+    ] as const;
+    for (const [label, route] of rows) {
+      await profile.getByRole("button", { name: label, exact: true }).click();
+      const sub = page.getByTestId(`${route}-screen`);
+      await expect(sub).toBeVisible();
+      await expect(page).toHaveURL(new RegExp(`/profile/${route}$`));
+      await expect(sub.getByRole("heading", { name: label })).toBeVisible();
+      await sub.getByRole("button", { name: "Kembali" }).click();
+      await expect(page).toHaveURL(/\/profile$/);
+      await expect(page.getByTestId("profile-screen")).toBeVisible();
+    }
+  });
+
+  test("the settings switches: the language stays on, the others reset on the next visit", async ({
+    page,
+  }) => {
+    await signIn(page, "pegawai@kalvo.test");
+    await page.goto("/profile/settings");
+    const settings = page.getByTestId("settings-screen");
+    const language = settings.getByRole("switch", { name: "Bahasa Indonesia" });
+    const dark = settings.getByRole("switch", { name: "Mode Gelap (Coming Soon)" });
+    const push = settings.getByRole("switch", { name: "Izinkan Notifikasi Push" });
+    await expect(language).toBeChecked();
+    await language.click();
+    await expect(language).toBeChecked();
+    await dark.click();
+    await push.click();
+    await expect(dark).toBeChecked();
+    await expect(push).not.toBeChecked();
+
+    await settings.getByRole("button", { name: "Kembali" }).click();
+    await page
+      .getByTestId("profile-screen")
+      .getByRole("button", { name: "Pengaturan Aplikasi" })
+      .click();
+    await expect(page.getByTestId("settings-screen")).toBeVisible();
+    await expect(dark).not.toBeChecked();
+    await expect(push).toBeChecked();
+  });
+
+  test("notifications made by the workflow appear with the look of their kind", async ({
+    page,
+    service,
+  }) => {
+    const staff = await apiAs(service, "pegawai@kalvo.test");
+    const kasi = await apiAs(service, "kasi@kalvo.test");
+    const stamp = Date.now();
+    const approvedTitle = `Rapat Uji Notifikasi Setuju ${stamp}`;
+    const rejectedTitle = `Rapat Uji Notifikasi Tolak ${stamp}`;
+    const approved = await createAgenda(staff, approvedTitle);
+    const rejected = await createAgenda(staff, rejectedTitle);
+    expect((await kasi.post(`/agendas/${approved}/approve`, { notes: "Lanjut." })).status).toBe(
+      200,
+    );
+    expect(
+      (await kasi.post(`/agendas/${rejected}/reject`, { notes: "Jadwal bentrok dengan apel." }))
+        .status,
+    ).toBe(200);
+
+    const today = new Intl.DateTimeFormat("id-ID", {
+      dateStyle: "short",
+      timeZone: "Asia/Jakarta",
+    }).format(new Date());
+    const card = (title: string) =>
+      page.locator('[data-testid^="notification-"]').filter({ hasText: title });
+
+    // The kasi was asked to decide both.
+    await signIn(page, "kasi@kalvo.test");
+    await page.goto("/profile/notifications");
+    await expect(card(approvedTitle)).toHaveAttribute("data-testid", "notification-warning");
+    await expect(card(approvedTitle)).toContainText("Agenda Menunggu Persetujuan");
+    await expect(card(rejectedTitle)).toHaveAttribute("data-testid", "notification-warning");
+    await expect(card(rejectedTitle)).toContainText(today);
+
+    // The creator hears of the approval and of the rejection.
+    await page.evaluate(() => window.localStorage.removeItem("userToken"));
+    await signIn(page, "pegawai@kalvo.test");
+    await page.goto("/profile/notifications");
+    await expect(card(approvedTitle)).toHaveAttribute("data-testid", "notification-success");
+    await expect(card(approvedTitle)).toContainText("Agenda Disetujui");
+    await expect(card(rejectedTitle)).toHaveAttribute("data-testid", "notification-info");
+    await expect(card(rejectedTitle)).toContainText("Agenda Ditolak");
+  });
+
+  test("the dashboard's bulletin tiles open their lists with the seeded items", async ({
+    page,
+    service,
+  }) => {
+    const staff = await apiAs(service, "pegawai@kalvo.test");
+    const reports = await staff.get("/reports");
+    const firstReport = reports.body.data[0];
+    await signIn(page, "pegawai@kalvo.test");
+    const dashboard = page.getByTestId("dashboard-screen");
+
+    await dashboard.getByRole("button", { name: "Pengumuman", exact: true }).click();
+    const announcements = page.getByTestId("announcements-screen");
+    await expect(announcements.getByRole("heading", { name: "Pengumuman" })).toBeVisible();
+    await expect(announcements.getByText("Jadwal Pelayanan KTP Elektronik Keliling")).toBeVisible();
+    await expect(
+      announcements.getByText(
+        "Pelayanan perekaman KTP elektronik keliling akan hadir di setiap desa secara ber...",
+        { exact: true },
+      ),
+    ).toBeVisible();
+    await announcements.getByRole("button", { name: "Kembali" }).click();
+    await expect(dashboard).toBeVisible();
+
+    await dashboard.getByRole("button", { name: "Nota Dinas", exact: true }).click();
+    const memos = page.getByTestId("notes-screen");
+    await expect(memos.getByRole("heading", { name: "Nota Dinas" })).toBeVisible();
+    await expect(memos.getByText("Permohonan Data Penduduk Miskin Ekstrem")).toBeVisible();
+    await expect(memos.getByText("Kpd: Kepala Desa se-Kecamatan Sukamaju")).toBeVisible();
+    await expect(memos.getByText("Draft", { exact: true })).toBeVisible();
+    await expect(memos.getByText("Ditolak", { exact: true })).toBeVisible();
+    await memos.getByRole("button", { name: "Kembali" }).click();
+    await expect(dashboard).toBeVisible();
+
+    await dashboard.getByRole("button", { name: "Laporan", exact: true }).click();
+    const list = page.getByTestId("reports-screen");
+    await expect(list.getByRole("heading", { name: "Laporan Agenda" })).toBeVisible();
+    await expect(list.getByText(firstReport.title, { exact: true }).first()).toBeVisible();
+    await expect(list.getByText(firstReport.start_datetime, { exact: true }).first()).toBeVisible();
+    await list.getByRole("button", { name: "Kembali" }).click();
+    await expect(dashboard).toBeVisible();
+  });
+
+  test("KELUAR asks first: Batal stays, Ya, Keluar ends on the sign-in", async ({ page }) => {
+    await signIn(page, "pegawai@kalvo.test");
+    await openProfile(page);
+    await page.getByRole("button", { name: "KELUAR" }).click();
+    await expect(alertDialog(page)).toContainText("Konfirmasi Keluar");
+    await expect(alertDialog(page)).toContainText("Apakah Anda yakin ingin keluar dari aplikasi?");
+    await alertDialog(page).getByRole("button", { name: "Batal" }).click();
+    await expect(alertDialog(page)).toHaveCount(0);
+    await expect(page.getByTestId("profile-screen")).toBeVisible();
+    expect(await token(page)).not.toBeNull();
+
+    await page.getByRole("button", { name: "KELUAR" }).click();
+    await alertDialog(page).getByRole("button", { name: "Ya, Keluar" }).click();
+    await expect(page.getByTestId("login-screen")).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await token(page)).toBeNull();
+  });
+
+  test("with the service stopped, signing out still ends on the sign-in", async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, "pegawai@kalvo.test");
+    await openProfile(page);
+    await service.stop();
+    try {
+      await page.getByRole("button", { name: "KELUAR" }).click();
+      await alertDialog(page).getByRole("button", { name: "Ya, Keluar" }).click();
+      await expect(page.getByTestId("login-screen")).toBeVisible();
+      expect(await token(page)).toBeNull();
+    } finally {
+      await service.start();
+    }
+  });
+});
