@@ -1,14 +1,218 @@
-import { StyleSheet, View } from "react-native";
+import { useLocalSearchParams, useRouter } from "expo-router";
+import {
+  ArrowLeft,
+  Clock,
+  FileText,
+  type LucideIcon,
+  MapPin,
+  ShieldCheck,
+  TextAlignStart,
+  Users,
+} from "lucide-react-native";
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { Colors } from "@/theme/colors";
+import { type AgendaAction, SUBMIT_LOOKS } from "@/lib/agenda-actions";
+import { type Attachment, type DetailField, detailRecord, readDetail } from "@/lib/agenda-detail";
+import { mayApprove, mayAttend, userRoles } from "@/lib/agenda-roles";
+import { openLink } from "@/lib/open-link";
+import { useAgendaActions } from "@/queries/agenda-actions";
+import { useAgendaDetail } from "@/queries/agendas";
+import { useAuthStore } from "@/session/auth-store";
+import { Accents, Colors, tint } from "@/theme/colors";
+import { ApproverBar, AttendanceBar, AttendedBanner } from "@/widgets/action-bars";
+import { ActionDialog } from "@/widgets/action-dialog";
+import { showAlert } from "@/widgets/alert";
+import { BusyOverlay } from "@/widgets/busy-overlay";
+import { DetailRow } from "@/widgets/detail-row";
 import { HeaderBand } from "@/widgets/header-band";
 
+const FIELD_ICONS: Record<DetailField, LucideIcon> = {
+  time: Clock,
+  place: MapPin,
+  village: TextAlignStart,
+  kind: Users,
+  leadingSector: ShieldCheck,
+  personsInCharge: Users,
+};
+
+async function openAttachment(attachment: Attachment): Promise<void> {
+  if (attachment.url === undefined) return;
+  if (!(await openLink(attachment.url))) {
+    showAlert("Error", "Tidak dapat membuka tautan lampiran");
+  }
+}
+
 export default function AgendaDetailScreen() {
+  const params = useLocalSearchParams<{ id?: string }>();
+  const id = typeof params.id === "string" ? params.id : "";
+  const router = useRouter();
+  const user = useAuthStore((state) => state.user);
+  const detail = useAgendaDetail(id);
+  const actions = useAgendaActions("detail");
+  const openActionModal = (action: AgendaAction) => actions.openActionModal({ id }, action);
+
+  if (detail.isLoading) {
+    return (
+      <View style={[styles.root, styles.centre]} testID="agenda-detail-screen">
+        <ActivityIndicator size="large" color={Colors.primary.DEFAULT} />
+        <Text style={styles.hint}>Memuat detail...</Text>
+      </View>
+    );
+  }
+
+  const record = detailRecord(detail.data);
+  if (detail.isError || record === undefined) {
+    return (
+      <View style={[styles.root, styles.centre]} testID="agenda-detail-screen">
+        <Text style={styles.failure}>Data Tidak Ditemukan</Text>
+        <Text style={styles.hint}>Gagal memuat detail agenda.</Text>
+      </View>
+    );
+  }
+
+  const agenda = readDetail(record);
+  const { code } = agenda.status;
+  const goBack = () => (router.canGoBack() ? router.back() : router.replace("/(tabs)/agendas"));
+
+  let bar = null;
+  if (mayApprove(code, userRoles(user))) {
+    bar = (
+      <ApproverBar
+        disabled={actions.busy}
+        onReject={() => openActionModal("reject")}
+        onApprove={() => openActionModal("approve")}
+      />
+    );
+  } else if (code === "approved" && mayAttend(user, record.penanggung_jawab)) {
+    bar = <AttendanceBar disabled={actions.busy} onAttend={() => openActionModal("attend")} />;
+  } else if (code === "attended") {
+    bar = <AttendedBanner />;
+  }
+
   return (
     <View style={styles.root} testID="agenda-detail-screen">
-      <HeaderBand title="Detail Agenda" />
+      <HeaderBand
+        title="Detail Agenda"
+        icon={
+          <Pressable
+            onPress={goBack}
+            accessibilityRole="button"
+            accessibilityLabel="Kembali"
+            hitSlop={8}
+          >
+            <ArrowLeft size={24} color={Accents.white} />
+          </Pressable>
+        }
+      />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.card}>
+          <View style={styles.pills}>
+            <View style={[styles.pill, { backgroundColor: agenda.status.background }]}>
+              <Text style={[styles.statusText, { color: agenda.status.color }]}>
+                {agenda.status.label}
+              </Text>
+            </View>
+            {agenda.category !== undefined ? (
+              <View style={[styles.pill, styles.categoryPill]}>
+                <Text style={styles.categoryText} numberOfLines={1}>
+                  {agenda.category}
+                </Text>
+              </View>
+            ) : null}
+          </View>
+          <Text style={styles.title}>{agenda.title}</Text>
+          <View style={styles.rows}>
+            {agenda.lines.map(({ field, label, lines }) => (
+              <DetailRow key={field} Icon={FIELD_ICONS[field]} label={label} lines={lines} />
+            ))}
+          </View>
+        </View>
+
+        <View style={styles.card}>
+          <View style={styles.heading}>
+            <TextAlignStart size={18} color={Accents.green} />
+            <Text style={styles.headingText}>Deskripsi Agenda</Text>
+          </View>
+          <Text style={styles.body}>{agenda.description}</Text>
+        </View>
+
+        {agenda.attachment !== undefined ? <AttachmentCard attachment={agenda.attachment} /> : null}
+
+        <Text style={styles.creator}>{agenda.creator}</Text>
+      </ScrollView>
+      {bar}
+      <BusyOverlay visible={actions.busy} />
+      <ActionDialog
+        visible={actions.dialogShown}
+        action={actions.action}
+        submit={SUBMIT_LOOKS.detail[actions.action]}
+        note={actions.note}
+        onChangeNote={actions.setNote}
+        onCancel={actions.closeActionModal}
+        onSubmit={actions.submitAction}
+      />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: Colors.background } });
+function AttachmentCard({ attachment }: { attachment: Attachment }) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.heading}>
+        <View style={styles.headingIcon}>
+          <FileText size={18} color={Accents.green} />
+        </View>
+        <Text style={styles.headingText}>Lampiran Dokumen</Text>
+      </View>
+      <Pressable
+        onPress={() => void openAttachment(attachment)}
+        accessibilityRole="link"
+        accessibilityLabel={attachment.filename}
+        style={({ pressed }) => [styles.attachment, pressed && styles.pressed]}
+      >
+        <Text style={styles.filename} numberOfLines={1} ellipsizeMode="tail">
+          {attachment.filename}
+        </Text>
+        <Text style={styles.hint}>Klik untuk mengunduh / melihat</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.background },
+  centre: { alignItems: "center", justifyContent: "center", padding: 24, gap: 8 },
+  failure: { fontSize: 20, fontWeight: "800", color: Colors.status.error },
+  hint: { fontSize: 13, color: Colors.text.muted },
+  scroll: { padding: 16, gap: 16 },
+  card: {
+    backgroundColor: Colors.surface,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: Colors.surfaceBorder,
+    padding: 16,
+    gap: 12,
+  },
+  pills: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", gap: 8 },
+  pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  statusText: { fontSize: 11, fontWeight: "700" },
+  categoryPill: { backgroundColor: Colors.surfaceLight, flexShrink: 1 },
+  categoryText: { fontSize: 11, color: Colors.text.secondary },
+  title: { fontSize: 22, fontWeight: "900", color: Colors.text.primary },
+  rows: { gap: 14 },
+  heading: { flexDirection: "row", alignItems: "center", gap: 8 },
+  headingIcon: { borderRadius: 8, padding: 6, backgroundColor: tint(Accents.green, "15") },
+  headingText: { fontSize: 15, fontWeight: "700", color: Colors.text.primary },
+  body: { fontSize: 14, lineHeight: 21, color: Colors.text.secondary },
+  attachment: {
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: Colors.surfaceBorder,
+    backgroundColor: Colors.surfaceLight,
+    padding: 12,
+    gap: 2,
+  },
+  pressed: { opacity: 0.7 },
+  filename: { fontSize: 14, fontWeight: "700", color: Colors.text.primary },
+  creator: { fontSize: 12, color: Colors.text.muted, textAlign: "center" },
+});

@@ -1,0 +1,168 @@
+import { describe, expect, it } from "@jest/globals";
+
+import {
+  ACTION_TEXTS,
+  type ActionScreen,
+  actionFailureMessage,
+  actionNotes,
+  actionPath,
+  type AgendaAction,
+  capitalizeWords,
+  isNoteTooShort,
+  SUBMIT_LOOKS,
+  SUCCESS_MESSAGES,
+} from "@/lib/agenda-actions";
+import { attachmentOf, detailLines, detailRecord } from "@/lib/agenda-detail";
+
+describe("action texts", () => {
+  it.each<[AgendaAction, string, string]>([
+    ["approve", "✓ Konfirmasi Persetujuan", "Tambahkan catatan jika diperlukan (Opsional)"],
+    ["reject", "✗ Konfirmasi Penolakan", "Masukkan alasan penolakan (Wajib, min. 10 karakter)"],
+    [
+      "attend",
+      "★ Konfirmasi Kehadiran",
+      "Tandai agenda ini sebagai dihadiri Anda sebagai penanggung jawab.",
+    ],
+  ])("%s", (action, title, description) => {
+    expect(ACTION_TEXTS[action]).toEqual({ title, description });
+  });
+
+  it.each<[ActionScreen, AgendaAction, string, string]>([
+    ["detail", "approve", "Setujui Agenda", "#22A342"],
+    ["detail", "reject", "Tolak Agenda", "#EF4444"],
+    ["detail", "attend", "Tandai Dihadiri", "#6366F1"],
+    ["approvals", "approve", "Setujui", "#00AA13"],
+    ["approvals", "reject", "Tolak", "#EF4444"],
+  ])("submit button on %s for %s", (screen, action, label, color) => {
+    const looks: Record<string, unknown> = SUBMIT_LOOKS[screen];
+    expect(looks[action]).toEqual({ label, color });
+  });
+
+  it.each<[ActionScreen, AgendaAction, string]>([
+    ["detail", "approve", "Agenda berhasil disetujui."],
+    ["detail", "reject", "Agenda berhasil ditolak."],
+    ["detail", "attend", "Agenda berhasil ditandai sebagai Dihadiri."],
+    ["approvals", "approve", "Agenda berhasil disetujui."],
+    ["approvals", "reject", "Agenda berhasil ditolak."],
+    ["approvals", "attend", "Agenda berhasil ditolak."],
+  ])("success on %s after %s", (screen, action, message) => {
+    expect(SUCCESS_MESSAGES[screen][action]).toBe(message);
+  });
+});
+
+describe("the note", () => {
+  it.each<[AgendaAction, string, string]>([
+    ["approve", "", "Agenda approve via mobile app"],
+    ["reject", "", "Agenda reject via mobile app"],
+    ["attend", "", "Agenda attend via mobile app"],
+    ["approve", "  sudah oke  ", "  sudah oke  "],
+    ["reject", "          ", "          "],
+  ])("%s with %j sends %j", (action, note, sent) => {
+    expect(actionNotes(action, note)).toBe(sent);
+  });
+
+  it.each<[AgendaAction, string, boolean]>([
+    ["reject", "", true],
+    ["reject", "123456789", true],
+    ["reject", "1234567890", false],
+    ["reject", "          ", false],
+    ["reject", "😀😀😀😀😀", false],
+    ["reject", "😀😀😀😀", true],
+    ["approve", "", false],
+    ["attend", "x", false],
+  ])("%s with %j too short: %s", (action, note, tooShort) => {
+    expect(isNoteTooShort(action, note)).toBe(tooShort);
+  });
+
+  it("addresses the agenda and the action", () => {
+    expect(actionPath("12", "attend")).toBe("/agendas/12/attend");
+    expect(actionPath("a/b", "approve")).toBe("/agendas/a%2Fb/approve");
+  });
+});
+
+describe("actionFailureMessage", () => {
+  it.each<[string, unknown, string]>([
+    ["the server's message", { response: { data: { message: "Tidak boleh." } } }, "Tidak boleh."],
+    ["an empty message", { response: { data: { message: "" } } }, "Terjadi kesalahan."],
+    ["a message that is no text", { response: { data: { message: 5 } } }, "Terjadi kesalahan."],
+    ["no answer", new Error("Network Error"), "Terjadi kesalahan."],
+  ])("%s", (_case, failure, shown) => {
+    expect(actionFailureMessage(failure)).toBe(shown);
+  });
+});
+
+describe("capitalizeWords", () => {
+  it.each<[unknown, string]>([
+    ["kantor camat", "Kantor Camat"],
+    ["aula KANTOR", "Aula KANTOR"],
+    ["budi, siti  rahma", "Budi, Siti  Rahma"],
+    ["senin,\t09 maret", "Senin,\t09 Maret"],
+    ["(online) rapat", "(online) Rapat"],
+    ["élan ärzte", "Élan Ärzte"],
+    ["", "-"],
+    ["   ", "-"],
+    [undefined, "-"],
+    [null, "-"],
+    [42, "-"],
+    [{ name: "x" }, "-"],
+  ])("%j shows %j", (value, shown) => {
+    expect(capitalizeWords(value)).toBe(shown);
+  });
+});
+
+describe("detail record", () => {
+  it.each<[unknown, boolean]>([
+    [{ data: { title: "x" } }, true],
+    [{ data: [] }, false],
+    [{ data: null }, false],
+    [{ title: "x" }, false],
+    [[{ title: "x" }], false],
+    [null, false],
+  ])("%j has a record: %s", (body, found) => {
+    expect(detailRecord(body) !== undefined).toBe(found);
+  });
+
+  it("reads the six rows, the missing ones as -", () => {
+    const lines = detailLines({
+      waktu_mulai: "senin, 09 maret 2026 08:00 WIB",
+      lokasi: "aula kantor",
+      raw: { visibility: "internal", is_online: true },
+      penanggung_jawab: "budi prasetyo, siti",
+    });
+    expect(lines.map(({ label, lines: shown }) => [label, shown])).toEqual([
+      ["Waktu Pelaksanaan", ["Senin, 09 Maret 2026 08:00 WIB", "s.d", "-"]],
+      ["Lokasi", ["Aula Kantor"]],
+      ["Target Desa", ["-"]],
+      ["Sifat / Tipe", ["Internal / Online"]],
+      ["Leading Sector", ["-"]],
+      ["Penanggung Jawab", ["Budi Prasetyo, Siti"]],
+    ]);
+  });
+
+  it.each<[string, unknown, string]>([
+    ["no raw", undefined, "- / Offline"],
+    ["raw without members", {}, "- / Offline"],
+    ["is_online a truthy non-boolean", { visibility: "public", is_online: 1 }, "Public / Offline"],
+    ["public online", { visibility: "public", is_online: true }, "Public / Online"],
+  ])("kind with %s", (_case, raw, shown) => {
+    expect(detailLines({ raw })[3].lines).toEqual([shown]);
+  });
+
+  it.each<[string, unknown, ReturnType<typeof attachmentOf>]>([
+    ["none", undefined, undefined],
+    ["has_attachment false with a url", { has_attachment: false, url: "https://x/y" }, undefined],
+    ["has_attachment truthy but not true", { has_attachment: 1, url: "https://x/y" }, undefined],
+    [
+      "an attachment",
+      { has_attachment: true, url: "https://x/y.pdf", filename: "y.pdf" },
+      { filename: "y.pdf", url: "https://x/y.pdf" },
+    ],
+    [
+      "an attachment without url or name",
+      { has_attachment: true },
+      { filename: "-", url: undefined },
+    ],
+  ])("attachment: %s", (_case, lampiran, attachment) => {
+    expect(attachmentOf({ lampiran })).toEqual(attachment);
+  });
+});

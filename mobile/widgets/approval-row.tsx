@@ -1,0 +1,101 @@
+import { Clock, MapPin } from "lucide-react-native";
+import { memo } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import { getStatusConfig } from "@/lib/agenda-status";
+import { type AgendaSummary, categoryName, queueAccent, queuePlace } from "@/lib/agenda-summary";
+import { formatTime, parseDateTime } from "@/lib/dates";
+import { text } from "@/lib/values";
+import { Colors } from "@/theme/colors";
+
+import { QuickApproveButton, RejectButton } from "./action-bars";
+import { DateBox } from "./date-box";
+
+interface ApprovalRowProps {
+  agenda: AgendaSummary;
+  /** Set while an action is being sent: the quick buttons wait for its answer. */
+  busy: boolean;
+  onPress: () => void;
+  onReject: () => void;
+  onApprove: () => void;
+}
+
+/** One waiting agenda of the queue, with its quick reject and approve buttons. */
+export const ApprovalRow = memo(function ApprovalRow({
+  agenda,
+  busy,
+  onPress,
+  onReject,
+  onApprove,
+}: ApprovalRowProps) {
+  const accent = queueAccent(agenda);
+  const start = parseDateTime(agenda.start_datetime);
+  const status = getStatusConfig(agenda.status);
+  const category = categoryName(agenda);
+  const title = text(agenda.title) ?? "";
+
+  return (
+    <View style={styles.row}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={title || "Agenda"}
+        style={({ pressed }) => [styles.upper, pressed && styles.dimmed]}
+      >
+        <DateBox start={start} color={accent} />
+        <View style={styles.column}>
+          <View style={styles.badges}>
+            <View style={[styles.badge, { backgroundColor: status.background }]}>
+              <Text style={[styles.badgeText, { color: status.color }]}>{status.label}</Text>
+            </View>
+            {category !== undefined ? (
+              <Text style={[styles.category, { color: accent }]} numberOfLines={1}>
+                {category.toUpperCase()}
+              </Text>
+            ) : null}
+          </View>
+          <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+            {title}
+          </Text>
+          <View style={styles.meta}>
+            <Clock size={13} color={Colors.text.muted} />
+            <Text style={styles.metaText}>{formatTime(start)}</Text>
+            <MapPin size={13} color={Colors.text.muted} />
+            <Text style={[styles.metaText, styles.place]} numberOfLines={1} ellipsizeMode="tail">
+              {queuePlace(agenda)}
+            </Text>
+          </View>
+        </View>
+      </Pressable>
+      <View style={styles.buttons}>
+        <RejectButton onPress={onReject} disabled={busy} style={styles.oneThird} />
+        <QuickApproveButton onPress={onApprove} disabled={busy} style={styles.twoThirds} />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    backgroundColor: Colors.surface,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    gap: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.surfaceBorder,
+  },
+  upper: { flexDirection: "row", gap: 14 },
+  dimmed: { opacity: 0.6 },
+  column: { flex: 1, gap: 4 },
+  badges: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: 8 },
+  badge: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
+  badgeText: { fontSize: 10, fontWeight: "700" },
+  category: { flexShrink: 1, fontSize: 10, fontWeight: "700" },
+  title: { fontSize: 15, fontWeight: "700", color: Colors.text.primary },
+  meta: { flexDirection: "row", alignItems: "center", gap: 4 },
+  metaText: { fontSize: 12, color: Colors.text.secondary, marginRight: 8 },
+  place: { flex: 1, marginRight: 0 },
+  buttons: { flexDirection: "row", gap: 10 },
+  oneThird: { flex: 1 },
+  twoThirds: { flex: 2 },
+});
