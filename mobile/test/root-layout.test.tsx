@@ -36,10 +36,10 @@ function start(initialUrl = "/") {
 describe("start-up and the auth gate", () => {
   it("shows the splash, then the sign-in screen when no token is stored", async () => {
     mockServer();
-    start();
+    const app = start();
     expect(screen.getByTestId("splash-screen")).toBeTruthy();
     expect(await screen.findByTestId("login-screen")).toBeTruthy();
-    expect(screen).toHavePathname("/login");
+    expect(app.getPathname()).toBe("/login");
   });
 
   it("keeps the splash until a slow restore ends, then lands on the tabs", async () => {
@@ -68,14 +68,14 @@ describe("start-up and the auth gate", () => {
     const server = mockServer();
     server.onPost("/auth/login").reply(200, { data: { user, token: "fresh" } });
     server.onPost("/auth/logout").reply(200, {});
-    start();
+    const app = start();
     await screen.findByTestId("login-screen");
 
     await act(() => useAuthStore.getState().login({ email: "a@b.c", password: "x" }));
     expect(await screen.findByTestId("home")).toBeTruthy();
 
     await act(() => useAuthStore.getState().logout());
-    await waitFor(() => expect(screen).toHavePathname("/login"));
+    await waitFor(() => expect(app.getPathname()).toBe("/login"));
   });
 
   it("leaves a signed-in user where they are after a 401", async () => {
