@@ -1,4 +1,4 @@
-import { describe, expect, it } from "@jest/globals";
+import { describe, expect, it, jest } from "@jest/globals";
 import { QueryClientProvider } from "@tanstack/react-query";
 import { act, fireEvent, renderRouter, screen, waitFor, within } from "expo-router/testing-library";
 import type MockAdapter from "axios-mock-adapter";
@@ -38,23 +38,27 @@ function AgendaListStub() {
   return <Text>{`Daftar dimuat: ${data?.pages.length ?? 0}`}</Text>;
 }
 
-/** The list with the create form opened on top of it, as the plus button does. */
-async function openForm(server: MockAdapter, body: unknown = formData) {
-  server.onGet("/agendas/form-data").reply(200, body);
-  server.onGet("/agendas").reply(200, onePage);
+function renderRoutes(initialUrl: string) {
   const client = newQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>{children}</QueryClientProvider>
   );
-  const router = renderRouter(
+  return renderRouter(
     {
       "(tabs)/agendas/_layout": AgendasLayout,
       "(tabs)/agendas/index": AgendaListStub,
       "(tabs)/agendas/create": CreateAgendaScreen,
       "(tabs)/agendas/[id]": () => null,
     },
-    { initialUrl: "/agendas", wrapper },
+    { initialUrl, wrapper },
   );
+}
+
+/** The list with the create form opened on top of it, as the plus button does. */
+async function openForm(server: MockAdapter) {
+  server.onGet("/agendas/form-data").reply(200, formData);
+  server.onGet("/agendas").reply(200, onePage);
+  const router = renderRoutes("/agendas");
   await screen.findByText("Daftar dimuat: 1");
   act(() => navigator.push("/agendas/create"));
   await screen.findByText("📋 Informasi Dasar");
@@ -88,19 +92,9 @@ type AlertCall = [string, string | undefined, AlertButton[] | undefined];
 describe("CreateAgendaScreen", () => {
   it("shows the busy text until the form data is in, then defaults the category", async () => {
     const server = mockServer();
-    server.onGet("/agendas").reply(200, onePage);
     const held = heldReply();
     server.onGet("/agendas/form-data").reply(held.handler);
-    const wrapper = ({ children }: { children: ReactNode }) => (
-      <QueryClientProvider client={newQueryClient()}>{children}</QueryClientProvider>
-    );
-    renderRouter(
-      { "(tabs)/agendas/create": CreateAgendaScreen },
-      {
-        initialUrl: "/agendas/create",
-        wrapper,
-      },
-    );
+    renderRoutes("/agendas/create");
     expect(await screen.findByText("Memuat data form...")).toBeTruthy();
     expect(screen.queryByLabelText("Judul Agenda")).toBeNull();
     await act(() => held.release([200, formData]));
@@ -154,17 +148,7 @@ describe("CreateAgendaScreen", () => {
       const alerts = recordAlerts();
       const server = mockServer();
       server.onGet("/agendas/form-data").reply(status, body);
-      server.onGet("/agendas").reply(200, onePage);
-      const wrapper = ({ children }: { children: ReactNode }) => (
-        <QueryClientProvider client={newQueryClient()}>{children}</QueryClientProvider>
-      );
-      renderRouter(
-        { "(tabs)/agendas/create": CreateAgendaScreen },
-        {
-          initialUrl: "/agendas/create",
-          wrapper,
-        },
-      );
+      renderRoutes("/agendas/create");
       expect(await screen.findByText("Pilih Pegawai (0)")).toBeTruthy();
       expect(
         within(screen.getByLabelText("Kategori")).getByText("-- Pilih Kategori --"),
@@ -176,6 +160,27 @@ describe("CreateAgendaScreen", () => {
       expect(lines).toHaveLength(logged ? 1 : 0);
     },
   );
+
+  it.each<[string, [number, unknown], string[]]>([
+    ["an answer", [200, formData], []],
+    ["a failure", [500, {}], ["Failed to load form data:"]],
+  ])("after leaving while the form data loads, %s shows nothing", async (_case, reply, lines) => {
+    const log = silenceErrorLog();
+    const alerts = recordAlerts();
+    const held = heldReply();
+    mockServer().onGet("/agendas/form-data").reply(held.handler);
+    const { unmount } = renderRoutes("/agendas/create");
+    await screen.findByText("Memuat data form...");
+    unmount();
+    await act(async () => {
+      await held.release(reply);
+      // The router's test setup runs on fake timers: let the late answer play out in full.
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    expect(alerts).not.toHaveBeenCalled();
+    // Only the failure's own line: no update of the closed form reaches React.
+    expect(log.mock.calls.map((call) => call[0])).toEqual(lines);
+  });
 
   it("saves the body of the form, goes back on OK and reloads the list", async () => {
     const alerts = recordAlerts();
@@ -236,6 +241,7 @@ describe("CreateAgendaScreen", () => {
     save();
     save();
     expect(await screen.findByTestId("save-busy")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Simpan Agenda" })).toBeDisabled();
     save();
     expect(posted(server)).toHaveLength(1);
     await act(() => held.release([201, {}]));

@@ -1,19 +1,20 @@
-import { expect } from "@jest/globals";
-import { waitFor } from "@testing-library/react-native";
-
 type Reply = [number, unknown];
 
-/**
- * A stubbed answer that waits until the test releases it. `release` first waits for the
- * request to reach the stub, as the client reads the token before sending.
- */
+/** A stubbed answer that waits until the test releases it. */
 export function heldReply() {
-  let answer: ((reply: Reply) => void) | undefined;
+  let answer: (reply: Reply) => void = () => undefined;
+  let reached: () => void = () => undefined;
+  // The client reads the token before sending, so the request reaches the stub a little later.
+  const requested = new Promise<void>((resolve) => (reached = resolve));
   return {
-    handler: () => new Promise<Reply>((resolve) => (answer = resolve)),
+    handler: () =>
+      new Promise<Reply>((resolve) => {
+        answer = resolve;
+        reached();
+      }),
     async release(reply: Reply) {
-      await waitFor(() => expect(answer).toBeDefined());
-      answer?.(reply);
+      await requested;
+      answer(reply);
     },
   };
 }

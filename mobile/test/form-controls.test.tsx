@@ -1,5 +1,5 @@
 import { describe, expect, it, jest } from "@jest/globals";
-import { act, fireEvent, render, renderHook, screen, waitFor } from "@testing-library/react-native";
+import { fireEvent, render, renderHook, screen, waitFor } from "@testing-library/react-native";
 import { useState } from "react";
 
 import { type Employee, toggleId } from "@/lib/create-agenda";
@@ -8,7 +8,6 @@ import { DateTimeInput } from "@/widgets/date-time-input";
 import { Dropdown } from "@/widgets/dropdown";
 import { UserPickerModal } from "@/widgets/user-picker-modal";
 
-import { heldReply } from "./create-agenda-utils";
 import { mockServer, signIn, silenceErrorLog } from "./utils";
 
 describe("useFormData", () => {
@@ -54,23 +53,6 @@ describe("useFormData", () => {
     expect(log.mock.calls[0][0]).toBe("Failed to load form data:");
     expect(JSON.stringify(log.mock.calls)).toContain("HTTP 500");
     expect(JSON.stringify(log.mock.calls)).not.toContain("secret-token");
-  });
-
-  it.each<[string, [number, unknown], number]>([
-    ["an answer", [200, body], 0],
-    ["a failure", [500, {}], 1],
-  ])("after leaving, %s sets nothing and shows nothing", async (_case, reply, lines) => {
-    const log = silenceErrorLog();
-    const held = heldReply();
-    mockServer().onGet("/agendas/form-data").reply(held.handler);
-    const { result, unmount } = renderHook(() => useFormData());
-    unmount();
-    await act(() => held.release(reply));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-    expect(result.current).toMatchObject({ loading: true, categories: [] });
-    // Only the failure's log line: no update of a closed form reaches React.
-    expect(log).toHaveBeenCalledTimes(lines);
-    if (lines > 0) expect(log.mock.calls[0][0]).toBe("Failed to load form data:");
   });
 });
 

@@ -60,7 +60,7 @@ export function Dropdown({ label, value, onChange, options, required }: Dropdown
                   onPress={() => choose(option)}
                   accessibilityRole="button"
                   accessibilityLabel={option.label}
-                  accessibilityState={{ selected: chosen }}
+                  aria-selected={chosen}
                   style={({ pressed }) => [
                     styles.option,
                     chosen && styles.optionChosen,

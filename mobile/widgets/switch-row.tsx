@@ -20,7 +20,6 @@ export function SwitchRow({ label, value, onValueChange }: SwitchRowProps) {
         thumbColor={value ? Colors.primary.DEFAULT : Colors.surface}
         accessibilityRole="switch"
         accessibilityLabel={label}
-        accessibilityState={{ checked: value }}
       />
     </View>
   );

@@ -83,7 +83,7 @@ export function UserPickerModal({
                   onPress={() => onToggle(user.id)}
                   accessibilityRole="checkbox"
                   accessibilityLabel={user.name}
-                  accessibilityState={{ checked: chosen }}
+                  aria-checked={chosen}
                   style={({ pressed }) => [
                     styles.row,
                     chosen && styles.rowChosen,

@@ -107,7 +107,7 @@ export default function CreateAgendaScreen() {
         onPress={() => set("organizerMode")(mode)}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ selected: active }}
+        aria-selected={active}
         style={({ pressed }) => [
           styles.modeButton,
           active && styles.modeButtonActive,
@@ -209,26 +209,22 @@ export default function CreateAgendaScreen() {
         </FormSection>
 
         <FormSection title="🕐 Waktu Pelaksanaan">
-          <View style={styles.pair}>
-            <View style={styles.half}>
-              <DateTimeInput
-                label="Tanggal Mulai"
-                type="date"
-                required
-                value={form.startDate}
-                onChange={set("startDate")}
-              />
-            </View>
-            <View style={styles.half}>
-              <DateTimeInput
-                label="Jam Mulai"
-                type="time"
-                required
-                value={form.startTime}
-                onChange={set("startTime")}
-              />
-            </View>
-          </View>
+          <SideBySide>
+            <DateTimeInput
+              label="Tanggal Mulai"
+              type="date"
+              required
+              value={form.startDate}
+              onChange={set("startDate")}
+            />
+            <DateTimeInput
+              label="Jam Mulai"
+              type="time"
+              required
+              value={form.startTime}
+              onChange={set("startTime")}
+            />
+          </SideBySide>
           <SwitchRow
             label="Sampai Dengan Selesai"
             value={form.openEnd}
@@ -239,24 +235,20 @@ export default function CreateAgendaScreen() {
               ℹ️ Waktu selesai ditampilkan sebagai &quot;Sampai Dengan Selesai&quot;
             </Text>
           ) : (
-            <View style={styles.pair}>
-              <View style={styles.half}>
-                <DateTimeInput
-                  label="Tanggal Selesai"
-                  type="date"
-                  value={form.endDate}
-                  onChange={set("endDate")}
-                />
-              </View>
-              <View style={styles.half}>
-                <DateTimeInput
-                  label="Jam Selesai"
-                  type="time"
-                  value={form.endTime}
-                  onChange={set("endTime")}
-                />
-              </View>
-            </View>
+            <SideBySide>
+              <DateTimeInput
+                label="Tanggal Selesai"
+                type="date"
+                value={form.endDate}
+                onChange={set("endDate")}
+              />
+              <DateTimeInput
+                label="Jam Selesai"
+                type="time"
+                value={form.endTime}
+                onChange={set("endTime")}
+              />
+            </SideBySide>
           )}
         </FormSection>
 
@@ -323,7 +315,7 @@ export default function CreateAgendaScreen() {
           disabled={isSubmitting}
           accessibilityRole="button"
           accessibilityLabel="Simpan Agenda"
-          accessibilityState={{ disabled: isSubmitting, busy: isSubmitting }}
+          aria-busy={isSubmitting}
           style={({ pressed }) => [
             styles.save,
             isSubmitting && styles.saveBusy,
@@ -349,6 +341,19 @@ export default function CreateAgendaScreen() {
         onToggle={toggleEmployee}
       />
     </KeyboardAvoidingView>
+  );
+}
+
+/** A date and a time on one line, each taking half of it. */
+function SideBySide({ children }: { children: [ReactNode, ReactNode] }) {
+  return (
+    <View style={styles.pair}>
+      {children.map((child, index) => (
+        <View key={index} style={styles.half}>
+          {child}
+        </View>
+      ))}
+    </View>
   );
 }
 
