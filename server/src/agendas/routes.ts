@@ -41,7 +41,7 @@ const MAX_PAGE = 1_000_000_000;
 
 /** The page asked for: a page that is no whole number from 1 on means the first. */
 export function readPage(text: string | undefined): number {
-  if (text === undefined || !/^\d{1,10}$/.test(text.trim())) return 1;
+  if (text === undefined || !/^\d+$/.test(text.trim())) return 1;
   return Math.min(Math.max(Number(text), 1), MAX_PAGE);
 }
 

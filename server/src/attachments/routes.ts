@@ -3,7 +3,7 @@ import { stat } from "node:fs/promises";
 import { Type } from "typebox";
 
 import type { App } from "../app.ts";
-import { ErrorBodySchema, HttpError } from "../errors.ts";
+import { ErrorBodySchema, HttpError, MESSAGES } from "../errors.ts";
 import { attachmentFile, findAttachment } from "./store.ts";
 
 export const FILE_NOT_FOUND = "Berkas tidak ditemukan.";
@@ -53,6 +53,15 @@ export async function attachmentRoutes(app: App): Promise<void> {
         .header("content-disposition", contentDisposition(attachment.filename))
         .header("cache-control", "private, max-age=3600")
         .send(createReadStream(path));
+    },
+  );
+
+  // Any other address under /files is unknown, and may hold a key all the same.
+  app.get(
+    "/files/*",
+    { logLevel: "warn", schema: { response: { 404: ErrorBodySchema } } },
+    async () => {
+      throw new HttpError(404, MESSAGES.notFound);
     },
   );
 }

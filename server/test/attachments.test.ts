@@ -1,0 +1,114 @@
+import assert from "node:assert/strict";
+import { rm } from "node:fs/promises";
+import { join } from "node:path";
+import { after, before, describe, it } from "node:test";
+
+import { contentDisposition } from "../src/attachments/routes.ts";
+import { saveAttachment } from "../src/attachments/store.ts";
+import { type AgendaTest, agendaTest, createAgenda, get } from "./agenda-helpers.ts";
+import { buildTestApp, type TestApp } from "./helpers.ts";
+
+let t: TestApp;
+let test: AgendaTest;
+/** The path of a seeded attachment, as the detail record links it. */
+let path = "";
+before(async () => {
+  t = await buildTestApp();
+  test = await agendaTest(t);
+  const attachment = await t.app.db
+    .selectFrom("attachments")
+    .select("agenda_id")
+    .orderBy("id")
+    .executeTakeFirstOrThrow();
+  const detail = (await get(test, `/agendas/${attachment.agenda_id}`, test.as.staff)).json().data;
+  path = new URL(detail.lampiran.url).pathname;
+});
+after(() => t.close());
+
+const fetchFile = (url: string) => t.app.inject({ method: "GET", url });
+
+describe("GET /files/{key}/{filename}", () => {
+  it("serves the document without a token, with its type and download name", async () => {
+    assert.match(path, /^\/files\/[A-Za-z0-9_-]{43}\/[^/]+\.pdf$/);
+    const response = await fetchFile(path);
+    assert.equal(response.statusCode, 200);
+    assert.equal(response.headers["content-type"], "application/pdf");
+    assert.match(String(response.headers["content-disposition"]), /^inline; filename=".+\.pdf"/);
+    assert.equal(response.rawPayload.subarray(0, 5).toString(), "%PDF-");
+    assert.equal(Number(response.headers["content-length"]), response.rawPayload.length);
+  });
+
+  it("links the detail record's attachment to the address the caller used", async () => {
+    const attachment = await t.app.db
+      .selectFrom("attachments")
+      .select(["agenda_id", "filename"])
+      .executeTakeFirstOrThrow();
+    const response = await t.app.inject({
+      method: "GET",
+      url: `/api/agendas/${attachment.agenda_id}`,
+      headers: { ...test.as.staff, host: "kalvo.example.go.id:8443" },
+    });
+    const { lampiran } = response.json().data;
+    assert.equal(lampiran.has_attachment, true);
+    assert.equal(lampiran.filename, attachment.filename);
+    assert.match(lampiran.url, /^http:\/\/kalvo\.example\.go\.id:8443\/files\//);
+  });
+
+  it("keeps a name of any script intact and the header plain", async () => {
+    const agenda = await createAgenda(test, "staff");
+    const filename = 'Notulen Rapat — Kecamatan "Sukamaju".pdf';
+    const key = await saveAttachment(
+      t.app.db,
+      t.settings.filesDir,
+      agenda.id,
+      { filename, contentType: "application/pdf", bytes: Buffer.from("%PDF-1.4\n") },
+      new Date(),
+    );
+    const response = await fetchFile(`/files/${key}/${encodeURIComponent(filename)}`);
+    assert.equal(response.statusCode, 200);
+    assert.equal(response.headers["content-disposition"], contentDisposition(filename));
+    assert.match(String(response.headers["content-disposition"]), /^[\x20-\x7E]+$/);
+    const detail = (await get(test, `/agendas/${agenda.id}`, test.as.staff)).json().data;
+    assert.equal(detail.lampiran.filename, filename);
+  });
+
+  const unknown: [string, () => string][] = [
+    ["an unknown key", () => `/files/${"A".repeat(43)}/Undangan.pdf`],
+    ["the right key with another name", () => path.replace(/[^/]+$/, "lain.pdf")],
+    ["the key alone", () => path.replace(/\/[^/]+$/, "")],
+    ["a short key", () => "/files/abc/Undangan.pdf"],
+    ["an encoded climb as the key", () => "/files/..%2F..%2Fetc/passwd"],
+    ["an encoded climb as the name", () => `${path.replace(/[^/]+$/, "")}..%2F..%2Fkalvo.db`],
+    ["a doubly encoded climb", () => "/files/%252e%252e/%252e%252e%252fkalvo.db"],
+    ["an encoded null byte", () => `${path}%00.txt`],
+  ];
+  for (const [why, url] of unknown) {
+    it(`answers 404 for ${why}`, async () => {
+      const response = await fetchFile(url());
+      assert.equal(response.statusCode, 404);
+      assert.equal(
+        response.headers["content-type"]?.toString().startsWith("application/json"),
+        true,
+      );
+    });
+  }
+
+  it("answers 404 when the stored file has gone missing", async () => {
+    const agenda = await createAgenda(test, "staff");
+    const key = await saveAttachment(
+      t.app.db,
+      t.settings.filesDir,
+      agenda.id,
+      { filename: "hilang.pdf", contentType: "application/pdf", bytes: Buffer.from("x") },
+      new Date(),
+    );
+    await rm(join(t.settings.filesDir, key));
+    assert.equal((await fetchFile(`/files/${key}/hilang.pdf`)).statusCode, 404);
+  });
+
+  it("keeps the address out of the request log", async () => {
+    await fetchFile(path);
+    const key = path.split("/")[2] ?? "";
+    assert.ok(key.length > 0 && !t.logs.text().includes(key));
+  });
+});

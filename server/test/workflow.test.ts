@@ -1,0 +1,166 @@
+import assert from "node:assert/strict";
+import { describe, it } from "node:test";
+
+import {
+  type Actor,
+  type AgendaAction,
+  isPersonInCharge,
+  MESSAGES,
+  planAction,
+  planCreation,
+  stagesDecidedBy,
+} from "../src/agendas/workflow.ts";
+
+const actor = (roles: string[], name = "Dewi Lestari"): Actor => ({ id: 7, name, roles });
+const agenda = (status: string, organizer: string | null = "Budi Prasetyo") => ({
+  title: "Rapat Koordinasi",
+  status,
+  organizer,
+});
+
+describe("the approval chain", () => {
+  const steps: [string, string, string][] = [
+    ["pending_kasi", "kasi", "pending_kasubag"],
+    ["pending_kasubag", "kasubag", "pending_sekcam"],
+    ["pending_sekcam", "sekcam", "pending_camat"],
+    ["pending_camat", "camat", "approved"],
+  ];
+  for (const [from, role, to] of steps) {
+    it(`moves ${from} on to ${to} when ${role} or an administrator approves`, () => {
+      for (const roles of [[role], ["admin"], ["super-admin"]]) {
+        const plan = planAction("approve", agenda(from), actor(roles), "");
+        assert.ok(plan.ok);
+        assert.equal(plan.transition.from, from);
+        assert.equal(plan.transition.to, to);
+      }
+    });
+  }
+
+  const refusals: [AgendaAction, string, string[], number, string][] = [
+    ["approve", "pending_kasi", ["camat"], 403, MESSAGES.notYourStage],
+    ["approve", "pending_kasi", ["staff"], 403, MESSAGES.notYourStage],
+    ["approve", "pending_sekcam", ["camat"], 403, MESSAGES.notYourStage],
+    // The Kasi's stage is behind this agenda: the Kasi's press came too late.
+    ["approve", "pending_kasubag", ["kasi"], 409, MESSAGES.notActionable],
+    ["reject", "pending_camat", ["sekcam"], 409, MESSAGES.notActionable],
+    ["approve", "approved", ["admin"], 409, MESSAGES.notActionable],
+    ["approve", "draft", ["admin"], 409, MESSAGES.notActionable],
+    ["reject", "rejected", ["kasi"], 409, MESSAGES.notActionable],
+    ["attend", "pending_camat", ["admin"], 409, MESSAGES.notActionable],
+    ["attend", "attended", ["admin"], 409, MESSAGES.notActionable],
+  ];
+  for (const [action, status, roles, code, message] of refusals) {
+    it(`refuses ${action} at ${status} by ${roles.join("+")} with ${code}`, () => {
+      assert.deepEqual(planAction(action, agenda(status), actor(roles), "catatan panjang"), {
+        ok: false,
+        status: code,
+        message,
+      });
+    });
+  }
+
+  it("needs a rejection note of at least 10 characters, spaces counted", () => {
+    const short = planAction("reject", agenda("pending_kasi"), actor(["kasi"]), "123456789");
+    assert.deepEqual(short, { ok: false, status: 422, message: MESSAGES.rejectionTooShort });
+    const spaces = planAction("reject", agenda("pending_kasi"), actor(["kasi"]), " ".repeat(10));
+    assert.ok(spaces.ok);
+    assert.equal(spaces.transition.to, "rejected");
+  });
+
+  it("refuses a note over 2000 characters for any action", () => {
+    const plan = planAction("approve", agenda("pending_kasi"), actor(["kasi"]), "x".repeat(2001));
+    assert.deepEqual(plan, { ok: false, status: 422, message: MESSAGES.noteTooLong });
+  });
+
+  it("lets a person in charge or an administrator mark an approved agenda attended", () => {
+    const byName = planAction("attend", agenda("approved"), actor(["staff"], "budi prasetyo"), "");
+    assert.ok(byName.ok);
+    assert.equal(byName.transition.to, "attended");
+    assert.ok(planAction("attend", agenda("approved"), actor(["admin"], "Rina"), "").ok);
+    assert.deepEqual(planAction("attend", agenda("approved"), actor(["camat"], "Hendra"), ""), {
+      ok: false,
+      status: 403,
+      message: MESSAGES.notPersonInCharge,
+    });
+    assert.deepEqual(planAction("attend", agenda("approved", " , "), actor(["admin"]), ""), {
+      ok: false,
+      status: 403,
+      message: MESSAGES.noPersonInCharge,
+    });
+  });
+});
+
+describe("whom each step tells", () => {
+  it("announces a new agenda to the deciders of its stage, and a draft to nobody", () => {
+    assert.deepEqual(
+      planCreation("pending_sekcam", "Rapat").notifications.map((n) => [n.type, n.to]),
+      [["agenda_pending", { kind: "approvers", stage: "pending_sekcam" }]],
+    );
+    assert.deepEqual(planCreation("draft", "Rapat").notifications, []);
+  });
+
+  const cases: [AgendaAction, string, string[][]][] = [
+    [
+      "approve",
+      "pending_kasi",
+      [
+        ["agenda_approved", "creator"],
+        ["agenda_pending", "pending_kasubag"],
+      ],
+    ],
+    ["approve", "pending_camat", [["agenda_approved", "creator"]]],
+    ["reject", "pending_sekcam", [["agenda_rejected", "creator"]]],
+    ["attend", "approved", [["agenda_attended", "creator"]]],
+  ];
+  for (const [action, status, expected] of cases) {
+    it(`${action} at ${status}`, () => {
+      const plan = planAction(action, agenda(status), actor(["admin"]), "catatan penolakan");
+      assert.ok(plan.ok);
+      assert.deepEqual(
+        plan.transition.notifications.map((n) => [
+          n.type,
+          n.to.kind === "creator" ? "creator" : n.to.stage,
+        ]),
+        expected,
+      );
+      for (const notice of plan.transition.notifications) {
+        assert.match(notice.message, /"Rapat Koordinasi"/);
+      }
+    });
+  }
+});
+
+describe("who decides which stages", () => {
+  const cases: [string[], string[]][] = [
+    [["kasi"], ["pending_kasi"]],
+    [["kasubag"], ["pending_kasubag"]],
+    [
+      ["kasi", "camat"],
+      ["pending_kasi", "pending_camat"],
+    ],
+    [["admin"], ["pending_kasi", "pending_kasubag", "pending_sekcam", "pending_camat"]],
+    [["super-admin"], ["pending_kasi", "pending_kasubag", "pending_sekcam", "pending_camat"]],
+    [["staff"], []],
+  ];
+  for (const [roles, stages] of cases) {
+    it(roles.join("+"), () => assert.deepEqual(stagesDecidedBy(roles), stages));
+  }
+});
+
+describe("isPersonInCharge", () => {
+  const cases: [string | null, string, boolean][] = [
+    ["Budi Prasetyo, Ahmad Fauzi", "Budi Prasetyo", true],
+    ["  ahmad fauzi ,BUDI PRASETYO  ", "Budi Prasetyo", true],
+    ["Budi Prasetyo Jr, Ahmad Fauzi", "Budi Prasetyo", false],
+    ["Budi", "Budi Prasetyo", false],
+    ["Budi Prasetyo", "  budi prasetyo ", true],
+    ["", "Budi Prasetyo", false],
+    [null, "Budi Prasetyo", false],
+    ["Budi Prasetyo", "", false],
+  ];
+  for (const [organizer, name, expected] of cases) {
+    it(`${JSON.stringify(name)} in ${JSON.stringify(organizer)}: ${expected}`, () => {
+      assert.equal(isPersonInCharge(organizer, name), expected);
+    });
+  }
+});
