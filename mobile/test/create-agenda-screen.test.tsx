@@ -231,6 +231,23 @@ describe("CreateAgendaScreen", () => {
     await waitFor(() => expect(router.getPathname()).toBe("/agendas"));
   });
 
+  it("shows the list on OK when the form was reached by its address alone", async () => {
+    const alerts = recordAlerts();
+    const server = mockServer();
+    server.onGet("/agendas/form-data").reply(200, formData);
+    server.onGet("/agendas").reply(200, onePage);
+    server.onPost("/agendas").reply(201, {});
+    const router = renderRoutes("/agendas/create");
+    await screen.findByText("📋 Informasi Dasar");
+    fillRequired();
+    save();
+    await waitFor(() => expect(alerts).toHaveBeenCalled());
+    const [, , buttons] = alerts.mock.calls[0] as AlertCall;
+    act(() => buttons?.[0].onPress?.());
+    await waitFor(() => expect(router.getPathname()).toBe("/agendas"));
+    expect(await screen.findByText("Daftar dimuat: 1")).toBeTruthy();
+  });
+
   it("ignores a second press while the save is in flight", async () => {
     const alerts = recordAlerts();
     const server = mockServer();

@@ -68,6 +68,13 @@ export default function CreateAgendaScreen() {
   const toggleEmployee = (id: number) =>
     setForm((current) => ({ ...current, chosenIds: toggleId(current.chosenIds, id) }));
 
+  // Back to where the form was opened from; a form reached by its address alone (a reload on
+  // the web) has nothing beneath it, and then the list takes its place.
+  const leave = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace("/(tabs)/agendas");
+  };
+
   const handleSave = () => {
     if (saving.current) return;
     const problem = saveProblem(form);
@@ -79,9 +86,7 @@ export default function CreateAgendaScreen() {
     submit(creationRequest(form, users), {
       onSuccess: () => {
         saving.current = false;
-        showAlert("Berhasil", "Agenda berhasil dibuat!", [
-          { text: "OK", onPress: () => router.back() },
-        ]);
+        showAlert("Berhasil", "Agenda berhasil dibuat!", [{ text: "OK", onPress: leave }]);
       },
       onError: (failure) => {
         saving.current = false;
