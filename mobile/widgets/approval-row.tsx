@@ -35,7 +35,7 @@ export const ApprovalRow = memo(function ApprovalRow({
   const title = text(agenda.title) ?? "";
 
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID="approval-row">
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
