@@ -229,7 +229,9 @@ describe("DashboardScreen navigation", () => {
     const { view } = await readyDashboard();
     fireEvent.press(screen.getByLabelText(label));
     await waitFor(() => expect(view.getPathname()).toBe(pathname));
-    expect(view.getSearchParams()).toEqual(params);
+    // The router marks a screen opened above its stack's first one with `initial`.
+    const { initial: _anchored, ...shown } = view.getSearchParams();
+    expect(shown).toEqual(params);
   });
 
   it("opens an upcoming agenda's detail", async () => {

@@ -118,7 +118,7 @@ export default function DashboardScreen() {
           <SummaryAction
             label="Buat"
             Icon={CirclePlus}
-            onPress={() => router.push("/(tabs)/agendas/create")}
+            onPress={() => router.push("/(tabs)/agendas/create", { withAnchor: true })}
           />
           <SummaryAction
             label="Setujui"
