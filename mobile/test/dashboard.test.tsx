@@ -229,9 +229,7 @@ describe("DashboardScreen navigation", () => {
     const { view } = await readyDashboard();
     fireEvent.press(screen.getByLabelText(label));
     await waitFor(() => expect(view.getPathname()).toBe(pathname));
-    // The router marks a screen opened above its stack's first one with `initial`.
-    const { initial: _anchored, ...shown } = view.getSearchParams();
-    expect(shown).toEqual(params);
+    expect(view.getSearchParams()).toEqual(params);
   });
 
   it("opens an upcoming agenda's detail", async () => {

@@ -1,10 +1,10 @@
-import { useRouter } from "expo-router";
 import { ClipboardCheck } from "lucide-react-native";
 import { useState } from "react";
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from "react-native";
 
 import { SUBMIT_LOOKS } from "@/lib/agenda-actions";
 import { type AgendaSummary, agendaId, listItems, rowKey } from "@/lib/agenda-summary";
+import { useOpenAgenda } from "@/lib/open-agenda";
 import { text } from "@/lib/values";
 import { useAgendaActions } from "@/queries/agenda-actions";
 import { usePendingAgendas } from "@/queries/agendas";
@@ -36,7 +36,7 @@ function FailureView() {
 }
 
 export default function ApprovalsScreen() {
-  const router = useRouter();
+  const handlePress = useOpenAgenda();
   const pending = usePendingAgendas();
   const actions = useAgendaActions("approvals");
   const [pulling, setPulling] = useState(false);
@@ -44,10 +44,6 @@ export default function ApprovalsScreen() {
   const items = listItems(pending.data);
   const count = items.length;
   const chosenAction = actions.action === "reject" ? "reject" : "approve";
-
-  const handlePress = (id: string | undefined) => {
-    if (id !== undefined) router.push(`/(tabs)/agendas/${encodeURIComponent(id)}`);
-  };
 
   const openActionModal = (agenda: AgendaSummary, action: "approve" | "reject") =>
     actions.openActionModal({ id: agendaId(agenda), title: text(agenda.title) }, action);
@@ -79,7 +75,7 @@ export default function ApprovalsScreen() {
             <ApprovalRow
               agenda={item}
               busy={actions.busy}
-              onPress={() => handlePress(agendaId(item))}
+              onPress={() => handlePress(item)}
               onReject={() => openActionModal(item, "reject")}
               onApprove={() => openActionModal(item, "approve")}
             />

@@ -24,7 +24,7 @@ import {
   type QuickMenuAction,
   UNFINISHED_TITLE,
 } from "@/lib/dashboard";
-import { useOpenAgenda } from "@/lib/open-agenda";
+import { useOpenAgenda, useOpenCreateForm } from "@/lib/open-agenda";
 import { useDashboardStats, useUpcomingAgendas } from "@/queries/dashboard";
 import { useAuthStore } from "@/session/auth-store";
 import { Accents, Colors } from "@/theme/colors";
@@ -42,6 +42,7 @@ export default function DashboardScreen() {
   const stats = useDashboardStats();
   const upcoming = useUpcomingAgendas(UPCOMING_LIMIT);
   const openAgenda = useOpenAgenda();
+  const openCreateForm = useOpenCreateForm();
   const [refreshing, setRefreshing] = useState(false);
 
   const agendas = listItems(upcoming.data);
@@ -115,11 +116,7 @@ export default function DashboardScreen() {
           <Text style={styles.totalLabel}>Total Kegiatan</Text>
         </Pressable>
         <View style={styles.actions}>
-          <SummaryAction
-            label="Buat"
-            Icon={CirclePlus}
-            onPress={() => router.push("/(tabs)/agendas/create", { withAnchor: true })}
-          />
+          <SummaryAction label="Buat" Icon={CirclePlus} onPress={openCreateForm} />
           <SummaryAction
             label="Setujui"
             Icon={ClipboardCheck}
