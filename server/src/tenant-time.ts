@@ -64,13 +64,57 @@ function formatterFor(zone: string): Intl.DateTimeFormat {
   return formatter;
 }
 
-/** The wall clock of `zone` at `instant`. */
-export function wallTimeIn(instant: Date, zone: string): WallTime {
+function wallFromParts(instant: Date, zone: string): WallTime {
   const wall: WallTime = { year: 0, month: 0, day: 0, hour: 0, minute: 0, second: 0 };
   for (const part of formatterFor(zone).formatToParts(instant)) {
     if (part.type in wall) wall[part.type as keyof WallTime] = Number(part.value);
   }
   return wall;
+}
+
+function wallOfUtcMs(ms: number): WallTime {
+  const date = new Date(ms);
+  return {
+    year: date.getUTCFullYear(),
+    month: date.getUTCMonth() + 1,
+    day: date.getUTCDate(),
+    hour: date.getUTCHours(),
+    minute: date.getUTCMinutes(),
+    second: date.getUTCSeconds(),
+  };
+}
+
+const fixedOffsets = new Map<string, number | null>();
+
+/**
+ * The offset of a zone that kept one offset through YEAR_RANGE (Indonesia's three among them),
+ * else null. Asking Intl for every instant is slow; for such a zone plain arithmetic is exact.
+ * Found once per zone by looking at the first of every month of the range.
+ */
+function fixedOffsetOf(zone: string): number | null {
+  let fixed = fixedOffsets.get(zone);
+  if (fixed === undefined) {
+    const offsetAt = (instant: Date) => offsetOfWall(wallFromParts(instant, zone), instant);
+    fixed = offsetAt(new Date(Date.UTC(YEAR_RANGE.min, 0, 1)));
+    for (let year = YEAR_RANGE.min; year <= YEAR_RANGE.max && fixed !== null; year += 1) {
+      for (let month = 0; month < 12; month += 1) {
+        if (offsetAt(new Date(Date.UTC(year, month, 1))) !== fixed) {
+          fixed = null;
+          break;
+        }
+      }
+    }
+    fixedOffsets.set(zone, fixed);
+  }
+  return fixed;
+}
+
+/** The wall clock of `zone` at `instant`. */
+export function wallTimeIn(instant: Date, zone: string): WallTime {
+  const fixed = fixedOffsetOf(zone);
+  return fixed === null
+    ? wallFromParts(instant, zone)
+    : wallOfUtcMs(instant.getTime() + fixed * MINUTE_MS);
 }
 
 function wallAsUtcMs(wall: WallTime): number {

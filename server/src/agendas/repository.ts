@@ -118,7 +118,9 @@ export async function listPage(
   const total = order.count(viewer.userId);
   const ids = order.slice(viewer.userId, (page - 1) * PER_PAGE, PER_PAGE);
   if (ids.length === 0) return { rows: [], total };
-  const rows = await visibleListing(db, viewer).where("a.id", "in", ids).execute();
+  // The ids come from the office's own order, drafts already sorted out; asking for them by id
+  // alone keeps the database on its primary key, where an office filter would make it scan.
+  const rows = await agendaListing(db).where("a.id", "in", ids).execute();
   const byId = new Map(rows.map((row) => [row.id, row]));
   return { rows: ids.flatMap((id) => byId.get(id) ?? []), total };
 }
@@ -145,18 +147,26 @@ export async function findDetail(
     .executeTakeFirst();
 }
 
-/** The agendas waiting at `stages`, the longest-waiting start first. */
+/** The agendas waiting at `stages`, the earliest start first. */
 export async function pendingAt(
   db: Db,
   viewer: Viewer,
   stages: readonly ApprovalStage[],
 ): Promise<SummaryRow[]> {
-  if (stages.length === 0) return [];
-  return visibleListing(db, viewer)
-    .where("a.status", "in", stages)
-    .orderBy("a.start_at", "asc")
-    .orderBy("a.id", "asc")
-    .execute();
+  // One query per stage, each read in order from the status index, then merged: asked for all
+  // stages at once the database would rather walk the office's whole start order.
+  const perStage = await Promise.all(
+    stages.map((stage) =>
+      visibleListing(db, viewer)
+        .where("a.status", "=", stage)
+        .orderBy("a.start_at", "asc")
+        .orderBy("a.id", "asc")
+        .execute(),
+    ),
+  );
+  return perStage
+    .flat()
+    .sort((a, b) => (a.start_at === b.start_at ? a.id - b.id : a.start_at < b.start_at ? -1 : 1));
 }
 
 /** The agendas `viewer` sees that start within `range`, in start order. */

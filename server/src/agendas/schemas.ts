@@ -2,11 +2,12 @@
 import { type Static, type TSchema, Type } from "typebox";
 
 /**
- * A value or null. Null is tried first: the validator converts types to fit, and a null tried
- * against a number or text first would be turned into 0 or "" instead of staying null.
+ * A value or null, written as one schema whose type may also be null. A union would be slower
+ * to answer with, and the validator, which converts types to fit, could turn a null tried
+ * against a number or a text first into 0 or "".
  */
-export function Nullable<T extends TSchema>(schema: T) {
-  return Type.Union([Type.Null(), schema]);
+export function Nullable<T extends TSchema & { type: string }>(schema: T) {
+  return Type.Unsafe<Static<T> | null>({ ...schema, type: [schema.type, "null"] });
 }
 
 const Named = Type.Object({ id: Type.Integer(), name: Type.String() });
