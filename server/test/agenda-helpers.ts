@@ -1,8 +1,9 @@
 import assert from "node:assert/strict";
+import { after, before } from "node:test";
 
 import type { AgendaCreationBody } from "../src/agendas/creation.ts";
 import type { AgendaSummary } from "../src/agendas/schemas.ts";
-import { bearer, type TestApp } from "./helpers.ts";
+import { bearer, buildTestApp, type TestApp } from "./helpers.ts";
 
 export type Headers = { authorization: string };
 
@@ -51,6 +52,20 @@ export async function agendaTest(t: TestApp): Promise<AgendaTest> {
     },
     otherCategoryId: other.categories[0].id,
   };
+}
+
+/**
+ * The app on a fresh seeded database for the calling test file, every account signed in; it is
+ * filled in (then `prepare` runs) before the file's first test, and closed after its last.
+ */
+export function agendaSuite(prepare?: (suite: AgendaTest) => Promise<void>): AgendaTest {
+  const suite = {} as AgendaTest;
+  before(async () => {
+    Object.assign(suite, await agendaTest(await buildTestApp()));
+    await prepare?.(suite);
+  });
+  after(() => suite.t.close());
+  return suite;
 }
 
 let serial = 0;

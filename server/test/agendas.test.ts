@@ -1,26 +1,19 @@
 import assert from "node:assert/strict";
-import { after, before, describe, it } from "node:test";
+import { describe, it } from "node:test";
 
 import type { AgendaSummary } from "../src/agendas/schemas.ts";
 import {
   ACCOUNTS,
   type AgendaTest,
-  agendaTest,
+  agendaSuite,
   createAgenda,
   creationBody,
   get,
   post,
   STAFF_NAME,
 } from "./agenda-helpers.ts";
-import { buildTestApp, type TestApp } from "./helpers.ts";
 
-let t: TestApp;
-let test: AgendaTest;
-before(async () => {
-  t = await buildTestApp();
-  test = await agendaTest(t);
-});
-after(() => t.close());
+const test = agendaSuite();
 
 interface Page {
   current_page: number;
@@ -99,7 +92,7 @@ describe("GET /api/agendas", () => {
   }
 
   it("needs a signed-in user", async () => {
-    const response = await t.app.inject({ method: "GET", url: "/api/agendas" });
+    const response = await test.t.app.inject({ method: "GET", url: "/api/agendas" });
     assert.equal(response.statusCode, 401);
   });
 });
@@ -112,12 +105,12 @@ describe("drafts", () => {
     });
     const authorTotal = (await page("?page=1", "staff")).total;
     const colleagueTotal = (await page("?page=1", "colleague")).total;
-    const colleague = await t.app.db
+    const colleague = await test.t.app.db
       .selectFrom("users")
       .select("id")
       .where("email", "=", ACCOUNTS.colleague)
       .executeTakeFirstOrThrow();
-    const visible = await t.app.db
+    const visible = await test.t.app.db
       .selectFrom("agendas")
       .select((eb) => eb.fn.countAll().as("n"))
       .where("tenant_id", "=", 1)
@@ -216,7 +209,7 @@ describe("POST /api/agendas", () => {
     assert.equal(summary.start_datetime, "2026-03-09T08:00:00+07:00");
     assert.equal(summary.end_datetime, "2026-03-09T10:00:00+07:00");
     assert.equal(summary.custom_location, null);
-    const log = await t.app.db
+    const log = await test.t.app.db
       .selectFrom("agenda_actions")
       .selectAll()
       .where("agenda_id", "=", summary.id)

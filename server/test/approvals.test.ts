@@ -1,30 +1,22 @@
 import assert from "node:assert/strict";
-import { after, before, describe, it } from "node:test";
+import { describe, it } from "node:test";
 
 import { applyTransition } from "../src/agendas/repository.ts";
 import { MESSAGES, planAction } from "../src/agendas/workflow.ts";
 import {
   act,
-  type AgendaTest,
-  agendaTest,
+  agendaSuite,
   createAgenda,
   get,
   STAFF_NAME,
   statusOf,
   type Who,
 } from "./agenda-helpers.ts";
-import { buildTestApp, type TestApp } from "./helpers.ts";
 
-let t: TestApp;
-let test: AgendaTest;
-before(async () => {
-  t = await buildTestApp();
-  test = await agendaTest(t);
-});
-after(() => t.close());
+const test = agendaSuite();
 
 async function logOf(id: number) {
-  const rows = await t.app.db
+  const rows = await test.t.app.db
     .selectFrom("agenda_actions")
     .selectAll()
     .where("agenda_id", "=", id)
@@ -136,7 +128,7 @@ describe("the approval chain over HTTP", () => {
 
   it("takes an action without a body as one without a note", async () => {
     const agenda = await createAgenda(test, "staff");
-    const response = await t.app.inject({
+    const response = await test.t.app.inject({
       method: "POST",
       url: `/api/agendas/${agenda.id}/approve`,
       headers: test.as.kasi,
@@ -186,7 +178,7 @@ describe("attendance", () => {
 describe("two approvals at the same moment", () => {
   it("apply once over real HTTP: one 200, the others 409, one log entry", async () => {
     const agenda = await createAgenda(test, "staff");
-    const address = await t.app.listen({ host: "127.0.0.1", port: 0 });
+    const address = await test.t.app.listen({ host: "127.0.0.1", port: 0 });
     try {
       const send = () =>
         fetch(`${address}/api/agendas/${agenda.id}/approve`, {
@@ -200,7 +192,7 @@ describe("two approvals at the same moment", () => {
         [200, 409, 409, 409],
       );
     } finally {
-      await t.app.server.close();
+      await test.t.app.server.close();
     }
     const approvals = (await logOf(agenda.id)).filter(([action]) => action === "approve");
     assert.equal(approvals.length, 1);
@@ -218,7 +210,7 @@ describe("two approvals at the same moment", () => {
     const results = await Promise.all(
       plans.map((plan) => {
         assert.ok(plan.ok);
-        return applyTransition(t.app.db, {
+        return applyTransition(test.t.app.db, {
           agendaId: agenda.id,
           tenantId: 1,
           creatorId: 1,
@@ -232,7 +224,7 @@ describe("two approvals at the same moment", () => {
     assert.deepEqual(results, [true, false]);
     assert.equal(await statusOf(test, agenda.id), "pending_kasubag");
     assert.equal((await logOf(agenda.id)).length, 2);
-    const notices = await t.app.db
+    const notices = await test.t.app.db
       .selectFrom("notifications")
       .select("type")
       .where("agenda_id", "=", agenda.id)
@@ -311,8 +303,8 @@ describe("notifications made by the chain", () => {
     }
     assert.deepEqual(await noticesOf("admin", agenda.id), []);
 
-    const ahmad = await t.login("ahmad@kalvo.test");
-    const attended = await t.app.inject({
+    const ahmad = await test.t.login("ahmad@kalvo.test");
+    const attended = await test.t.app.inject({
       method: "POST",
       url: `/api/agendas/${agenda.id}/attend`,
       headers: { authorization: `Bearer ${ahmad}` },

@@ -1,21 +1,16 @@
 import assert from "node:assert/strict";
 import { rm } from "node:fs/promises";
 import { join } from "node:path";
-import { after, before, describe, it } from "node:test";
+import { describe, it } from "node:test";
 
 import { contentDisposition } from "../src/attachments/routes.ts";
 import { saveAttachment } from "../src/attachments/store.ts";
-import { type AgendaTest, agendaTest, createAgenda, get } from "./agenda-helpers.ts";
-import { buildTestApp, type TestApp } from "./helpers.ts";
+import { agendaSuite, createAgenda, get } from "./agenda-helpers.ts";
 
-let t: TestApp;
-let test: AgendaTest;
 /** The path of a seeded attachment, as the detail record links it. */
 let path = "";
-before(async () => {
-  t = await buildTestApp();
-  test = await agendaTest(t);
-  const attachment = await t.app.db
+const test = agendaSuite(async () => {
+  const attachment = await test.t.app.db
     .selectFrom("attachments")
     .select("agenda_id")
     .orderBy("id")
@@ -23,9 +18,8 @@ before(async () => {
   const detail = (await get(test, `/agendas/${attachment.agenda_id}`, test.as.staff)).json().data;
   path = new URL(detail.lampiran.url).pathname;
 });
-after(() => t.close());
 
-const fetchFile = (url: string) => t.app.inject({ method: "GET", url });
+const fetchFile = (url: string) => test.t.app.inject({ method: "GET", url });
 
 describe("GET /files/{key}/{filename}", () => {
   it("serves the document without a token, with its type and download name", async () => {
@@ -39,11 +33,11 @@ describe("GET /files/{key}/{filename}", () => {
   });
 
   it("links the detail record's attachment to the address the caller used", async () => {
-    const attachment = await t.app.db
+    const attachment = await test.t.app.db
       .selectFrom("attachments")
       .select(["agenda_id", "filename"])
       .executeTakeFirstOrThrow();
-    const response = await t.app.inject({
+    const response = await test.t.app.inject({
       method: "GET",
       url: `/api/agendas/${attachment.agenda_id}`,
       headers: { ...test.as.staff, host: "kalvo.example.go.id:8443" },
@@ -58,8 +52,8 @@ describe("GET /files/{key}/{filename}", () => {
     const agenda = await createAgenda(test, "staff");
     const filename = 'Notulen Rapat — Kecamatan "Sukamaju".pdf';
     const key = await saveAttachment(
-      t.app.db,
-      t.settings.filesDir,
+      test.t.app.db,
+      test.t.settings.filesDir,
       agenda.id,
       { filename, contentType: "application/pdf", bytes: Buffer.from("%PDF-1.4\n") },
       new Date(),
@@ -96,19 +90,19 @@ describe("GET /files/{key}/{filename}", () => {
   it("answers 404 when the stored file has gone missing", async () => {
     const agenda = await createAgenda(test, "staff");
     const key = await saveAttachment(
-      t.app.db,
-      t.settings.filesDir,
+      test.t.app.db,
+      test.t.settings.filesDir,
       agenda.id,
       { filename: "hilang.pdf", contentType: "application/pdf", bytes: Buffer.from("x") },
       new Date(),
     );
-    await rm(join(t.settings.filesDir, key));
+    await rm(join(test.t.settings.filesDir, key));
     assert.equal((await fetchFile(`/files/${key}/hilang.pdf`)).statusCode, 404);
   });
 
   it("keeps the address out of the request log", async () => {
     await fetchFile(path);
     const key = path.split("/")[2] ?? "";
-    assert.ok(key.length > 0 && !t.logs.text().includes(key));
+    assert.ok(key.length > 0 && !test.t.logs.text().includes(key));
   });
 });

@@ -1,20 +1,13 @@
 import assert from "node:assert/strict";
-import { after, before, describe, it } from "node:test";
+import { describe, it } from "node:test";
 
-import { type AgendaTest, agendaTest, get, post } from "./agenda-helpers.ts";
-import { buildTestApp, type TestApp } from "./helpers.ts";
+import { agendaSuite, get, post } from "./agenda-helpers.ts";
 
-let t: TestApp;
-let test: AgendaTest;
-before(async () => {
-  t = await buildTestApp();
-  test = await agendaTest(t);
-});
-after(() => t.close());
+const test = agendaSuite();
 
 describe("GET /api/public/announcements", () => {
   async function announcements(query: string, headers: Record<string, string> = {}) {
-    const response = await t.app.inject({
+    const response = await test.t.app.inject({
       method: "GET",
       url: `/api/public/announcements${query}`,
       headers,
@@ -56,7 +49,11 @@ describe("GET /api/public/announcements", () => {
   });
 
   it("hides unpublished ones", async () => {
-    await t.app.db.updateTable("announcements").set({ published: 0 }).where("id", "=", 1).execute();
+    await test.t.app.db
+      .updateTable("announcements")
+      .set({ published: 0 })
+      .where("id", "=", 1)
+      .execute();
     const all = await announcements("");
     assert.equal(all.length, 6);
     assert.ok(all.every((item) => item.id !== 1));
@@ -89,7 +86,7 @@ describe("GET /api/reports", () => {
       status_color: string;
     }[];
     assert.ok(reports.length > 0);
-    const statuses = await t.app.db
+    const statuses = await test.t.app.db
       .selectFrom("agendas")
       .select("status")
       .distinct()

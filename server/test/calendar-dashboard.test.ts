@@ -1,17 +1,10 @@
 import assert from "node:assert/strict";
-import { after, before, describe, it } from "node:test";
+import { describe, it } from "node:test";
 
 import { dateKeyInZone } from "../src/tenant-time.ts";
-import { act, type AgendaTest, agendaTest, createAgenda, get, type Who } from "./agenda-helpers.ts";
-import { buildTestApp, type TestApp } from "./helpers.ts";
+import { act, agendaSuite, createAgenda, get, type Who } from "./agenda-helpers.ts";
 
-let t: TestApp;
-let test: AgendaTest;
-before(async () => {
-  t = await buildTestApp();
-  test = await agendaTest(t);
-});
-after(() => t.close());
+const test = agendaSuite();
 
 interface Day {
   date: string;

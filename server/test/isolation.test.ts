@@ -1,32 +1,26 @@
 import assert from "node:assert/strict";
-import { after, before, describe, it } from "node:test";
+import { describe, it } from "node:test";
 
 import {
   act,
-  type AgendaTest,
-  agendaTest,
+  agendaSuite,
   createAgenda,
   creationBody,
   get,
   post,
   type Who,
 } from "./agenda-helpers.ts";
-import { buildTestApp, type TestApp } from "./helpers.ts";
 
-let t: TestApp;
-let test: AgendaTest;
 /** Ids of records of each office that the other must not reach. */
 const ids = { main: { pending: 0, approved: 0, notification: 0 }, other: { pending: 0 } };
 const otherOptions = { locationId: 0, villageId: 0 };
 
-before(async () => {
-  t = await buildTestApp();
-  test = await agendaTest(t);
+const test = agendaSuite(async () => {
   ids.main.pending = (await createAgenda(test, "staff")).id;
   const approved = await createAgenda(test, "staff", { status: "pending_camat" });
   await act(test, "camat", approved.id, "approve");
   ids.main.approved = approved.id;
-  const notification = await t.app.db
+  const notification = await test.t.app.db
     .selectFrom("notifications")
     .select("id")
     .where("agenda_id", "=", approved.id)
@@ -39,7 +33,6 @@ before(async () => {
     await createAgenda(test, "other", { category_id: test.otherCategoryId, organizer: null })
   ).id;
 });
-after(() => t.close());
 
 describe("another office's records do not exist for a caller", () => {
   // ":office.record" stands for that record's id.
@@ -72,7 +65,7 @@ describe("another office's records do not exist for a caller", () => {
   }
 
   it("leaves the other office's agendas untouched", async () => {
-    const rows = await t.app.db
+    const rows = await test.t.app.db
       .selectFrom("agendas")
       .select(["id", "status"])
       .where("id", "in", [ids.main.pending, ids.main.approved, ids.other.pending])
@@ -115,7 +108,7 @@ describe("lists hold only the caller's office", () => {
         const items: Record<string, unknown>[] = Array.isArray(body) ? body : body.data;
         const agendaIds = items.map(idOf);
         if (agendaIds.length === 0) continue;
-        const tenants = await t.app.db
+        const tenants = await test.t.app.db
           .selectFrom("agendas")
           .select("tenant_id")
           .distinct()
@@ -131,7 +124,7 @@ describe("lists hold only the caller's office", () => {
   }
 
   it("/calendar/monthly/…, /official-memos, /notifications and the option lists", async () => {
-    const start = await t.app.db
+    const start = await test.t.app.db
       .selectFrom("agendas")
       .select("start_at")
       .where("id", "=", ids.other.pending)
@@ -143,7 +136,7 @@ describe("lists hold only the caller's office", () => {
     assert.ok(!month.includes(ids.other.pending));
 
     const memos = (await get(test, "/official-memos", test.as.other)).json().data;
-    const memoTenants = await t.app.db
+    const memoTenants = await test.t.app.db
       .selectFrom("official_memos")
       .select("tenant_id")
       .distinct()

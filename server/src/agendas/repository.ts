@@ -1,6 +1,9 @@
 /** Reading and writing agendas. Every read is scoped to one office and to what its user may see. */
 import { toAccount } from "../auth/accounts.ts";
+import type { ExpressionBuilder } from "kysely";
+
 import type { Db } from "../db/index.ts";
+import type { AgendaTable, Database } from "../db/schema.ts";
 import type { InstantRange } from "../tenant-time.ts";
 import type { NewAgenda, KnownOptions } from "./creation.ts";
 import { ListOrders, type OrderSnapshot } from "./list-order.ts";
@@ -48,11 +51,18 @@ function agendaListing(db: Db) {
     ]);
 }
 
-/** The agendas `viewer` may see: their office's, except other users' drafts. */
+/** Whether `viewer` may see an agenda: one of their office's, and no other user's draft. */
+function seenBy(viewer: Viewer) {
+  return (eb: ExpressionBuilder<Database & { a: AgendaTable }, "a">) =>
+    eb.and([
+      eb("a.tenant_id", "=", viewer.tenantId),
+      eb.or([eb("a.status", "!=", "draft"), eb("a.created_by", "=", viewer.userId)]),
+    ]);
+}
+
+/** The agendas `viewer` may see, with their category, place and village. */
 export function visibleListing(db: Db, viewer: Viewer) {
-  return agendaListing(db)
-    .where("a.tenant_id", "=", viewer.tenantId)
-    .where((eb) => eb.or([eb("a.status", "!=", "draft"), eb("a.created_by", "=", viewer.userId)]));
+  return agendaListing(db).where(seenBy(viewer));
 }
 
 async function readRevision(db: Db, tenantId: number): Promise<number> {
@@ -190,12 +200,11 @@ export async function countStartingWithin(
   range: InstantRange,
 ): Promise<number> {
   const row = await db
-    .selectFrom("agendas")
+    .selectFrom("agendas as a")
     .select((eb) => eb.fn.countAll().as("count"))
-    .where("tenant_id", "=", viewer.tenantId)
-    .where((eb) => eb.or([eb("status", "!=", "draft"), eb("created_by", "=", viewer.userId)]))
-    .where("start_at", ">=", range.from.toISOString())
-    .where("start_at", "<", range.to.toISOString())
+    .where(seenBy(viewer))
+    .where("a.start_at", ">=", range.from.toISOString())
+    .where("a.start_at", "<", range.to.toISOString())
     .executeTakeFirstOrThrow();
   return Number(row.count);
 }
@@ -267,43 +276,26 @@ export async function knownOptions(db: Db, tenantId: number): Promise<KnownOptio
   };
 }
 
+/** The office's option lists and employees, by name, for the create form. */
 export async function formOptions(db: Db, tenantId: number) {
-  const named = (table: "locations" | "villages") =>
-    db
-      .selectFrom(table)
-      .select(["id", "name"])
-      .where("tenant_id", "=", tenantId)
-      .orderBy("name")
-      .orderBy("id")
-      .execute();
+  // Each list selects only columns of its own table.
+  const byName = (table: "categories" | "locations" | "villages" | "users") =>
+    db.selectFrom(table).where("tenant_id", "=", tenantId).orderBy("name").orderBy("id");
   return {
-    categories: await db
-      .selectFrom("categories")
-      .select(["id", "name", "color"])
-      .where("tenant_id", "=", tenantId)
-      .orderBy("name")
-      .orderBy("id")
-      .execute(),
-    locations: await named("locations"),
-    villages: await named("villages"),
-    users: await db
-      .selectFrom("users")
-      .select(["id", "name", "position"])
-      .where("tenant_id", "=", tenantId)
-      .orderBy("name")
-      .orderBy("id")
-      .execute(),
+    categories: await byName("categories").select(["id", "name", "color"]).execute(),
+    locations: await byName("locations").select(["id", "name"]).execute(),
+    villages: await byName("villages").select(["id", "name"]).execute(),
+    users: await byName("users").select(["id", "name", "position"]).execute(),
   };
 }
 
 /** What the chain needs to know of an agenda before acting on it. */
 export async function findFacts(db: Db, viewer: Viewer, id: number) {
   return db
-    .selectFrom("agendas")
-    .select(["id", "title", "status", "organizer", "created_by"])
-    .where("id", "=", id)
-    .where("tenant_id", "=", viewer.tenantId)
-    .where((eb) => eb.or([eb("status", "!=", "draft"), eb("created_by", "=", viewer.userId)]))
+    .selectFrom("agendas as a")
+    .select(["a.id", "a.title", "a.status", "a.organizer", "a.created_by"])
+    .where("a.id", "=", id)
+    .where(seenBy(viewer))
     .executeTakeFirst();
 }
 
