@@ -377,7 +377,8 @@ function personsInCharge(
   const second = staff[(index + 5) % staff.length];
   const names = index % 3 === 0 ? [first] : [first, second];
   if (spec.withDemoStaff && demoStaff !== undefined) names.unshift(demoStaff);
-  return names.flatMap((person) => (person === undefined ? [] : [person]));
+  // An office with one employee names them once.
+  return [...new Set(names)].flatMap((person) => (person === undefined ? [] : [person]));
 }
 
 async function seedAgendas(
