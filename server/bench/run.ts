@@ -204,6 +204,8 @@ async function main(): Promise<void> {
     let nextApproval = 0;
     const loads: Load[] = [
       { name: "floor (node:http, fixed body)", url: floor.address },
+      // What any signed-in request costs before its own work: the token and user look-ups.
+      { name: "GET /api/auth/me (reference)", url: `${app.address}/api/auth/me`, headers: staff },
       {
         name: `GET /api/agendas?page=random (1..${lastPage})`,
         url: app.address,
