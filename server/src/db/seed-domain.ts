@@ -21,7 +21,7 @@ const DAY_MS = 24 * HOUR_MS;
 /** Where an agenda ends up: a status the chain reaches, or completed after attendance. */
 type SeedStatus = CreationStatus | "approved" | "rejected" | "attended" | "completed";
 
-interface AgendaSpec {
+interface DemoAgenda {
   title: string;
   status: SeedStatus;
   /** Month relative to the seed's month, or the seed's own day. */
@@ -36,7 +36,7 @@ interface AgendaSpec {
 }
 
 /** The main office's agendas; the journeys of the app lean on these titles and statuses. */
-export const MAIN_AGENDAS: readonly AgendaSpec[] = [
+export const MAIN_AGENDAS: readonly DemoAgenda[] = [
   {
     title: "Sosialisasi Administrasi Kependudukan",
     status: "attended",
@@ -134,7 +134,7 @@ export const MAIN_AGENDAS: readonly AgendaSpec[] = [
   { title: "Draf Jadwal Piket Pelayanan", status: "draft", when: 1, byDemoStaff: true },
 ];
 
-const OTHER_AGENDAS: readonly AgendaSpec[] = [
+const OTHER_AGENDAS: readonly DemoAgenda[] = [
   { title: "Rapat Koordinasi Kecamatan Mekarsari", status: "approved", when: 0 },
   { title: "Musyawarah Desa Mekarsari", status: "pending_kasi", when: 0 },
   { title: "Sosialisasi Bantuan Pangan Mekarsari", status: "pending_camat", when: 1 },
@@ -329,20 +329,20 @@ async function insertOptions(
   };
 }
 
-/** Start instants for each spec: spread over the working days of its month, in office hours. */
-function startOf(office: Office, spec: AgendaSpec, rank: number, count: number): Date {
+/** The start of a demo agenda: spread over the working days of its month, in office hours. */
+function startOf(office: Office, demo: DemoAgenda, rank: number, count: number): Date {
   const zone = office.tenant.time_zone;
   const today = wallTimeIn(office.now, zone);
   const wall = {
     year: today.year,
     month: today.month,
     day: today.day,
-    hour: spec.hour ?? 8,
+    hour: demo.hour ?? 8,
     minute: 0,
     second: 0,
   };
-  if (spec.when !== "today") {
-    const first = new Date(Date.UTC(today.year, today.month - 1 + spec.when, 1));
+  if (demo.when !== "today") {
+    const first = new Date(Date.UTC(today.year, today.month - 1 + demo.when, 1));
     const days = new Date(
       Date.UTC(first.getUTCFullYear(), first.getUTCMonth() + 1, 0),
     ).getUTCDate();
@@ -371,12 +371,12 @@ function personsInCharge(
   staff: Account[],
   index: number,
   demoStaff: Account | undefined,
-  spec: AgendaSpec,
+  demo: DemoAgenda,
 ): Account[] {
   const first = staff[index % staff.length];
   const second = staff[(index + 5) % staff.length];
   const names = index % 3 === 0 ? [first] : [first, second];
-  if (spec.withDemoStaff && demoStaff !== undefined) names.unshift(demoStaff);
+  if (demo.withDemoStaff && demoStaff !== undefined) names.unshift(demoStaff);
   // An office with one employee names them once.
   return [...new Set(names)].flatMap((person) => (person === undefined ? [] : [person]));
 }
@@ -384,7 +384,7 @@ function personsInCharge(
 async function seedAgendas(
   db: Db,
   office: Office,
-  specs: readonly AgendaSpec[],
+  demos: readonly DemoAgenda[],
   demoEmail: string,
 ) {
   const byRole = (role: RoleCode) => office.people.find((person) => person.roles.includes(role));
@@ -398,23 +398,23 @@ async function seedAgendas(
     person === undefined ? [] : [person],
   );
   const zone = office.tenant.time_zone;
-  const monthRanks = new Map<AgendaSpec["when"], number>();
-  const monthCounts = new Map<AgendaSpec["when"], number>();
-  for (const spec of specs) monthCounts.set(spec.when, (monthCounts.get(spec.when) ?? 0) + 1);
+  const monthRanks = new Map<DemoAgenda["when"], number>();
+  const monthCounts = new Map<DemoAgenda["when"], number>();
+  for (const demo of demos) monthCounts.set(demo.when, (monthCounts.get(demo.when) ?? 0) + 1);
   let rejections = 0;
 
-  for (const [index, spec] of specs.entries()) {
-    const rank = monthRanks.get(spec.when) ?? 0;
-    monthRanks.set(spec.when, rank + 1);
-    const startAt = startOf(office, spec, rank, monthCounts.get(spec.when) ?? 1);
-    const persons = personsInCharge(staff.length > 0 ? staff : [admin], index, demoStaff, spec);
+  for (const [index, demo] of demos.entries()) {
+    const rank = monthRanks.get(demo.when) ?? 0;
+    monthRanks.set(demo.when, rank + 1);
+    const startAt = startOf(office, demo, rank, monthCounts.get(demo.when) ?? 1);
+    const persons = personsInCharge(staff.length > 0 ? staff : [admin], index, demoStaff, demo);
     const creator =
-      (spec.byDemoStaff ? demoStaff : undefined) ??
-      (spec.status === "draft" ? staff[index % Math.max(staff.length, 1)] : undefined) ??
+      (demo.byDemoStaff ? demoStaff : undefined) ??
+      (demo.status === "draft" ? staff[index % Math.max(staff.length, 1)] : undefined) ??
       creators[index % Math.max(creators.length, 1)] ??
       admin;
-    const steps = stepsTo(spec.status);
-    const rejected = spec.status === "rejected";
+    const steps = stepsTo(demo.status);
+    const rejected = demo.status === "rejected";
     const rejectAfter = rejected ? rejections % STAGE_ROLE_ORDER.length : 0;
     const chain: AgendaAction[] = rejected
       ? [...Array<AgendaAction>(rejectAfter).fill("approve"), "reject"]
@@ -436,7 +436,7 @@ async function seedAgendas(
       office.tenant.id,
       toActor(creator),
       {
-        title: spec.title,
+        title: demo.title,
         letterNumber: letter,
         categoryId: office.categories[index % office.categories.length] ?? 0,
         leadingSector: options.leadingSectors[index % options.leadingSectors.length] ?? null,
@@ -448,9 +448,9 @@ async function seedAgendas(
         customLocation: location === null ? HAND_TYPED_PLACE : null,
         villageId:
           index % 11 === 10 ? null : (office.villages[index % office.villages.length] ?? null),
-        description: `${spec.title} diselenggarakan oleh ${options.leadingSectors[index % options.leadingSectors.length] ?? "kecamatan"} bersama perangkat desa dan masyarakat.`,
+        description: `${demo.title} diselenggarakan oleh ${options.leadingSectors[index % options.leadingSectors.length] ?? "kecamatan"} bersama perangkat desa dan masyarakat.`,
         visibility: index % 4 === 3 ? "internal" : "public",
-        status: spec.status === "draft" ? "draft" : "pending_kasi",
+        status: demo.status === "draft" ? "draft" : "pending_kasi",
       },
       createdAt,
     );
@@ -475,7 +475,7 @@ async function seedAgendas(
             : "Disetujui, silakan dilanjutkan.";
       const plan = planAction(action, current, toActor(actor), notes);
       if (!plan.ok)
-        throw new Error(`Demo agenda "${spec.title}" cannot ${action}: ${plan.message}`);
+        throw new Error(`Demo agenda "${demo.title}" cannot ${action}: ${plan.message}`);
       const at =
         action === "attend"
           ? notAfter(office.now, startAt.getTime() + 2 * HOUR_MS)
@@ -491,10 +491,10 @@ async function seedAgendas(
       });
     }
     if (rejected) rejections += 1;
-    if (spec.status === "completed")
+    if (demo.status === "completed")
       await complete(db, id, admin, notAfter(office.now, startAt.getTime() + DAY_MS));
-    if (spec.attachment !== undefined) {
-      const bytes = textPdf(spec.title, [
+    if (demo.attachment !== undefined) {
+      const bytes = textPdf(demo.title, [
         `Waktu: ${displayDateTime(startAt, zone)}`,
         `Penanggung jawab: ${persons.map((person) => person.name).join(", ")}`,
         `${office.tenant.name}`,
@@ -503,7 +503,7 @@ async function seedAgendas(
         db,
         office.filesDir,
         id,
-        { filename: spec.attachment, contentType: "application/pdf", bytes },
+        { filename: demo.attachment, contentType: "application/pdf", bytes },
         createdAt,
       );
     }
@@ -572,7 +572,7 @@ async function seedOffice(
   tenant: Tenant,
   options: OfficeOptions,
   content: {
-    agendas: readonly AgendaSpec[];
+    agendas: readonly DemoAgenda[];
     announcements: readonly [string, string][];
     memos: readonly [string, string, string][];
   },
