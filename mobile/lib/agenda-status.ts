@@ -1,4 +1,5 @@
 import { Colors } from "@/theme/colors";
+import { StageBadgeColors, StatusPills } from "@/theme/status-colors";
 
 import { isRecord, text } from "./values";
 
@@ -29,21 +30,16 @@ export const APPROVAL_STAGES = [
   "pending_camat",
 ] as const;
 
-const GREY_BACKGROUND = "rgba(139,139,167,0.12)";
-const AMBER_BACKGROUND = "rgba(251,191,36,0.12)";
-const GREEN_BACKGROUND = "rgba(6,214,160,0.12)";
-const RED_BACKGROUND = "rgba(255,107,107,0.12)";
-
 // Agenda card: the whole code is matched; only these three have a look of their own.
 const CARD_BADGES: Record<string, StatusLook> = {
-  approved: { label: "Disetujui", color: Colors.status.success, background: GREEN_BACKGROUND },
-  rejected: { label: "Ditolak", color: Colors.status.error, background: RED_BACKGROUND },
-  pending: { label: "Menunggu", color: Colors.status.warning, background: AMBER_BACKGROUND },
+  approved: { label: "Disetujui", color: Colors.status.success, background: StatusPills.green },
+  rejected: { label: "Ditolak", color: Colors.status.error, background: StatusPills.red },
+  pending: { label: "Menunggu", color: Colors.status.warning, background: StatusPills.amber },
 };
 const CARD_DRAFT: StatusLook = {
   label: "Draft",
   color: Colors.status.draft,
-  background: GREY_BACKGROUND,
+  background: StatusPills.grey,
 };
 
 export function getCardBadge(status: unknown): StatusLook {
@@ -53,14 +49,18 @@ export function getCardBadge(status: unknown): StatusLook {
   );
 }
 
+function stageLook(label: string, look: { text: string; ground: string }): StatusLook {
+  return { label, color: look.text, background: look.ground };
+}
+
 // Approvals row: the first prefix that the code begins with wins, in this order.
 const QUEUE_LOOKS: [string, StatusLook][] = [
-  ["pending_kasi", { label: "Pending Kasi", color: "#F59E0B", background: "#FFFBEB" }],
-  ["pending_kasubag", { label: "Pending Kasubag", color: "#F59E0B", background: "#FFFBEB" }],
-  ["pending_sekcam", { label: "Pending Sekcam", color: "#F97316", background: "#FFF7ED" }],
-  ["pending_camat", { label: "Pending Camat", color: "#EF4444", background: "#FEF2F2" }],
+  ["pending_kasi", stageLook("Pending Kasi", StageBadgeColors.amber)],
+  ["pending_kasubag", stageLook("Pending Kasubag", StageBadgeColors.amber)],
+  ["pending_sekcam", stageLook("Pending Sekcam", StageBadgeColors.orange)],
+  ["pending_camat", stageLook("Pending Camat", StageBadgeColors.red)],
 ];
-const QUEUE_WAITING: StatusLook = { label: "Menunggu", color: "#F59E0B", background: "#FFFBEB" };
+const QUEUE_WAITING = stageLook("Menunggu", StageBadgeColors.amber);
 
 export function getStatusConfig(status: unknown): StatusLook {
   const code = text(status);
@@ -70,31 +70,29 @@ export function getStatusConfig(status: unknown): StatusLook {
 }
 
 const DETAIL_BACKGROUNDS: Record<string, string> = {
-  approved: GREEN_BACKGROUND,
-  attended: "rgba(99,102,241,0.12)",
-  rejected: RED_BACKGROUND,
-  completed: "rgba(14,165,233,0.12)",
+  approved: StatusPills.green,
+  attended: StatusPills.indigo,
+  rejected: StatusPills.red,
+  completed: StatusPills.sky,
 };
 
 export function getDetailBadgeBackground(code: string): string {
-  if (code.startsWith("pending")) return AMBER_BACKGROUND;
-  return (Object.hasOwn(DETAIL_BACKGROUNDS, code) && DETAIL_BACKGROUNDS[code]) || GREY_BACKGROUND;
+  if (code.startsWith("pending")) return StatusPills.amber;
+  return (Object.hasOwn(DETAIL_BACKGROUNDS, code) && DETAIL_BACKGROUNDS[code]) || StatusPills.grey;
 }
 
 /** The detail record's status, given as a status object or as a plain code. */
 export function readDetailStatus(status: unknown): StatusLook & { code: string } {
-  let code = "draft";
-  let label = "Draft";
-  let color: string = Colors.text.primary;
-  if (isRecord(status)) {
-    code = text(status.value) ?? code;
-    label = text(status.label) ?? label;
-    color = text(status.color) ?? color;
-  } else if (text(status) !== undefined) {
-    code = status as string;
-    label = code;
-  }
-  return { code, label, color, background: getDetailBadgeBackground(code) };
+  const given = isRecord(status)
+    ? { code: text(status.value), label: text(status.label), color: text(status.color) }
+    : { code: text(status), label: text(status), color: undefined };
+  const code = given.code ?? "draft";
+  return {
+    code,
+    label: given.label ?? "Draft",
+    color: given.color ?? Colors.text.primary,
+    background: getDetailBadgeBackground(code),
+  };
 }
 
 export const CREATE_STATUS_OPTIONS = [

@@ -4,13 +4,21 @@ import {
   useQuery,
   useQueryClient,
   type InfiniteData,
+  type QueryKey,
 } from "@tanstack/react-query";
 
 import { isRecord } from "@/lib/values";
 import { api } from "@/session/api";
 
+/** A narrower agenda list the server picks for us: today's agendas only. */
+export interface AgendaListFilter {
+  status: "today";
+}
+
 export const agendaKeys = {
   all: ["agendas"] as const,
+  // Still under "agendas", so a creation marks a filtered list stale too.
+  filtered: (filter: AgendaListFilter) => ["agendas", filter] as const,
   detail: (id: string) => ["agendas", id] as const,
   pending: ["agendas", "pending"] as const,
 };
@@ -18,24 +26,29 @@ export const agendaKeys = {
 /** The whole answer body, as the screens take the envelopes apart themselves. */
 export type Body = unknown;
 
+function isPageNumber(value: unknown): value is number {
+  return typeof value === "number" && Number.isInteger(value);
+}
+
 /** The next page number, always from what the server reports for the page just loaded. */
 export function nextPageNumber(body: Body): number | undefined {
   const page = isRecord(body) ? body.data : undefined;
   if (!isRecord(page)) return undefined;
   const { current_page: current, last_page: last } = page;
-  if (typeof current !== "number" || typeof last !== "number") return undefined;
+  if (!isPageNumber(current) || !isPageNumber(last)) return undefined;
   return current < last ? current + 1 : undefined;
 }
 
-async function getBody(path: string, params?: Record<string, number>): Promise<Body> {
+async function getBody(path: string, params?: Record<string, number | string>): Promise<Body> {
   const { data } = await api.get<Body>(path, { params });
   return data;
 }
 
-export function useAgendas() {
-  return useInfiniteQuery<Body, Error, InfiniteData<Body, number>, typeof agendaKeys.all, number>({
-    queryKey: agendaKeys.all,
-    queryFn: ({ pageParam }) => getBody("/agendas", { page: pageParam }),
+/** The paged agenda list; with a filter, the server's narrower list under a key of its own. */
+export function useAgendas(filter?: AgendaListFilter) {
+  return useInfiniteQuery<Body, Error, InfiniteData<Body, number>, QueryKey, number>({
+    queryKey: filter ? agendaKeys.filtered(filter) : agendaKeys.all,
+    queryFn: ({ pageParam }) => getBody("/agendas", { page: pageParam, ...filter }),
     initialPageParam: 1,
     getNextPageParam: (lastPage) => nextPageNumber(lastPage),
   });

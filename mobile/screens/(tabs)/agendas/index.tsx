@@ -1,14 +1,194 @@
-import { StyleSheet, View } from "react-native";
+import { useLocalSearchParams, useRouter } from "expo-router";
+import { ClipboardList } from "lucide-react-native";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItem,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from "react-native";
 
-import { Colors } from "@/theme/colors";
+import { loadedAgendas, matchingTitle } from "@/lib/agenda-list";
+import { type AgendaSummary, rowKey } from "@/lib/agenda-summary";
+import { useListEnd } from "@/lib/list-end";
+import { type AgendaListFilter, useAgendas } from "@/queries/agendas";
+import { Accents, Colors } from "@/theme/colors";
+import { AgendaListRow } from "@/widgets/agenda-list-row";
+import { FilterChip } from "@/widgets/filter-chip";
+import { FLOATING_BUTTON_CLEARANCE, FloatingAddButton } from "@/widgets/floating-add-button";
 import { HeaderBand } from "@/widgets/header-band";
+import { EmptyView, ErrorView, LoadingView } from "@/widgets/list-states";
+import { SearchField } from "@/widgets/search-field";
+
+const TODAY: AgendaListFilter = { status: "today" };
+
+/** The next page is asked for once the end of the list is within half its height. */
+const END_THRESHOLD = 0.5;
 
 export default function AgendasScreen() {
+  const router = useRouter();
+  // The dashboard's "Hari Ini" shortcut opens the list with ?status=today.
+  const { status } = useLocalSearchParams<{ status?: string }>();
+  const filter = status === "today" ? TODAY : undefined;
+  const [searchQuery, setSearchQuery] = useState("");
+  const {
+    data,
+    isLoading,
+    isError,
+    isFetching,
+    isRefetching,
+    isFetchingNextPage,
+    hasNextPage,
+    fetchNextPage,
+    refetch,
+  } = useAgendas(filter);
+  const pages = data?.pages;
+  const loaded = useMemo(() => loadedAgendas(pages), [pages]);
+  const shown = useMemo(() => matchingTitle(loaded, searchQuery), [loaded, searchQuery]);
+
+  // An agenda the server sent without an identifier has no detail to open.
+  const handlePress = useCallback(
+    (id: string | undefined) => {
+      if (id !== undefined) router.push({ pathname: "/(tabs)/agendas/[id]", params: { id } });
+    },
+    [router],
+  );
+
+  const renderItem = useCallback<ListRenderItem<AgendaSummary>>(
+    ({ item }) => <AgendaListRow agenda={item} onOpen={handlePress} />,
+    [handlePress],
+  );
+
+  const showsList = !isLoading && !isError;
+  const listEnd = useListEnd(END_THRESHOLD);
+  // How many rows were shown when the next page was asked for.
+  const shownAtLoad = useRef<number | undefined>(undefined);
+
+  const askForNextPage = () => {
+    shownAtLoad.current = shown.length;
+    void fetchNextPage({ cancelRefetch: false });
+  };
+  // A page wanted while another load runs, a reload included, waits for the next list event.
+  const loadMore = () => {
+    if (showsList && hasNextPage && !isFetching) askForNextPage();
+  };
+
+  // The list reports its end once for each content size. A page that adds no shown row (a
+  // search hides them all) leaves the size as it was, so the screen asks for the next one
+  // itself while the end is still near.
+  useEffect(() => {
+    if (isFetchingNextPage || shownAtLoad.current === undefined) return;
+    const unchanged = shownAtLoad.current === shown.length;
+    shownAtLoad.current = undefined;
+    if (unchanged && listEnd.isNear()) loadMore();
+  });
+
+  const { reset: forgetList } = listEnd;
+  useEffect(() => {
+    if (!showsList) forgetList();
+  }, [showsList, forgetList]);
+
+  const reload = useCallback(() => void refetch(), [refetch]);
+  const openCreate = useCallback(() => router.push("/(tabs)/agendas/create"), [router]);
+
+  const renderFooter = () =>
+    isFetchingNextPage ? (
+      <ActivityIndicator
+        style={styles.footer}
+        size="small"
+        color={Accents.green}
+        testID="next-page-loading"
+      />
+    ) : null;
+
+  const renderEmpty = () => (
+    <EmptyView
+      Icon={ClipboardList}
+      title="Belum Ada Agenda"
+      message="Agenda yang tersedia akan muncul di sini."
+    />
+  );
+
+  const refreshControl = (
+    <RefreshControl
+      refreshing={isRefetching}
+      onRefresh={reload}
+      colors={[Accents.green]}
+      tintColor={Accents.green}
+    />
+  );
+
+  let body;
+  if (isLoading) {
+    body = <LoadingView text="Memuat agenda..." />;
+  } else if (isError) {
+    // The view itself has no control, but a pull still tries again.
+    body = (
+      <ScrollView
+        contentContainerStyle={styles.grow}
+        refreshControl={refreshControl}
+        testID="agenda-list-error"
+      >
+        <ErrorView
+          title="Terjadi Kesalahan"
+          message="Gagal memuat data agenda. Silakan coba lagi nanti."
+        />
+      </ScrollView>
+    );
+  } else {
+    body = (
+      <FlatList
+        testID="agenda-list"
+        data={shown}
+        keyExtractor={rowKey}
+        renderItem={renderItem}
+        onEndReached={loadMore}
+        onEndReachedThreshold={END_THRESHOLD}
+        onLayout={listEnd.onLayout}
+        onContentSizeChange={listEnd.onContentSizeChange}
+        onScroll={listEnd.onScroll}
+        ListFooterComponent={renderFooter()}
+        ListEmptyComponent={renderEmpty()}
+        refreshControl={refreshControl}
+        // Only the empty view fills the list's height: rows must give the content its own
+        // size, or the list could not tell that a new page made it longer.
+        contentContainerStyle={shown.length === 0 ? styles.emptyContent : styles.listContent}
+        keyboardShouldPersistTaps="handled"
+      />
+    );
+  }
+
   return (
     <View style={styles.root} testID="agendas-screen">
-      <HeaderBand title="Daftar Kegiatan" />
+      <HeaderBand title="Daftar Kegiatan">
+        <SearchField
+          value={searchQuery}
+          onChangeText={setSearchQuery}
+          placeholder="Cari kegiatan..."
+          label="Cari kegiatan"
+        />
+        {filter ? (
+          <FilterChip
+            label="Hari Ini"
+            removeLabel="Hapus filter Hari Ini"
+            onRemove={() => router.navigate("/(tabs)/agendas")}
+          />
+        ) : null}
+      </HeaderBand>
+      <View style={styles.body}>{body}</View>
+      <FloatingAddButton label="Buat Agenda" onPress={openCreate} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: Colors.background } });
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.background },
+  body: { flex: 1 },
+  grow: { flexGrow: 1 },
+  listContent: { paddingBottom: FLOATING_BUTTON_CLEARANCE },
+  emptyContent: { flexGrow: 1, paddingBottom: FLOATING_BUTTON_CLEARANCE },
+  footer: { paddingVertical: 16 },
+});

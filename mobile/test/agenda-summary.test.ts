@@ -1,0 +1,123 @@
+import { describe, expect, it } from "@jest/globals";
+
+import {
+  agendaId,
+  cardAccent,
+  cardPlace,
+  categoryName,
+  listItems,
+  queueAccent,
+  queuePlace,
+  rowKey,
+} from "@/lib/agenda-summary";
+
+describe("identity", () => {
+  it.each([
+    ["a number", { id: 42 }, "42"],
+    ["a text", { id: "a-7" }, "a-7"],
+    ["an empty text", { id: "" }, undefined],
+    ["no id", {}, undefined],
+    ["null", { id: null }, undefined],
+    ["not a finite number", { id: Number.NaN }, undefined],
+    ["an object", { id: { value: 1 } }, undefined],
+  ])("reads %s as the identifier", (_case, summary, id) => {
+    expect(agendaId(summary)).toBe(id);
+  });
+
+  it.each([
+    [{ id: 42 }, 3, "42"],
+    [{ id: "x" }, 0, "x"],
+    [{}, 3, "3"],
+    [{ id: null }, 0, "0"],
+  ])("keys %j at position %i as %s", (summary, index, key) => {
+    expect(rowKey(summary, index)).toBe(key);
+  });
+});
+
+describe("colours", () => {
+  it.each([
+    [
+      "the flat colour first",
+      { category_color: "#112233", category: { color: "#445566" } },
+      "#112233",
+    ],
+    ["the category's colour without a flat one", { category: { color: "#445566" } }, "#445566"],
+    [
+      "the category's colour after an empty flat one",
+      { category_color: "", category: { color: "#445566" } },
+      "#445566",
+    ],
+    ["cyan with neither", { category_color: "", category: { color: "" } }, "#00AED6"],
+    ["cyan for a category that is no object", { category: "#445566" }, "#00AED6"],
+    ["cyan for a flat colour that is no text", { category_color: 112233 }, "#00AED6"],
+  ])("the card takes %s", (_case, summary, accent) => {
+    expect(cardAccent(summary)).toBe(accent);
+  });
+
+  it.each([
+    [
+      "the category's colour",
+      { category_color: "#112233", category: { color: "#445566" } },
+      "#445566",
+    ],
+    ["green without one", { category_color: "#112233" }, "#00AA13"],
+  ])("the approvals row takes %s", (_case, summary, accent) => {
+    expect(queueAccent(summary)).toBe(accent);
+  });
+
+  it.each([
+    [{ category: { name: "Rapat" } }, "Rapat"],
+    [{ category: { name: "" } }, undefined],
+    [{ category: "Rapat" }, undefined],
+    [{}, undefined],
+  ])("names the category of %j", (summary, name) => {
+    expect(categoryName(summary)).toBe(name);
+  });
+});
+
+describe("places", () => {
+  it.each([
+    [
+      "a listed place",
+      { location: { name: "Aula Kantor" }, custom_location: "Balai" },
+      "Aula Kantor",
+      "Aula Kantor",
+    ],
+    [
+      "a plain text place, unchanged",
+      { location: "  Lapangan Desa " },
+      "  Lapangan Desa ",
+      "  Lapangan Desa ",
+    ],
+    [
+      "a nameless place and a typed one",
+      { location: { id: 3 }, custom_location: "Balai Desa" },
+      "Balai Desa",
+      "-",
+    ],
+    [
+      "an empty place and a typed one",
+      { location: "", custom_location: "Balai Desa" },
+      "Balai Desa",
+      "-",
+    ],
+    ["a place that is a number", { location: 12, custom_location: "" }, "-", "-"],
+    ["no place at all", {}, "-", "-"],
+  ])("shows %s", (_case, summary, onCard, onQueue) => {
+    expect(cardPlace(summary)).toBe(onCard);
+    expect(queuePlace(summary)).toBe(onQueue);
+  });
+});
+
+describe("listItems", () => {
+  it.each([
+    ["the data member", { data: [{ id: 1 }, { id: 2 }] }, [{ id: 1 }, { id: 2 }]],
+    ["a bare list", [{ id: 1 }], [{ id: 1 }]],
+    ["entries that are no record dropped", { data: [null, 3, "x", [], { id: 1 }] }, [{ id: 1 }]],
+    ["a data member that is no list", { data: { data: [{ id: 1 }] } }, []],
+    ["nothing", null, []],
+    ["a text", "oops", []],
+  ])("reads %s", (_case, body, items) => {
+    expect(listItems(body)).toEqual(items);
+  });
+});

@@ -1,0 +1,80 @@
+import { describe, expect, it } from "@jest/globals";
+
+import { formatDay, formatIndonesian, formatMonth, formatTime, parseDateTime } from "@/lib/dates";
+
+// Expectations are instants (for texts with an offset) or local wall-clock dates (for texts
+// without), so the cases hold in whatever zone the phone, or the test machine, is set to.
+describe("parseDateTime", () => {
+  it.each([
+    ["a trailing Z", "2024-05-01T10:30:00Z", Date.UTC(2024, 4, 1, 10, 30)],
+    ["fractional seconds and Z", "2024-12-31T17:00:00.000000Z", Date.UTC(2024, 11, 31, 17)],
+    ["an offset", "2024-05-01T10:30:00+07:00", Date.UTC(2024, 4, 1, 3, 30)],
+    ["a negative offset", "2024-05-01T23:30:00-02:00", Date.UTC(2024, 4, 2, 1, 30)],
+    ["an offset and a space", "2024-05-01 10:30:00+08:00", Date.UTC(2024, 4, 1, 2, 30)],
+  ])("converts a text with %s to the phone's zone", (_case, value, instant) => {
+    expect(parseDateTime(value)?.getTime()).toBe(instant);
+  });
+
+  it.each([
+    ["no offset", "2024-05-01T10:30:00", new Date(2024, 4, 1, 10, 30)],
+    ["no seconds", "2024-05-01T10:30", new Date(2024, 4, 1, 10, 30)],
+    ["a space instead of T", "2024-05-01 10:30:00", new Date(2024, 4, 1, 10, 30)],
+    ["only a date", "2024-05-01", new Date(2024, 4, 1)],
+    ["spaces around it", " 2024-05-01T08:00:00 ", new Date(2024, 4, 1, 8)],
+  ])("takes a text with %s as local time", (_case, value, local) => {
+    expect(parseDateTime(value)?.getTime()).toBe(local.getTime());
+  });
+
+  it.each([
+    ["an empty text", ""],
+    ["words", "besok pagi"],
+    ["a month 13", "2024-13-01T10:00:00"],
+    ["the 30th of February", "2024-02-30T10:00:00"],
+    ["an hour 25", "2024-05-01T25:00:00"],
+    ["a time alone", "10:30"],
+    ["a day-first date", "01-05-2024 10:30"],
+    ["a date with a trailing word", "2024-05-01 pagi"],
+    ["a number", 1714559400000],
+    ["null", null],
+    ["a missing value", undefined],
+    ["an object", { date: "2024-05-01" }],
+  ])("reads %s as no start", (_case, value) => {
+    expect(parseDateTime(value)).toBeNull();
+  });
+});
+
+describe("formatting", () => {
+  it.each([
+    ["midnight on the 5th", new Date(2024, 4, 5, 0, 0), "05", "MEI", "00:00"],
+    ["an afternoon", new Date(2024, 0, 31, 15, 7), "31", "JAN", "15:07"],
+    ["the year's last minute", new Date(2024, 11, 31, 23, 59), "31", "DES", "23:59"],
+    ["no start", null, "-", "-", "-"],
+  ])("shows %s as day, month and time", (_case, date, day, month, time) => {
+    expect([formatDay(date), formatMonth(date), formatTime(date)]).toEqual([day, month, time]);
+  });
+
+  it("abbreviates every month in Indonesian capitals", () => {
+    const months = Array.from({ length: 12 }, (_, month) => formatMonth(new Date(2024, month, 1)));
+    expect(months).toEqual([
+      "JAN",
+      "FEB",
+      "MAR",
+      "APR",
+      "MEI",
+      "JUN",
+      "JUL",
+      "AGT",
+      "SEP",
+      "OKT",
+      "NOV",
+      "DES",
+    ]);
+  });
+
+  it.each([
+    ["EEEE, dd MMMM yyyy", "Rabu, 01 Mei 2024"],
+    ["yyyy-MM-dd", "2024-05-01"],
+  ])("formats %s with Indonesian names", (pattern, shown) => {
+    expect(formatIndonesian(new Date(2024, 4, 1, 9), pattern)).toBe(shown);
+  });
+});
