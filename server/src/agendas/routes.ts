@@ -3,6 +3,7 @@ import { Type } from "typebox";
 
 import type { App } from "../app.ts";
 import { HttpError } from "../errors.ts";
+import { dayRangeInZone } from "../tenant-time.ts";
 import { callerOf, Done, failures, readId, Success } from "./caller.ts";
 import { AgendaCreationSchema, checkCreation } from "./creation.ts";
 import type { ListOrders } from "./list-order.ts";
@@ -17,6 +18,7 @@ import {
   listPage,
   pendingAt,
   PER_PAGE,
+  startingWithin,
   visibleListing,
 } from "./repository.ts";
 import { AgendaDetailSchema, AgendaSummarySchema, Nullable } from "./schemas.ts";
@@ -43,6 +45,11 @@ const MAX_PAGE = 1_000_000_000;
 export function readPage(text: string | undefined): number {
   if (text === undefined || !/^\d+$/.test(text.trim())) return 1;
   return Math.min(Math.max(Number(text), 1), MAX_PAGE);
+}
+
+/** One page of today's agendas, in the order they start; a day holds few enough to page here. */
+function todayPage<T>(rows: T[], page: number): { rows: T[]; total: number } {
+  return { rows: rows.slice((page - 1) * PER_PAGE, page * PER_PAGE), total: rows.length };
 }
 
 /** An agenda id from the path; anything else cannot name an agenda. */
@@ -83,7 +90,11 @@ export async function agendaRoutes(app: App, options: { orders: ListOrders }): P
     "/agendas",
     {
       schema: {
-        querystring: Type.Object({ page: Type.Optional(Type.String()) }),
+        querystring: Type.Object({
+          page: Type.Optional(Type.String()),
+          // "today": only the agendas that start today on the office's clock.
+          status: Type.Optional(Type.String()),
+        }),
         response: {
           200: Success(
             Type.Object({
@@ -101,7 +112,10 @@ export async function agendaRoutes(app: App, options: { orders: ListOrders }): P
     async (request) => {
       const { viewer, zone } = callerOf(request);
       const page = readPage(request.query.page);
-      const { rows, total } = await listPage(app.db, orders, viewer, page);
+      const { rows, total } =
+        request.query.status === "today"
+          ? todayPage(await startingWithin(app.db, viewer, dayRangeInZone(new Date(), zone)), page)
+          : await listPage(app.db, orders, viewer, page);
       return {
         success: true as const,
         data: {
