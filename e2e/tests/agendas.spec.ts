@@ -1,0 +1,149 @@
+import type { Locator, Page } from "@playwright/test";
+
+import { apiAs, type ApiClient, expect, signIn, test } from "../fixtures.ts";
+
+const STAFF = "pegawai@kalvo.test";
+
+interface Summary {
+  id: number;
+  title: string;
+  status: string;
+}
+
+interface ListPage {
+  current_page: number;
+  last_page: number;
+  data: Summary[];
+}
+
+// The card's badge: only these three codes have a label of their own.
+const BADGES: Readonly<Record<string, string>> = {
+  approved: "Disetujui",
+  rejected: "Ditolak",
+  pending: "Menunggu",
+};
+const badgeOf = (status: string) => BADGES[status] ?? "Draft";
+
+async function listPage(api: ApiClient, query: string): Promise<ListPage> {
+  const answer = await api.get(`/agendas?${query}`);
+  expect(answer.status).toBe(200);
+  return answer.body.data;
+}
+
+/** The list's requests for pages, as the browser sent them. */
+function recordPageRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on("request", (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === "/api/agendas") seen.push(url.search);
+  });
+  return seen;
+}
+
+const card = (list: Locator, title: string) =>
+  list.getByRole("button", { name: title, exact: true });
+
+test.describe("agenda list", () => {
+  test("pages, badges, search and the way to a detail", async ({ page, service }) => {
+    const api = await apiAs(service, STAFF);
+    const first = await listPage(api, "page=1");
+    expect(first.last_page).toBeGreaterThan(1);
+    const second = await listPage(api, "page=2");
+    const requests = recordPageRequests(page);
+
+    await signIn(page, STAFF);
+    await page.getByRole("tab", { name: "Kegiatan" }).click();
+    const screen = page.getByTestId("agendas-screen");
+    await expect(screen.getByRole("heading", { name: "Daftar Kegiatan" })).toBeVisible();
+    const list = screen.getByTestId("agenda-list");
+
+    // The first page in the server's order, each card with its badge.
+    for (const agenda of first.data.slice(0, 8)) {
+      await expect(card(list, agenda.title)).toContainText(badgeOf(agenda.status));
+    }
+    expect(requests).toEqual(["?page=1"]);
+
+    // Scrolling to the end loads the page after the one the server reported.
+    await list.hover();
+    await page.mouse.wheel(0, 800);
+    await expect(card(list, second.data[0].title)).toContainText(badgeOf(second.data[0].status));
+    expect(requests).toEqual(["?page=1", "?page=2"]);
+
+    // The search filters the loaded agendas as typed. Few rows match, so the list, whose end
+    // is now near, goes on paging to the last page, and shows every match among them.
+    const everyPage = ["?page=1"];
+    const loaded = [...first.data];
+    for (let n = 2; n <= first.last_page; n += 1) {
+      everyPage.push(`?page=${n}`);
+      loaded.push(...(await listPage(api, `page=${n}`)).data);
+    }
+    const wanted = "RAPAT KOORDINASI";
+    const matching = loaded.filter((agenda) =>
+      agenda.title.toLowerCase().includes(wanted.toLowerCase()),
+    );
+    const other = loaded.find((agenda) => !matching.includes(agenda)) as Summary;
+    expect(matching.length).toBeGreaterThan(0);
+    expect(matching.length).toBeLessThan(8);
+    const search = screen.getByLabel("Cari kegiatan");
+    await search.fill(wanted);
+    await expect.poll(() => requests).toEqual(everyPage);
+    for (const agenda of matching) await expect(card(list, agenda.title)).toBeVisible();
+    await expect(list.getByRole("button")).toHaveCount(matching.length);
+    await expect(card(list, other.title)).toHaveCount(0);
+
+    await search.fill("tidak ada kegiatan seperti ini");
+    await expect(list.getByText("Belum Ada Agenda")).toBeVisible();
+    await expect(list.getByText("Agenda yang tersedia akan muncul di sini.")).toBeVisible();
+    expect(requests).toEqual(everyPage);
+
+    // A tap opens the detail on top of the list, which is still there, search and all, after Back.
+    await search.fill(wanted.toLowerCase());
+    await card(list, matching[0].title).click();
+    await expect(page).toHaveURL(new RegExp(`/agendas/${matching[0].id}$`));
+    await expect(page.getByTestId("agenda-detail-screen")).toBeVisible();
+    await page.goBack();
+    await expect(screen).toBeVisible();
+    await expect(search).toHaveValue(wanted.toLowerCase());
+    await expect(card(list, matching[0].title)).toBeVisible();
+  });
+
+  test("the plus button opens the create form", async ({ page }) => {
+    await signIn(page, STAFF);
+    await page.getByRole("tab", { name: "Kegiatan" }).click();
+    await page.getByTestId("agendas-screen").getByRole("button", { name: "Buat Agenda" }).click();
+    await expect(page).toHaveURL(/\/agendas\/create$/);
+    await expect(page.getByTestId("create-agenda-screen")).toBeVisible();
+  });
+
+  test("Hari Ini on the dashboard lists today's agendas until its chip is taken away", async ({
+    page,
+    service,
+  }) => {
+    const api = await apiAs(service, STAFF);
+    const today = await listPage(api, "page=1&status=today");
+    const all = await listPage(api, "page=1");
+    expect(today.data.length).toBeGreaterThan(0);
+    const notToday = all.data.find(
+      (agenda) => !today.data.some((other) => other.id === agenda.id),
+    ) as Summary;
+    const requests = recordPageRequests(page);
+
+    await signIn(page, STAFF);
+    await page.getByRole("button", { name: "Hari Ini" }).click();
+    const screen = page.getByTestId("agendas-screen");
+    await expect(page).toHaveURL(/\/agendas\?status=today$/);
+    await expect(screen.getByRole("heading", { name: "Daftar Kegiatan" })).toBeVisible();
+    const list = screen.getByTestId("agenda-list");
+    for (const agenda of today.data.slice(0, 8)) {
+      await expect(card(list, agenda.title)).toContainText(badgeOf(agenda.status));
+    }
+    await expect(card(list, notToday.title)).toHaveCount(0);
+    expect(requests).toContain("?page=1&status=today");
+
+    await screen.getByRole("button", { name: "Hapus filter Hari Ini" }).click();
+    await expect(page).toHaveURL(/\/agendas$/);
+    await expect(card(list, notToday.title)).toBeVisible();
+    await expect(screen.getByRole("button", { name: "Hapus filter Hari Ini" })).toHaveCount(0);
+    expect(requests).toContain("?page=1");
+  });
+});
