@@ -7,7 +7,7 @@ import {
   House,
   type LucideIcon,
 } from "lucide-react-native";
-import { StyleSheet, View } from "react-native";
+import { Pressable, type PressableProps, StyleSheet, View } from "react-native";
 
 import { Accents } from "@/theme/colors";
 
@@ -45,6 +45,9 @@ export default function TabLayout() {
         tabBarInactiveTintColor: Accents.grey,
         tabBarStyle: styles.bar,
         tabBarLabelStyle: styles.label,
+        tabBarButton: ({ style, ...button }) => (
+          <Pressable {...(button as PressableProps)} style={[style, styles.item]} />
+        ),
       }}
     >
       {TABS.map(({ name, title, accent, Icon }) => (
@@ -78,7 +81,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -4 },
     elevation: 12,
   },
-  label: { fontSize: 11, fontWeight: "700", marginTop: 2 },
+  // The bar's own padding is the only space around the items.
+  item: { paddingVertical: 0, paddingHorizontal: 0 },
+  label: { fontSize: 11, lineHeight: 13, fontWeight: "700", marginTop: 2 },
   iconArea: { alignItems: "center" },
   topBar: {
     position: "absolute",
