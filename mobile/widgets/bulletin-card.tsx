@@ -2,7 +2,8 @@ import type { ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import type { StatusLook } from "@/lib/agenda-status";
-import { Accents, Colors } from "@/theme/colors";
+import { Colors } from "@/theme/colors";
+import { cardShadow } from "@/theme/shadows";
 
 interface BulletinCardProps {
   /** The icon, drawn at `CARD_ICON_SIZE`. */
@@ -66,11 +67,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: 1,
     borderColor: Colors.surfaceBorder,
-    shadowColor: Accents.black,
-    shadowOpacity: 0.04,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 1,
+    ...cardShadow,
   },
   centred: { alignItems: "center" },
   plate: {

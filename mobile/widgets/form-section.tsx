@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { Accents, Colors } from "@/theme/colors";
+import { Colors } from "@/theme/colors";
+import { cardShadow } from "@/theme/shadows";
 
 /** One card of a form under its title. */
 export function FormSection({ title, children }: { title: string; children: ReactNode }) {
@@ -24,11 +25,7 @@ const styles = StyleSheet.create({
     marginBottom: 16,
     borderWidth: 1,
     borderColor: Colors.surfaceBorder,
-    shadowColor: Accents.black,
-    shadowOpacity: 0.04,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 1,
+    ...cardShadow,
   },
   title: { fontSize: 16, fontWeight: "800", color: Colors.text.primary, marginBottom: 14 },
 });

@@ -1,7 +1,7 @@
 import { LinearGradient } from "expo-linear-gradient";
 import { StatusBar } from "expo-status-bar";
-import { ArrowRight, Eye, EyeOff, Lock, Mail } from "lucide-react-native";
-import { useState } from "react";
+import { ArrowRight, Eye, EyeOff, Lock, type LucideIcon, Mail } from "lucide-react-native";
+import { type ReactNode, useState } from "react";
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -11,6 +11,7 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  type TextInputProps,
   View,
 } from "react-native";
 
@@ -46,17 +47,6 @@ export default function LoginScreen() {
     }
   };
 
-  const look = (field: Field) => {
-    const active = focused === field;
-    return {
-      label: [styles.label, { color: active ? Colors.primary.light : Colors.text.secondary }],
-      frame: [styles.inputFrame, active && styles.inputFrameFocused],
-      icon: active ? Colors.primary.DEFAULT : Colors.text.muted,
-    };
-  };
-  const emailLook = look("email");
-  const passwordLook = look("password");
-
   return (
     <KeyboardAvoidingView
       style={styles.root}
@@ -88,53 +78,42 @@ export default function LoginScreen() {
           <Text style={styles.title}>Selamat Datang 👋</Text>
           <Text style={styles.lead}>Masuk ke akun Anda untuk melanjutkan</Text>
 
-          <Text style={emailLook.label}>Email</Text>
-          <View style={emailLook.frame}>
-            <Mail size={20} color={emailLook.icon} />
-            <TextInput
-              style={styles.input}
-              value={email}
-              onChangeText={setEmail}
-              placeholder="nama@kecamatan.go.id"
-              placeholderTextColor={Colors.text.muted}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              onFocus={() => setFocused("email")}
-              onBlur={() => setFocused(null)}
-              accessibilityLabel="Email"
-            />
-          </View>
-
-          <Text style={passwordLook.label}>Password</Text>
-          <View style={passwordLook.frame}>
-            <Lock size={20} color={passwordLook.icon} />
-            <TextInput
-              style={styles.input}
-              value={password}
-              onChangeText={setPassword}
-              placeholder="••••••••"
-              placeholderTextColor={Colors.text.muted}
-              secureTextEntry={!passwordShown}
-              autoCapitalize="none"
-              autoCorrect={false}
-              onFocus={() => setFocused("password")}
-              onBlur={() => setFocused(null)}
-              accessibilityLabel="Password"
-            />
-            <Pressable
-              onPress={() => setPasswordShown((shown) => !shown)}
-              accessibilityRole="button"
-              accessibilityLabel={passwordShown ? "Sembunyikan password" : "Tampilkan password"}
-              hitSlop={8}
-            >
-              {passwordShown ? (
-                <EyeOff size={20} color={Colors.text.muted} />
-              ) : (
-                <Eye size={20} color={Colors.text.muted} />
-              )}
-            </Pressable>
-          </View>
+          <SignInField
+            label="Email"
+            Icon={Mail}
+            focused={focused === "email"}
+            value={email}
+            onChangeText={setEmail}
+            placeholder="nama@kecamatan.go.id"
+            keyboardType="email-address"
+            onFocus={() => setFocused("email")}
+            onBlur={() => setFocused(null)}
+          />
+          <SignInField
+            label="Password"
+            Icon={Lock}
+            focused={focused === "password"}
+            value={password}
+            onChangeText={setPassword}
+            placeholder="••••••••"
+            secureTextEntry={!passwordShown}
+            onFocus={() => setFocused("password")}
+            onBlur={() => setFocused(null)}
+            trailing={
+              <Pressable
+                onPress={() => setPasswordShown((shown) => !shown)}
+                accessibilityRole="button"
+                accessibilityLabel={passwordShown ? "Sembunyikan password" : "Tampilkan password"}
+                hitSlop={8}
+              >
+                {passwordShown ? (
+                  <EyeOff size={20} color={Colors.text.muted} />
+                ) : (
+                  <Eye size={20} color={Colors.text.muted} />
+                )}
+              </Pressable>
+            }
+          />
 
           <Pressable
             style={styles.forgot}
@@ -175,6 +154,38 @@ export default function LoginScreen() {
         </View>
       </ScrollView>
     </KeyboardAvoidingView>
+  );
+}
+
+interface SignInFieldProps extends TextInputProps {
+  label: string;
+  Icon: LucideIcon;
+  focused: boolean;
+  trailing?: ReactNode;
+}
+
+/** A captioned one-line field whose caption, frame and icon light up while it has the focus. */
+function SignInField({ label, Icon, focused, trailing, ...input }: SignInFieldProps) {
+  return (
+    <>
+      <Text
+        style={[styles.label, { color: focused ? Colors.primary.light : Colors.text.secondary }]}
+      >
+        {label}
+      </Text>
+      <View style={[styles.inputFrame, focused && styles.inputFrameFocused]}>
+        <Icon size={20} color={focused ? Colors.primary.DEFAULT : Colors.text.muted} />
+        <TextInput
+          style={styles.input}
+          placeholderTextColor={Colors.text.muted}
+          autoCapitalize="none"
+          autoCorrect={false}
+          accessibilityLabel={label}
+          {...input}
+        />
+        {trailing}
+      </View>
+    </>
   );
 }
 
