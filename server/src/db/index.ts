@@ -4,8 +4,12 @@ import SQLite from "better-sqlite3";
 import { Kysely, Migrator, SqliteDialect } from "kysely";
 import { migrations } from "./migrations/index.ts";
 import type { Database } from "./schema.ts";
+import { StatementCache } from "./statement-cache.ts";
 
 export type Db = Kysely<Database>;
+
+/** Far more than the distinct queries the service asks. */
+const KEPT_STATEMENTS = 500;
 
 /** Opens (and on first start creates, with its folder) the SQLite database file. */
 export function openDatabase(file: string): Db {
@@ -14,7 +18,9 @@ export function openDatabase(file: string): Db {
   sqlite.pragma("journal_mode = WAL");
   sqlite.pragma("foreign_keys = ON");
   sqlite.pragma("busy_timeout = 5000");
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({
+    dialect: new SqliteDialect({ database: new StatementCache(sqlite, KEPT_STATEMENTS) }),
+  });
 }
 
 export async function migrateToLatest(db: Db): Promise<void> {
