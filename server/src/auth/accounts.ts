@@ -41,7 +41,10 @@ function parseRoles(row: Pick<UserRow, "role" | "roles">): { role: RoleCode; rol
   return { role, roles: roles.includes(role) ? roles : [role, ...roles] };
 }
 
-export function toAccount(row: UserRow): Account {
+/** The stored columns an account is read from. */
+export type AccountRow = Omit<UserRow, "password_hash" | "created_at">;
+
+export function toAccount(row: AccountRow): Account {
   return {
     id: row.id,
     tenant_id: row.tenant_id,

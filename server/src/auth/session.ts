@@ -2,8 +2,8 @@ import type { FastifyRequest } from "fastify";
 import type { Db } from "../db/index.ts";
 import type { Tenant } from "../db/schema.ts";
 import { HttpError } from "../errors.ts";
-import { loadAccount, type Account } from "./accounts.ts";
-import { findTokenUser } from "./tokens.ts";
+import type { Account } from "./accounts.ts";
+import { findTokenAccount } from "./tokens.ts";
 
 /** Who is calling: set on the request by `app.authenticate` / `app.optionalAuth`. */
 export interface AuthContext {
@@ -23,9 +23,7 @@ export function bearerToken(request: FastifyRequest): string | undefined {
 }
 
 async function resolveAuth(db: Db, token: string): Promise<AuthContext | undefined> {
-  const userId = await findTokenUser(db, token);
-  if (userId === undefined) return undefined;
-  const found = await loadAccount(db, userId);
+  const found = await findTokenAccount(db, token);
   return found && { user: found.account, tenant: found.tenant };
 }
 

@@ -1,5 +1,8 @@
 import { createHash, randomBytes } from "node:crypto";
 import type { Db } from "../db/index.ts";
+import { type Params, preparedQuery } from "../db/prepared-query.ts";
+import type { Tenant, Timestamp } from "../db/schema.ts";
+import { type Account, toAccount } from "./accounts.ts";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -53,19 +56,55 @@ export async function revokeUserTokens(db: Db, userId: number, now = new Date())
     .execute();
 }
 
-/** The id of the user a live (known, unexpired, unrevoked) token belongs to. */
-export async function findTokenUser(
+/** The columns of a user the service works with, beside the office's. */
+const ACCOUNT_COLUMNS = [
+  "u.id",
+  "u.tenant_id",
+  "u.name",
+  "u.email",
+  "u.role",
+  "u.roles",
+  "u.position",
+  "u.avatar_url",
+  "n.code as tenant_code",
+  "n.name as tenant_name",
+  "n.time_zone as tenant_time_zone",
+  "n.created_at as tenant_created_at",
+] as const;
+
+// Every signed-in request asks this, so it is one query, compiled once.
+const liveTokenAccount = preparedQuery(
+  (db, params: Params<{ tokenHash: string; now: Timestamp }>) =>
+    db
+      .selectFrom("access_tokens as t")
+      .innerJoin("users as u", "u.id", "t.user_id")
+      .innerJoin("tenants as n", "n.id", "u.tenant_id")
+      .select(ACCOUNT_COLUMNS)
+      .where("t.token_hash", "=", params("tokenHash"))
+      .where("t.revoked_at", "is", null)
+      .where("t.expires_at", ">", params("now")),
+);
+
+/** The user a live (known, unexpired, unrevoked) token belongs to, with their office. */
+export async function findTokenAccount(
   db: Db,
   token: string,
   now = new Date(),
-): Promise<number | undefined> {
+): Promise<{ account: Account; tenant: Tenant } | undefined> {
   if (!isWellFormedToken(token)) return undefined;
-  const row = await db
-    .selectFrom("access_tokens")
-    .select("user_id")
-    .where("token_hash", "=", hashToken(token))
-    .where("revoked_at", "is", null)
-    .where("expires_at", ">", now.toISOString())
-    .executeTakeFirst();
-  return row?.user_id;
+  const [row] = await liveTokenAccount.execute(db, {
+    tokenHash: hashToken(token),
+    now: now.toISOString(),
+  });
+  if (row === undefined) return undefined;
+  return {
+    account: toAccount(row),
+    tenant: {
+      id: row.tenant_id,
+      code: row.tenant_code,
+      name: row.tenant_name,
+      time_zone: row.tenant_time_zone,
+      created_at: row.tenant_created_at,
+    },
+  };
 }
