@@ -70,6 +70,19 @@ describe("the orders held per office", () => {
     assert.equal(rebuilt.count(3), expected(sampleRows(20), 3).length);
   });
 
+  it("builds an order once for requests that ask for it while it is being built", async () => {
+    const orders = new ListOrders();
+    let loads = 0;
+    const load = async () => {
+      loads += 1;
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      return { revision: 2, rows: sampleRows(10) };
+    };
+    const built = await Promise.all([orders.at(1, 2, load), orders.at(1, 2, load)]);
+    assert.equal(loads, 1);
+    assert.equal(built[0], built[1]);
+  });
+
   it("adds its own creation to a current order, and drops an order that fell behind", async () => {
     const orders = new ListOrders();
     const order = await orders.at(1, 1, snapshot(1, []));

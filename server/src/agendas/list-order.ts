@@ -63,16 +63,28 @@ export class TenantListOrder {
   /** The ids of the `limit` agendas that `viewer` sees from position `offset` on. */
   slice(viewer: number, offset: number, limit: number): number[] {
     const own = this.drafts.get(viewer) ?? [];
-    // Each own draft's position in the merged list: the drafts before it plus the shared ones.
-    const draftPositions = own.map((entry, index) => index + countBefore(this.shared, entry));
-    let draft = draftPositions.filter((position) => position < offset).length;
+    // An own draft's position in the merged list: the drafts before it plus the shared ones.
+    // Positions grow with the draft's index, so the first draft at or after `offset` is found
+    // by halving, without placing every draft of a user who keeps many.
+    const positionOf = (index: number): number =>
+      index + countBefore(this.shared, own[index] as OrderEntry);
+    let low = 0;
+    let high = own.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (positionOf(middle) < offset) low = middle + 1;
+      else high = middle;
+    }
+    let draft = low;
     let shared = offset - draft;
+    let draftPosition = draft < own.length ? positionOf(draft) : Infinity;
     const ids: number[] = [];
     for (let position = offset; ids.length < limit; position += 1) {
       const ownEntry = own[draft];
-      if (ownEntry !== undefined && draftPositions[draft] === position) {
+      if (ownEntry !== undefined && draftPosition === position) {
         ids.push(ownEntry.id);
         draft += 1;
+        draftPosition = draft < own.length ? positionOf(draft) : Infinity;
         continue;
       }
       const sharedEntry = this.shared[shared];
@@ -99,6 +111,11 @@ export interface OrderSnapshot {
 /** The orders of every office one service instance has listed. */
 export class ListOrders {
   private readonly byTenant = new Map<number, TenantListOrder>();
+  /** Orders being built, so that requests arriving meanwhile wait for the one build. */
+  private readonly building = new Map<
+    number,
+    { revision: number; order: Promise<TenantListOrder> }
+  >();
 
   /**
    * The order of `tenantId`: the one held when it is at `revision` (the office's revision as
@@ -111,6 +128,21 @@ export class ListOrders {
   ): Promise<TenantListOrder> {
     const held = this.byTenant.get(tenantId);
     if (held !== undefined && held.revision === revision) return held;
+    const pending = this.building.get(tenantId);
+    if (pending !== undefined && pending.revision === revision) return pending.order;
+    const order = this.build(tenantId, load);
+    this.building.set(tenantId, { revision, order });
+    try {
+      return await order;
+    } finally {
+      if (this.building.get(tenantId)?.order === order) this.building.delete(tenantId);
+    }
+  }
+
+  private async build(
+    tenantId: number,
+    load: () => Promise<OrderSnapshot>,
+  ): Promise<TenantListOrder> {
     const snapshot = await load();
     const order = new TenantListOrder(snapshot.revision);
     for (const row of snapshot.rows) order.add(row, row.isDraft ? row.createdBy : null);

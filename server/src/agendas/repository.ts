@@ -3,6 +3,7 @@ import { toAccount } from "../auth/accounts.ts";
 import type { ExpressionBuilder } from "kysely";
 
 import type { Db } from "../db/index.ts";
+import { type Params, preparedQuery } from "../db/prepared-query.ts";
 import type { AgendaTable, Database } from "../db/schema.ts";
 import type { InstantRange } from "../tenant-time.ts";
 import type { NewAgenda, KnownOptions } from "./creation.ts";
@@ -65,12 +66,18 @@ export function visibleListing(db: Db, viewer: Viewer) {
   return agendaListing(db).where(seenBy(viewer));
 }
 
+// The list reads the revision and a page's agendas on every request: both compiled once.
+const revisionOf = preparedQuery((db, params: Params<{ tenantId: number }>) =>
+  db.selectFrom("agenda_revisions").select("revision").where("tenant_id", "=", params("tenantId")),
+);
+
+/** A full page of agendas by id; a shorter page repeats its last id, which `in` reads once. */
+const agendasById = preparedQuery((db, params: Params<{ ids: number[] }>) =>
+  agendaListing(db).where("a.id", "in", params.list("ids", PER_PAGE)),
+);
+
 async function readRevision(db: Db, tenantId: number): Promise<number> {
-  const row = await db
-    .selectFrom("agenda_revisions")
-    .select("revision")
-    .where("tenant_id", "=", tenantId)
-    .executeTakeFirst();
+  const [row] = await revisionOf.execute(db, { tenantId });
   return row?.revision ?? 0;
 }
 
@@ -130,7 +137,11 @@ export async function listPage(
   if (ids.length === 0) return { rows: [], total };
   // The ids come from the office's own order, drafts already sorted out; asking for them by id
   // alone keeps the database on its primary key, where an office filter would make it scan.
-  const rows = await agendaListing(db).where("a.id", "in", ids).execute();
+  const padded = Array.from(
+    { length: PER_PAGE },
+    (_, index) => ids[Math.min(index, ids.length - 1)] as number,
+  );
+  const rows = await agendasById.execute(db, { ids: padded });
   const byId = new Map(rows.map((row) => [row.id, row]));
   return { rows: ids.flatMap((id) => byId.get(id) ?? []), total };
 }
