@@ -1,7 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { readFileSync } from "node:fs";
 import cors from "@fastify/cors";
-import helmet from "@fastify/helmet";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import Fastify, {
   type FastifyBaseLogger,
@@ -17,6 +16,7 @@ import { authenticateWith, optionalAuthWith, type AuthContext } from "./auth/ses
 import { openDatabase, type Db } from "./db/index.ts";
 import { domainRoutes } from "./domain.ts";
 import { errorBody, handleError, MESSAGES } from "./errors.ts";
+import { responseHeaders, SECURITY_HEADERS } from "./security-headers.ts";
 import type { Settings } from "./settings.ts";
 import { avatarRoutes } from "./web/avatar.ts";
 import { isAppPage, webExport } from "./web/spa.ts";
@@ -100,9 +100,7 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
   app.decorate("optionalAuth", optionalAuthWith(db));
   app.decorateRequest("auth", undefined);
   app.addHook("onClose", () => db.destroy());
-  app.addHook("onRequest", async (request, reply) => {
-    reply.header("x-request-id", request.id);
-  });
+  app.addHook("onRequest", responseHeaders(SECURITY_HEADERS));
 
   // The API speaks JSON only; an empty body sent as JSON (a POST "without a body" from some
   // clients) means no body.
@@ -114,27 +112,6 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
     else parseJson(request, text, done);
   });
 
-  await app.register(helmet, {
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: {
-        "default-src": ["'self'"],
-        "script-src": ["'self'"],
-        // react-native-web writes its styles inline.
-        "style-src": ["'self'", "'unsafe-inline'"],
-        // Profile pictures (`avatar_url`) and a separate avatar-image service may live elsewhere.
-        "img-src": ["'self'", "data:", "blob:", "https:"],
-        "font-src": ["'self'", "data:"],
-        "connect-src": ["'self'"],
-        "object-src": ["'none'"],
-        "base-uri": ["'self'"],
-        "form-action": ["'self'"],
-        "frame-ancestors": ["'none'"],
-      },
-    },
-    // The Expo dev server is another port of the same site and loads avatars and files from here.
-    crossOriginResourcePolicy: { policy: "same-site" },
-  });
   await app.register(cors, {
     origin: [...settings.corsOrigins, ...DEV_ORIGINS],
     methods: ["GET", "POST", "PUT", "PATCH", "DELETE"],
