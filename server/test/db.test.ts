@@ -52,7 +52,11 @@ describe("the kept statements", () => {
       "created_at",
     ]);
 
+    const named = () => db.selectFrom("tenants").select(["code", "name"]).orderBy("id").execute();
+    const namedBefore = await named();
+
     await sql`alter table tenants add column motto text not null default 'maju'`.execute(db);
+    assert.deepEqual(await named(), namedBefore);
     await db.deleteFrom("tenants").where("code", "=", "beta").execute();
     const after = (await everything()) as unknown as Record<string, unknown>[];
     assert.deepEqual(
@@ -62,6 +66,32 @@ describe("the kept statements", () => {
         ["gamma", "maju"],
       ],
     );
+  });
+
+  it("answer rows exactly as better-sqlite3 makes them", () => {
+    const sqlite = new SQLite(":memory:");
+    sqlite.exec(
+      "create table t (id integer primary key, name text, size real, data blob);" +
+        "insert into t values (1, 'Satu', 1.5, x'00ff'), (2, null, null, null);",
+    );
+    const cache = new StatementCache(sqlite, 10);
+    const queries = [
+      "select id, name, size, data from t order by id",
+      "select id, name as id from t order by id",
+      "select t.id, u.id, u.name from t join t as u on u.id = 3 - t.id order by t.id",
+      "select count(*) as n, max(size) from t",
+      "select * from t order by id",
+      "select id from t where id > 5",
+    ];
+    for (const query of queries) {
+      assert.deepEqual(cache.prepare(query).all([]), sqlite.prepare(query).all(), query);
+      assert.deepEqual(
+        [...cache.prepare(query).iterate([])],
+        [...sqlite.prepare(query).iterate()],
+        query,
+      );
+    }
+    cache.close();
   });
 
   it("keep at most their bound, dropping the least recently used", () => {
