@@ -185,7 +185,10 @@ export function parseWallTime(text: string, zone: string): Date | undefined {
   return instantOfWallTime({ year, month, day, hour, minute, second }, zone);
 }
 
-const two = (value: number): string => String(value).padStart(2, "0");
+// Every date text of an answer asks for a few of these; looking them up is cheaper than padding.
+const TWO_DIGITS = Array.from({ length: 100 }, (_, value) => String(value).padStart(2, "0"));
+
+const two = (value: number): string => TWO_DIGITS[value] ?? String(value).padStart(2, "0");
 
 function formatOffset(minutes: number): string {
   const sign = minutes < 0 ? "-" : "+";

@@ -50,7 +50,8 @@ export async function calendarRoutes(app: App): Promise<void> {
           day = { date, agendas: [] };
           days.push(day);
         }
-        day.agendas.push({ ...toSummary(row, zone), color: row.category_color });
+        // Added to the summary rather than spread into a copy, which costs more than the summary.
+        day.agendas.push(Object.assign(toSummary(row, zone), { color: row.category_color }));
       }
       return { success: true as const, data: days };
     },
