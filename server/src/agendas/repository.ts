@@ -1,5 +1,5 @@
 /** Reading and writing agendas. Every read is scoped to one office and to what its user may see. */
-import { toAccount } from "../auth/accounts.ts";
+import { parseRoles } from "../auth/accounts.ts";
 import type { ExpressionBuilder } from "kysely";
 
 import type { Db } from "../db/index.ts";
@@ -300,14 +300,36 @@ export async function formOptions(db: Db, tenantId: number) {
   };
 }
 
-/** What the chain needs to know of an agenda before acting on it. */
-export async function findFacts(db: Db, viewer: Viewer, id: number) {
-  return db
+// The approval chain's reads and its change of status have one shape each: compiled once.
+const agendaFacts = preparedQuery((db, params: Params<Viewer & { id: number }>) =>
+  db
     .selectFrom("agendas as a")
     .select(["a.id", "a.title", "a.status", "a.organizer", "a.created_by"])
-    .where("a.id", "=", id)
-    .where(seenBy(viewer))
-    .executeTakeFirst();
+    .where("a.id", "=", params("id"))
+    .where(seenBy({ tenantId: params("tenantId"), userId: params("userId") })),
+);
+
+const officeRoles = preparedQuery((db, params: Params<{ tenantId: number }>) =>
+  db
+    .selectFrom("users")
+    .select(["id", "role", "roles"])
+    .where("tenant_id", "=", params("tenantId")),
+);
+
+const statusChange = preparedQuery(
+  (db, params: Params<{ id: number; tenantId: number; from: string; to: string; at: string }>) =>
+    db
+      .updateTable("agendas")
+      .set({ status: params("to"), updated_at: params("at") })
+      .where("id", "=", params("id"))
+      .where("tenant_id", "=", params("tenantId"))
+      .where("status", "=", params("from")),
+);
+
+/** What the chain needs to know of an agenda before acting on it. */
+export async function findFacts(db: Db, viewer: Viewer, id: number) {
+  const [row] = await agendaFacts.execute(db, { ...viewer, id });
+  return row;
 }
 
 async function recipients(
@@ -317,14 +339,9 @@ async function recipients(
   creatorId: number,
 ): Promise<number[]> {
   if (to.kind === "creator") return [creatorId];
-  const users = await db
-    .selectFrom("users")
-    .selectAll()
-    .where("tenant_id", "=", tenantId)
-    .execute();
+  const users = await officeRoles.execute(db, { tenantId });
   return users
-    .map(toAccount)
-    .filter((user) => holdsStageRole(user.roles, to.stage))
+    .filter((user) => holdsStageRole(parseRoles(user).roles, to.stage))
     .map((user) => user.id);
 }
 
@@ -445,14 +462,14 @@ export async function createAgenda(
  */
 export async function applyStep(db: Db, step: AgendaStep<ActionTransition>): Promise<boolean> {
   const { transition } = step;
-  const result = await db
-    .updateTable("agendas")
-    .set({ status: transition.to, updated_at: step.now.toISOString() })
-    .where("id", "=", step.agendaId)
-    .where("tenant_id", "=", step.tenantId)
-    .where("status", "=", transition.from)
-    .executeTakeFirst();
-  if (result.numUpdatedRows === 0n) return false;
+  const result = await statusChange.run(db, {
+    id: step.agendaId,
+    tenantId: step.tenantId,
+    from: transition.from,
+    to: transition.to,
+    at: step.now.toISOString(),
+  });
+  if (result.numAffectedRows === 0n) return false;
   await recordStep(db, step);
   return true;
 }

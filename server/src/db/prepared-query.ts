@@ -1,4 +1,4 @@
-import type { Compilable, CompiledQuery } from "kysely";
+import type { Compilable, CompiledQuery, QueryResult } from "kysely";
 
 import type { Db } from "./index.ts";
 
@@ -57,6 +57,8 @@ function compileTemplate<A, R>(
 }
 
 export interface PreparedQuery<A, R> {
+  /** The query run on `db` with `values`: its rows, and for a change how many rows it changed. */
+  run(db: Db, values: A): Promise<QueryResult<R>>;
   /** The rows of the query run on `db` with `values`. */
   execute(db: Db, values: A): Promise<R[]>;
 }
@@ -71,24 +73,22 @@ export function preparedQuery<A, R>(
   build: (db: Db, params: Params<A>) => Compilable<R>,
 ): PreparedQuery<A, R> {
   let template: Template | undefined;
-  return {
-    async execute(db, values) {
-      template ??= compileTemplate(db, build);
-      const { compiled, bindings, lists } = template;
-      for (const [key, length] of lists) {
-        const list = values[key as keyof A] as readonly unknown[];
-        if (list.length !== length) {
-          throw new Error(`A prepared query needs ${length} values for ${String(key)}`);
-        }
+  const run = (db: Db, values: A): Promise<QueryResult<R>> => {
+    template ??= compileTemplate(db, build);
+    const { compiled, bindings, lists } = template;
+    for (const [key, length] of lists) {
+      const list = values[key as keyof A] as readonly unknown[];
+      if (list.length !== length) {
+        throw new Error(`A prepared query needs ${length} values for ${String(key)}`);
       }
-      const parameters = bindings.map((binding) => {
-        if ("value" in binding) return binding.value;
-        const value = values[binding.slot.key as keyof A];
-        const { index } = binding.slot;
-        return index === undefined ? value : (value as readonly unknown[])[index];
-      });
-      const result = await db.executeQuery<R>({ ...compiled, parameters } as CompiledQuery<R>);
-      return result.rows;
-    },
+    }
+    const parameters = bindings.map((binding) => {
+      if ("value" in binding) return binding.value;
+      const value = values[binding.slot.key as keyof A];
+      const { index } = binding.slot;
+      return index === undefined ? value : (value as readonly unknown[])[index];
+    });
+    return db.executeQuery<R>({ ...compiled, parameters } as CompiledQuery<R>);
   };
+  return { run, execute: async (db, values) => (await run(db, values)).rows };
 }
