@@ -168,6 +168,26 @@ export async function findDetail(
     .executeTakeFirst();
 }
 
+/** The listing of what `params` stand for, for the queries below compiled once. */
+function paramListing(db: Db, params: Params<Viewer>) {
+  return visibleListing(db, { tenantId: params("tenantId"), userId: params("userId") });
+}
+
+const waitingAt = preparedQuery((db, params: Params<Viewer & { stage: string }>) =>
+  paramListing(db, params)
+    .where("a.status", "=", params("stage"))
+    .orderBy("a.start_at", "asc")
+    .orderBy("a.id", "asc"),
+);
+
+const startingBetween = preparedQuery((db, params: Params<Viewer & { from: string; to: string }>) =>
+  paramListing(db, params)
+    .where("a.start_at", ">=", params("from"))
+    .where("a.start_at", "<", params("to"))
+    .orderBy("a.start_at", "asc")
+    .orderBy("a.id", "asc"),
+);
+
 /** The agendas waiting at `stages`, the earliest start first. */
 export async function pendingAt(
   db: Db,
@@ -177,13 +197,7 @@ export async function pendingAt(
   // One query per stage, each read in order from the status index, then merged: asked for all
   // stages at once the database would rather walk the office's whole start order.
   const perStage = await Promise.all(
-    stages.map((stage) =>
-      visibleListing(db, viewer)
-        .where("a.status", "=", stage)
-        .orderBy("a.start_at", "asc")
-        .orderBy("a.id", "asc")
-        .execute(),
-    ),
+    stages.map((stage) => waitingAt.execute(db, { ...viewer, stage })),
   );
   return perStage
     .flat()
@@ -196,12 +210,11 @@ export async function startingWithin(
   viewer: Viewer,
   range: InstantRange,
 ): Promise<SummaryRow[]> {
-  return visibleListing(db, viewer)
-    .where("a.start_at", ">=", range.from.toISOString())
-    .where("a.start_at", "<", range.to.toISOString())
-    .orderBy("a.start_at", "asc")
-    .orderBy("a.id", "asc")
-    .execute();
+  return startingBetween.execute(db, {
+    ...viewer,
+    from: range.from.toISOString(),
+    to: range.to.toISOString(),
+  });
 }
 
 /** How many agendas `viewer` sees that start within `range`. */

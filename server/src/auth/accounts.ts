@@ -27,7 +27,10 @@ export function normalizeEmail(email: string): string {
 }
 
 /** Reads the stored roles, dropping any code the service does not know. */
-export function parseRoles(row: Pick<UserRow, "role" | "roles">): { role: RoleCode; roles: RoleCode[] } {
+export function parseRoles(row: Pick<UserRow, "role" | "roles">): {
+  role: RoleCode;
+  roles: RoleCode[];
+} {
   let stored: unknown;
   try {
     stored = JSON.parse(row.roles);
