@@ -41,6 +41,29 @@ describe("the agenda list order", () => {
     });
   }
 
+  const layouts: { name: string; draftStart: (index: number) => number }[] = [
+    { name: "all newer than every shared agenda", draftStart: (index) => 1_000_000 + index },
+    { name: "all older than every shared agenda", draftStart: (index) => -1_000_000 - index },
+    { name: "on the same starts as shared ones", draftStart: (index) => (index % 97) * 1000 },
+  ];
+  for (const { name, draftStart } of layouts) {
+    it(`places many own drafts ${name}`, () => {
+      const shared = sampleRows(60).filter((row) => !row.isDraft);
+      const drafts = Array.from({ length: 40 }, (_, index) => ({
+        id: 1000 + index,
+        start: draftStart(index),
+        isDraft: true,
+        createdBy: 7,
+      }));
+      const rows = [...shared, ...drafts];
+      const all = expected(rows, 7);
+      const mixed = orderOf(rows);
+      for (let offset = 0; offset <= all.length + 15; offset += 4) {
+        assert.deepEqual(mixed.slice(7, offset, 15), all.slice(offset, offset + 15), `${offset}`);
+      }
+    });
+  }
+
   it("takes new agendas into the right place", () => {
     const grown = orderOf(rows);
     const added: OrderRow[] = [

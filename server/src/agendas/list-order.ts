@@ -60,31 +60,33 @@ export class TenantListOrder {
     return this.shared.length + (this.drafts.get(viewer)?.length ?? 0);
   }
 
+  /** An own draft's position in the merged list: the drafts before it plus the shared ones. */
+  private draftPosition(own: readonly OrderEntry[], index: number): number {
+    return index + countBefore(this.shared, own[index] as OrderEntry);
+  }
+
   /** The ids of the `limit` agendas that `viewer` sees from position `offset` on. */
   slice(viewer: number, offset: number, limit: number): number[] {
     const own = this.drafts.get(viewer) ?? [];
-    // An own draft's position in the merged list: the drafts before it plus the shared ones.
     // Positions grow with the draft's index, so the first draft at or after `offset` is found
     // by halving, without placing every draft of a user who keeps many.
-    const positionOf = (index: number): number =>
-      index + countBefore(this.shared, own[index] as OrderEntry);
     let low = 0;
     let high = own.length;
     while (low < high) {
       const middle = (low + high) >>> 1;
-      if (positionOf(middle) < offset) low = middle + 1;
+      if (this.draftPosition(own, middle) < offset) low = middle + 1;
       else high = middle;
     }
     let draft = low;
     let shared = offset - draft;
-    let draftPosition = draft < own.length ? positionOf(draft) : Infinity;
+    let draftPosition = draft < own.length ? this.draftPosition(own, draft) : Infinity;
     const ids: number[] = [];
     for (let position = offset; ids.length < limit; position += 1) {
       const ownEntry = own[draft];
       if (ownEntry !== undefined && draftPosition === position) {
         ids.push(ownEntry.id);
         draft += 1;
-        draftPosition = draft < own.length ? positionOf(draft) : Infinity;
+        draftPosition = draft < own.length ? this.draftPosition(own, draft) : Infinity;
         continue;
       }
       const sharedEntry = this.shared[shared];
