@@ -30,12 +30,15 @@ async function listPage(api: ApiClient, query: string): Promise<ListPage> {
   return answer.body.data;
 }
 
-/** The list's requests for pages, as the browser sent them. */
+/**
+ * The pages the list asked for, each once, in the order first asked. The query cache may load
+ * what it holds again by itself (when the window regains the focus), which asks nothing new.
+ */
 function recordPageRequests(page: Page): string[] {
   const seen: string[] = [];
   page.on("request", (request) => {
     const url = new URL(request.url());
-    if (url.pathname === "/api/agendas") seen.push(url.search);
+    if (url.pathname === "/api/agendas" && !seen.includes(url.search)) seen.push(url.search);
   });
   return seen;
 }
