@@ -18,7 +18,7 @@ export function SwitchRow({ label, value, onValueChange }: SwitchRowProps) {
         onValueChange={onValueChange}
         trackColor={{ false: Colors.surfaceBorder, true: Colors.primary.light }}
         thumbColor={value ? Colors.primary.DEFAULT : Colors.surface}
-        accessibilityRole="switch"
+        // The switch is its own role; naming it again makes react-native-web draw a second one.
         accessibilityLabel={label}
       />
     </View>
