@@ -8,13 +8,13 @@ import { createServer } from "node:http";
 import { join } from "node:path";
 
 import { buildApp } from "../src/app.ts";
-import { settingsWith } from "../src/settings.ts";
+import { loadSettings, settingsWith } from "../src/settings.ts";
 
 const [mode, first = "", second = ""] = process.argv.slice(2);
 
 if (mode === "app") {
   const settings = settingsWith({
-    databaseFile: first,
+    database: loadSettings({ DATABASE_URL: first }).database,
     filesDir: second,
     webDir: join(second, "no-web-build"),
   });

@@ -100,11 +100,6 @@ async function addAgendas(db: Db): Promise<void> {
       });
       await trx.insertInto("agendas").values(rows).execute();
     }
-    await trx
-      .updateTable("agenda_revisions")
-      .set((eb) => ({ revision: eb("revision", "+", 1) }))
-      .where("tenant_id", "=", tenant.id)
-      .execute();
   });
 }
 
@@ -162,7 +157,7 @@ async function main(): Promise<void> {
   const children: ChildProcess[] = [];
   try {
     const settings = settingsWith({
-      databaseFile: join(dir, "kalvo.db"),
+      database: { engine: "sqlite", file: join(dir, "kalvo.db") },
       filesDir: join(dir, "files"),
       webDir: join(dir, "no-web-build"),
     });
@@ -181,7 +176,7 @@ async function main(): Promise<void> {
     ).map((row) => row.id);
     await prepared.close();
 
-    const app = await startChild(["app", settings.databaseFile, settings.filesDir]);
+    const app = await startChild(["app", `file:${join(dir, "kalvo.db")}`, settings.filesDir]);
     children.push(app.child);
     const bearer = async (email: string) => ({
       authorization: `Bearer ${await login(app.address, email, settings.seedPassword)}`,

@@ -261,7 +261,7 @@ async function main(argv: string[]): Promise<number> {
       strict: true,
       allowPositionals: false,
     });
-    db = openDatabase(settings.databaseFile);
+    db = openDatabase(settings.database);
     await migrateToLatest(db);
     await command.run(db, values as Options);
     return 0;

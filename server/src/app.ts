@@ -93,7 +93,7 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
     ...tlsOptions(settings),
   }).withTypeProvider<TypeBoxTypeProvider>();
 
-  const db = openDatabase(settings.databaseFile);
+  const db = openDatabase(settings.database);
   app.decorate("db", db);
   app.decorate("settings", settings);
   app.decorate("authenticate", authenticateWith(db));

@@ -1,4 +1,3 @@
-import { ListOrders } from "./agendas/list-order.ts";
 import { agendaRoutes } from "./agendas/routes.ts";
 import type { App } from "./app.ts";
 import { bulletinRoutes, publicBulletinRoutes } from "./bulletins/routes.ts";
@@ -8,11 +7,9 @@ import { notificationRoutes } from "./notifications/routes.ts";
 
 /** The office's agenda, calendar, dashboard, bulletin and notification routes, under /api. */
 export async function domainRoutes(app: App): Promise<void> {
-  // One list order per service instance, shared by the list and the dashboard's total.
-  const orders = new ListOrders();
-  await app.register(agendaRoutes, { orders });
+  await app.register(agendaRoutes);
   await app.register(calendarRoutes);
-  await app.register(dashboardRoutes, { orders });
+  await app.register(dashboardRoutes);
   await app.register(notificationRoutes);
   await app.register(bulletinRoutes);
   await app.register(publicBulletinRoutes);

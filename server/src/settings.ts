@@ -1,4 +1,5 @@
 import { existsSync } from "node:fs";
+import { availableParallelism } from "node:os";
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -12,8 +13,11 @@ import { fileURLToPath } from "node:url";
 export interface Settings {
   host: string;
   port: number;
-  /** Absolute path of the SQLite file. */
-  databaseFile: string;
+  database: DatabaseSetting;
+  /** How many service processes share the port. */
+  workers: number;
+  /** The most agendas the approval queue answers at once. */
+  pendingLimit: number;
   tokenTtlDays: number;
   /** Extra browser origins allowed to call the API, besides the same origin and the Expo dev server. */
   corsOrigins: string[];
@@ -25,6 +29,10 @@ export interface Settings {
   /** Folder holding uploaded and generated attachments. */
   filesDir: string;
 }
+
+/** The embedded SQLite file (absolute path), or a PostgreSQL server by its connection URL. */
+export type DatabaseSetting =
+  { engine: "sqlite"; file: string } | { engine: "postgres"; url: string };
 
 export class SettingsError extends Error {
   constructor(
@@ -56,16 +64,52 @@ function readInteger(env: Env, name: string, fallback: number, min: number, max:
   return value;
 }
 
-function readDatabaseFile(env: Env, cwd: string): string {
+const POSTGRES_URL = /^postgres(ql)?:\/\//i;
+
+/** The URL without its password, for messages. */
+function withoutPassword(url: string): string {
+  return url.replace(/^([a-z]+:\/\/[^:/@]*):[^@]*@/i, "$1:***@");
+}
+
+function readDatabase(env: Env, cwd: string): DatabaseSetting {
   const url = read(env, "DATABASE_URL", "file:data/kalvo.db");
+  if (POSTGRES_URL.test(url)) {
+    let parsed: URL | undefined;
+    try {
+      parsed = new URL(url);
+    } catch {
+      parsed = undefined;
+    }
+    if (parsed === undefined || parsed.hostname === "" || parsed.pathname.length < 2) {
+      throw new SettingsError(
+        "DATABASE_URL",
+        `must name the PostgreSQL server and database, as in "postgres://kalvo@db.example:5432/kalvo" (got "${withoutPassword(url)}")`,
+      );
+    }
+    return { engine: "postgres", url };
+  }
   const path = url.startsWith("file:") ? url.slice("file:".length) : url;
   if (path === "" || /^[a-z][a-z0-9+.-]*:\/\//i.test(path) || path.includes("?")) {
     throw new SettingsError(
       "DATABASE_URL",
-      `must be an SQLite file address such as "file:data/kalvo.db" (got "${url}")`,
+      `must be an SQLite file address such as "file:data/kalvo.db" or a PostgreSQL URL such as "postgres://kalvo@db.example/kalvo" (got "${withoutPassword(url)}")`,
     );
   }
-  return resolve(cwd, path);
+  return { engine: "sqlite", file: resolve(cwd, path) };
+}
+
+/** `auto` is one process per core. */
+function readWorkers(env: Env): number {
+  const text = read(env, "WORKERS", "1");
+  if (text.toLowerCase() === "auto") return availableParallelism();
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || value < 1 || value > 256) {
+    throw new SettingsError(
+      "WORKERS",
+      `must be "auto" or a whole number from 1 to 256 (got "${text}")`,
+    );
+  }
+  return value;
 }
 
 function readOrigins(env: Env): string[] {
@@ -126,7 +170,9 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
   return {
     host,
     port: readInteger(env, "PORT", 8000, 0, 65535),
-    databaseFile: readDatabaseFile(env, cwd),
+    database: readDatabase(env, cwd),
+    workers: readWorkers(env),
+    pendingLimit: readInteger(env, "PENDING_LIMIT", 500, 1, 10_000),
     tokenTtlDays: readInteger(env, "TOKEN_TTL_DAYS", 30, 1, 3650),
     corsOrigins: readOrigins(env),
     seed,

@@ -4,16 +4,20 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, before, describe, it } from "node:test";
+import { freshDatabase, type TestDatabase } from "./database.ts";
 import { bearer, buildTestApp } from "./helpers.ts";
 
 let dir: string;
-let databaseFile: string;
+let database: TestDatabase;
 
 before(async () => {
   dir = await mkdtemp(join(tmpdir(), "kalvo-admin-"));
-  databaseFile = join(dir, "kalvo.db");
+  database = await freshDatabase(dir);
 });
-after(() => rm(dir, { recursive: true, force: true }));
+after(async () => {
+  await database.drop();
+  await rm(dir, { recursive: true, force: true });
+});
 
 interface Run {
   code: number | null;
@@ -25,7 +29,7 @@ interface Run {
 function admin(args: string[], input = ""): Promise<Run> {
   const child = spawn(process.execPath, ["--import", "tsx", "src/admin.ts", ...args], {
     cwd: new URL("..", import.meta.url),
-    env: { ...process.env, DATABASE_URL: `file:${databaseFile}` },
+    env: { ...process.env, DATABASE_URL: database.url },
   });
   let stdout = "";
   let stderr = "";
@@ -37,7 +41,7 @@ function admin(args: string[], input = ""): Promise<Run> {
 
 /** Signs in against the database the tool wrote to, through the service itself. */
 async function withService<T>(run: (t: Awaited<ReturnType<typeof buildTestApp>>) => Promise<T>) {
-  const t = await buildTestApp({ databaseFile }, { seed: false });
+  const t = await buildTestApp({}, { seed: false, database });
   try {
     return await run(t);
   } finally {

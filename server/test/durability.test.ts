@@ -7,14 +7,20 @@ import { after, before, describe, it } from "node:test";
 import { fileURLToPath } from "node:url";
 
 import { openDatabase } from "../src/db/index.ts";
+import { freshDatabase, type TestDatabase } from "./database.ts";
 
 const serverDir = fileURLToPath(new URL("..", import.meta.url));
 
 let dir = "";
+let database: TestDatabase;
 before(async () => {
   dir = await mkdtemp(join(tmpdir(), "kalvo-durability-"));
+  database = await freshDatabase(dir);
 });
-after(() => rm(dir, { recursive: true, force: true }));
+after(async () => {
+  await database.drop();
+  await rm(dir, { recursive: true, force: true });
+});
 
 /** Starts the service as an office would run it, on the test's database; answers its address. */
 async function start(): Promise<{ child: ChildProcess; address: string }> {
@@ -24,7 +30,7 @@ async function start(): Promise<{ child: ChildProcess; address: string }> {
       ...process.env,
       HOST: "127.0.0.1",
       PORT: "0",
-      DATABASE_URL: `file:${join(dir, "kalvo.db")}`,
+      DATABASE_URL: database.url,
       FILES_DIR: join(dir, "files"),
       WEB_DIR: join(dir, "no-web-build"),
       SEED: "demo",
@@ -99,7 +105,7 @@ describe("a hard stop of the service", () => {
     await Promise.all(writers);
     assert.ok(acknowledged.size >= 50);
 
-    const db = openDatabase(join(dir, "kalvo.db"));
+    const db = openDatabase(database.setting);
     try {
       const rows = await db
         .selectFrom("agendas as a")

@@ -6,6 +6,7 @@ import { buildApp, type App } from "../src/app.ts";
 import { migrateToLatest } from "../src/db/index.ts";
 import { seedDemo } from "../src/db/seed.ts";
 import { settingsWith, type Settings } from "../src/settings.ts";
+import { freshDatabase, type TestDatabase } from "./database.ts";
 
 export interface LogCapture {
   stream: Writable;
@@ -45,25 +46,39 @@ export interface TestApp {
 }
 
 /**
- * The app on a fresh SQLite file in its own temporary folder, migrated and (unless told
- * otherwise) seeded with the demo data. Without a `webDir` override no web build is served.
+ * The app on a fresh database of the engine under test, with its own temporary folder, migrated
+ * and (unless told otherwise) seeded with the demo data. Without a `webDir` override no web
+ * build is served.
  */
 export async function buildTestApp(
   overrides: Partial<Settings> = {},
-  options: { seed?: boolean } = {},
+  options: { seed?: boolean; database?: TestDatabase } = {},
 ): Promise<TestApp> {
   const dir = await mkdtemp(join(tmpdir(), "kalvo-test-"));
+  // A database handed in belongs to the caller, who drops it.
+  const owned = options.database === undefined;
+  const database = options.database ?? (await freshDatabase(dir));
   const settings = settingsWith({
-    databaseFile: join(dir, "kalvo.db"),
+    database: database.setting,
     filesDir: join(dir, "files"),
     webDir: join(dir, "no-web-build"),
     ...overrides,
   });
   const logs = captureLogs();
   const app = await buildApp(settings, { logStream: logs.stream });
-  await migrateToLatest(app.db);
-  if (options.seed !== false) await seedDemo(app.db, settings);
-  await app.ready();
+  const remove = async () => {
+    if (owned) await database.drop();
+    await rm(dir, { recursive: true, force: true });
+  };
+  try {
+    await migrateToLatest(app.db);
+    if (options.seed !== false) await seedDemo(app.db, settings);
+    await app.ready();
+  } catch (error) {
+    await app.close();
+    await remove();
+    throw error;
+  }
 
   return {
     app,
@@ -82,7 +97,7 @@ export async function buildTestApp(
     },
     async close() {
       await app.close();
-      await rm(dir, { recursive: true, force: true });
+      await remove();
     },
   };
 }

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { execFile } from "node:child_process";
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { availableParallelism, tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, before, describe, it } from "node:test";
 import { promisify } from "node:util";
@@ -25,7 +25,9 @@ describe("loadSettings", () => {
       {
         host: "127.0.0.1",
         port: 8000,
-        databaseFile: "/srv/kalvo/data/kalvo.db",
+        database: { engine: "sqlite", file: "/srv/kalvo/data/kalvo.db" },
+        workers: 1,
+        pendingLimit: 500,
         tokenTtlDays: 30,
         corsOrigins: [],
         seed: "demo",
@@ -47,21 +49,30 @@ describe("loadSettings", () => {
     [
       "a relative database file",
       { DATABASE_URL: "file:db/office.db" },
-      (s) => s.databaseFile,
-      "/srv/kalvo/db/office.db",
+      (s) => s.database,
+      { engine: "sqlite", file: "/srv/kalvo/db/office.db" },
     ],
     [
       "an absolute database file",
       { DATABASE_URL: "file:/var/lib/kalvo.db" },
-      (s) => s.databaseFile,
-      "/var/lib/kalvo.db",
+      (s) => s.database,
+      { engine: "sqlite", file: "/var/lib/kalvo.db" },
     ],
     [
       "a bare database path",
       { DATABASE_URL: "kalvo.sqlite" },
-      (s) => s.databaseFile,
-      "/srv/kalvo/kalvo.sqlite",
+      (s) => s.database,
+      { engine: "sqlite", file: "/srv/kalvo/kalvo.sqlite" },
     ],
+    [
+      "a PostgreSQL server",
+      { DATABASE_URL: "postgres://kalvo:rahasia@db.kalvo.local:5432/kalvo" },
+      (s) => s.database,
+      { engine: "postgres", url: "postgres://kalvo:rahasia@db.kalvo.local:5432/kalvo" },
+    ],
+    ["four workers", { WORKERS: "4" }, (s) => s.workers, 4],
+    ["a worker per core", { WORKERS: "auto" }, (s) => s.workers, availableParallelism()],
+    ["a longer approval queue", { PENDING_LIMIT: "2000" }, (s) => s.pendingLimit, 2000],
     ["port 0 (any free port)", { PORT: "0" }, (s) => s.port, 0],
     ["a token lifetime", { TOKEN_TTL_DAYS: "7" }, (s) => s.tokenTtlDays, 7],
     [
@@ -102,7 +113,12 @@ describe("loadSettings", () => {
     ["PORT", { PORT: "80.5" }],
     ["TOKEN_TTL_DAYS", { TOKEN_TTL_DAYS: "0" }],
     ["TOKEN_TTL_DAYS", { TOKEN_TTL_DAYS: "a month" }],
-    ["DATABASE_URL", { DATABASE_URL: "postgres://db.example/kalvo" }],
+    ["DATABASE_URL", { DATABASE_URL: "mysql://db.example/kalvo" }],
+    ["DATABASE_URL", { DATABASE_URL: "postgres://db.example" }],
+    ["DATABASE_URL", { DATABASE_URL: "postgres:///kalvo" }],
+    ["WORKERS", { WORKERS: "0" }],
+    ["WORKERS", { WORKERS: "semua" }],
+    ["PENDING_LIMIT", { PENDING_LIMIT: "0" }],
     ["DATABASE_URL", { DATABASE_URL: "file:" }],
     ["DATABASE_URL", { DATABASE_URL: "file:kalvo.db?mode=ro" }],
     ["CORS_ORIGINS", { CORS_ORIGINS: "*" }],
@@ -126,6 +142,13 @@ describe("loadSettings", () => {
       );
     });
   }
+
+  it("never echoes the password of a refused database address", () => {
+    assert.throws(
+      () => loadSettings({ DATABASE_URL: "postgres://kalvo:rahasia@db.example" }, cwd),
+      (error: unknown) => error instanceof Error && !error.message.includes("rahasia"),
+    );
+  });
 
   it("never echoes a refused seed password", () => {
     assert.throws(

@@ -3,11 +3,9 @@ import { parseRoles } from "../auth/accounts.ts";
 import type { ExpressionBuilder } from "kysely";
 
 import type { Db } from "../db/index.ts";
-import { type Params, preparedQuery } from "../db/prepared-query.ts";
 import type { AgendaTable, Database } from "../db/schema.ts";
 import type { InstantRange } from "../tenant-time.ts";
 import type { NewAgenda, KnownOptions } from "./creation.ts";
-import { ListOrders, type OrderSnapshot } from "./list-order.ts";
 import type { DetailRow, SummaryRow } from "./present.ts";
 import type { ApprovalStage } from "./status.ts";
 import {
@@ -66,84 +64,50 @@ export function visibleListing(db: Db, viewer: Viewer) {
   return agendaListing(db).where(seenBy(viewer));
 }
 
-// The list reads the revision and a page's agendas on every request: both compiled once.
-const revisionOf = preparedQuery((db, params: Params<{ tenantId: number }>) =>
-  db.selectFrom("agenda_revisions").select("revision").where("tenant_id", "=", params("tenantId")),
-);
-
-/** A full page of agendas by id; a shorter page repeats its last id, which `in` reads once. */
-const agendasById = preparedQuery((db, params: Params<{ ids: number[] }>) =>
-  agendaListing(db).where("a.id", "in", params.list("ids", PER_PAGE)),
-);
-
-async function readRevision(db: Db, tenantId: number): Promise<number> {
-  const [row] = await revisionOf.execute(db, { tenantId });
-  return row?.revision ?? 0;
-}
-
-async function bumpRevision(db: Db, tenantId: number): Promise<number> {
-  const row = await db
-    .insertInto("agenda_revisions")
-    .values({ tenant_id: tenantId, revision: 1 })
-    .onConflict((conflict) =>
-      conflict.column("tenant_id").doUpdateSet((eb) => ({ revision: eb("revision", "+", 1) })),
-    )
-    .returning("revision")
-    .executeTakeFirstOrThrow();
-  return row.revision;
-}
-
-function loadOrder(db: Db, tenantId: number): Promise<OrderSnapshot> {
-  return db.transaction().execute(async (trx) => {
-    const revision = await readRevision(trx, tenantId);
-    const rows = await trx
-      .selectFrom("agendas")
-      .select(["id", "start_at", "status", "created_by"])
-      .where("tenant_id", "=", tenantId)
-      .orderBy("start_at", "desc")
-      .orderBy("id", "desc")
-      .execute();
-    return {
-      revision,
-      rows: rows.map((row) => ({
-        id: row.id,
-        start: Date.parse(row.start_at),
-        isDraft: row.status === "draft",
-        createdBy: row.created_by,
-      })),
-    };
-  });
-}
-
-async function listOrder(db: Db, orders: ListOrders, tenantId: number) {
-  return orders.at(tenantId, await readRevision(db, tenantId), () => loadOrder(db, tenantId));
-}
-
 export interface ListPage {
   rows: SummaryRow[];
   total: number;
 }
 
-/** One page of the agenda list (pages counted from 1), newest start first. */
-export async function listPage(
-  db: Db,
-  orders: ListOrders,
-  viewer: Viewer,
-  page: number,
-): Promise<ListPage> {
-  const order = await listOrder(db, orders, viewer.tenantId);
-  const total = order.count(viewer.userId);
-  const ids = order.slice(viewer.userId, (page - 1) * PER_PAGE, PER_PAGE);
-  if (ids.length === 0) return { rows: [], total };
-  // The ids come from the office's own order, drafts already sorted out; asking for them by id
-  // alone keeps the database on its primary key, where an office filter would make it scan.
-  const padded = Array.from(
-    { length: PER_PAGE },
-    (_, index) => ids[Math.min(index, ids.length - 1)] as number,
-  );
-  const rows = await agendasById.execute(db, { ids: padded });
-  const byId = new Map(rows.map((row) => [row.id, row]));
-  return { rows: ids.flatMap((id) => byId.get(id) ?? []), total };
+/** The ids of `limit` agendas `viewer` sees from position `offset` on, read in `order`. */
+function visibleIds(db: Db, viewer: Viewer, order: "asc" | "desc", offset: number, limit: number) {
+  return db
+    .selectFrom("agendas as a")
+    .select("a.id")
+    .where(seenBy(viewer))
+    .orderBy("a.start_at", order)
+    .orderBy("a.id", order)
+    .limit(limit)
+    .offset(offset);
+}
+
+/**
+ * One page of the agenda list (pages counted from 1), newest start first. The page's place is
+ * found in the office's list index, which holds what decides visibility; only the page's own
+ * rows are read from the table.
+ */
+export async function listPage(db: Db, viewer: Viewer, page: number): Promise<ListPage> {
+  const total = await countVisible(db, viewer);
+  const offset = (page - 1) * PER_PAGE;
+  if (offset >= total) return { rows: [], total };
+  // A page in the older half is counted from the oldest end, so that no page steps over more
+  // than half of the list.
+  const fromOldest = offset > total / 2;
+  const ids = fromOldest
+    ? visibleIds(
+        db,
+        viewer,
+        "asc",
+        Math.max(0, total - offset - PER_PAGE),
+        Math.min(PER_PAGE, total - offset),
+      )
+    : visibleIds(db, viewer, "desc", offset, PER_PAGE);
+  const rows = await agendaListing(db)
+    .where("a.id", "in", ids)
+    .orderBy("a.start_at", "desc")
+    .orderBy("a.id", "desc")
+    .execute();
+  return { rows, total };
 }
 
 export async function findDetail(
@@ -168,40 +132,30 @@ export async function findDetail(
     .executeTakeFirst();
 }
 
-/** The listing of what `params` stand for, for the queries below compiled once. */
-function paramListing(db: Db, params: Params<Viewer>) {
-  return visibleListing(db, { tenantId: params("tenantId"), userId: params("userId") });
-}
-
-const waitingAt = preparedQuery((db, params: Params<Viewer & { stage: string }>) =>
-  paramListing(db, params)
-    .where("a.status", "=", params("stage"))
-    .orderBy("a.start_at", "asc")
-    .orderBy("a.id", "asc"),
-);
-
-const startingBetween = preparedQuery((db, params: Params<Viewer & { from: string; to: string }>) =>
-  paramListing(db, params)
-    .where("a.start_at", ">=", params("from"))
-    .where("a.start_at", "<", params("to"))
-    .orderBy("a.start_at", "asc")
-    .orderBy("a.id", "asc"),
-);
-
-/** The agendas waiting at `stages`, the earliest start first. */
+/** The agendas waiting at `stages`, the earliest start first: at most `limit`, and how many wait. */
 export async function pendingAt(
   db: Db,
   viewer: Viewer,
   stages: readonly ApprovalStage[],
-): Promise<SummaryRow[]> {
+  limit: number,
+): Promise<ListPage> {
   // One query per stage, each read in order from the status index, then merged: asked for all
   // stages at once the database would rather walk the office's whole start order.
   const perStage = await Promise.all(
-    stages.map((stage) => waitingAt.execute(db, { ...viewer, stage })),
+    stages.map((stage) =>
+      visibleListing(db, viewer)
+        .where("a.status", "=", stage)
+        .orderBy("a.start_at", "asc")
+        .orderBy("a.id", "asc")
+        .limit(limit)
+        .execute(),
+    ),
   );
-  return perStage
+  const rows = perStage
     .flat()
-    .sort((a, b) => (a.start_at === b.start_at ? a.id - b.id : a.start_at < b.start_at ? -1 : 1));
+    .sort((a, b) => (a.start_at === b.start_at ? a.id - b.id : a.start_at < b.start_at ? -1 : 1))
+    .slice(0, limit);
+  return { rows, total: await countPendingAt(db, viewer.tenantId, stages) };
 }
 
 /** The agendas `viewer` sees that start within `range`, in start order. */
@@ -210,11 +164,12 @@ export async function startingWithin(
   viewer: Viewer,
   range: InstantRange,
 ): Promise<SummaryRow[]> {
-  return startingBetween.execute(db, {
-    ...viewer,
-    from: range.from.toISOString(),
-    to: range.to.toISOString(),
-  });
+  return visibleListing(db, viewer)
+    .where("a.start_at", ">=", range.from.toISOString())
+    .where("a.start_at", "<", range.to.toISOString())
+    .orderBy("a.start_at", "asc")
+    .orderBy("a.id", "asc")
+    .execute();
 }
 
 /** How many agendas `viewer` sees that start within `range`. */
@@ -249,9 +204,14 @@ export async function countPendingAt(
   return Number(row.count);
 }
 
-/** How many agendas `viewer` sees in all. */
-export async function countVisible(db: Db, orders: ListOrders, viewer: Viewer): Promise<number> {
-  return (await listOrder(db, orders, viewer.tenantId)).count(viewer.userId);
+/** How many agendas `viewer` sees in all, counted in the office's list index. */
+export async function countVisible(db: Db, viewer: Viewer): Promise<number> {
+  const row = await db
+    .selectFrom("agendas as a")
+    .select((eb) => eb.fn.countAll().as("count"))
+    .where(seenBy(viewer))
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
 }
 
 /** The next agendas that go ahead, from `now` on, soonest first. */
@@ -313,36 +273,14 @@ export async function formOptions(db: Db, tenantId: number) {
   };
 }
 
-// The approval chain's reads and its change of status have one shape each: compiled once.
-const agendaFacts = preparedQuery((db, params: Params<Viewer & { id: number }>) =>
-  db
-    .selectFrom("agendas as a")
-    .select(["a.id", "a.title", "a.status", "a.organizer", "a.created_by"])
-    .where("a.id", "=", params("id"))
-    .where(seenBy({ tenantId: params("tenantId"), userId: params("userId") })),
-);
-
-const officeRoles = preparedQuery((db, params: Params<{ tenantId: number }>) =>
-  db
-    .selectFrom("users")
-    .select(["id", "role", "roles"])
-    .where("tenant_id", "=", params("tenantId")),
-);
-
-const statusChange = preparedQuery(
-  (db, params: Params<{ id: number; tenantId: number; from: string; to: string; at: string }>) =>
-    db
-      .updateTable("agendas")
-      .set({ status: params("to"), updated_at: params("at") })
-      .where("id", "=", params("id"))
-      .where("tenant_id", "=", params("tenantId"))
-      .where("status", "=", params("from")),
-);
-
 /** What the chain needs to know of an agenda before acting on it. */
 export async function findFacts(db: Db, viewer: Viewer, id: number) {
-  const [row] = await agendaFacts.execute(db, { ...viewer, id });
-  return row;
+  return db
+    .selectFrom("agendas as a")
+    .select(["a.id", "a.title", "a.status", "a.organizer", "a.created_by"])
+    .where("a.id", "=", id)
+    .where(seenBy(viewer))
+    .executeTakeFirst();
 }
 
 async function recipients(
@@ -352,7 +290,11 @@ async function recipients(
   creatorId: number,
 ): Promise<number[]> {
   if (to.kind === "creator") return [creatorId];
-  const users = await officeRoles.execute(db, { tenantId });
+  const users = await db
+    .selectFrom("users")
+    .select(["id", "role", "roles"])
+    .where("tenant_id", "=", tenantId)
+    .execute();
   return users
     .filter((user) => holdsStageRole(parseRoles(user).roles, to.stage))
     .map((user) => user.id);
@@ -402,7 +344,7 @@ async function recordStep(db: Db, step: AgendaStep): Promise<void> {
 
 /**
  * Stores a new agenda with its first log entry and notifications, inside the caller's
- * transaction; returns its id and the office's new list revision.
+ * transaction; returns its id.
  */
 export async function insertAgenda(
   db: Db,
@@ -410,7 +352,7 @@ export async function insertAgenda(
   actor: Actor,
   agenda: NewAgenda,
   now: Date,
-): Promise<{ id: number; revision: number }> {
+): Promise<number> {
   const at = now.toISOString();
   const row = await db
     .insertInto("agendas")
@@ -445,28 +387,18 @@ export async function insertAgenda(
     notes: "",
     now,
   });
-  return { id: row.id, revision: await bumpRevision(db, tenantId) };
+  return row.id;
 }
 
-/** Creates an agenda in a transaction of its own and keeps this instance's list order current. */
+/** Creates an agenda with its log entry and notifications, all or nothing. */
 export async function createAgenda(
   db: Db,
-  orders: ListOrders,
   tenantId: number,
   actor: Actor,
   agenda: NewAgenda,
   now: Date,
 ): Promise<number> {
-  const { id, revision } = await db
-    .transaction()
-    .execute((trx) => insertAgenda(trx, tenantId, actor, agenda, now));
-  orders.added(tenantId, revision, {
-    id,
-    start: agenda.startAt.getTime(),
-    isDraft: agenda.status === "draft",
-    createdBy: actor.id,
-  });
-  return id;
+  return db.transaction().execute((trx) => insertAgenda(trx, tenantId, actor, agenda, now));
 }
 
 /**
@@ -475,14 +407,14 @@ export async function createAgenda(
  */
 export async function applyStep(db: Db, step: AgendaStep<ActionTransition>): Promise<boolean> {
   const { transition } = step;
-  const result = await statusChange.run(db, {
-    id: step.agendaId,
-    tenantId: step.tenantId,
-    from: transition.from,
-    to: transition.to,
-    at: step.now.toISOString(),
-  });
-  if (result.numAffectedRows === 0n) return false;
+  const result = await db
+    .updateTable("agendas")
+    .set({ status: transition.to, updated_at: step.now.toISOString() })
+    .where("id", "=", step.agendaId)
+    .where("tenant_id", "=", step.tenantId)
+    .where("status", "=", transition.from)
+    .executeTakeFirst();
+  if (result.numUpdatedRows === 0n) return false;
   await recordStep(db, step);
   return true;
 }

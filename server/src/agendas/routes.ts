@@ -6,7 +6,6 @@ import { HttpError } from "../errors.ts";
 import { dayRangeInZone } from "../tenant-time.ts";
 import { callerOf, Done, failures, readId, Success } from "./caller.ts";
 import { AgendaCreationSchema, checkCreation } from "./creation.ts";
-import type { ListOrders } from "./list-order.ts";
 import { toDetail, toSummary } from "./present.ts";
 import {
   applyTransition,
@@ -82,8 +81,7 @@ function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;
 }
 
-export async function agendaRoutes(app: App, options: { orders: ListOrders }): Promise<void> {
-  const { orders } = options;
+export async function agendaRoutes(app: App): Promise<void> {
   app.addHook("preHandler", app.authenticate);
 
   app.get(
@@ -115,7 +113,7 @@ export async function agendaRoutes(app: App, options: { orders: ListOrders }): P
       const { rows, total } =
         request.query.status === "today"
           ? todayPage(await startingWithin(app.db, viewer, dayRangeInZone(new Date(), zone)), page)
-          : await listPage(app.db, orders, viewer, page);
+          : await listPage(app.db, viewer, page);
       return {
         success: true as const,
         data: {
@@ -131,11 +129,28 @@ export async function agendaRoutes(app: App, options: { orders: ListOrders }): P
 
   app.get(
     "/agendas/pending",
-    { schema: { response: { 200: Success(Type.Array(AgendaSummarySchema)), ...failures(401) } } },
+    {
+      schema: {
+        response: {
+          200: Type.Object({
+            success: Type.Literal(true),
+            data: Type.Array(AgendaSummarySchema),
+            // The queue answers its oldest agendas; `total` says how many wait in all.
+            meta: Type.Object({ total: Type.Integer(), limit: Type.Integer() }),
+          }),
+          ...failures(401),
+        },
+      },
+    },
     async (request) => {
       const { viewer, zone, actor } = callerOf(request);
-      const rows = await pendingAt(app.db, viewer, stagesDecidedBy(actor.roles));
-      return { success: true as const, data: rows.map((row) => toSummary(row, zone)) };
+      const limit = app.settings.pendingLimit;
+      const { rows, total } = await pendingAt(app.db, viewer, stagesDecidedBy(actor.roles), limit);
+      return {
+        success: true as const,
+        data: rows.map((row) => toSummary(row, zone)),
+        meta: { total, limit },
+      };
     },
   );
 
@@ -177,14 +192,7 @@ export async function agendaRoutes(app: App, options: { orders: ListOrders }): P
       const known = await knownOptions(app.db, viewer.tenantId);
       const checked = checkCreation(request.body, zone, known);
       if (!checked.ok) throw new HttpError(422, checked.message);
-      const id = await createAgenda(
-        app.db,
-        orders,
-        viewer.tenantId,
-        actor,
-        checked.agenda,
-        new Date(),
-      );
+      const id = await createAgenda(app.db, viewer.tenantId, actor, checked.agenda, new Date());
       request.log.info({ agendaId: id, status: checked.agenda.status }, "Agenda created");
       const row = await visibleListing(app.db, viewer)
         .where("a.id", "=", id)

@@ -1,7 +1,6 @@
 import { createHash, randomBytes } from "node:crypto";
 import type { Db } from "../db/index.ts";
-import { type Params, preparedQuery } from "../db/prepared-query.ts";
-import type { Tenant, Timestamp } from "../db/schema.ts";
+import type { Tenant } from "../db/schema.ts";
 import { type Account, toAccount } from "./accounts.ts";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -72,19 +71,6 @@ const ACCOUNT_COLUMNS = [
   "n.created_at as tenant_created_at",
 ] as const;
 
-// Every signed-in request asks this, so it is one query, compiled once.
-const liveTokenAccount = preparedQuery(
-  (db, params: Params<{ tokenHash: string; now: Timestamp }>) =>
-    db
-      .selectFrom("access_tokens as t")
-      .innerJoin("users as u", "u.id", "t.user_id")
-      .innerJoin("tenants as n", "n.id", "u.tenant_id")
-      .select(ACCOUNT_COLUMNS)
-      .where("t.token_hash", "=", params("tokenHash"))
-      .where("t.revoked_at", "is", null)
-      .where("t.expires_at", ">", params("now")),
-);
-
 /** The user a live (known, unexpired, unrevoked) token belongs to, with their office. */
 export async function findTokenAccount(
   db: Db,
@@ -92,10 +78,16 @@ export async function findTokenAccount(
   now = new Date(),
 ): Promise<{ account: Account; tenant: Tenant } | undefined> {
   if (!isWellFormedToken(token)) return undefined;
-  const [row] = await liveTokenAccount.execute(db, {
-    tokenHash: hashToken(token),
-    now: now.toISOString(),
-  });
+  // Every signed-in request asks this, so it is one query.
+  const row = await db
+    .selectFrom("access_tokens as t")
+    .innerJoin("users as u", "u.id", "t.user_id")
+    .innerJoin("tenants as n", "n.id", "u.tenant_id")
+    .select(ACCOUNT_COLUMNS)
+    .where("t.token_hash", "=", hashToken(token))
+    .where("t.revoked_at", "is", null)
+    .where("t.expires_at", ">", now.toISOString())
+    .executeTakeFirst();
   if (row === undefined) return undefined;
   return {
     account: toAccount(row),

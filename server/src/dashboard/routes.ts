@@ -1,7 +1,6 @@
 import { Type } from "typebox";
 
 import { callerOf, failures, Success } from "../agendas/caller.ts";
-import type { ListOrders } from "../agendas/list-order.ts";
 import { toSummary } from "../agendas/present.ts";
 import {
   countPendingAt,
@@ -30,7 +29,7 @@ export function readLimit(text: string | undefined): number {
   return limit;
 }
 
-export async function dashboardRoutes(app: App, options: { orders: ListOrders }): Promise<void> {
+export async function dashboardRoutes(app: App): Promise<void> {
   app.addHook("preHandler", app.authenticate);
 
   app.get(
@@ -55,7 +54,7 @@ export async function dashboardRoutes(app: App, options: { orders: ListOrders })
         success: true as const,
         data: {
           agenda_today: await countStartingWithin(app.db, viewer, dayRangeInZone(new Date(), zone)),
-          total_agenda: await countVisible(app.db, options.orders, viewer),
+          total_agenda: await countVisible(app.db, viewer),
           pending_approval: await countPendingAt(
             app.db,
             viewer.tenantId,

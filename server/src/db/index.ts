@@ -1,30 +1,56 @@
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import SQLite from "better-sqlite3";
-import { Kysely, Migrator, SqliteDialect } from "kysely";
+import { Kysely, Migrator, PostgresAdapter, PostgresDialect, sql, SqliteDialect } from "kysely";
+import pg from "pg";
+import type { DatabaseSetting } from "../settings.ts";
 import { migrations } from "./migrations/index.ts";
 import type { Database } from "./schema.ts";
-import { StatementCache } from "./statement-cache.ts";
 
 export type Db = Kysely<Database>;
 
-/** Far more than the distinct queries the service asks. */
-const KEPT_STATEMENTS = 500;
+/** Connections each service process keeps open to a PostgreSQL server. */
+const POOL_SIZE = 10;
 
-/** Opens (and on first start creates, with its folder) the SQLite database file. */
-export function openDatabase(file: string): Db {
+function openSqlite(file: string): Db {
   mkdirSync(dirname(file), { recursive: true });
   const sqlite = new SQLite(file);
   sqlite.pragma("journal_mode = WAL");
   sqlite.pragma("foreign_keys = ON");
+  // Several service processes may share the file; a writer waits for the one before it.
   sqlite.pragma("busy_timeout = 5000");
-  return new Kysely<Database>({
-    dialect: new SqliteDialect({ database: new StatementCache(sqlite, KEPT_STATEMENTS) }),
-  });
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+}
+
+function openPostgres(url: string): Db {
+  const pool = new pg.Pool({ connectionString: url, max: POOL_SIZE });
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+}
+
+/**
+ * Opens the database: an SQLite file (created with its folder on first start) or a PostgreSQL
+ * server. Every query the service asks runs unchanged on both.
+ */
+export function openDatabase(setting: DatabaseSetting): Db {
+  return setting.engine === "sqlite" ? openSqlite(setting.file) : openPostgres(setting.url);
+}
+
+/**
+ * The PostgreSQL schema the service's tables live in: the first of the connection's search path.
+ * The migrations' own book-keeping is kept there too, whatever other schemas the database holds.
+ */
+async function currentSchema(db: Db): Promise<string | undefined> {
+  if (!(db.getExecutor().adapter instanceof PostgresAdapter)) return undefined;
+  const { rows } = await sql<{ schema: string }>`select current_schema() as schema`.execute(db);
+  return rows[0]?.schema;
 }
 
 export async function migrateToLatest(db: Db): Promise<void> {
-  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
+  const migrator = new Migrator({
+    db,
+    provider: { getMigrations: async () => migrations },
+    migrationTableSchema: await currentSchema(db),
+  });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((result) => result.status === "Error");
   if (error !== undefined || failed !== undefined) {

@@ -87,12 +87,6 @@ export interface AgendaTable {
   updated_at: Timestamp;
 }
 
-/** Counts every change to an office's agenda list, so cached list orders know when to refresh. */
-export interface AgendaRevisionTable {
-  tenant_id: number;
-  revision: number;
-}
-
 /** Every step of every agenda, appended and never changed. */
 export interface AgendaActionTable {
   id: Generated<number>;
@@ -162,7 +156,6 @@ export interface Database {
   locations: OptionTable;
   villages: OptionTable;
   agendas: AgendaTable;
-  agenda_revisions: AgendaRevisionTable;
   agenda_actions: AgendaActionTable;
   attachments: AttachmentTable;
   notifications: NotificationTable;

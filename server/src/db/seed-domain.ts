@@ -431,7 +431,7 @@ async function seedAgendas(
         : null;
     const location =
       index % 9 === 8 ? null : (office.locations[index % office.locations.length] ?? null);
-    const { id } = await insertAgenda(
+    const id = await insertAgenda(
       db,
       office.tenant.id,
       toActor(creator),

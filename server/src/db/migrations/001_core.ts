@@ -1,9 +1,11 @@
 import type { Kysely } from "kysely";
 
+import { idColumn } from "./columns.ts";
+
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable("tenants")
-    .addColumn("id", "integer", (col) => col.primaryKey().autoIncrement())
+    .addColumn("id", "integer", idColumn(db))
     .addColumn("code", "text", (col) => col.notNull().unique())
     .addColumn("name", "text", (col) => col.notNull())
     .addColumn("time_zone", "text", (col) => col.notNull().defaultTo("Asia/Jakarta"))
@@ -12,7 +14,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable("users")
-    .addColumn("id", "integer", (col) => col.primaryKey().autoIncrement())
+    .addColumn("id", "integer", idColumn(db))
     .addColumn("tenant_id", "integer", (col) =>
       col.notNull().references("tenants.id").onDelete("cascade"),
     )
@@ -29,7 +31,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable("access_tokens")
-    .addColumn("id", "integer", (col) => col.primaryKey().autoIncrement())
+    .addColumn("id", "integer", idColumn(db))
     .addColumn("token_hash", "text", (col) => col.notNull().unique())
     .addColumn("user_id", "integer", (col) =>
       col.notNull().references("users.id").onDelete("cascade"),
@@ -46,7 +48,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable("login_failures")
-    .addColumn("id", "integer", (col) => col.primaryKey().autoIncrement())
+    .addColumn("id", "integer", idColumn(db))
     .addColumn("key", "text", (col) => col.notNull())
     .addColumn("failed_at", "text", (col) => col.notNull())
     .execute();

@@ -1,10 +1,12 @@
 import type { Kysely } from "kysely";
 
+import { idColumn } from "./columns.ts";
+
 /** A table whose rows each belong to one office. */
 function tenantTable(db: Kysely<unknown>, table: string) {
   return db.schema
     .createTable(table)
-    .addColumn("id", "integer", (col) => col.primaryKey().autoIncrement())
+    .addColumn("id", "integer", idColumn(db))
     .addColumn("tenant_id", "integer", (col) =>
       col.notNull().references("tenants.id").onDelete("cascade"),
     );
@@ -69,7 +71,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable("agenda_actions")
-    .addColumn("id", "integer", (col) => col.primaryKey().autoIncrement())
+    .addColumn("id", "integer", idColumn(db))
     .addColumn("agenda_id", "integer", (col) =>
       col.notNull().references("agendas.id").onDelete("cascade"),
     )
@@ -88,7 +90,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable("attachments")
-    .addColumn("id", "integer", (col) => col.primaryKey().autoIncrement())
+    .addColumn("id", "integer", idColumn(db))
     .addColumn("agenda_id", "integer", (col) =>
       col.notNull().unique().references("agendas.id").onDelete("cascade"),
     )
