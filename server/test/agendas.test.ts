@@ -131,6 +131,43 @@ describe("drafts", () => {
   });
 });
 
+describe("the list of each user", () => {
+  it("holds on every page exactly the agendas they see, own drafts among them", async () => {
+    // Drafts of two users at both ends of the list and on a start shared with other agendas.
+    for (const start of ["2098-01-01 08:00:00", "1999-01-01 08:00:00", "2026-03-09 08:00:00"]) {
+      await createAgenda(test, "staff", { status: "draft", start_datetime: start });
+      await createAgenda(test, "colleague", { status: "draft", start_datetime: start });
+      await createAgenda(test, "kasi", { start_datetime: start });
+    }
+    for (const who of ["staff", "colleague", "camat"] as const) {
+      const user = await test.t.app.db
+        .selectFrom("users")
+        .select(["id", "tenant_id"])
+        .where("email", "=", ACCOUNTS[who])
+        .executeTakeFirstOrThrow();
+      const expected = (
+        await test.t.app.db
+          .selectFrom("agendas")
+          .select(["id", "start_at"])
+          .where("tenant_id", "=", user.tenant_id)
+          .where((eb) => eb.or([eb("status", "!=", "draft"), eb("created_by", "=", user.id)]))
+          .execute()
+      )
+        .sort((a, b) =>
+          a.start_at === b.start_at ? b.id - a.id : a.start_at < b.start_at ? 1 : -1,
+        )
+        .map((row) => row.id);
+      const first = await page("?page=1", who);
+      assert.equal(first.total, expected.length, who);
+      const seen: number[] = [];
+      for (let n = 1; n <= first.last_page; n += 1) {
+        seen.push(...(await page(`?page=${n}`, who)).data.map((agenda) => agenda.id));
+      }
+      assert.deepEqual(seen, expected, who);
+    }
+  });
+});
+
 describe("GET /api/agendas/{id}", () => {
   it("answers the detail record with Indonesian keys and display texts", async () => {
     const made = await createAgenda(test, "staff", {

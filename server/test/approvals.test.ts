@@ -1,17 +1,20 @@
 import assert from "node:assert/strict";
-import { describe, it } from "node:test";
+import { after, before, describe, it } from "node:test";
 
 import { applyTransition } from "../src/agendas/repository.ts";
 import { MESSAGES, planAction } from "../src/agendas/workflow.ts";
 import {
   act,
   agendaSuite,
+  type AgendaTest,
+  agendaTest,
   createAgenda,
   get,
   STAFF_NAME,
   statusOf,
   type Who,
 } from "./agenda-helpers.ts";
+import { buildTestApp } from "./helpers.ts";
 
 const test = agendaSuite();
 
@@ -269,6 +272,51 @@ describe("GET /api/agendas/pending", () => {
         assert.deepEqual(ids, [...(made[status] ?? [])].reverse(), `${who} at ${status}`);
       }
     }
+  });
+});
+
+describe("a long approval queue", () => {
+  const capped = {} as AgendaTest;
+  before(async () => {
+    Object.assign(capped, await agendaTest(await buildTestApp({ pendingLimit: 3 })));
+  });
+  after(() => capped.t.close());
+
+  it("answers its oldest agendas up to the limit, across stages, and how many wait", async () => {
+    const queue = async (who: Who) => {
+      const response = await get(capped, "/agendas/pending", capped.as[who]);
+      assert.equal(response.statusCode, 200);
+      return response.json() as { data: { id: number }[]; meta: { total: number; limit: number } };
+    };
+    const waiting = (await queue("admin")).meta.total;
+    const oldest = [
+      await createAgenda(capped, "staff", {
+        status: "pending_camat",
+        start_datetime: "2001-01-03 08:00:00",
+      }),
+      await createAgenda(capped, "staff", {
+        status: "pending_kasi",
+        start_datetime: "2001-01-01 08:00:00",
+      }),
+      await createAgenda(capped, "staff", {
+        status: "pending_sekcam",
+        start_datetime: "2001-01-02 08:00:00",
+      }),
+    ];
+    await createAgenda(capped, "staff", {
+      status: "pending_kasi",
+      start_datetime: "2001-01-04 08:00:00",
+    });
+
+    const admin = await queue("admin");
+    assert.deepEqual(
+      admin.data.map((item) => item.id),
+      [oldest[1]?.id, oldest[2]?.id, oldest[0]?.id],
+    );
+    assert.deepEqual(admin.meta, { total: waiting + 4, limit: 3 });
+    const kasi = await queue("kasi");
+    assert.equal(kasi.data.length, 3);
+    assert.equal(kasi.data[0]?.id, oldest[1]?.id);
   });
 });
 
