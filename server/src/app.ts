@@ -2,6 +2,7 @@ import { randomUUID } from "node:crypto";
 import { readFileSync } from "node:fs";
 import cors from "@fastify/cors";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
+import pino from "pino";
 import Fastify, {
   type FastifyBaseLogger,
   type FastifyInstance,
@@ -73,7 +74,9 @@ function loggerOptions(opts: BuildOptions): FastifyServerOptions["logger"] {
   return {
     level: "info",
     redact: { paths: REDACT, censor: "[redacted]" },
-    ...(opts.logStream ? { stream: opts.logStream } : {}),
+    // Standard output is written in the background, so that a request never waits for its log
+    // line; what is still buffered is written out when the process exits.
+    stream: opts.logStream ?? pino.destination({ dest: 1, sync: false }),
   };
 }
 
