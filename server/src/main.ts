@@ -1,34 +1,44 @@
+/**
+ * Starts the service: the database brought up to date (and seeded) once, then one process, or
+ * with WORKERS above 1 that many worker processes sharing the port. Workers keep nothing another
+ * process could change, so any of them may answer any request.
+ */
+import cluster, { type Worker } from "node:cluster";
+import pino from "pino";
+
 import { buildApp } from "./app.ts";
-import { migrateToLatest } from "./db/index.ts";
+import { migrateToLatest, openDatabase } from "./db/index.ts";
 import { DEMO_ACCOUNTS, OTHER_TENANT_ACCOUNT, seedDemo } from "./db/seed.ts";
-import { DEFAULT_SEED_PASSWORD, loadSettingsOrExit } from "./settings.ts";
+import { DEFAULT_SEED_PASSWORD, loadSettingsOrExit, type Settings } from "./settings.ts";
 
-const settings = loadSettingsOrExit();
-const app = await buildApp(settings);
-await migrateToLatest(app.db);
-if (settings.seed === "demo" && (await seedDemo(app.db, settings))) {
-  app.log.info("Seeded the empty database with demo data");
+type Log = Pick<pino.Logger, "info" | "error">;
+
+/** What a worker tells the first process once it listens. */
+interface Listening {
+  kind: "listening";
+  address: string;
 }
 
-let closing = false;
-for (const signal of ["SIGINT", "SIGTERM"] as const) {
-  process.once(signal, () => {
-    if (closing) return;
-    closing = true;
-    app.log.info({ signal }, "Shutting down");
-    app.close().then(
-      () => process.exit(0),
-      (error: unknown) => {
-        app.log.error({ err: error }, "Shutdown failed");
-        process.exit(1);
-      },
-    );
-  });
+function isListening(message: unknown): message is Listening {
+  return (message as Listening | undefined)?.kind === "listening";
 }
 
-const address = await app.listen({ host: settings.host, port: settings.port });
-console.log(`KALVO service listening on ${address} (API under ${address}/api)`);
-if (settings.seed === "demo") {
+async function prepareDatabase(settings: Settings, log: Log): Promise<void> {
+  const db = openDatabase(settings.database);
+  try {
+    await migrateToLatest(db);
+    if (settings.seed === "demo" && (await seedDemo(db, settings))) {
+      log.info("Seeded the empty database with demo data");
+    }
+  } finally {
+    await db.destroy();
+  }
+}
+
+function announce(settings: Settings, address: string): void {
+  const processes = settings.workers > 1 ? ` with ${settings.workers} worker processes` : "";
+  console.log(`KALVO service listening on ${address} (API under ${address}/api)${processes}`);
+  if (settings.seed !== "demo") return;
   // A password of the operator's own choosing is not echoed.
   const password =
     settings.seedPassword === DEFAULT_SEED_PASSWORD
@@ -38,4 +48,92 @@ if (settings.seed === "demo") {
   for (const account of [...DEMO_ACCOUNTS, OTHER_TENANT_ACCOUNT]) {
     console.log(`  ${account.email.padEnd(22)} ${account.role.padEnd(8)} ${account.name}`);
   }
+}
+
+/** Calls `stop` once, on the first SIGINT or SIGTERM. */
+function onStopSignal(log: Log, stop: () => Promise<void>): void {
+  let closing = false;
+  for (const signal of ["SIGINT", "SIGTERM"] as const) {
+    process.once(signal, () => {
+      if (closing) return;
+      closing = true;
+      log.info({ signal }, "Shutting down");
+      stop().then(
+        () => process.exit(0),
+        (error: unknown) => {
+          log.error({ err: error }, "Shutdown failed");
+          process.exit(1);
+        },
+      );
+    });
+  }
+}
+
+/** Serves in this process; answers the address it listens on. */
+async function serve(settings: Settings): Promise<string> {
+  const app = await buildApp(settings);
+  onStopSignal(app.log, () => app.close());
+  return app.listen({ host: settings.host, port: settings.port });
+}
+
+/** The first process of several: starts the workers, replaces one that dies, stops them all. */
+function superviseWorkers(settings: Settings, log: Log): void {
+  let stopping = false;
+  let announced = false;
+  const listening = new Set<Worker>();
+  const start = () => {
+    const worker = cluster.fork();
+    worker.on("message", (message: unknown) => {
+      if (!isListening(message)) return;
+      listening.add(worker);
+      if (!announced && listening.size === settings.workers) {
+        announced = true;
+        announce(settings, message.address);
+      }
+    });
+    worker.on("exit", (code, signal) => {
+      const served = listening.delete(worker);
+      // A worker ends cleanly only when told to stop, as all of them are on Ctrl-C.
+      if (stopping || code === 0) return;
+      // A worker that never came up would fail again the same way: the service cannot start.
+      if (!served) {
+        log.error({ code, signal }, "A worker process failed to start; stopping the service");
+        stopping = true;
+        for (const other of Object.values(cluster.workers ?? {})) other?.process.kill("SIGTERM");
+        process.exitCode = 1;
+        return;
+      }
+      log.error({ code, signal }, "A worker process ended; starting another");
+      start();
+    });
+  };
+  for (let index = 0; index < settings.workers; index += 1) start();
+
+  onStopSignal(log, async () => {
+    stopping = true;
+    const workers = Object.values(cluster.workers ?? {}).flatMap((worker) =>
+      worker === undefined ? [] : [worker],
+    );
+    await Promise.all(
+      workers.map(
+        (worker) =>
+          new Promise<void>((resolve) => {
+            if (worker.isDead()) return resolve();
+            worker.once("exit", () => resolve());
+            worker.process.kill("SIGTERM");
+          }),
+      ),
+    );
+  });
+}
+
+const settings = loadSettingsOrExit();
+if (cluster.isWorker) {
+  const address = await serve(settings);
+  process.send?.({ kind: "listening", address } satisfies Listening);
+} else {
+  const log = pino(pino.destination({ dest: 1, sync: false }));
+  await prepareDatabase(settings, log);
+  if (settings.workers > 1) superviseWorkers(settings, log);
+  else announce(settings, await serve(settings));
 }

@@ -1,15 +1,12 @@
 import assert from "node:assert/strict";
-import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, before, describe, it } from "node:test";
-import { fileURLToPath } from "node:url";
 
 import { openDatabase } from "../src/db/index.ts";
 import { freshDatabase, type TestDatabase } from "./database.ts";
-
-const serverDir = fileURLToPath(new URL("..", import.meta.url));
+import { signIn, startServiceProcess } from "./service-process.ts";
 
 let dir = "";
 let database: TestDatabase;
@@ -22,46 +19,10 @@ after(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
-/** Starts the service as an office would run it, on the test's database; answers its address. */
-async function start(): Promise<{ child: ChildProcess; address: string }> {
-  const child = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
-    cwd: serverDir,
-    env: {
-      ...process.env,
-      HOST: "127.0.0.1",
-      PORT: "0",
-      DATABASE_URL: database.url,
-      FILES_DIR: join(dir, "files"),
-      WEB_DIR: join(dir, "no-web-build"),
-      SEED: "demo",
-    },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  const address = await new Promise<string>((resolve, reject) => {
-    let output = "";
-    child.stdout?.on("data", (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening on (http:\/\/[^\s]+)/.exec(output);
-      if (match?.[1] !== undefined) resolve(match[1]);
-    });
-    child.once("exit", (code) => reject(new Error(`The service exited with ${code}: ${output}`)));
-  });
-  return { child, address };
-}
-
-async function login(address: string): Promise<string> {
-  const response = await fetch(`${address}/api/auth/login`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ email: "pegawai@kalvo.test", password: "kalvo-demo" }),
-  });
-  return ((await response.json()) as { data: { token: string } }).data.token;
-}
-
 describe("a hard stop of the service", () => {
   it("loses no agenda whose creation was acknowledged", { timeout: 60_000 }, async () => {
-    const first = await start();
-    const token = await login(first.address);
+    const first = await startServiceProcess(dir, database);
+    const token = await signIn(first.address);
     const categories = await fetch(`${first.address}/api/agendas/form-data`, {
       headers: { authorization: `Bearer ${token}` },
     });
@@ -120,9 +81,9 @@ describe("a hard stop of the service", () => {
       await db.destroy();
     }
 
-    const second = await start();
+    const second = await startServiceProcess(dir, database);
     try {
-      const again = await login(second.address);
+      const again = await signIn(second.address);
       const [id, title] = [...acknowledged][acknowledged.size - 1] ?? [0, ""];
       const detail = await fetch(`${second.address}/api/agendas/${id}`, {
         headers: { authorization: `Bearer ${again}` },

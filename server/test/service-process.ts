@@ -1,0 +1,60 @@
+import { type ChildProcess, spawn } from "node:child_process";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+import type { TestDatabase } from "./database.ts";
+
+const serverDir = fileURLToPath(new URL("..", import.meta.url));
+
+export interface ServiceProcess {
+  child: ChildProcess;
+  address: string;
+  /** Everything the service wrote to standard output so far. */
+  output(): string;
+}
+
+/**
+ * Starts the service as an office would run it, on `database` with its files in `dir` and the
+ * demo data; answers once it listens. `env` adds settings.
+ */
+export async function startServiceProcess(
+  dir: string,
+  database: TestDatabase,
+  env: Record<string, string> = {},
+): Promise<ServiceProcess> {
+  const child = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
+    cwd: serverDir,
+    env: {
+      ...process.env,
+      HOST: "127.0.0.1",
+      PORT: "0",
+      DATABASE_URL: database.url,
+      FILES_DIR: join(dir, "files"),
+      WEB_DIR: join(dir, "no-web-build"),
+      SEED: "demo",
+      ...env,
+    },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  let output = "";
+  const address = await new Promise<string>((resolve, reject) => {
+    child.stdout?.on("data", (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /listening on (http:\/\/[^\s]+)/.exec(output);
+      if (match?.[1] !== undefined) resolve(match[1]);
+    });
+    child.once("exit", (code) => reject(new Error(`The service exited with ${code}: ${output}`)));
+  });
+  return { child, address, output: () => output };
+}
+
+/** Signs a demo account in over HTTP and answers its token. */
+export async function signIn(address: string, email = "pegawai@kalvo.test"): Promise<string> {
+  const response = await fetch(`${address}/api/auth/login`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ email, password: "kalvo-demo" }),
+  });
+  if (response.status !== 200) throw new Error(`Sign-in of ${email} answered ${response.status}`);
+  return ((await response.json()) as { data: { token: string } }).data.token;
+}
