@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { readFileSync } from "node:fs";
 import cors from "@fastify/cors";
+import helmet from "@fastify/helmet";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import pino from "pino";
 import Fastify, {
@@ -17,7 +18,7 @@ import { authenticateWith, optionalAuthWith, type AuthContext } from "./auth/ses
 import { openDatabase, type Db } from "./db/index.ts";
 import { domainRoutes } from "./domain.ts";
 import { errorBody, handleError, MESSAGES } from "./errors.ts";
-import { responseHeaders, SECURITY_HEADERS } from "./security-headers.ts";
+import { SECURITY_HEADERS } from "./security-headers.ts";
 import type { Settings } from "./settings.ts";
 import { avatarRoutes } from "./web/avatar.ts";
 import { isAppPage, webExport } from "./web/spa.ts";
@@ -103,7 +104,11 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
   app.decorate("optionalAuth", optionalAuthWith(db));
   app.decorateRequest("auth", undefined);
   app.addHook("onClose", () => db.destroy());
-  app.addHook("onRequest", responseHeaders(SECURITY_HEADERS));
+  await app.register(helmet, SECURITY_HEADERS);
+  app.addHook("onRequest", (request, reply, done) => {
+    reply.header("x-request-id", request.id);
+    done();
+  });
 
   // The API speaks JSON only; an empty body sent as JSON (a POST "without a body" from some
   // clients) means no body.

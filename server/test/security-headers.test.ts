@@ -1,33 +1,25 @@
 import assert from "node:assert/strict";
-import helmet, { type FastifyHelmetOptions } from "@fastify/helmet";
-import Fastify, { type LightMyRequestResponse } from "fastify";
 import { after, before, describe, it } from "node:test";
 
-import { SECURITY_HEADERS } from "../src/security-headers.ts";
 import { bearer, buildTestApp, type TestApp } from "./helpers.ts";
 
-/** The headers of an answer of a bare Fastify route, with or without the helmet plugin. */
-async function referenceAnswer(withHelmet: boolean): Promise<LightMyRequestResponse> {
-  const reference = Fastify();
-  // The plugin names helmet's CommonJS types, the service its module types: the same options.
-  if (withHelmet) await reference.register(helmet, SECURITY_HEADERS as FastifyHelmetOptions);
-  reference.get("/", async () => ({ ok: true }));
-  const response = await reference.inject({ url: "/" });
-  await reference.close();
-  return response;
-}
+/** What every answer must carry, whatever route or failure produced it. */
+const EXPECTED: Record<string, RegExp> = {
+  "content-security-policy": /(^|;)default-src 'self';.*frame-ancestors 'none'/,
+  "cross-origin-resource-policy": /^same-site$/,
+  "x-content-type-options": /^nosniff$/,
+  "x-frame-options": /^SAMEORIGIN$/,
+  "strict-transport-security": /^max-age=\d+/,
+  "referrer-policy": /^no-referrer$/,
+  "x-request-id": /^[0-9a-f-]{36}$/,
+};
 
 describe("the security headers", () => {
   let t: TestApp;
   let token: string;
-  let expected: Record<string, unknown>;
   before(async () => {
     t = await buildTestApp();
     token = await t.login("pegawai@kalvo.test");
-    const [plain, guarded] = await Promise.all([referenceAnswer(false), referenceAnswer(true)]);
-    expected = Object.fromEntries(
-      Object.entries(guarded.headers).filter(([name]) => !(name in plain.headers)),
-    );
   });
   after(() => t.close());
 
@@ -45,19 +37,17 @@ describe("the security headers", () => {
     { name: "an avatar", url: "/avatar/api?name=Budi", signedIn: false, status: 200 },
   ];
 
-  it("are exactly those the helmet plugin sets, on every kind of answer", async () => {
-    assert.ok("content-security-policy" in expected, "the reference sets a policy");
+  it("are set on every kind of answer", async () => {
     for (const answer of answers) {
       const response = await t.app.inject({
         url: answer.url,
         headers: answer.signedIn ? bearer(token) : {},
       });
       assert.equal(response.statusCode, answer.status, answer.name);
-      for (const [name, value] of Object.entries(expected)) {
-        assert.equal(response.headers[name], value, `${name} of ${answer.name}`);
+      for (const [name, pattern] of Object.entries(EXPECTED)) {
+        assert.match(String(response.headers[name]), pattern, `${name} of ${answer.name}`);
       }
       assert.equal(response.headers["x-powered-by"], undefined, answer.name);
-      assert.match(String(response.headers["x-request-id"]), /^[0-9a-f-]{36}$/, answer.name);
     }
   });
 });
