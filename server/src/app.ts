@@ -12,15 +12,19 @@ import Fastify, {
   type RawRequestDefaultExpression,
   type RawServerDefault,
 } from "fastify";
+import { agendaRoutes } from "./agendas/routes.ts";
 import { attachmentRoutes } from "./attachments/routes.ts";
 import { authRoutes } from "./auth/routes.ts";
+import { bulletinRoutes, publicBulletinRoutes } from "./bulletins/routes.ts";
+import { calendarRoutes } from "./calendar/routes.ts";
+import { dashboardRoutes } from "./dashboard/routes.ts";
 import { authenticateWith, optionalAuthWith, type AuthContext } from "./auth/session.ts";
 import { openDatabase, type Db } from "./db/index.ts";
-import { domainRoutes } from "./domain.ts";
 import { errorBody, handleError, MESSAGES } from "./errors.ts";
 import { SECURITY_HEADERS } from "./security-headers.ts";
 import type { Settings } from "./settings.ts";
 import { avatarRoutes } from "./web/avatar.ts";
+import { notificationRoutes } from "./notifications/routes.ts";
 import { isAppPage, webExport } from "./web/spa.ts";
 
 declare module "fastify" {
@@ -134,8 +138,17 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
 
   await app.register(
     async (api) => {
-      await api.register(authRoutes);
-      await api.register(domainRoutes);
+      for (const routes of [
+        authRoutes,
+        agendaRoutes,
+        calendarRoutes,
+        dashboardRoutes,
+        notificationRoutes,
+        bulletinRoutes,
+        publicBulletinRoutes,
+      ]) {
+        await api.register(routes);
+      }
     },
     { prefix: "/api" },
   );

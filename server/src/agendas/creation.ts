@@ -5,7 +5,7 @@
 import { type Static, Type } from "typebox";
 
 import { parseWallTime } from "../tenant-time.ts";
-import { Nullable } from "./schemas.ts";
+import { Nullable } from "../shared.ts";
 import { type CreationStatus, isCreationStatus } from "./status.ts";
 
 const NullableText = Nullable(Type.String());

@@ -4,6 +4,7 @@ import type { ExpressionBuilder } from "kysely";
 
 import type { Db } from "../db/index.ts";
 import type { AgendaTable, Database } from "../db/schema.ts";
+import type { Viewer } from "../shared.ts";
 import type { InstantRange } from "../tenant-time.ts";
 import type { NewAgenda, KnownOptions } from "./creation.ts";
 import type { DetailRow, SummaryRow } from "./present.ts";
@@ -16,12 +17,6 @@ import {
   type Recipients,
   type Transition,
 } from "./workflow.ts";
-
-/** Who is looking: the office and the user, whose own drafts they see besides the shared list. */
-export interface Viewer {
-  tenantId: number;
-  userId: number;
-}
 
 export const PER_PAGE = 15;
 

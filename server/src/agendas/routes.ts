@@ -4,7 +4,7 @@ import { Type } from "typebox";
 import type { App } from "../app.ts";
 import { HttpError } from "../errors.ts";
 import { dayRangeInZone } from "../tenant-time.ts";
-import { callerOf, Done, failures, readId, Success } from "./caller.ts";
+import { callerOf, Done, failures, Nullable, readId, Success } from "../shared.ts";
 import { AgendaCreationSchema, checkCreation } from "./creation.ts";
 import { toDetail, toSummary } from "./present.ts";
 import {
@@ -20,7 +20,7 @@ import {
   startingWithin,
   visibleListing,
 } from "./repository.ts";
-import { AgendaDetailSchema, AgendaSummarySchema, Nullable } from "./schemas.ts";
+import { AgendaDetailSchema, AgendaSummarySchema } from "./schemas.ts";
 import {
   AGENDA_ACTIONS,
   type AgendaAction,

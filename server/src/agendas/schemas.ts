@@ -1,14 +1,7 @@
 /** The agenda's read forms, as every route that lists or shows agendas answers them. */
-import { type Static, type TSchema, Type } from "typebox";
+import { type Static, Type } from "typebox";
 
-/**
- * A value or null, written as one schema whose type may also be null. A union would be slower
- * to answer with, and the validator, which converts types to fit, could turn a null tried
- * against a number or a text first into 0 or "".
- */
-export function Nullable<T extends TSchema & { type: string }>(schema: T) {
-  return Type.Unsafe<Static<T> | null>({ ...schema, type: [schema.type, "null"] });
-}
+import { Nullable } from "../shared.ts";
 
 const Named = Type.Object({ id: Type.Integer(), name: Type.String() });
 

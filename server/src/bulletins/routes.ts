@@ -1,10 +1,9 @@
 import { Type } from "typebox";
 
-import { callerOf, failures, Success } from "../agendas/caller.ts";
+import { callerOf, failures, Nullable, Success } from "../shared.ts";
 import { placeName, startText } from "../agendas/present.ts";
 import { latestAt } from "../agendas/repository.ts";
 import { REPORTED_STATUSES, statusLook } from "../agendas/status.ts";
-import { Nullable } from "../agendas/schemas.ts";
 import type { App } from "../app.ts";
 import { displayDateKey } from "../tenant-time.ts";
 import { latestAnnouncements, memosOf } from "./repository.ts";

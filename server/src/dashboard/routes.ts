@@ -1,6 +1,6 @@
 import { Type } from "typebox";
 
-import { callerOf, failures, Success } from "../agendas/caller.ts";
+import { callerOf, failures, Success } from "../shared.ts";
 import { toSummary } from "../agendas/present.ts";
 import {
   countPendingAt,

@@ -1,7 +1,6 @@
 import { Type } from "typebox";
 
-import { callerOf, Done, failures, readId, Success } from "../agendas/caller.ts";
-import { Nullable } from "../agendas/schemas.ts";
+import { callerOf, Done, failures, Nullable, readId, Success } from "../shared.ts";
 import type { App } from "../app.ts";
 import { HttpError } from "../errors.ts";
 import { latestFor, markRead, toRecord } from "./repository.ts";

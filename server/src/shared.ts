@@ -1,10 +1,16 @@
+/** What the routes of every area share: who calls, and the shapes of their answers. */
 import type { FastifyRequest } from "fastify";
-import { type TSchema, Type } from "typebox";
+import { type Static, type TSchema, Type } from "typebox";
 
-import { currentAuth } from "../auth/session.ts";
-import { ErrorBodySchema } from "../errors.ts";
-import type { Viewer } from "./repository.ts";
-import type { Actor } from "./workflow.ts";
+import type { Actor } from "./agendas/workflow.ts";
+import { currentAuth } from "./auth/session.ts";
+import { ErrorBodySchema } from "./errors.ts";
+
+/** Who is looking: the office and the user, whose own drafts they see besides the shared list. */
+export interface Viewer {
+  tenantId: number;
+  userId: number;
+}
 
 /** The signed-in caller of an office route: what they may see, their clock, and who acts. */
 export interface Caller {
@@ -44,4 +50,13 @@ export function Success<T extends TSchema>(data: T) {
 /** A successful answer to a command: a message and the payload. */
 export function Done<T extends TSchema>(data: T) {
   return Type.Object({ success: Type.Literal(true), message: Type.String(), data });
+}
+
+/**
+ * A value or null, written as one schema whose type may also be null. A union would be slower
+ * to answer with, and the validator, which converts types to fit, could turn a null tried
+ * against a number or a text first into 0 or "".
+ */
+export function Nullable<T extends TSchema & { type: string }>(schema: T) {
+  return Type.Unsafe<Static<T> | null>({ ...schema, type: [schema.type, "null"] });
 }
