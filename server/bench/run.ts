@@ -17,7 +17,7 @@ import autocannon, { type Result } from "autocannon";
 import { PER_PAGE } from "../src/agendas/repository.ts";
 import { buildApp } from "../src/app.ts";
 import { type Db, migrateToLatest } from "../src/db/index.ts";
-import { seedDemo } from "../src/db/seed.ts";
+import { seedDemo } from "../src/seed/index.ts";
 import { settingsWith } from "../src/settings.ts";
 
 const AGENDAS = 100_000;

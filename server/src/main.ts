@@ -8,7 +8,7 @@ import pino from "pino";
 
 import { buildApp } from "./app.ts";
 import { migrateToLatest, openDatabase } from "./db/index.ts";
-import { DEMO_ACCOUNTS, OTHER_TENANT_ACCOUNT, seedDemo } from "./db/seed.ts";
+import { DEMO_ACCOUNTS, OTHER_TENANT_ACCOUNT, seedDemo } from "./seed/index.ts";
 import { DEFAULT_SEED_PASSWORD, loadSettingsOrExit, type Settings } from "./settings.ts";
 
 type Log = Pick<pino.Logger, "info" | "error">;

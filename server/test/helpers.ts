@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { Writable } from "node:stream";
 import { buildApp, type App } from "../src/app.ts";
 import { migrateToLatest } from "../src/db/index.ts";
-import { seedDemo } from "../src/db/seed.ts";
+import { seedDemo } from "../src/seed/index.ts";
 import { settingsWith, type Settings } from "../src/settings.ts";
 import { freshDatabase, type TestDatabase } from "./database.ts";
 

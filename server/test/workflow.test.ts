@@ -7,6 +7,7 @@ import {
   isPersonInCharge,
   MESSAGES,
   planAction,
+  planCompletion,
   planCreation,
   stagesDecidedBy,
 } from "../src/agendas/workflow.ts";
@@ -88,6 +89,31 @@ describe("the approval chain", () => {
       message: MESSAGES.noPersonInCharge,
     });
   });
+});
+
+describe("closing an attended agenda", () => {
+  const cases: [string, string, string[], boolean | number][] = [
+    ["an administrator", "attended", ["admin"], true],
+    ["the camat", "attended", ["camat"], 403],
+    ["an administrator, before attendance", "approved", ["admin"], 409],
+    ["an administrator, twice", "completed", ["admin"], 409],
+  ];
+  for (const [who, status, roles, expected] of cases) {
+    it(`by ${who}: ${expected === true ? "closes it" : `refused with ${expected}`}`, () => {
+      const plan = planCompletion(agenda(status), actor(roles));
+      if (expected === true) {
+        assert.ok(plan.ok);
+        assert.deepEqual(plan.transition, {
+          action: "complete",
+          from: "attended",
+          to: "completed",
+          notifications: [],
+        });
+      } else {
+        assert.equal(plan.ok ? 200 : plan.status, expected);
+      }
+    });
+  }
 });
 
 describe("whom each step tells", () => {

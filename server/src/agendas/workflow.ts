@@ -78,7 +78,7 @@ export interface PlannedNotification {
 
 /** One step of an agenda's life: the status it leaves (none at creation) and the one it enters. */
 export interface Transition {
-  action: AgendaAction | "create";
+  action: AgendaAction | "create" | "complete";
   from: string | null;
   to: AgendaStatus;
   notifications: PlannedNotification[];
@@ -86,7 +86,7 @@ export interface Transition {
 
 /** A step of an agenda that exists: it leaves the status it was planned on. */
 export interface ActionTransition extends Transition {
-  action: AgendaAction;
+  action: AgendaAction | "complete";
   from: string;
 }
 
@@ -252,4 +252,19 @@ export function planAction(
   return action === "attend"
     ? planAttendance(agenda, actor)
     : planDecision(action, agenda, actor, notes);
+}
+
+/**
+ * Closing an attended agenda once its report is in, as the office did before attendance was
+ * marked in the app: only an administrator closes one, and nobody is told.
+ */
+export function planCompletion(agenda: AgendaFacts, actor: Actor): ActionPlan {
+  if (agenda.status !== "attended") {
+    return { ok: false, status: 409, message: MESSAGES.notActionable };
+  }
+  if (!isAdmin(actor.roles)) return { ok: false, status: 403, message: MESSAGES.notYourStage };
+  return {
+    ok: true,
+    transition: { action: "complete", from: agenda.status, to: "completed", notifications: [] },
+  };
 }

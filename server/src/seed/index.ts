@@ -1,10 +1,13 @@
+/** The demo data of an empty database: two offices, their people and their agendas. */
 import { createTenant, insertUser, type Account } from "../auth/accounts.ts";
 import { hashPassword } from "../auth/passwords.ts";
-import type { RoleCode } from "../auth/roles.ts";
+import type { Db } from "../db/index.ts";
+import type { Tenant } from "../db/schema.ts";
 import type { Settings } from "../settings.ts";
-import type { Db } from "./index.ts";
-import type { Tenant } from "./schema.ts";
-import { seedDomain } from "./seed-domain.ts";
+import { DEMO_ACCOUNTS, type DemoPerson, EMPLOYEES, OTHER_TENANT_ACCOUNT } from "./data.ts";
+import { seedDomain } from "./offices.ts";
+
+export { DEMO_ACCOUNTS, OTHER_TENANT_ACCOUNT } from "./data.ts";
 
 export interface SeedContext {
   now: Date;
@@ -16,71 +19,6 @@ export interface SeedContext {
   /** Every seeded user by e-mail. */
   users: Record<string, Account>;
 }
-
-interface DemoPerson {
-  email: string;
-  name: string;
-  role: RoleCode;
-  position: string;
-}
-
-/** One account per role in the main office, for trying each step of the approval chain. */
-export const DEMO_ACCOUNTS: readonly DemoPerson[] = [
-  {
-    email: "admin@kalvo.test",
-    name: "Rina Wulandari",
-    role: "admin",
-    position: "Administrator Sistem",
-  },
-  { email: "camat@kalvo.test", name: "Hendra Gunawan", role: "camat", position: "Camat" },
-  {
-    email: "sekcam@kalvo.test",
-    name: "Siti Rahmawati",
-    role: "sekcam",
-    position: "Sekretaris Kecamatan",
-  },
-  {
-    email: "kasubag@kalvo.test",
-    name: "Agus Santoso",
-    role: "kasubag",
-    position: "Kepala Subbagian Umum dan Kepegawaian",
-  },
-  {
-    email: "kasi@kalvo.test",
-    name: "Dewi Lestari",
-    role: "kasi",
-    position: "Kepala Seksi Pemerintahan",
-  },
-  {
-    email: "pegawai@kalvo.test",
-    name: "Budi Prasetyo",
-    role: "staff",
-    position: "Staf Seksi Pemerintahan",
-  },
-];
-
-const EMPLOYEES: readonly (readonly [string, string])[] = [
-  ["Ahmad Fauzi", "Staf Seksi Pemerintahan"],
-  ["Sri Wahyuni", "Bendahara Pengeluaran"],
-  ["Rudi Hartono", "Staf Seksi Ketenteraman dan Ketertiban Umum"],
-  ["Nur Aini", "Pengadministrasi Umum"],
-  ["Joko Susilo", "Staf Seksi Pemberdayaan Masyarakat"],
-  ["Fitri Handayani", "Analis Kebijakan"],
-  ["Eko Saputra", "Pengelola Data dan Informasi"],
-  ["Lina Marlina", "Staf Seksi Kesejahteraan Sosial"],
-  ["Bambang Sutrisno", "Staf Seksi Pelayanan Umum"],
-  ["Ratna Sari", "Pengadministrasi Kepegawaian"],
-  ["Dedi Kurniawan", "Operator Komputer"],
-  ["Wulan Anggraini", "Staf Perencanaan dan Keuangan"],
-];
-
-/** The second office's only account, for checking that offices never see each other's data. */
-export const OTHER_TENANT_ACCOUNT: DemoPerson = {
-  email: "lain@kalvo.test",
-  name: "Yusuf Maulana",
-  role: "admin",
-  position: "Administrator Sistem",
-};
 
 function employee([name, position]: readonly [string, string]): DemoPerson {
   const email = `${name.split(" ")[0]?.toLowerCase()}@kalvo.test`;
