@@ -2,14 +2,16 @@ import { parseArgs } from "node:util";
 import {
   createTenant,
   createUser,
+  findTenantByCode,
   findUserByEmail,
   isValidTimeZone,
+  listAccounts,
   normalizeEmail,
-  serializeRoles,
-  toAccount,
+  setPasswordHash,
+  setRoles,
 } from "./auth/accounts.ts";
 import { hashPassword } from "./auth/passwords.ts";
-import { isRoleCode, ROLE_CODES, type RoleCode } from "./auth/roles.ts";
+import { readRoleCodes, ROLE_CODES, type RoleCode } from "./auth/roles.ts";
 import { revokeUserTokens } from "./auth/tokens.ts";
 import { migrateToLatest, openDatabase, type Db } from "./db/index.ts";
 import type { Tenant } from "./db/schema.ts";
@@ -44,17 +46,19 @@ function required(options: Options, name: string): string {
   return value;
 }
 
-function parseRoles(text: string): RoleCode[] {
-  const codes = text
-    .split(",")
-    .map((code) => code.trim())
-    .filter((code) => code !== "");
-  const unknown = codes.filter((code) => !isRoleCode(code));
+/** Roles as the operator types them: codes separated by commas. */
+function parseRoleList(text: string): RoleCode[] {
+  const { known, unknown } = readRoleCodes(
+    text
+      .split(",")
+      .map((code) => code.trim())
+      .filter((code) => code !== ""),
+  );
   if (unknown.length > 0) {
     throw new CliError(`Unknown role ${unknown.join(", ")}; use one of: ${ROLE_CODES.join(", ")}.`);
   }
-  if (codes.length === 0) throw new CliError("Give at least one role.");
-  return codes.filter(isRoleCode);
+  if (known.length === 0) throw new CliError("Give at least one role.");
+  return known;
 }
 
 function parseEmail(text: string): string {
@@ -66,11 +70,7 @@ function parseEmail(text: string): string {
 }
 
 async function findTenant(db: Db, code: string): Promise<Tenant> {
-  const tenant = await db
-    .selectFrom("tenants")
-    .selectAll()
-    .where("code", "=", code)
-    .executeTakeFirst();
+  const tenant = await findTenantByCode(db, code);
   if (tenant === undefined) throw new CliError(`No tenant with code "${code}".`);
   return tenant;
 }
@@ -143,12 +143,9 @@ const COMMANDS: Record<
       }
       const timeZone = options["time-zone"]?.trim() || "Asia/Jakarta";
       if (!isValidTimeZone(timeZone)) throw new CliError(`Unknown time zone "${timeZone}".`);
-      const taken = await db
-        .selectFrom("tenants")
-        .select("id")
-        .where("code", "=", code)
-        .executeTakeFirst();
-      if (taken) throw new CliError(`A tenant with code "${code}" already exists.`);
+      if ((await findTenantByCode(db, code)) !== undefined) {
+        throw new CliError(`A tenant with code "${code}" already exists.`);
+      }
       const tenant = await createTenant(db, {
         code,
         name: required(options, "name"),
@@ -163,7 +160,7 @@ const COMMANDS: Record<
       const tenant = await findTenant(db, required(options, "tenant"));
       const email = parseEmail(required(options, "email"));
       const name = required(options, "name");
-      const roles = parseRoles(required(options, "roles"));
+      const roles = parseRoleList(required(options, "roles"));
       if (await findUserByEmail(db, email)) {
         throw new CliError(`A user with e-mail ${email} already exists.`);
       }
@@ -185,8 +182,8 @@ const COMMANDS: Record<
     options: ["email", "roles"],
     async run(db, options) {
       const user = await existingUser(db, parseEmail(required(options, "email")));
-      const roles = parseRoles(required(options, "roles"));
-      await db.updateTable("users").set(serializeRoles(roles)).where("id", "=", user.id).execute();
+      const roles = parseRoleList(required(options, "roles"));
+      await setRoles(db, user.id, roles);
       console.log(`${user.email} now has the roles ${roles.join(", ")}`);
     },
   },
@@ -196,11 +193,7 @@ const COMMANDS: Record<
       const user = await existingUser(db, parseEmail(required(options, "email")));
       const passwordHash = await hashPassword(await readNewPassword());
       await db.transaction().execute(async (trx) => {
-        await trx
-          .updateTable("users")
-          .set({ password_hash: passwordHash })
-          .where("id", "=", user.id)
-          .execute();
+        await setPasswordHash(trx, user.id, passwordHash);
         // Whoever held the old password must sign in again.
         await revokeUserTokens(trx, user.id);
       });
@@ -210,21 +203,17 @@ const COMMANDS: Record<
   "list-users": {
     options: ["tenant"],
     async run(db, options) {
-      let query = db
-        .selectFrom("users")
-        .innerJoin("tenants", "tenants.id", "users.tenant_id")
-        .selectAll("users")
-        .select("tenants.code as tenant_code")
-        .orderBy("tenants.code")
-        .orderBy("users.email");
-      if (options.tenant !== undefined) {
-        const tenant = await findTenant(db, required(options, "tenant"));
-        query = query.where("users.tenant_id", "=", tenant.id);
-      }
-      const rows = (await query.execute()).map((row) => {
-        const user = toAccount(row);
-        return [String(user.id), row.tenant_code, user.email, user.roles.join(","), user.name];
-      });
+      const tenant =
+        options.tenant === undefined
+          ? undefined
+          : await findTenant(db, required(options, "tenant"));
+      const rows = (await listAccounts(db, tenant?.id)).map((user) => [
+        String(user.id),
+        user.tenant_code,
+        user.email,
+        user.roles.join(","),
+        user.name,
+      ]);
       const table = [["ID", "TENANT", "E-MAIL", "ROLES", "NAME"], ...rows];
       const widths = table[0]?.map((_, column) =>
         Math.max(...table.map((row) => row[column]?.length ?? 0)),

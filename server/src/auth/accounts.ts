@@ -1,7 +1,7 @@
 import type { Db } from "../db/index.ts";
 import type { Tenant, UserRow } from "../db/schema.ts";
 import { hashPassword } from "./passwords.ts";
-import { isRoleCode, type RoleCode } from "./roles.ts";
+import { isRoleCode, readRoleCodes, type RoleCode } from "./roles.ts";
 
 /** A user as the service works with it: the stored row with its roles read. */
 export interface Account {
@@ -37,9 +37,7 @@ export function parseRoles(row: Pick<UserRow, "role" | "roles">): {
   } catch {
     stored = [];
   }
-  const roles = (Array.isArray(stored) ? stored : []).filter(
-    (code): code is RoleCode => typeof code === "string" && isRoleCode(code),
-  );
+  const roles = readRoleCodes(Array.isArray(stored) ? stored : []).known;
   const role = isRoleCode(row.role) ? row.role : (roles[0] ?? "staff");
   return { role, roles: roles.includes(role) ? roles : [role, ...roles] };
 }
@@ -168,4 +166,47 @@ export async function loadAccount(
     .where("id", "=", user.tenant_id)
     .executeTakeFirstOrThrow();
   return { account: toAccount(user), tenant };
+}
+
+export async function findTenantByCode(db: Db, code: string): Promise<Tenant | undefined> {
+  return db.selectFrom("tenants").selectAll().where("code", "=", code).executeTakeFirst();
+}
+
+export async function setRoles(db: Db, userId: number, roles: readonly RoleCode[]): Promise<void> {
+  await db.updateTable("users").set(serializeRoles(roles)).where("id", "=", userId).execute();
+}
+
+/** Stores a new password hash; the caller withdraws the user's sessions with it. */
+export async function setPasswordHash(db: Db, userId: number, passwordHash: string): Promise<void> {
+  await db
+    .updateTable("users")
+    .set({ password_hash: passwordHash })
+    .where("id", "=", userId)
+    .execute();
+}
+
+/** Every user, or one office's, with their office's code: by office, then e-mail. */
+export async function listAccounts(
+  db: Db,
+  tenantId?: number,
+): Promise<(Account & { tenant_code: string })[]> {
+  let query = db
+    .selectFrom("users")
+    .innerJoin("tenants", "tenants.id", "users.tenant_id")
+    .select([
+      "users.id",
+      "users.tenant_id",
+      "users.name",
+      "users.email",
+      "users.role",
+      "users.roles",
+      "users.position",
+      "users.avatar_url",
+      "tenants.code as tenant_code",
+    ])
+    .orderBy("tenants.code")
+    .orderBy("users.email");
+  if (tenantId !== undefined) query = query.where("users.tenant_id", "=", tenantId);
+  const rows = await query.execute();
+  return rows.map((row) => ({ ...toAccount(row), tenant_code: row.tenant_code }));
 }
