@@ -1,10 +1,10 @@
 /** What the routes of every area share: who calls, and the shapes of their answers. */
-import type { FastifyRequest } from "fastify";
+import type { FastifyError, FastifyReply, FastifyRequest } from "fastify";
 import { type Static, type TSchema, Type } from "typebox";
 
 import type { Actor } from "./agendas/workflow.ts";
 import { currentAuth } from "./auth/session.ts";
-import { ErrorBodySchema } from "./errors.ts";
+import { ErrorBodySchema, errorBody, handleError, type HttpError } from "./errors.ts";
 
 /** Who is looking: the office and the user, whose own drafts they see besides the shared list. */
 export interface Viewer {
@@ -29,9 +29,22 @@ export function callerOf(request: FastifyRequest): Caller {
   };
 }
 
-/** A record id from the path, or nothing when the text cannot be one. */
-export function readId(text: string): number | undefined {
-  return /^[1-9]\d{0,14}$/.test(text) ? Number(text) : undefined;
+/** The highest record id: the databases number rows with 32-bit integers. */
+const MAX_ID = 2_147_483_647;
+
+/** A path whose `id` names a stored record. */
+export const IdParams = Type.Object({ id: Type.Integer({ minimum: 1, maximum: MAX_ID }) });
+
+/**
+ * A route's error handler for path values that fail their schema: `refusal` answers for the
+ * value named (the first that failed); any other failure goes to the service's one handler.
+ */
+export function refusingPath(refusal: (param: string) => HttpError) {
+  return (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    if (error.validationContext !== "params") return handleError(error, request, reply);
+    const failure = refusal(error.validation?.[0]?.instancePath.replace(/^\//, "") ?? "");
+    return reply.status(failure.status).send(errorBody(failure.message));
+  };
 }
 
 /** The failure answers a route may give, each in the one error shape. */

@@ -221,7 +221,16 @@ describe("GET /api/agendas/{id}", () => {
     assert.equal(detail.penanggung_jawab, "");
   });
 
-  for (const id of ["abc", "0", "-1", "1.5", "99999999", "1e3", "123456789012345678901"]) {
+  for (const id of [
+    "abc",
+    "0",
+    "-1",
+    "1.5",
+    "99999999",
+    "1e3",
+    "2147483648",
+    "123456789012345678901",
+  ]) {
     it(`answers 404 for id ${id}`, async () => {
       const response = await get(test, `/agendas/${id}`, test.as.staff);
       assert.equal(response.statusCode, 404);

@@ -125,7 +125,7 @@ describe("POST /api/notifications/{id}/read", () => {
     assert.equal(again.json().data.read_at, readAt);
   });
 
-  for (const id of ["999999", "abc", "0"]) {
+  for (const id of ["999999", "abc", "0", "2147483648"]) {
     it(`answers 404 for ${id}`, async () => {
       const response = await post(test, `/notifications/${id}/read`, test.as.staff);
       assert.equal(response.statusCode, 404);

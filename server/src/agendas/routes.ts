@@ -4,7 +4,7 @@ import { Type } from "typebox";
 import type { App } from "../app.ts";
 import { HttpError } from "../errors.ts";
 import { dayRangeInZone } from "../tenant-time.ts";
-import { callerOf, Done, failures, Nullable, readId, Success } from "../shared.ts";
+import { callerOf, Done, failures, IdParams, Nullable, refusingPath, Success } from "../shared.ts";
 import { AgendaCreationSchema, checkCreation } from "./creation.ts";
 import { toDetail, toSummary } from "./present.ts";
 import {
@@ -51,14 +51,8 @@ function todayPage<T>(rows: T[], page: number): { rows: T[]; total: number } {
   return { rows: rows.slice((page - 1) * PER_PAGE, page * PER_PAGE), total: rows.length };
 }
 
-/** An agenda id from the path; anything else cannot name an agenda. */
-export function readAgendaId(text: string): number {
-  const id = readId(text);
-  if (id === undefined) throw new HttpError(404, AGENDA_NOT_FOUND);
-  return id;
-}
-
-const IdParams = Type.Object({ id: Type.String() });
+/** A path that names no agenda the service could hold. */
+const noSuchAgenda = refusingPath(() => new HttpError(404, AGENDA_NOT_FOUND));
 
 const Named = Type.Object({ id: Type.Integer(), name: Type.String() });
 
@@ -166,6 +160,7 @@ export async function agendaRoutes(app: App): Promise<void> {
   app.get(
     "/agendas/:id",
     {
+      errorHandler: noSuchAgenda,
       schema: {
         params: IdParams,
         response: { 200: Success(AgendaDetailSchema), ...failures(401, 404) },
@@ -173,7 +168,7 @@ export async function agendaRoutes(app: App): Promise<void> {
     },
     async (request) => {
       const { viewer, zone } = callerOf(request);
-      const row = await findDetail(app.db, viewer, readAgendaId(request.params.id));
+      const row = await findDetail(app.db, viewer, request.params.id);
       if (row === undefined) throw new HttpError(404, AGENDA_NOT_FOUND);
       return { success: true as const, data: toDetail(row, zone, originOf(request)) };
     },
@@ -209,6 +204,7 @@ export async function agendaRoutes(app: App): Promise<void> {
     app.post(
       `/agendas/:id/${action}`,
       {
+        errorHandler: noSuchAgenda,
         schema: {
           params: IdParams,
           body: ActionBody,
@@ -220,7 +216,7 @@ export async function agendaRoutes(app: App): Promise<void> {
       },
       async (request) => {
         const { viewer, actor } = callerOf(request);
-        const id = readAgendaId(request.params.id);
+        const { id } = request.params;
         const agenda = await findFacts(app.db, viewer, id);
         if (agenda === undefined) throw new HttpError(404, AGENDA_NOT_FOUND);
         const notes = request.body?.notes ?? "";

@@ -1,6 +1,6 @@
 import { type Static, Type } from "typebox";
 
-import { callerOf, failures, Success } from "../shared.ts";
+import { callerOf, failures, refusingPath, Success } from "../shared.ts";
 import { toSummary } from "../agendas/present.ts";
 import { startingWithin } from "../agendas/repository.ts";
 import { AgendaSummarySchema } from "../agendas/schemas.ts";
@@ -16,16 +16,17 @@ const CalendarEntrySchema = Type.Object({
 const DaySchema = Type.Object({ date: Type.String(), agendas: Type.Array(CalendarEntrySchema) });
 type Day = Static<typeof DaySchema>;
 
-/** The month of the path, or a 422 saying which part is wrong. */
-export function readMonth(yearText: string, monthText: string): { year: number; month: number } {
-  const year = /^\d{4}$/.test(yearText) ? Number(yearText) : NaN;
-  if (!(year >= YEAR_RANGE.min && year <= YEAR_RANGE.max)) {
-    throw new HttpError(422, `Tahun harus antara ${YEAR_RANGE.min} dan ${YEAR_RANGE.max}.`);
-  }
-  const month = /^\d{1,2}$/.test(monthText) ? Number(monthText) : NaN;
-  if (!(month >= 1 && month <= 12)) throw new HttpError(422, "Bulan harus antara 1 dan 12.");
-  return { year, month };
-}
+const MonthParams = Type.Object({
+  year: Type.Integer({ minimum: YEAR_RANGE.min, maximum: YEAR_RANGE.max }),
+  month: Type.Integer({ minimum: 1, maximum: 12 }),
+});
+
+/** A month outside the calendar is answered with which part is wrong. */
+const wrongMonth = refusingPath((param) =>
+  param === "year"
+    ? new HttpError(422, `Tahun harus antara ${YEAR_RANGE.min} dan ${YEAR_RANGE.max}.`)
+    : new HttpError(422, "Bulan harus antara 1 dan 12."),
+);
 
 export async function calendarRoutes(app: App): Promise<void> {
   app.addHook("preHandler", app.authenticate);
@@ -33,14 +34,15 @@ export async function calendarRoutes(app: App): Promise<void> {
   app.get(
     "/calendar/monthly/:year/:month",
     {
+      errorHandler: wrongMonth,
       schema: {
-        params: Type.Object({ year: Type.String(), month: Type.String() }),
+        params: MonthParams,
         response: { 200: Success(Type.Array(DaySchema)), ...failures(401, 422) },
       },
     },
     async (request) => {
       const { viewer, zone } = callerOf(request);
-      const { year, month } = readMonth(request.params.year, request.params.month);
+      const { year, month } = request.params;
       const rows = await startingWithin(app.db, viewer, monthRangeInZone(year, month, zone));
       const days: Day[] = [];
       for (const row of rows) {

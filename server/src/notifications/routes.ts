@@ -1,6 +1,6 @@
 import { Type } from "typebox";
 
-import { callerOf, Done, failures, Nullable, readId, Success } from "../shared.ts";
+import { callerOf, Done, failures, IdParams, Nullable, refusingPath, Success } from "../shared.ts";
 import type { App } from "../app.ts";
 import { HttpError } from "../errors.ts";
 import { latestFor, markRead, toRecord } from "./repository.ts";
@@ -35,16 +35,15 @@ export async function notificationRoutes(app: App): Promise<void> {
   app.post(
     "/notifications/:id/read",
     {
+      errorHandler: refusingPath(() => new HttpError(404, NOTIFICATION_NOT_FOUND)),
       schema: {
-        params: Type.Object({ id: Type.String() }),
+        params: IdParams,
         response: { 200: Done(NotificationSchema), ...failures(401, 404) },
       },
     },
     async (request) => {
       const { viewer } = callerOf(request);
-      const id = readId(request.params.id);
-      const row =
-        id === undefined ? undefined : await markRead(app.db, viewer.userId, id, new Date());
+      const row = await markRead(app.db, viewer.userId, request.params.id, new Date());
       if (row === undefined) throw new HttpError(404, NOTIFICATION_NOT_FOUND);
       return {
         success: true as const,
