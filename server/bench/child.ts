@@ -1,27 +1,29 @@
 /**
- * A server for the benchmark, in a process of its own so that the load generator does not share
- * its event loop: `app <database> <files>` runs the service on a prepared database, `floor
- * <bytes>` a bare node:http server answering a fixed body of that size from memory. Prints the
- * address it listens on.
+ * The floor of the benchmark: a bare node:http server answering a fixed body of `<bytes>` from
+ * memory, in `<processes>` processes sharing the port as the service's workers do. Prints the
+ * address it listens on once every process listens.
+ *
+ *   tsx bench/child.ts <bytes> <processes>
  */
+import cluster from "node:cluster";
 import { createServer } from "node:http";
-import { join } from "node:path";
 
-import { buildApp } from "../src/app.ts";
-import { loadSettings, settingsWith } from "../src/settings.ts";
+const [bytes = "0", processes = "1"] = process.argv.slice(2);
 
-const [mode, first = "", second = ""] = process.argv.slice(2);
-
-if (mode === "app") {
-  const settings = settingsWith({
-    database: loadSettings({ DATABASE_URL: first }).database,
-    filesDir: second,
-    webDir: join(second, "no-web-build"),
+if (cluster.isPrimary) {
+  let listening = 0;
+  for (let index = 0; index < Number(processes); index += 1) {
+    cluster.fork().on("message", (address: string) => {
+      listening += 1;
+      if (listening === Number(processes)) console.log(address);
+    });
+  }
+  process.once("SIGTERM", () => {
+    for (const worker of Object.values(cluster.workers ?? {})) worker?.kill();
+    process.exit(0);
   });
-  const app = await buildApp(settings, { logger: false });
-  console.log(await app.listen({ host: "127.0.0.1", port: 0 }));
-} else if (mode === "floor") {
-  const body = Buffer.from(`{"data":"${"x".repeat(Math.max(0, Number(first) - 11))}"}`);
+} else {
+  const body = Buffer.from(`{"data":"${"x".repeat(Math.max(0, Number(bytes) - 11))}"}`);
   const server = createServer((_request, response) => {
     response.writeHead(200, { "content-type": "application/json", "content-length": body.length });
     response.end(body);
@@ -29,10 +31,7 @@ if (mode === "app") {
   server.listen(0, "127.0.0.1", () => {
     const address = server.address();
     if (address !== null && typeof address === "object") {
-      console.log(`http://127.0.0.1:${address.port}`);
+      process.send?.(`http://127.0.0.1:${address.port}`);
     }
   });
-} else {
-  console.error("Usage: child.ts app <database> <files> | floor <bytes>");
-  process.exit(2);
 }

@@ -1,268 +1,352 @@
 /**
- * Load on the busiest routes of the service over an office with 100,000 agendas, beside a bare
- * node:http server answering a body of the agenda page's size from memory (the floor).
+ * Load on the busiest routes of the service, on SQLite and on PostgreSQL, with one and with four
+ * worker processes, over a province of 500 offices and over one office of 100,000 agendas;
+ * beside a bare node:http server with as many processes answering a body of the agenda page's
+ * size from memory (the floor).
  *
  *   npm run bench -w server
  *
- * Each server runs in its own process; autocannon drives 64 connections for a fixed time.
+ * PostgreSQL is measured on the server of BENCH_DATABASE_URL (else TEST_DATABASE_URL), in a
+ * schema of its own that is dropped afterwards. The service runs as `npm start` runs it (its
+ * request log included) in processes of its own; autocannon drives 64 connections.
  */
 import { type ChildProcess, spawn } from "node:child_process";
+import { randomBytes } from "node:crypto";
+import { openSync, readFileSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 
-import autocannon, { type Result } from "autocannon";
+import autocannon, { type Request, type Result } from "autocannon";
+import { sql } from "kysely";
 
-import { PER_PAGE } from "../src/agendas/repository.ts";
-import { buildApp } from "../src/app.ts";
-import { type Db, migrateToLatest } from "../src/db/index.ts";
-import { seedDemo } from "../src/seed/index.ts";
-import { settingsWith } from "../src/settings.ts";
+import { type Db, openDatabase } from "../src/db/index.ts";
+import type { DatabaseSetting } from "../src/settings.ts";
+import {
+  type DataSet,
+  type DataSetShape,
+  generate,
+  LARGE_OFFICE,
+  PROVINCE,
+  random,
+  settle,
+} from "./data.ts";
 
-const AGENDAS = 100_000;
-/** Agendas waiting for the Camat, each approved once by the approval run. */
-const APPROVAL_SUPPLY = 40_000;
-/** Agendas waiting for the Kasi: the length of the Kasi's queue. */
-const KASI_QUEUE = 100;
 const CONNECTIONS = 64;
-const SECONDS = 8;
-const WARM_UP_SECONDS = 2;
-const YEARS = { from: 2006, span: 40 };
+const SECONDS = 5;
+const WARM_UP_SECONDS = 1;
+const WORKER_COUNTS = [1, 4] as const;
 
 const serverDir = fileURLToPath(new URL("..", import.meta.url));
 
-/** A small fixed generator, so that every run measures the same office. */
-function random(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (state + 0x6d2b79f5) | 0;
-    let mixed = Math.imul(state ^ (state >>> 15), 1 | state);
-    mixed = (mixed + Math.imul(mixed ^ (mixed >>> 7), 61 | mixed)) ^ mixed;
-    return ((mixed ^ (mixed >>> 14)) >>> 0) / 4294967296;
-  };
+/** A database of one data set; `url` is what the service is started with. */
+interface BenchDatabase {
+  setting: DatabaseSetting;
+  url: string;
+  drop(): Promise<void>;
 }
 
-async function addAgendas(db: Db): Promise<void> {
-  const tenant = await db
-    .selectFrom("tenants")
-    .select("id")
-    .where("code", "=", "sukamaju")
-    .executeTakeFirstOrThrow();
-  const ids = async (table: "categories" | "locations" | "villages" | "users") =>
-    (await db.selectFrom(table).select("id").where("tenant_id", "=", tenant.id).execute()).map(
-      (row) => row.id,
-    );
-  const [categories, locations, villages, users] = await Promise.all([
-    ids("categories"),
-    ids("locations"),
-    ids("villages"),
-    ids("users"),
-  ]);
-  const next = random(42);
-  const pick = <T>(list: T[]): T => list[Math.floor(next() * list.length)] as T;
-  const from = Date.UTC(YEARS.from, 0, 1);
-  const span = Date.UTC(YEARS.from + YEARS.span, 0, 1) - from;
-  const halfHour = 30 * 60_000;
-  const statusOf = (index: number): string => {
-    if (index < APPROVAL_SUPPLY) return "pending_camat";
-    if (index < APPROVAL_SUPPLY + KASI_QUEUE) return "pending_kasi";
-    const roll = next();
-    if (roll < 0.5) return "approved";
-    if (roll < 0.8) return "attended";
-    return roll < 0.9 ? "rejected" : "draft";
-  };
-  const now = new Date().toISOString();
-  await db.transaction().execute(async (trx) => {
-    for (let start = 0; start < AGENDAS; start += 500) {
-      const rows = Array.from({ length: Math.min(500, AGENDAS - start) }, (_, offset) => {
-        const index = start + offset;
-        const startAt = from + Math.floor((next() * span) / halfHour) * halfHour;
-        return {
-          tenant_id: tenant.id,
-          title: `Kegiatan Kecamatan ${index + 1}`,
-          letter_number: null,
-          category_id: pick(categories),
-          leading_sector: "Seksi Pemerintahan",
-          organizer: "Budi Prasetyo, Ahmad Fauzi",
-          start_at: new Date(startAt).toISOString(),
-          end_at: new Date(startAt + 2 * 3_600_000).toISOString(),
-          location_id: next() < 0.9 ? pick(locations) : null,
-          custom_location: null,
-          village_id: next() < 0.9 ? pick(villages) : null,
-          description: "Kegiatan rutin kecamatan.",
-          visibility: "public",
-          status: statusOf(index),
-          created_by: pick(users),
-          created_at: now,
-          updated_at: now,
-        };
-      });
-      await trx.insertInto("agendas").values(rows).execute();
-    }
-  });
+function postgresServer(): string | undefined {
+  const url = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL;
+  return url === undefined || url === "" ? undefined : url;
 }
 
-/** Starts a benchmark server (see child.ts) and answers its address. */
-async function startChild(args: string[]): Promise<{ child: ChildProcess; address: string }> {
-  const child = spawn(process.execPath, ["--import", "tsx", "bench/child.ts", ...args], {
+async function createDatabase(engine: DatabaseSetting["engine"], dir: string, name: string) {
+  if (engine === "sqlite") {
+    const file = join(dir, `${name}.db`);
+    return { setting: { engine, file }, url: `file:${file}`, drop: async () => {} };
+  }
+  const server = postgresServer() ?? "";
+  const schema = `kalvo_bench_${randomBytes(6).toString("hex")}`;
+  const admin = openDatabase({ engine, url: server });
+  const run = async (statement: string) => {
+    await sql.raw(statement).execute(admin);
+  };
+  await run(`create schema ${schema}`);
+  const url = new URL(server);
+  url.searchParams.set("options", `-c search_path=${schema}`);
+  return {
+    setting: { engine, url: url.href },
+    url: url.href,
+    drop: async () => {
+      await run(`drop schema ${schema} cascade`);
+      await admin.destroy();
+    },
+  } satisfies BenchDatabase;
+}
+
+/** Starts a process and answers the address it prints, its output going to `logFile`. */
+async function startProcess(
+  args: string[],
+  env: Record<string, string>,
+  logFile: string,
+): Promise<{ child: ChildProcess; address: string }> {
+  const out = openSync(logFile, "w");
+  const child = spawn(process.execPath, ["--import", "tsx", ...args], {
     cwd: serverDir,
-    stdio: ["ignore", "pipe", "inherit"],
+    env: { ...process.env, ...env },
+    stdio: ["ignore", out, "inherit"],
   });
-  const address = await new Promise<string>((resolve, reject) => {
-    child.stdout?.once("data", (chunk: Buffer) => resolve(chunk.toString().trim()));
-    child.once("exit", (code) => reject(new Error(`Benchmark server exited with ${code}`)));
-  });
-  return { child, address };
+  const deadline = Date.now() + 120_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`${args.join(" ")} exited with ${child.exitCode}`);
+    const match = /(?:listening on )?(http:\/\/127\.0\.0\.1:\d+)/.exec(
+      readFileSync(logFile, "utf8"),
+    );
+    if (match?.[1] !== undefined) return { child, address: match[1] };
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`${args.join(" ")} did not start`);
 }
 
-async function login(address: string, email: string, password: string): Promise<string> {
-  const response = await fetch(`${address}/api/auth/login`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ email, password }),
+function stop(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null) return resolve();
+    child.once("exit", () => resolve());
+    child.kill("SIGTERM");
   });
-  if (!response.ok) throw new Error(`Login of ${email} failed with ${response.status}`);
-  return ((await response.json()) as { data: { token: string } }).data.token;
 }
 
 interface Load {
-  name: string;
-  url: string;
+  route: string;
   method?: string;
-  headers?: Record<string, string>;
   body?: string;
-  path?: () => string;
+  /** The next request's path and token. */
+  next: () => { path: string; token: string };
 }
 
-function run(load: Load, seconds: number): Promise<Result> {
-  const { path } = load;
+function run(address: string, load: Load, seconds: number): Promise<Result> {
   return autocannon({
-    url: load.url,
+    url: address,
     connections: CONNECTIONS,
     duration: seconds,
     method: load.method ?? "GET",
-    headers: load.headers ?? {},
+    headers: { "content-type": "application/json" },
     ...(load.body === undefined ? {} : { body: load.body }),
-    ...(path === undefined
-      ? {}
-      : { requests: [{ setupRequest: (request) => ({ ...request, path: path() }) }] }),
+    requests: [
+      {
+        setupRequest: (request: Request) => {
+          const { path, token } = load.next();
+          return {
+            ...request,
+            path,
+            headers: { ...request.headers, authorization: `Bearer ${token}` },
+          };
+        },
+      },
+    ],
   });
+}
+
+async function lastPageOf(address: string, token: string): Promise<number> {
+  const response = await fetch(`${address}/api/agendas?page=1`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return ((await response.json()) as { data: { last_page: number } }).data.last_page;
+}
+
+/** The loads of one data set, its offices taking turns. */
+async function loadsOf(address: string, data: DataSet): Promise<Load[]> {
+  const offices = await Promise.all(
+    data.offices.map(async (office) => ({
+      ...office,
+      lastPage: await lastPageOf(address, office.staff),
+    })),
+  );
+  let turn = 0;
+  const office = () => {
+    const next = offices[turn++ % offices.length];
+    if (next === undefined) throw new Error(`${data.shape.name} has no signed-in office`);
+    return next;
+  };
+  const pick = random(7);
+  const page = (which: (last: number) => number) => () => {
+    const { staff, lastPage } = office();
+    return { path: `/api/agendas?page=${which(lastPage)}`, token: staff };
+  };
+  return [
+    { route: "list page 1", next: page(() => 1) },
+    { route: "list middle page", next: page((last) => Math.ceil(last / 2)) },
+    { route: "list last page", next: page((last) => last) },
+    {
+      route: "pending (camat)",
+      next: () => ({ path: "/api/agendas/pending", token: office().camat }),
+    },
+    {
+      route: "calendar month",
+      next: () => {
+        const { years } = data.shape;
+        const year = years.from + Math.floor(pick() * years.count);
+        const month = 1 + Math.floor(pick() * 12);
+        return { path: `/api/calendar/monthly/${year}/${month}`, token: office().staff };
+      },
+    },
+    {
+      route: "dashboard stats",
+      next: () => ({ path: "/api/dashboard/stats", token: office().staff }),
+    },
+    {
+      route: "approve (camat)",
+      method: "POST",
+      body: JSON.stringify({ notes: "Disetujui." }),
+      next: () => {
+        // Each agenda is approved once, whichever run takes it.
+        const { id, token } = data.approvals[data.approved++] ?? { id: 0, token: "" };
+        return { path: `/api/agendas/${id}/approve`, token };
+      },
+    },
+  ];
+}
+
+interface Row {
+  engine: string;
+  data: string;
+  workers: number;
+  route: string;
+  result: Result;
 }
 
 const fixed = (value: number, digits = 1) => value.toFixed(digits);
 
-async function main(): Promise<void> {
-  const dir = await mkdtemp(join(tmpdir(), "kalvo-bench-"));
-  const children: ChildProcess[] = [];
-  try {
-    const settings = settingsWith({
-      database: { engine: "sqlite", file: join(dir, "kalvo.db") },
-      filesDir: join(dir, "files"),
-      webDir: join(dir, "no-web-build"),
-    });
-    console.log(`Seeding ${AGENDAS.toLocaleString("en")} agendas in ${dir} ...`);
-    const prepared = await buildApp(settings, { logger: false });
-    await migrateToLatest(prepared.db);
-    await seedDemo(prepared.db, settings);
-    await addAgendas(prepared.db);
-    const supply = (
-      await prepared.db
-        .selectFrom("agendas")
-        .select("id")
-        .where("status", "=", "pending_camat")
-        .orderBy("id")
-        .execute()
-    ).map((row) => row.id);
-    await prepared.close();
-
-    const app = await startChild(["app", `file:${join(dir, "kalvo.db")}`, settings.filesDir]);
-    children.push(app.child);
-    const bearer = async (email: string) => ({
-      authorization: `Bearer ${await login(app.address, email, settings.seedPassword)}`,
-    });
-    const staff = await bearer("pegawai@kalvo.test");
-    const kasi = await bearer("kasi@kalvo.test");
-    const camat = await bearer("camat@kalvo.test");
-
-    const firstPage = await fetch(`${app.address}/api/agendas?page=1`, { headers: staff });
-    const pageBody = await firstPage.text();
-    const lastPage = (JSON.parse(pageBody) as { data: { last_page: number } }).data.last_page;
-    const floor = await startChild(["floor", String(Buffer.byteLength(pageBody))]);
-    children.push(floor.child);
-
-    const pick = random(7);
-    const month = () => {
-      const year = YEARS.from + Math.floor(pick() * YEARS.span);
-      return `/api/calendar/monthly/${year}/${1 + Math.floor(pick() * 12)}`;
-    };
-    let nextApproval = 0;
-    const loads: Load[] = [
-      { name: "floor (node:http, fixed body)", url: floor.address },
-      // What any signed-in request costs before its own work: the token and user look-ups.
-      { name: "GET /api/auth/me (reference)", url: `${app.address}/api/auth/me`, headers: staff },
-      {
-        name: `GET /api/agendas?page=random (1..${lastPage})`,
-        url: app.address,
-        headers: staff,
-        path: () => `/api/agendas?page=${1 + Math.floor(pick() * lastPage)}`,
-      },
-      {
-        name: "GET /api/agendas/pending (kasi)",
-        url: `${app.address}/api/agendas/pending`,
-        headers: kasi,
-      },
-      { name: "GET /api/calendar/monthly/random", url: app.address, headers: staff, path: month },
-      {
-        name: "POST /api/agendas/{id}/approve (camat)",
-        url: app.address,
-        method: "POST",
-        headers: { ...camat, "content-type": "application/json" },
-        body: JSON.stringify({ notes: "Disetujui." }),
-        path: () => `/api/agendas/${supply[nextApproval++] ?? 0}/approve`,
-      },
-    ];
-
-    console.log(
-      `${CONNECTIONS} connections, ${SECONDS} s per route; agenda page body ${Buffer.byteLength(pageBody)} bytes, ${PER_PAGE} agendas`,
-    );
-    const results: { load: Load; result: Result }[] = [];
-    for (const load of loads) {
-      if (load.method === undefined) await run(load, WARM_UP_SECONDS);
-      results.push({ load, result: await run(load, SECONDS) });
-    }
-
-    const floorRate = results[0]?.result.requests.average ?? 1;
-    console.log("");
+function printTable(rows: Row[], floors: Map<number, Result>): void {
+  const header = [
+    "engine".padEnd(10),
+    "data set".padEnd(31),
+    "procs".padStart(5),
+    "route".padEnd(18),
+    "req/s".padStart(8),
+    "p50 ms".padStart(7),
+    "p99 ms".padStart(7),
+    "non-2xx".padStart(8),
+    "of floor".padStart(9),
+  ];
+  console.log(`\n${header.join(" ")}`);
+  for (const row of rows) {
+    const floor = floors.get(row.workers)?.requests.average ?? Number.NaN;
+    const { result } = row;
     console.log(
       [
-        "route".padEnd(46),
-        "req/s".padStart(9),
-        "p50 ms".padStart(8),
-        "p99 ms".padStart(8),
-        "non-2xx".padStart(8),
-        "of floor".padStart(9),
+        row.engine.padEnd(10),
+        row.data.padEnd(31),
+        String(row.workers).padStart(5),
+        row.route.padEnd(18),
+        fixed(result.requests.average, 0).padStart(8),
+        fixed(result.latency.p50).padStart(7),
+        fixed(result.latency.p99).padStart(7),
+        String(result.non2xx + result.errors + result.timeouts).padStart(8),
+        fixed(result.requests.average / floor, 2).padStart(9),
       ].join(" "),
     );
-    for (const { load, result } of results) {
-      console.log(
-        [
-          load.name.padEnd(46),
-          fixed(result.requests.average, 0).padStart(9),
-          fixed(result.latency.p50).padStart(8),
-          fixed(result.latency.p99).padStart(8),
-          String(result.non2xx + result.errors + result.timeouts).padStart(8),
-          fixed(result.requests.average / floorRate, 2).padStart(9),
-        ].join(" "),
-      );
+  }
+}
+
+async function benchDataSet(
+  engine: DatabaseSetting["engine"],
+  shape: DataSetShape,
+  dir: string,
+  rows: Row[],
+): Promise<number> {
+  const database = await createDatabase(engine, dir, shape.offices > 1 ? "province" : "office");
+  let pageBytes = 0;
+  try {
+    const started = Date.now();
+    const db: Db = openDatabase(database.setting);
+    let data: DataSet;
+    try {
+      data = await generate(db, shape);
+      await settle(db, database.setting);
+    } finally {
+      await db.destroy();
     }
-    if (nextApproval > supply.length) {
-      console.log(
-        `The approval run outran its ${supply.length} waiting agendas; its non-2xx are those.`,
+    console.log(`${engine}, ${shape.name}: generated in ${fixed((Date.now() - started) / 1000)} s`);
+    for (const workers of WORKER_COUNTS) {
+      const service = await startProcess(
+        ["src/main.ts"],
+        {
+          DATABASE_URL: database.url,
+          WORKERS: String(workers),
+          SEED: "none",
+          HOST: "127.0.0.1",
+          PORT: "0",
+          FILES_DIR: join(dir, "files"),
+          WEB_DIR: join(dir, "no-web-build"),
+        },
+        join(dir, `service-${engine}-${workers}.log`),
       );
+      try {
+        const loads = await loadsOf(service.address, data);
+        const first = data.offices[0];
+        if (first !== undefined && pageBytes === 0) {
+          const page = await fetch(`${service.address}/api/agendas?page=1`, {
+            headers: { authorization: `Bearer ${first.staff}` },
+          });
+          pageBytes = Buffer.byteLength(await page.text());
+        }
+        for (const load of loads) {
+          if (load.method === undefined) await run(service.address, load, WARM_UP_SECONDS);
+          const result = await run(service.address, load, SECONDS);
+          rows.push({ engine, data: shape.name, workers, route: load.route, result });
+          console.log(
+            `  ${workers} proc ${load.route}: ${fixed(result.requests.average, 0)} req/s, p99 ${result.latency.p99} ms`,
+          );
+        }
+      } finally {
+        await stop(service.child);
+      }
     }
   } finally {
-    for (const child of children) child.kill();
+    await database.drop();
+  }
+  return pageBytes;
+}
+
+async function main(): Promise<void> {
+  const dir = await mkdtemp(join(tmpdir(), "kalvo-bench-"));
+  const rows: Row[] = [];
+  const floors = new Map<number, Result>();
+  try {
+    const engines: DatabaseSetting["engine"][] = ["sqlite"];
+    if (postgresServer() === undefined) {
+      console.log(
+        "PostgreSQL skipped: set BENCH_DATABASE_URL=postgres://user:password@host/database to measure it too.",
+      );
+    } else {
+      engines.push("postgres");
+    }
+    let pageBytes = 0;
+    for (const engine of engines) {
+      for (const shape of [PROVINCE, LARGE_OFFICE]) {
+        pageBytes = Math.max(pageBytes, await benchDataSet(engine, shape, dir, rows));
+      }
+    }
+    for (const workers of WORKER_COUNTS) {
+      const floor = await startProcess(
+        ["bench/child.ts", String(pageBytes), String(workers)],
+        {},
+        join(dir, `floor-${workers}.log`),
+      );
+      try {
+        const load: Load = { route: "floor", next: () => ({ path: "/", token: "" }) };
+        await run(floor.address, load, WARM_UP_SECONDS);
+        const result = await run(floor.address, load, SECONDS);
+        floors.set(workers, result);
+        rows.push({
+          engine: "node:http",
+          data: `${pageBytes} B body`,
+          workers,
+          route: "floor",
+          result,
+        });
+      } finally {
+        await stop(floor.child);
+      }
+    }
+    console.log(
+      `\n${CONNECTIONS} connections, ${SECONDS} s per route; "of floor": req/s over the floor's with as many processes`,
+    );
+    printTable(rows, floors);
+  } finally {
     await rm(dir, { recursive: true, force: true });
   }
 }
