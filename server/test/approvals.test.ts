@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 
 import { applyTransition } from "../src/agendas/repository.ts";
+import type { AgendaSummary } from "../src/agendas/schemas.ts";
 import { MESSAGES, planAction } from "../src/agendas/workflow.ts";
 import {
   act,
@@ -289,24 +290,19 @@ describe("a long approval queue", () => {
       return response.json() as { data: { id: number }[]; meta: { total: number; limit: number } };
     };
     const waiting = (await queue("admin")).meta.total;
-    const oldest = [
-      await createAgenda(capped, "staff", {
-        status: "pending_camat",
-        start_datetime: "2001-01-03 08:00:00",
-      }),
-      await createAgenda(capped, "staff", {
-        status: "pending_kasi",
-        start_datetime: "2001-01-01 08:00:00",
-      }),
-      await createAgenda(capped, "staff", {
-        status: "pending_sekcam",
-        start_datetime: "2001-01-02 08:00:00",
-      }),
-    ];
-    await createAgenda(capped, "staff", {
-      status: "pending_kasi",
-      start_datetime: "2001-01-04 08:00:00",
-    });
+    // The three oldest are at three stages, created out of start order; a younger one waits too.
+    const made: AgendaSummary[] = [];
+    for (const [status, day] of [
+      ["pending_camat", 3],
+      ["pending_kasi", 1],
+      ["pending_sekcam", 2],
+      ["pending_kasi", 4],
+    ] as const) {
+      made.push(
+        await createAgenda(capped, "staff", { status, start_datetime: `2001-01-0${day} 08:00:00` }),
+      );
+    }
+    const oldest = made.slice(0, 3);
 
     const admin = await queue("admin");
     assert.deepEqual(

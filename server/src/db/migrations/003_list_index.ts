@@ -15,19 +15,3 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema.dropIndex("agendas_tenant_start").execute();
   await db.schema.dropTable("agenda_revisions").execute();
 }
-
-export async function down(db: Kysely<unknown>): Promise<void> {
-  await db.schema
-    .createTable("agenda_revisions")
-    .addColumn("tenant_id", "integer", (col) =>
-      col.primaryKey().references("tenants.id").onDelete("cascade"),
-    )
-    .addColumn("revision", "integer", (col) => col.notNull())
-    .execute();
-  await db.schema
-    .createIndex("agendas_tenant_start")
-    .on("agendas")
-    .columns(["tenant_id", "start_at", "id"])
-    .execute();
-  await db.schema.dropIndex("agendas_tenant_list").execute();
-}
