@@ -2,6 +2,8 @@
 module.exports = {
   preset: "jest-expo",
   roots: ["<rootDir>/test"],
+  // Phone-only behaviour runs under the Android preset (jest.android.config.js).
+  testPathIgnorePatterns: ["/node_modules/", "\\.android\\.test\\.tsx?$"],
   setupFilesAfterEnv: ["<rootDir>/test/setup.ts"],
   moduleNameMapper: {
     "^@/(.*)$": "<rootDir>/$1",
