@@ -5,7 +5,6 @@ import { type ReactNode, useState } from "react";
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -48,11 +47,7 @@ export default function LoginScreen() {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={styles.root}
-      behavior={Platform.OS === "ios" ? "padding" : "height"}
-      testID="login-screen"
-    >
+    <KeyboardAvoidingView style={styles.root} behavior="padding" testID="login-screen">
       <StatusBar style="light" />
       <ScrollView
         contentContainerStyle={styles.scroll}
