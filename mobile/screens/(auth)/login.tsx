@@ -1,5 +1,4 @@
 import { LinearGradient } from "expo-linear-gradient";
-import { StatusBar } from "expo-status-bar";
 import { ArrowRight, Eye, EyeOff, Lock, type LucideIcon, Mail } from "lucide-react-native";
 import { type ReactNode, useState } from "react";
 import {
@@ -48,7 +47,6 @@ export default function LoginScreen() {
 
   return (
     <KeyboardAvoidingView style={styles.root} behavior="padding" testID="login-screen">
-      <StatusBar style="light" />
       <ScrollView
         contentContainerStyle={styles.scroll}
         showsVerticalScrollIndicator={false}
