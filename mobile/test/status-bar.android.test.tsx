@@ -17,6 +17,8 @@ import ProfileScreen from "@/screens/(tabs)/profile";
 import RootLayout from "@/screens/_layout";
 import Index from "@/screens/index";
 import ProfileLayout from "@/screens/profile/_layout";
+import NotificationsScreen from "@/screens/profile/notifications";
+import SecurityScreen from "@/screens/profile/security";
 import SettingsScreen from "@/screens/profile/settings";
 import { useAuthStore } from "@/session/auth-store";
 
@@ -59,6 +61,8 @@ describe("the status bar", () => {
         "(tabs)/approvals": ApprovalsScreen,
         "(tabs)/profile": ProfileScreen,
         "profile/_layout": ProfileLayout,
+        "profile/notifications": NotificationsScreen,
+        "profile/security": SecurityScreen,
         "profile/settings": SettingsScreen,
         announcements: AnnouncementsScreen,
       },
@@ -82,6 +86,8 @@ describe("the status bar", () => {
       "/approvals",
       "/profile",
       "/profile/settings",
+      "/profile/security",
+      "/profile/notifications",
       "/announcements",
     ]) {
       act(() => navigator.push(path));
