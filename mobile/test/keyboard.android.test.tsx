@@ -1,5 +1,6 @@
 import { describe, expect, it } from "@jest/globals";
-import { act, fireEvent, render, renderRouter, screen, within } from "expo-router/testing-library";
+import { render } from "@testing-library/react-native";
+import { act, fireEvent, renderRouter, screen, within } from "expo-router/testing-library";
 import { DeviceEventEmitter, ScrollView, StyleSheet } from "react-native";
 
 import LoginScreen from "@/screens/(auth)/login";
