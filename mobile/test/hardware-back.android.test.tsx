@@ -10,18 +10,8 @@ import { mockServer, signIn } from "./utils";
 
 const kasi = { name: "Dewi Lestari", roles: ["kasi"] };
 
-const formData = {
-  success: true,
-  data: {
-    categories: [
-      { id: 4, name: "Rapat" },
-      { id: 5, name: "Kunjungan" },
-    ],
-    locations: [{ id: 7, name: "Aula Kecamatan" }],
-    villages: [{ id: 12, name: "Kalidorang" }],
-    users: [{ id: 1, name: "Ani Lestari", position: "Kasi Pemerintahan" }],
-  },
-};
+// Only the picker's employee matters here; the sheets offer their empty choices.
+const formData = { success: true, data: { users: [{ id: 1, name: "Ani Lestari" }] } };
 
 function press(name: string) {
   fireEvent.press(screen.getByRole("button", { name }));
