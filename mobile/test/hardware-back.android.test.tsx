@@ -48,6 +48,22 @@ describe("the hardware back button", () => {
     await waitFor(() => expect(router.getPathname()).toBe("/agendas"));
   });
 
+  it("closes the action dialog of the approvals queue and keeps the queue", async () => {
+    await signIn(kasi);
+    mockServer()
+      .onGet("/agendas/pending")
+      .reply(200, { data: [{ id: 7, title: "Rapat Evaluasi Program", status: "pending_kasi" }] });
+    const { router } = renderAgendaRoutes("/approvals");
+    await screen.findByText("Rapat Evaluasi Program");
+    press("Tolak");
+    expect(screen.getByTestId("action-dialog")).toBeTruthy();
+
+    pressHardwareBack();
+    expect(screen.queryByTestId("action-dialog")).toBeNull();
+    expect(router.getPathname()).toBe("/approvals");
+    expect(screen.getByText("Rapat Evaluasi Program")).toBeTruthy();
+  });
+
   it.each([
     ["the employee picker", "Cari dan Pilih Pegawai...", "user-picker"],
     ["the category sheet", "Kategori", "Kategori"],
