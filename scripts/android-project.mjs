@@ -138,6 +138,14 @@ function checkProject(app, config, libraries) {
     config.android.adaptiveIcon.backgroundColor,
   );
 
+  // The forms keep clear of the keyboard by the insets a resizing window reports.
+  const activity = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? "";
+  expect(
+    "keyboard mode of the main activity",
+    attribute(activity, "android:windowSoftInputMode"),
+    "adjustResize",
+  );
+
   const schemes = [...manifest.matchAll(/android:scheme="([^"]+)"/g)].map(([, scheme]) => scheme);
   if (!schemes.includes(config.scheme))
     problems.push(`no link filter for the scheme "${config.scheme}"`);
