@@ -92,6 +92,37 @@ describe("several worker processes", () => {
     assert.ok(answeringProcesses().size >= 2, "the requests were answered by several processes");
   });
 
+  it("let only one of several simultaneous approvals through, whichever processes take them", async () => {
+    const [staff, kasi] = await Promise.all([
+      signIn(service.address),
+      signIn(service.address, "kasi@kalvo.test"),
+    ]);
+    const form = (await send("/api/agendas/form-data", staff)).json<{
+      data: { categories: { id: number }[] };
+    }>();
+    const created = await send("/api/agendas", staff, {
+      title: "Rapat Persetujuan Serentak",
+      category_id: form.data.categories[0]?.id,
+      start_datetime: "2026-03-10 08:00:00",
+      end_time_tbd: true,
+      visibility: "public",
+      status: "pending_kasi",
+    });
+    const { id } = created.json<{ data: { id: number } }>().data;
+    const approvals = await Promise.all(
+      Array.from({ length: 6 }, () => send(`/api/agendas/${id}/approve`, kasi, { notes: "" })),
+    );
+    assert.deepEqual(
+      approvals.map((answer) => answer.status).sort((a, b) => a - b),
+      [200, 409, 409, 409, 409, 409],
+    );
+    const detail = await send(`/api/agendas/${id}`, staff);
+    assert.equal(
+      detail.json<{ data: { raw: { status: string } } }>().data.raw.status,
+      "pending_kasubag",
+    );
+  });
+
   it("stop together on SIGTERM", { timeout: 30_000 }, async () => {
     const exited = new Promise<number | null>((resolve) => service.child.once("exit", resolve));
     service.child.kill("SIGTERM");
