@@ -225,15 +225,22 @@ describe("two approvals at the same moment", () => {
         });
       }),
     );
-    assert.deepEqual(results, [true, false]);
-    assert.equal(await statusOf(test, agenda.id), "pending_kasubag");
-    assert.equal((await logOf(agenda.id)).length, 2);
+    // Either may come first (on a server with several connections they truly race); exactly
+    // one is applied, and the agenda, its log and its notices are that one's alone.
+    assert.deepEqual([...results].sort(), [false, true]);
+    const approved = results[0] === true;
+    assert.equal(await statusOf(test, agenda.id), approved ? "pending_kasubag" : "rejected");
+    assert.deepEqual(
+      (await logOf(agenda.id)).map(([action]) => action),
+      ["create", approved ? "approve" : "reject"],
+    );
     const notices = await test.t.app.db
       .selectFrom("notifications")
       .select("type")
       .where("agenda_id", "=", agenda.id)
       .execute();
-    assert.ok(notices.every((notice) => notice.type !== "agenda_rejected"));
+    const lost = approved ? "agenda_rejected" : "agenda_approved";
+    assert.ok(notices.every((notice) => notice.type !== lost));
   });
 });
 
