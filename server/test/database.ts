@@ -1,13 +1,24 @@
 /**
  * The database a test file runs on. `KALVO_TEST_ENGINE=postgres` puts each test file in a
- * schema of its own on the PostgreSQL server of `TEST_DATABASE_URL`, created here and dropped
- * afterwards; otherwise each test file gets an SQLite file in its own temporary folder.
+ * schema of its own on the PostgreSQL server of `TEST_DATABASE_URL`, created here; otherwise
+ * each test file gets an SQLite file in its own temporary folder.
+ *
+ * Under the test runner (`KALVO_TEST_RUN` set) the runner drops the run's schemas once every
+ * file is done: a schema dropped while another file's migrations read the server's catalog
+ * makes that reading fail.
  */
 import { randomBytes } from "node:crypto";
 import { join } from "node:path";
 import pg from "pg";
 
 import type { DatabaseSetting } from "../src/settings.ts";
+
+const RUN = process.env.KALVO_TEST_RUN;
+
+/** The start of the names of the schemas the tests create, in run `run` when given. */
+export function schemaPrefix(run: string | undefined): string {
+  return run === undefined ? "kalvo_test_" : `kalvo_test_${run}_`;
+}
 
 export const TEST_ENGINE: DatabaseSetting["engine"] =
   process.env.KALVO_TEST_ENGINE === "postgres" ? "postgres" : "sqlite";
@@ -28,7 +39,7 @@ function serverUrl(): string {
   return url;
 }
 
-async function onServer(statement: string): Promise<void> {
+export async function onServer(statement: string): Promise<void> {
   const client = new pg.Client({ connectionString: serverUrl() });
   await client.connect();
   try {
@@ -44,13 +55,15 @@ export async function freshDatabase(dir: string): Promise<TestDatabase> {
     const file = join(dir, "kalvo.db");
     return { setting: { engine: "sqlite", file }, url: `file:${file}`, drop: async () => {} };
   }
-  const schema = `kalvo_test_${randomBytes(6).toString("hex")}`;
+  const schema = `${schemaPrefix(RUN)}${randomBytes(6).toString("hex")}`;
   await onServer(`create schema ${schema}`);
   const url = new URL(serverUrl());
   url.searchParams.set("options", `-c search_path=${schema}`);
   return {
     setting: { engine: "postgres", url: url.href },
     url: url.href,
-    drop: () => onServer(`drop schema ${schema} cascade`),
+    drop: async () => {
+      if (RUN === undefined) await onServer(`drop schema ${schema} cascade`);
+    },
   };
 }

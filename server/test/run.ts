@@ -1,12 +1,17 @@
 // Runs every service test on SQLite, then again on PostgreSQL when TEST_DATABASE_URL names a
 // server to create the test files' schemas on. CI always runs both.
 import { spawnSync } from "node:child_process";
+import { randomBytes } from "node:crypto";
 import { readdirSync } from "node:fs";
+
+import { onServer, schemaPrefix } from "./database.ts";
 
 const files = readdirSync(new URL(".", import.meta.url))
   .filter((name) => name.endsWith(".test.ts"))
   .sort()
   .map((name) => `test/${name}`);
+
+const runId = randomBytes(4).toString("hex");
 
 function run(engine: "sqlite" | "postgres"): number {
   console.log(`Service tests on ${engine}`);
@@ -15,7 +20,7 @@ function run(engine: "sqlite" | "postgres"): number {
     ["--import", "tsx", "--test", "--test-concurrency=4", ...files],
     {
       stdio: "inherit",
-      env: { ...process.env, KALVO_TEST_ENGINE: engine },
+      env: { ...process.env, KALVO_TEST_ENGINE: engine, KALVO_TEST_RUN: runId },
     },
   );
   return status ?? 1;
@@ -34,4 +39,13 @@ if (url === "") {
   process.exit(sqlite);
 }
 const postgres = run("postgres");
+// The test files' schemas, dropped together now that no file reads the catalog any more.
+const prefix = schemaPrefix(runId);
+await onServer(`do $$
+  declare name text;
+  begin
+    for name in select nspname from pg_namespace where left(nspname, ${prefix.length}) = '${prefix}' loop
+      execute format('drop schema %I cascade', name);
+    end loop;
+  end $$`);
 process.exit(sqlite !== 0 ? sqlite : postgres);
