@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from "@playwright/test";
+import { test as base, expect, type Locator, type Page } from "@playwright/test";
 
 import { type Service, startService } from "./service.ts";
 
@@ -66,6 +66,29 @@ export async function signOut(page: Page): Promise<void> {
   await page.evaluate(() => window.localStorage.removeItem("userToken"));
   await page.goto("/");
   await expect(page.getByTestId("login-screen")).toBeVisible();
+}
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+
+/** The name an agenda row is read by starts with its title, followed by the rest of it. */
+export const agendaName = (title: string) => new RegExp(`^${escapeRegExp(title)}, `);
+
+/** An agenda card or queue row, found by its title. */
+export function agendaRow(scope: Page | Locator, title: string): Locator {
+  return scope.getByRole("button", { name: agendaName(title) });
+}
+
+// Title, weekday and date, time, place (when it has one) and the status, comma-separated.
+const AGENDA_SENTENCE =
+  /^.+, [A-Z][a-z]+, \d{2} [A-Z][a-z]+ \d{4} pukul \d{2}:\d{2}, (.+, )?[^,]+$/;
+
+/** The rows are read, in order, as the sentences of the agendas with these titles. */
+export async function expectAgendaRows(rows: Locator, titles: string[]): Promise<void> {
+  await expect(rows).toHaveCount(titles.length);
+  for (const [index, title] of titles.entries()) {
+    await expect(rows.nth(index)).toHaveAccessibleName(agendaName(title));
+    await expect(rows.nth(index)).toHaveAccessibleName(AGENDA_SENTENCE);
+  }
 }
 
 /** The modal alert as the app shows it on web. */

@@ -2,7 +2,16 @@ import { mkdirSync } from "node:fs";
 
 import type { Locator, Page } from "@playwright/test";
 
-import { alertDialog, apiAs, type ApiClient, expect, signIn, test } from "../fixtures.ts";
+import { expectAccessible } from "../a11y.ts";
+import {
+  alertDialog,
+  apiAs,
+  type ApiClient,
+  expect,
+  expectAgendaRows,
+  signIn,
+  test,
+} from "../fixtures.ts";
 
 const STAFF = "pegawai@kalvo.test";
 const SCREENSHOTS = "../docs/screenshots";
@@ -116,12 +125,13 @@ test.describe("the dashboard", () => {
     const cards = dashboard.getByRole("button", {
       name: new RegExp(upcoming.map((agenda) => agenda.title).join("|")),
     });
-    await expect(cards).toHaveCount(upcoming.length);
-    expect(
-      await cards.evaluateAll((rows) => rows.map((row) => row.getAttribute("aria-label"))),
-    ).toEqual(upcoming.map((agenda) => agenda.title));
+    await expectAgendaRows(
+      cards,
+      upcoming.map((agenda) => agenda.title),
+    );
     await expect(dashboard.getByText("Pengumuman Terkini")).toBeVisible();
     await expect(dashboard.getByText("Rakor Bulanan")).toBeVisible();
+    await expectAccessible(page, "dashboard");
 
     mkdirSync(SCREENSHOTS, { recursive: true });
     await page.screenshot({ path: `${SCREENSHOTS}/dashboard.png` });
@@ -134,9 +144,9 @@ test.describe("the dashboard", () => {
     ).toBeVisible();
   });
 
-  const destinations: [label: string, path: RegExp, screen: string][] = [
+  const destinations: [label: string | RegExp, path: RegExp, screen: string][] = [
     ["Lihat Semua", /\/agendas$/, "agendas-screen"],
-    ["Total Kegiatan", /\/agendas$/, "agendas-screen"],
+    [/ Agenda Total Kegiatan$/, /\/agendas$/, "agendas-screen"],
     ["Buat", /\/agendas\/create$/, "create-agenda-screen"],
     ["Setujui", /\/approvals$/, "approvals-screen"],
     ["Hari Ini", /\/agendas\?status=today$/, "agendas-screen"],
@@ -153,8 +163,8 @@ test.describe("the dashboard", () => {
       const dashboard = await showDashboard(page);
       const role = label === "Lihat Semua" ? "link" : "button";
       await dashboard.getByRole(role, { name: label, exact: true }).click();
-      await expect(page, label).toHaveURL(path);
-      await expect(page.getByTestId(screen), label).toBeVisible();
+      await expect(page, String(label)).toHaveURL(path);
+      await expect(page.getByTestId(screen), String(label)).toBeVisible();
     }
   });
 
@@ -171,6 +181,7 @@ test.describe("the dashboard", () => {
       await dashboard.getByRole("button", { name: label, exact: true }).click();
       await expect(alertDialog(page)).toContainText("Dalam Proses");
       await expect(alertDialog(page)).toContainText(message);
+      if (label === "Lainnya") await expectAccessible(page, "dashboard alert");
       await alertDialog(page).getByRole("button", { name: "OK" }).click();
       await expect(alertDialog(page)).toHaveCount(0);
       await expect(page).toHaveURL(/\/$/);
@@ -227,14 +238,15 @@ test.describe("the calendar", () => {
     const cards = calendar.getByRole("button", {
       name: new RegExp(busiest.agendas.map((agenda) => agenda.title).join("|")),
     });
-    await expect(cards).toHaveCount(busiest.agendas.length);
-    expect(
-      await cards.evaluateAll((rows) => rows.map((row) => row.getAttribute("aria-label"))),
-    ).toEqual(busiest.agendas.map((agenda) => agenda.title));
+    await expectAgendaRows(
+      cards,
+      busiest.agendas.map((agenda) => agenda.title),
+    );
     if (busiest.date !== today.day) {
       await expect(dayCell(page, today.day)).toHaveCSS("background-color", rgb(TODAY_GREEN));
     }
     await page.screenshot({ path: `${SCREENSHOTS}/calendar.png` });
+    await expectAccessible(page, "calendar");
 
     // The next month: its own dots, and the selected day is kept but has no agendas there.
     const following = nextMonth(today);

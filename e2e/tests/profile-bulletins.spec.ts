@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 
+import { expectAccessible } from "../a11y.ts";
 import { alertDialog, apiAs, type ApiClient, expect, signIn, test } from "../fixtures.ts";
 
 async function openProfile(page: Page): Promise<void> {
@@ -38,6 +39,7 @@ test.describe("profile, its sub-screens and the office bulletins", () => {
     await expect(profile.getByText("STAFF", { exact: true })).toBeVisible();
     await expect(profile.getByText("Instansi", { exact: true })).toBeVisible();
     await expect(profile.getByText("Kecamatan Sukamaju", { exact: true })).toBeVisible();
+    await expectAccessible(page, "profile");
 
     const rows = [
       ["Keamanan Akun", "security"],
@@ -50,6 +52,7 @@ test.describe("profile, its sub-screens and the office bulletins", () => {
       await expect(sub).toBeVisible();
       await expect(page).toHaveURL(new RegExp(`/profile/${route}$`));
       await expect(sub.getByRole("heading", { name: label })).toBeVisible();
+      await expectAccessible(page, label);
       await sub.getByRole("button", { name: "Kembali" }).click();
       await expect(page).toHaveURL(/\/profile$/);
       await expect(page.getByTestId("profile-screen")).toBeVisible();
@@ -123,6 +126,7 @@ test.describe("profile, its sub-screens and the office bulletins", () => {
     await page.goto("/profile/notifications");
     await expect(card(approvedTitle)).toHaveAttribute("data-testid", "notification-success");
     await expect(card(approvedTitle)).toContainText("Agenda Disetujui");
+    await expectAccessible(page, "notifications with cards");
     await expect(card(rejectedTitle)).toHaveAttribute("data-testid", "notification-info");
     await expect(card(rejectedTitle)).toContainText("Agenda Ditolak");
   });
@@ -147,6 +151,7 @@ test.describe("profile, its sub-screens and the office bulletins", () => {
         { exact: true },
       ),
     ).toBeVisible();
+    await expectAccessible(page, "announcements");
     await announcements.getByRole("button", { name: "Kembali" }).click();
     await expect(dashboard).toBeVisible();
 
@@ -157,6 +162,7 @@ test.describe("profile, its sub-screens and the office bulletins", () => {
     await expect(memos.getByText("Kpd: Kepala Desa se-Kecamatan Sukamaju")).toBeVisible();
     await expect(memos.getByText("Draft", { exact: true })).toBeVisible();
     await expect(memos.getByText("Ditolak", { exact: true })).toBeVisible();
+    await expectAccessible(page, "official memos");
     await memos.getByRole("button", { name: "Kembali" }).click();
     await expect(dashboard).toBeVisible();
 
@@ -165,6 +171,7 @@ test.describe("profile, its sub-screens and the office bulletins", () => {
     await expect(list.getByRole("heading", { name: "Laporan Agenda" })).toBeVisible();
     await expect(list.getByText(firstReport.title, { exact: true }).first()).toBeVisible();
     await expect(list.getByText(firstReport.start_datetime, { exact: true }).first()).toBeVisible();
+    await expectAccessible(page, "reports");
     await list.getByRole("button", { name: "Kembali" }).click();
     await expect(dashboard).toBeVisible();
   });
@@ -175,6 +182,7 @@ test.describe("profile, its sub-screens and the office bulletins", () => {
     await page.getByRole("button", { name: "KELUAR" }).click();
     await expect(alertDialog(page)).toContainText("Konfirmasi Keluar");
     await expect(alertDialog(page)).toContainText("Apakah Anda yakin ingin keluar dari aplikasi?");
+    await expectAccessible(page, "sign-out confirmation");
     await alertDialog(page).getByRole("button", { name: "Batal" }).click();
     await expect(alertDialog(page)).toHaveCount(0);
     await expect(page.getByTestId("profile-screen")).toBeVisible();
