@@ -59,9 +59,15 @@ function describe(rule: Result, nodes: NodeResult[]): string {
 }
 
 async function runAxe(page: Page): Promise<AxeResults> {
-  // A dialog fading or sliding in is read in its final colours, not half-way.
+  // A dialog fading or sliding in or out is read as it ends, not half-way; a spinner turns on.
   await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== "running"),
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== "running" ||
+          animation.effect?.getComputedTiming().endTime === Infinity,
+      ),
   );
   const loaded = await page.evaluate(() => "axe" in window);
   if (!loaded) await page.evaluate(AXE_SOURCE);
