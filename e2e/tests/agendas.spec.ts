@@ -148,10 +148,10 @@ test.describe("agenda list", () => {
     expect(requests).toContain("?page=1&status=today");
     await expectAccessible(page, "Hari Ini");
 
-    await screen.getByRole("button", { name: "Hapus filter Hari Ini" }).click();
+    await screen.getByRole("button", { name: "Hari Ini, hapus filter" }).click();
     await expect(page).toHaveURL(/\/agendas$/);
     await expect(agendaRow(list, notToday.title)).toBeVisible();
-    await expect(screen.getByRole("button", { name: "Hapus filter Hari Ini" })).toHaveCount(0);
+    await expect(screen.getByRole("button", { name: "Hari Ini, hapus filter" })).toHaveCount(0);
     expect(requests).toContain("?page=1");
   });
 });

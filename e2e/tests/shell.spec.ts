@@ -11,6 +11,8 @@ test.describe("start-up and sign-in", () => {
     await expect(page.getByText("Memuat Data...")).toBeAttached();
     await expect(page.getByTestId("login-screen")).toBeVisible();
     await expect(page.getByText("Selamat Datang 👋")).toBeVisible();
+    // The page says it is Indonesian, so that a screen reader speaks it as such.
+    await expect(page.locator("html")).toHaveAttribute("lang", "id");
     await expectAccessible(page, "sign-in");
     mkdirSync("../docs/screenshots", { recursive: true });
     await page.screenshot({ path: "../docs/screenshots/login.png" });

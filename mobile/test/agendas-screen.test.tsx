@@ -393,9 +393,9 @@ describe("today's agendas", () => {
     expect(client.getQueryData(["agendas", { status: "today" }])).toBeDefined();
     search("5");
 
-    fireEvent.press(screen.getByRole("button", { name: "Hapus filter Hari Ini" }));
+    fireEvent.press(screen.getByRole("button", { name: "Hari Ini, hapus filter" }));
     expect(await screen.findByText("Agenda 5")).toBeTruthy();
-    expect(screen.queryByRole("button", { name: "Hapus filter Hari Ini" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Hari Ini, hapus filter" })).toBeNull();
     expect(screen.getByLabelText("Cari kegiatan").props.value).toBe("5");
     expect(router.getPathnameWithParams()).toBe("/agendas");
     expect(requests(server)).toEqual([
@@ -410,7 +410,7 @@ describe("today's agendas", () => {
     server.onGet("/agendas").reply(200, page(1, 1, titled(1, 1)));
     renderAgendas(url);
     await screen.findByText("Agenda 1");
-    expect(screen.queryByRole("button", { name: "Hapus filter Hari Ini" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Hari Ini, hapus filter" })).toBeNull();
     expect(requests(server)).toEqual([{ page: 1 }]);
   });
 });

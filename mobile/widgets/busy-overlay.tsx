@@ -9,9 +9,8 @@ const BUSY_TEXT = "Memproses...";
  * layer it holds the keyboard focus, and a screen reader announces it.
  */
 export function BusyOverlay({ visible }: { visible: boolean }) {
-  if (!visible) return null;
   return (
-    <Modal transparent visible animationType="none" aria-label={BUSY_TEXT}>
+    <Modal transparent visible={visible} animationType="none" aria-label={BUSY_TEXT}>
       <View
         style={styles.overlay}
         testID="busy-overlay"
