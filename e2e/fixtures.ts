@@ -52,6 +52,25 @@ export async function apiAs(service: Service, email: string): Promise<ApiClient>
   return new ApiClient(service.url, body.data.token);
 }
 
+/** A new agenda of the client's user, sent to the first approval stage. */
+export async function createWaitingAgenda(
+  client: ApiClient,
+  title: string,
+  start = "2030-05-20 09:00:00",
+): Promise<number> {
+  const form = await client.get("/agendas/form-data");
+  const created = await client.post("/agendas", {
+    title,
+    category_id: form.body.data.categories[0].id,
+    start_datetime: start,
+    end_time_tbd: true,
+    visibility: "internal",
+    status: "pending_kasi",
+  });
+  expect(created.status).toBe(201);
+  return created.body.data.id;
+}
+
 /** Signs in through the sign-in screen and waits for the dashboard. */
 export async function signIn(page: Page, email: string): Promise<void> {
   await page.goto("/");

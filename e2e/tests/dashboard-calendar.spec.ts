@@ -12,6 +12,7 @@ import {
   signIn,
   test,
 } from "../fixtures.ts";
+import type { Service } from "../service.ts";
 
 const STAFF = "pegawai@kalvo.test";
 const SCREENSHOTS = "../docs/screenshots";
@@ -47,14 +48,23 @@ async function monthDays(api: ApiClient, year: number, month: number): Promise<C
   return answer.body.data;
 }
 
-/** The heading the calendar writes for a day, from the platform's own Indonesian names. */
-function indonesianHeading(day: string): string {
+/** A day in words, from the platform's own Indonesian names ("Senin, 09 Maret 2026"). */
+function indonesianDate(day: string, digits: "2-digit" | "numeric"): string {
   const [year, month, date] = day.split("-").map(Number);
   const at = new Date(Date.UTC(year, month - 1, date, 12));
   const part = (options: Intl.DateTimeFormatOptions) =>
     new Intl.DateTimeFormat("id-ID", { ...options, timeZone: "UTC" }).format(at);
-  return `${part({ weekday: "long" })}, ${part({ day: "2-digit" })} ${part({ month: "long" })} ${year}`;
+  return `${part({ weekday: "long" })}, ${part({ day: digits })} ${part({ month: "long" })} ${year}`;
 }
+
+/** The heading the calendar writes for a day. */
+const indonesianHeading = (day: string) => indonesianDate(day, "2-digit");
+/** What a day cell is read as: its date, then its number of agendas. */
+const spokenDay = (day: CalendarDay | string) => {
+  const date = typeof day === "string" ? day : day.date;
+  const count = typeof day === "string" ? 0 : day.agendas.length;
+  return `${indonesianDate(date, "numeric")}, ${count > 0 ? `${count} agenda` : "tidak ada agenda"}`;
+};
 
 function rgb(hex: string): string {
   const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
@@ -85,6 +95,14 @@ function expectedDots(day: CalendarDay): string[] {
 }
 
 const dayCell = (page: Page, day: string) => page.getByTestId(`calendar.day_${day}`);
+
+/** Signs the staff member in, with today on the browser's clock and this month's days. */
+async function signInForThisMonth(page: Page, service: Service) {
+  const api = await apiAs(service, STAFF);
+  await signIn(page, STAFF);
+  const today = await browserToday(page);
+  return { api, today, thisMonth: await monthDays(api, today.year, today.month) };
+}
 
 async function openCalendar(page: Page): Promise<Locator> {
   await page.getByRole("tab", { name: "Kalender" }).click();
@@ -200,10 +218,7 @@ test.describe("the calendar", () => {
     page,
     service,
   }) => {
-    const api = await apiAs(service, STAFF);
-    await signIn(page, STAFF);
-    const today = await browserToday(page);
-    const thisMonth = await monthDays(api, today.year, today.month);
+    const { api, today, thisMonth } = await signInForThisMonth(page, service);
     expect(thisMonth.length).toBeGreaterThan(0);
 
     const calendar = await openCalendar(page);
@@ -274,5 +289,40 @@ test.describe("the calendar", () => {
     await cards.first().click();
     await expect(page).toHaveURL(new RegExp(`/agendas/${busiest.agendas[0].id}$`));
     await expect(page.getByTestId("agenda-detail-screen")).toBeVisible();
+  });
+
+  test("its arrows page with Enter and Space, and its days say their agendas", async ({
+    page,
+    service,
+  }) => {
+    const { today, thisMonth } = await signInForThisMonth(page, service);
+    await openCalendar(page);
+    const title = page.getByTestId("calendar.header.title");
+    const monthTitle = (offset: number) =>
+      new Intl.DateTimeFormat("id-ID", { month: "long", year: "numeric" }).format(
+        new Date(today.year, today.month - 1 + offset, 15),
+      );
+    await expect(title).toHaveText(monthTitle(0));
+
+    const todayEntry = thisMonth.find((day) => day.date === today.day) ?? today.day;
+    await expect(dayCell(page, today.day)).toHaveAccessibleName(
+      `Hari ini, ${spokenDay(todayEntry)}, dipilih`,
+    );
+    for (const day of thisMonth.filter((entry) => entry.date !== today.day)) {
+      await expect(dayCell(page, day.date)).toHaveAccessibleName(spokenDay(day));
+    }
+
+    const next = page.getByRole("button", { name: "Bulan berikutnya" });
+    const previous = page.getByRole("button", { name: "Bulan sebelumnya" });
+    await next.focus();
+    await page.keyboard.press("Enter");
+    await expect(title).toHaveText(monthTitle(1));
+    await page.keyboard.press("Space");
+    await expect(title).toHaveText(monthTitle(2));
+    await previous.focus();
+    await page.keyboard.press("Space");
+    await expect(title).toHaveText(monthTitle(1));
+    await page.keyboard.press("Enter");
+    await expect(title).toHaveText(monthTitle(0));
   });
 });

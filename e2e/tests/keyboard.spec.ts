@@ -1,7 +1,7 @@
 import type { Locator, Page, Route } from "@playwright/test";
 
 import { expectAccessible } from "../a11y.ts";
-import { alertDialog, apiAs, type ApiClient, expect, signIn, test } from "../fixtures.ts";
+import { alertDialog, apiAs, createWaitingAgenda, expect, signIn, test } from "../fixtures.ts";
 
 const STAFF = "pegawai@kalvo.test";
 
@@ -16,29 +16,6 @@ async function expectFocusHeldIn(page: Page, dialog: Locator, presses = 6): Prom
       ).toBe(true);
     }
   }
-}
-
-/** The spoken date of a day cell, from the platform's own Indonesian names. */
-function spokenDay(day: string): string {
-  const [year, month, date] = day.split("-").map(Number);
-  const at = new Date(Date.UTC(year, month - 1, date, 12));
-  const part = (options: Intl.DateTimeFormatOptions) =>
-    new Intl.DateTimeFormat("id-ID", { ...options, timeZone: "UTC" }).format(at);
-  return `${part({ weekday: "long" })}, ${date} ${part({ month: "long" })} ${year}`;
-}
-
-async function newWaitingAgenda(staff: ApiClient, title: string): Promise<number> {
-  const form = await staff.get("/agendas/form-data");
-  const created = await staff.post("/agendas", {
-    title,
-    category_id: form.body.data.categories[0].id,
-    start_datetime: "2030-06-11 10:00:00",
-    end_time_tbd: true,
-    visibility: "internal",
-    status: "pending_kasi",
-  });
-  expect(created.status).toBe(201);
-  return created.body.data.id;
 }
 
 test.describe("with the keyboard alone", () => {
@@ -107,7 +84,7 @@ test.describe("with the keyboard alone", () => {
   }) => {
     const staff = await apiAs(service, STAFF);
     const title = `Rapat Uji Papan Ketik ${Date.now()}`;
-    const id = await newWaitingAgenda(staff, title);
+    const id = await createWaitingAgenda(staff, title, "2030-06-11 10:00:00");
     await signIn(page, "kasi@kalvo.test");
     await page.goto(`/agendas/${id}`);
     const detail = page.getByTestId("agenda-detail-screen");
@@ -148,58 +125,5 @@ test.describe("with the keyboard alone", () => {
     await expect(alertDialog(page)).toHaveCount(0);
     await expect(busy).toHaveCount(0);
     await expect(detail.getByText("Menunggu Kasubag", { exact: true })).toBeVisible();
-  });
-
-  test("the calendar's arrows page with Enter and Space, its days say their agendas", async ({
-    page,
-    service,
-  }) => {
-    const api = await apiAs(service, STAFF);
-    await signIn(page, STAFF);
-    const today = await page.evaluate(() => {
-      const now = new Date();
-      return { year: now.getFullYear(), month: now.getMonth() + 1, date: now.getDate() };
-    });
-    const pad = (n: number) => String(n).padStart(2, "0");
-    const month = (await api.get(`/calendar/monthly/${today.year}/${today.month}`)).body.data as {
-      date: string;
-      agendas: unknown[];
-    }[];
-    const todayText = `${today.year}-${pad(today.month)}-${pad(today.date)}`;
-
-    await page.getByRole("tab", { name: "Kalender" }).click();
-    const calendar = page.getByTestId("calendar-screen");
-    await expect(calendar.getByText("Memuat agenda...")).toHaveCount(0);
-    const title = page.getByTestId("calendar.header.title");
-    const monthTitle = (offset: number) =>
-      new Intl.DateTimeFormat("id-ID", { month: "long", year: "numeric" }).format(
-        new Date(today.year, today.month - 1 + offset, 15),
-      );
-    await expect(title).toHaveText(monthTitle(0));
-
-    const count = (day: string) => month.find((entry) => entry.date === day)?.agendas.length ?? 0;
-    const said = (n: number) => (n > 0 ? `${n} agenda` : "tidak ada agenda");
-    await expect(page.getByTestId(`calendar.day_${todayText}`)).toHaveAccessibleName(
-      `Hari ini, ${spokenDay(todayText)}, ${said(count(todayText))}, dipilih`,
-    );
-    const busy = month.find((entry) => entry.date !== todayText && entry.agendas.length > 0);
-    if (busy) {
-      await expect(page.getByTestId(`calendar.day_${busy.date}`)).toHaveAccessibleName(
-        `${spokenDay(busy.date)}, ${busy.agendas.length} agenda`,
-      );
-    }
-
-    const next = page.getByRole("button", { name: "Bulan berikutnya" });
-    const previous = page.getByRole("button", { name: "Bulan sebelumnya" });
-    await next.focus();
-    await page.keyboard.press("Enter");
-    await expect(title).toHaveText(monthTitle(1));
-    await page.keyboard.press("Space");
-    await expect(title).toHaveText(monthTitle(2));
-    await previous.focus();
-    await page.keyboard.press("Space");
-    await expect(title).toHaveText(monthTitle(1));
-    await page.keyboard.press("Enter");
-    await expect(title).toHaveText(monthTitle(0));
   });
 });

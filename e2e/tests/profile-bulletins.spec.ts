@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 
 import { expectAccessible } from "../a11y.ts";
-import { alertDialog, apiAs, type ApiClient, expect, signIn, test } from "../fixtures.ts";
+import { alertDialog, apiAs, createWaitingAgenda, expect, signIn, test } from "../fixtures.ts";
 
 async function openProfile(page: Page): Promise<void> {
   await page.getByRole("tab", { name: "Profil" }).click();
@@ -10,21 +10,6 @@ async function openProfile(page: Page): Promise<void> {
 
 async function token(page: Page): Promise<string | null> {
   return page.evaluate(() => window.localStorage.getItem("userToken"));
-}
-
-/** A new agenda of pegawai's, sent to the first approval stage. */
-async function createAgenda(staff: ApiClient, title: string): Promise<number> {
-  const form = await staff.get("/agendas/form-data");
-  const created = await staff.post("/agendas", {
-    title,
-    category_id: form.body.data.categories[0].id,
-    start_datetime: "2030-05-20 09:00:00",
-    end_time_tbd: true,
-    visibility: "internal",
-    status: "pending_kasi",
-  });
-  expect(created.status).toBe(201);
-  return created.body.data.id;
 }
 
 test.describe("profile, its sub-screens and the office bulletins", () => {
@@ -95,8 +80,8 @@ test.describe("profile, its sub-screens and the office bulletins", () => {
     const stamp = Date.now();
     const approvedTitle = `Rapat Uji Notifikasi Setuju ${stamp}`;
     const rejectedTitle = `Rapat Uji Notifikasi Tolak ${stamp}`;
-    const approved = await createAgenda(staff, approvedTitle);
-    const rejected = await createAgenda(staff, rejectedTitle);
+    const approved = await createWaitingAgenda(staff, approvedTitle);
+    const rejected = await createWaitingAgenda(staff, rejectedTitle);
     expect((await kasi.post(`/agendas/${approved}/approve`, { notes: "Lanjut." })).status).toBe(
       200,
     );
