@@ -20,8 +20,8 @@ export function AlertHost() {
     dismissAlert(current.id);
     button.onPress?.();
   };
-  // Escape (and the system back action) is the cancel button; an alert without one waits for
-  // its answer, as its buttons may lead on.
+  // Escape is the cancel button; an alert without one waits for its answer, as its buttons
+  // may lead on.
   const cancel = current.buttons.find((button) => button.style === "cancel");
 
   return (
