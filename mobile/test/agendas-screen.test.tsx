@@ -1,15 +1,12 @@
 import { describe, expect, it } from "@jest/globals";
-import { QueryClientProvider } from "@tanstack/react-query";
 import type MockAdapter from "axios-mock-adapter";
 import { router as navigator } from "expo-router";
-import { act, fireEvent, renderRouter, screen, waitFor, within } from "expo-router/testing-library";
-import type { ReactNode } from "react";
-import { Text } from "react-native";
+import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
 
-import AgendasLayout from "@/screens/(tabs)/agendas/_layout";
-import AgendasScreen from "@/screens/(tabs)/agendas/index";
+import AgendasScreen from "@/screens/(tabs)/(index,agendas,calendar,approvals)/agendas/index";
 
-import { mockServer, newQueryClient, recordAlerts, silenceErrorLog } from "./utils";
+import { renderTabs } from "./tab-routes";
+import { mockServer, recordAlerts, silenceErrorLog } from "./utils";
 
 type Item = Record<string, unknown>;
 
@@ -31,20 +28,7 @@ function requests(server: MockAdapter) {
 }
 
 function renderAgendas(initialUrl = "/agendas") {
-  const client = newQueryClient();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>{children}</QueryClientProvider>
-  );
-  const router = renderRouter(
-    {
-      "(tabs)/agendas/_layout": AgendasLayout,
-      "(tabs)/agendas/index": AgendasScreen,
-      "(tabs)/agendas/[id]": () => <Text>Detail dibuka</Text>,
-      "(tabs)/agendas/create": () => <Text>Form dibuka</Text>,
-    },
-    { initialUrl, wrapper },
-  );
-  return { client, router };
+  return renderTabs({ list: AgendasScreen }, initialUrl);
 }
 
 function list() {
@@ -302,7 +286,7 @@ describe("views", () => {
     const { router } = renderAgendas();
     await screen.findByText(shown);
     fireEvent.press(screen.getByRole("button", { name: "Buat Agenda" }));
-    expect(await screen.findByText("Form dibuka")).toBeTruthy();
+    expect(await screen.findByText("Form")).toBeTruthy();
     expect(router.getPathname()).toBe("/agendas/create");
   });
 
@@ -352,7 +336,7 @@ describe("views", () => {
     fireEvent.press(await screen.findByRole("button", { name: "Tanpa Nomor" }));
     expect(router.getPathname()).toBe("/agendas");
     fireEvent.press(screen.getByRole("button", { name: "Rapat Pleno" }));
-    expect(await screen.findByText("Detail dibuka")).toBeTruthy();
+    expect(await screen.findByText("Detail a/7")).toBeTruthy();
     expect(router.getSearchParams()).toEqual({ id: "a/7" });
   });
 
@@ -364,7 +348,7 @@ describe("views", () => {
     await screen.findByText("Agenda 2");
     search("agenda 2");
     fireEvent.press(screen.getByRole("button", { name: "Agenda 2" }));
-    await screen.findByText("Detail dibuka");
+    await screen.findByText("Detail 2");
     act(() => navigator.back());
     await waitFor(() =>
       expect(screen.getByLabelText("Cari kegiatan").props.value).toBe("agenda 2"),

@@ -165,12 +165,15 @@ describe("a row", () => {
     expect(screen.getAllByRole("button", { name: "Setujui" })).toHaveLength(2);
   });
 
-  it("opens the agenda's detail on a tap", async () => {
+  it("opens the agenda's detail on a tap, in its own tab, and Back returns to the queue", async () => {
     const { server, router } = await openQueue({ data: [rapat] });
     server.onGet("/agendas/7").reply(200, detailBody({ title: "Rapat Evaluasi Program" }));
     fireEvent.press(await screen.findByRole("button", { name: "Rapat Evaluasi Program" }));
     await waitFor(() => expect(router.getPathname()).toBe("/agendas/7"));
-    expect(await screen.findByText("Detail Agenda")).toBeTruthy();
+    expect(router.getSegments()).toEqual(["(tabs)", "(approvals)", "agendas", "[id]"]);
+    fireEvent.press(await screen.findByRole("button", { name: "Kembali" }));
+    await waitFor(() => expect(router.getPathname()).toBe("/approvals"));
+    expect(screen.getByText("Ada 1 agenda menunggu Anda.")).toBeTruthy();
   });
 });
 

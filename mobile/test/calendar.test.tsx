@@ -11,10 +11,10 @@ import {
   dayText,
   monthPath,
 } from "@/lib/calendar";
-import CalendarScreen from "@/screens/(tabs)/calendar";
+import CalendarScreen from "@/screens/(tabs)/(calendar)/calendar";
 import { Accents, Colors } from "@/theme/colors";
 
-import { renderTab } from "./tab-routes";
+import { renderTabs } from "./tab-routes";
 import { mockServer, signIn } from "./utils";
 
 const primary = Colors.primary.DEFAULT;
@@ -130,7 +130,7 @@ async function showCalendarOn(now: Date, stub: (server: ReturnType<typeof mockSe
   const server = mockServer();
   stub(server);
   await signIn({ name: "Budi Prasetyo" });
-  const view = renderTab("(tabs)/calendar", CalendarScreen);
+  const { router: view } = renderTabs({ calendar: CalendarScreen }, "/calendar");
   await waitFor(() => expect(screen.queryByText("Memuat agenda...")).toBeNull());
   return { server, view };
 }
@@ -204,7 +204,7 @@ describe("CalendarScreen", () => {
       .onGet(monthPath(today.getFullYear(), today.getMonth() + 1))
       .reply(200, { data: [] });
     await signIn({ name: "Budi Prasetyo" });
-    renderTab("(tabs)/calendar", CalendarScreen);
+    renderTabs({ calendar: CalendarScreen }, "/calendar");
     await waitFor(() => expect(screen.getByText("Tidak Ada Agenda")).toBeTruthy());
     expect(dayCell(dayText(today))).toHaveStyle({ backgroundColor: primary });
 
@@ -218,7 +218,7 @@ describe("CalendarScreen", () => {
     const server = mockServer();
     server.onGet("/calendar/monthly/2026/3").reply(() => new Promise(() => undefined));
     await signIn({ name: "Budi Prasetyo" });
-    renderTab("(tabs)/calendar", CalendarScreen);
+    renderTabs({ calendar: CalendarScreen }, "/calendar");
     expect(await screen.findByText("Memuat agenda...")).toBeTruthy();
     expect(screen.queryByText("Tidak Ada Agenda")).toBeNull();
   });
@@ -238,5 +238,6 @@ describe("CalendarScreen", () => {
     });
     fireEvent.press(screen.getByRole("button", { name: "Kunjungan Desa" }));
     await waitFor(() => expect(view.getPathname()).toBe("/agendas/32"));
+    expect(view.getSegments()).toEqual(["(tabs)", "(calendar)", "agendas", "[id]"]);
   });
 });

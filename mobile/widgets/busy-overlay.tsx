@@ -1,26 +1,33 @@
-import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from "react-native";
 
 import { Accents } from "@/theme/colors";
 
-/** Covers the screen while an action is being sent, so nothing else can be started. */
+// The system's Back does not leave a screen whose action is being sent.
+const stay = () => undefined;
+
+/**
+ * Covers the whole window while an action is being sent, the tab bar included, so nothing
+ * else can be started: a window of its own lies above every screen and navigator.
+ */
 export function BusyOverlay({ visible }: { visible: boolean }) {
-  if (!visible) return null;
   return (
-    <View style={styles.overlay} testID="busy-overlay" accessibilityLabel="Memproses...">
-      <ActivityIndicator size="large" color={Accents.white} />
-      <Text style={styles.text}>Memproses...</Text>
-    </View>
+    <Modal transparent visible={visible} animationType="none" onRequestClose={stay}>
+      <View
+        style={styles.overlay}
+        testID="busy-overlay"
+        aria-modal
+        accessibilityLabel="Memproses..."
+      >
+        <ActivityIndicator size="large" color={Accents.white} />
+        <Text style={styles.text}>Memproses...</Text>
+      </View>
+    </Modal>
   );
 }
 
 const styles = StyleSheet.create({
   overlay: {
-    position: "absolute",
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    zIndex: 10,
+    flex: 1,
     backgroundColor: Accents.backdrop,
     alignItems: "center",
     justifyContent: "center",

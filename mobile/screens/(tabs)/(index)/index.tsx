@@ -24,7 +24,8 @@ import {
   type QuickMenuAction,
   UNFINISHED_TITLE,
 } from "@/lib/dashboard";
-import { useOpenAgenda, useOpenCreateForm } from "@/lib/open-agenda";
+import { useOpenAgenda, useOpenCreateForm, useOpenTodayList } from "@/lib/open-agenda";
+import { TabLinks } from "@/lib/tab-links";
 import { useDashboardStats, useUpcomingAgendas } from "@/queries/dashboard";
 import { useAuthStore } from "@/session/auth-store";
 import { Accents, Colors } from "@/theme/colors";
@@ -43,6 +44,7 @@ export default function DashboardScreen() {
   const upcoming = useUpcomingAgendas(UPCOMING_LIMIT);
   const openAgenda = useOpenAgenda();
   const openCreateForm = useOpenCreateForm();
+  const openTodayList = useOpenTodayList();
   const [refreshing, setRefreshing] = useState(false);
 
   const agendas = listItems(upcoming.data);
@@ -87,7 +89,7 @@ export default function DashboardScreen() {
             />
           </View>
           <Pressable
-            onPress={() => router.navigate("/(tabs)/profile")}
+            onPress={() => router.navigate(TabLinks.profile)}
             accessibilityRole="button"
             accessibilityLabel="Profil"
             style={({ pressed }) => [styles.avatarButton, pressed && styles.pressed]}
@@ -106,7 +108,7 @@ export default function DashboardScreen() {
 
       <View style={styles.summary}>
         <Pressable
-          onPress={() => router.navigate("/(tabs)/agendas")}
+          onPress={() => router.navigate(TabLinks.agendas)}
           accessibilityRole="button"
           accessibilityLabel="Total Kegiatan"
           style={({ pressed }) => [styles.total, pressed && styles.pressed]}
@@ -120,15 +122,9 @@ export default function DashboardScreen() {
           <SummaryAction
             label="Setujui"
             Icon={ClipboardCheck}
-            onPress={() => router.navigate("/(tabs)/approvals")}
+            onPress={() => router.navigate(TabLinks.approvals)}
           />
-          <SummaryAction
-            label="Hari Ini"
-            Icon={CalendarDays}
-            onPress={() =>
-              router.navigate({ pathname: "/(tabs)/agendas", params: { status: "today" } })
-            }
-          />
+          <SummaryAction label="Hari Ini" Icon={CalendarDays} onPress={openTodayList} />
         </View>
       </View>
 
@@ -162,7 +158,7 @@ export default function DashboardScreen() {
           Agenda Terdekat
         </Text>
         <Pressable
-          onPress={() => router.navigate("/(tabs)/agendas")}
+          onPress={() => router.navigate(TabLinks.agendas)}
           accessibilityRole="link"
           accessibilityLabel="Lihat Semua"
         >
