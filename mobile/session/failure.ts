@@ -14,10 +14,16 @@ export function failureText(failure: unknown): string | undefined {
   return failure instanceof Error ? text(failure.message) : undefined;
 }
 
+const NOT_THE_CONNECTION = ["ECONNABORTED", "ETIMEDOUT", "ERR_CANCELED"];
+
 /**
  * Whether the request failed because the connection did: no answer came, and not because the
  * request ran out of time or was called off.
  */
 export function isConnectionFailure(failure: unknown): boolean {
-  return isAxiosError(failure) && failure.response === undefined && failure.code === "ERR_NETWORK";
+  return (
+    isAxiosError(failure) &&
+    failure.response === undefined &&
+    !NOT_THE_CONNECTION.includes(failure.code ?? "")
+  );
 }

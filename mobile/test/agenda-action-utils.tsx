@@ -1,5 +1,6 @@
 import type MockAdapter from "axios-mock-adapter";
 import { fireEvent, screen } from "expo-router/testing-library";
+import type { ReactTestInstance } from "react-test-renderer";
 
 import { agendaKeys } from "@/queries/agendas";
 import { calendarKeys } from "@/queries/calendar";
@@ -37,6 +38,16 @@ export function detailBody(fields: Record<string, unknown> = {}) {
 /** Both screens that act on agendas inside the app's own tab bar and tab stacks. */
 export function renderAgendaRoutes(initialUrl: string, client = newQueryClient()) {
   return renderTabs({ detail: AgendaDetailScreen, approvals: ApprovalsScreen }, initialUrl, client);
+}
+
+/**
+ * The window (a modal host) an element is drawn in, or null for the app's own window, where the
+ * navigators and the tab bar lie.
+ */
+export function windowOf(element: ReactTestInstance): ReactTestInstance | null {
+  let node = element.parent;
+  while (node && (node.type as unknown) !== "Modal") node = node.parent;
+  return node;
 }
 
 export function getCount(server: MockAdapter, url: string): number {

@@ -17,6 +17,7 @@ import {
   renderAgendaRoutes,
   seedOtherCaches,
   typeNote,
+  windowOf,
 } from "./agenda-action-utils";
 import { mockServer, newQueryClient, recordAlerts, signIn, signOut } from "./utils";
 
@@ -388,6 +389,8 @@ describe("actions on the detail screen", () => {
     press("Setujui");
     submitDialog("Setujui Agenda");
     expect(await screen.findByText("Memproses...")).toBeTruthy();
+    expect(windowOf(screen.getByTestId("busy-overlay"))?.props.visible).toBe(true);
+    expect(windowOf(screen.getByRole("button", { name: "Kegiatan" }))).toBeNull();
     expect(screen.queryByTestId("action-dialog")).toBeNull();
     expect(screen.getByRole("button", { name: "Setujui" })).toBeDisabled();
     expect(screen.getByRole("button", { name: "Tolak" })).toBeDisabled();

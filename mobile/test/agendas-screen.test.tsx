@@ -1,8 +1,9 @@
-import { describe, expect, it } from "@jest/globals";
+import { describe, expect, it, jest } from "@jest/globals";
 import type MockAdapter from "axios-mock-adapter";
 import { router as navigator } from "expo-router";
 import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
 
+import { agendaKeys } from "@/queries/agendas";
 import AgendasScreen from "@/screens/(tabs)/(index,agendas,calendar,approvals)/agendas/index";
 
 import { renderTabs } from "./tab-routes";
@@ -179,6 +180,32 @@ describe("paging", () => {
     expect(screen.queryByText("Baru 1")).toBeNull();
     expect(screen.getByLabelText("Cari kegiatan").props.value).toBe("baru 4");
     expect(requests(server)).toEqual([{ page: 1 }, { page: 2 }, { page: 1 }, { page: 2 }]);
+  });
+
+  it("asks for the next page once a background reload that held it back has ended", async () => {
+    const server = mockServer();
+    let endReload: () => void = () => undefined;
+    server
+      .onGet("/agendas", { params: { page: 1 } })
+      .replyOnce(200, page(1, 2, titled(1, 2)))
+      .onGet("/agendas", { params: { page: 1 } })
+      .replyOnce(
+        () =>
+          new Promise((resolve) => (endReload = () => resolve([200, page(1, 2, titled(1, 2))]))),
+      )
+      .onGet("/agendas", { params: { page: 2 } })
+      .replyOnce(200, page(2, 2, titled(3, 2)));
+    const { client } = renderAgendas();
+    await screen.findByText("Agenda 2");
+    // A creation elsewhere marks the list stale, and it reloads while the user reaches its end.
+    await act(async () => void client.invalidateQueries({ queryKey: agendaKeys.all }));
+    scrollToEnd();
+    // The list takes in where it stands and tells the screen its end is near.
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(requests(server)).toEqual([{ page: 1 }, { page: 1 }]);
+    await act(async () => endReload());
+    expect(await screen.findByText("Agenda 3")).toBeTruthy();
+    expect(requests(server)).toEqual([{ page: 1 }, { page: 1 }, { page: 2 }]);
   });
 
   it("stops a reload early when a reloaded page is now the last", async () => {

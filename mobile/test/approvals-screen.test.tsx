@@ -15,6 +15,7 @@ import {
   renderAgendaRoutes,
   seedOtherCaches,
   typeNote,
+  windowOf,
 } from "./agenda-action-utils";
 import { mockServer, newQueryClient, recordAlerts, signIn } from "./utils";
 
@@ -319,6 +320,9 @@ describe("actions on the queue", () => {
     fireEvent.press(await screen.findByRole("button", { name: "Setujui" }));
     submitDialog("Setujui");
     expect(await screen.findByText("Memproses...")).toBeTruthy();
+    // A window of its own, over the whole app: the tab bar lies beneath it too.
+    expect(windowOf(screen.getByTestId("busy-overlay"))?.props.visible).toBe(true);
+    expect(windowOf(screen.getByRole("button", { name: "Persetujuan" }))).toBeNull();
     expect(screen.getByRole("button", { name: "Setujui" })).toBeDisabled();
     expect(screen.getByRole("button", { name: "Tolak" })).toBeDisabled();
     fireEvent.press(screen.getByRole("button", { name: "Tolak" }));
