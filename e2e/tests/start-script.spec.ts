@@ -75,10 +75,12 @@ for (const signal of ["SIGTERM", "SIGINT"] as const) {
 
       npm.kill(signal);
       // Bounded only so that a hang fails here and the processes are still cleared up below.
+      let timer: NodeJS.Timeout | undefined;
       const waited = await Promise.race([
         ended.then(() => "ended"),
-        new Promise((resolve) => setTimeout(() => resolve("still running"), 90_000)),
+        new Promise((resolve) => (timer = setTimeout(() => resolve("still running"), 90_000))),
       ]);
+      clearTimeout(timer);
       expect(waited).toBe("ended");
       expect(await refusesConnections(port)).toBe(true);
       expect(started.filter(isRunning)).toEqual([]);
