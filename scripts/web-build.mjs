@@ -70,10 +70,15 @@ export async function ensureWebBuild(log = console.log) {
     if (!webBuildIsStale()) return;
     log("Building the app's web export (mobile/dist)...");
     // A stop signal ends the build too, and its lock is given up.
-    const result = await runForwardingSignals("npm", ["run", "build:web", "-w", "mobile"], {
-      cwd: root,
-      env: { ...process.env, EXPO_OFFLINE: "1", CI: "1" },
-    });
+    // Without the bundler's cache: it may hold the app's settings of an earlier build.
+    const result = await runForwardingSignals(
+      "npm",
+      ["run", "build:web", "-w", "mobile", "--", "--clear"],
+      {
+        cwd: root,
+        env: { ...process.env, EXPO_OFFLINE: "1", CI: "1" },
+      },
+    );
     if (result.code !== 0) throw new Error("The web export failed (npm run build:web)");
   });
 }

@@ -159,3 +159,41 @@ test("a sign-in withdrawn during use keeps the user on the tabs, and later reque
   await expect(shown(page, "dashboard-screen")).toBeVisible();
   expect(documentLoads).toBe(1);
 });
+
+test("while an action is being sent, its overlay lies over the tab bar too", async ({ page }) => {
+  await signIn(page, KASI);
+  await tab(page, "Persetujuan").click();
+  const approvals = shown(page, "approvals-screen");
+  let answer: () => Promise<void> = async () => undefined;
+  const held = new Promise<void>((resolve) => {
+    void page.route("**/api/agendas/*/approve", (route) => {
+      answer = () =>
+        route.fulfill({
+          status: 503,
+          contentType: "application/json",
+          body: JSON.stringify({ success: false, message: "Layanan sedang sibuk." }),
+        });
+      resolve();
+    });
+  });
+  await approvals.getByRole("button", { name: "Setujui", exact: true }).first().click();
+  await page.getByRole("dialog").getByRole("button", { name: "Setujui", exact: true }).click();
+  await held;
+  await expect(page.getByText("Memproses...")).toBeVisible();
+
+  for (const name of ["Beranda", "Kegiatan", "Persetujuan"]) {
+    const box = await tab(page, name).boundingBox();
+    expect(box).not.toBeNull();
+    const { x, y, width, height } = box as NonNullable<typeof box>;
+    const covered = await page.evaluate(
+      ([pointX, pointY]) =>
+        document.elementFromPoint(pointX, pointY)?.closest('[data-testid="busy-overlay"]') != null,
+      [x + width / 2, y + height / 2],
+    );
+    expect(covered, name).toBe(true);
+  }
+
+  await answer();
+  await expect(page.getByRole("alertdialog")).toContainText("Layanan sedang sibuk.");
+  await expect(page.getByText("Memproses...")).toHaveCount(0);
+});
