@@ -59,33 +59,30 @@ export default function AgendasScreen() {
 
   const showsList = !isLoading && !isError;
   const listEnd = useListEnd(END_THRESHOLD);
-  // How many rows were shown when the next page was asked for.
-  const shownAtLoad = useRef<number | undefined>(undefined);
-  // The end came near while the list was loading (a reload, or a page), so the page after could
-  // not be asked for then.
-  const endWhileLoading = useRef(false);
+  // How many rows were shown when the next page was asked for, or when the end came near while
+  // the list was loading (a reload, or a page) and the page after could not be asked for.
+  const shownWhenWanted = useRef<number | undefined>(undefined);
 
   const askForNextPage = () => {
-    shownAtLoad.current = shown.length;
+    shownWhenWanted.current = shown.length;
     void fetchNextPage({ cancelRefetch: false });
   };
   // The cache runs one load of the list at a time: a page wanted meanwhile waits for it.
   const loadMore = () => {
     if (!showsList || !hasNextPage) return;
-    if (isFetching) endWhileLoading.current = true;
+    if (isFetching) shownWhenWanted.current ??= shown.length;
     else askForNextPage();
   };
 
-  // The list reports its end once for each content size. When a load ends without changing
-  // that size (a reload of the same pages, or a page whose rows a search hides), the list stays
-  // silent, so the screen asks for the next page itself while the end is still near.
+  // The list reports its end once for each content size. A load that ends with the same rows
+  // (a reload of the same pages, or a page whose rows a search hides) leaves that size as it
+  // was and the list silent, so the screen asks for the next page itself while the end is still
+  // near. New rows make the list measure its content again and report its end itself.
   useEffect(() => {
-    if (isFetching) return;
-    const unchanged = shownAtLoad.current !== undefined && shownAtLoad.current === shown.length;
-    const waiting = endWhileLoading.current;
-    shownAtLoad.current = undefined;
-    endWhileLoading.current = false;
-    if ((unchanged || waiting) && listEnd.isNear()) loadMore();
+    if (isFetching || shownWhenWanted.current === undefined) return;
+    const unchanged = shownWhenWanted.current === shown.length;
+    shownWhenWanted.current = undefined;
+    if (unchanged && listEnd.isNear()) loadMore();
   });
 
   const { reset: forgetList } = listEnd;
