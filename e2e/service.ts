@@ -51,6 +51,17 @@ export async function waitUntilUp(
   throw new Error(`The service did not answer within 60 s:\n${output()}`);
 }
 
+/** The environment of a service on `port` whose database and files lie in `dir`. */
+export function serviceSettings(dir: string, port: number): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    HOST: "127.0.0.1",
+    PORT: String(port),
+    DATABASE_URL: `file:${join(dir, "kalvo.db")}`,
+    FILES_DIR: join(dir, "files"),
+  };
+}
+
 /** The real Backend service on a free port with a fresh demo-seeded database. */
 export async function startService(): Promise<Service> {
   const dir = mkdtempSync(join(tmpdir(), "kalvo-e2e-"));
@@ -63,15 +74,7 @@ export async function startService(): Promise<Service> {
     log = "";
     child = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], {
       cwd: root,
-      env: {
-        ...process.env,
-        HOST: "127.0.0.1",
-        PORT: String(port),
-        DATABASE_URL: `file:${join(dir, "kalvo.db")}`,
-        FILES_DIR: join(dir, "files"),
-        WEB_DIR: join(root, "mobile", "dist"),
-        SEED: "demo",
-      },
+      env: { ...serviceSettings(dir, port), WEB_DIR: join(root, "mobile", "dist"), SEED: "demo" },
       stdio: ["ignore", "pipe", "pipe"],
     });
     child.stdout?.on("data", (chunk: Buffer) => (log += chunk.toString()));

@@ -7,7 +7,7 @@ import { fileURLToPath } from "node:url";
 
 import { expect, test } from "@playwright/test";
 
-import { freePort, waitUntilUp } from "../service.ts";
+import { freePort, serviceSettings, waitUntilUp } from "../service.ts";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 
@@ -54,14 +54,7 @@ for (const signal of ["SIGTERM", "SIGINT"] as const) {
     let output = "";
     const npm = spawn("npm", ["start"], {
       cwd: root,
-      env: {
-        ...process.env,
-        HOST: "127.0.0.1",
-        PORT: String(port),
-        DATABASE_URL: `file:${join(dir, "kalvo.db")}`,
-        FILES_DIR: join(dir, "files"),
-        SEED: "none",
-      },
+      env: { ...serviceSettings(dir, port), SEED: "none" },
       stdio: ["ignore", "pipe", "pipe"],
     });
     npm.stdout.on("data", (chunk: Buffer) => (output += chunk.toString()));
