@@ -8,7 +8,7 @@ import { dashboardKeys } from "@/queries/dashboard";
 import ApprovalsScreen from "@/screens/(tabs)/(approvals)/approvals";
 import AgendaDetailScreen from "@/screens/(tabs)/(index,agendas,calendar,approvals)/agendas/[id]";
 
-import { renderTabs } from "./tab-routes";
+import { renderTabs, type TabScreens } from "./tab-routes";
 import { newQueryClient } from "./utils";
 
 /** The detail answer of agenda 5, with any member replaced. */
@@ -35,9 +35,20 @@ export function detailBody(fields: Record<string, unknown> = {}) {
   };
 }
 
-/** Both screens that act on agendas inside the app's own tab bar and tab stacks. */
-export function renderAgendaRoutes(initialUrl: string, client = newQueryClient()) {
-  return renderTabs({ detail: AgendaDetailScreen, approvals: ApprovalsScreen }, initialUrl, client);
+/**
+ * Both screens that act on agendas inside the app's own tab bar and tab stacks, with any other
+ * real screens a test needs beside them.
+ */
+export function renderAgendaRoutes(
+  initialUrl: string,
+  client = newQueryClient(),
+  screens: TabScreens = {},
+) {
+  return renderTabs(
+    { detail: AgendaDetailScreen, approvals: ApprovalsScreen, ...screens },
+    initialUrl,
+    client,
+  );
 }
 
 /**
