@@ -13,7 +13,6 @@ import {
 import { Accents } from "@/theme/colors";
 
 import { TabLinks } from "./tab-links";
-
 import { isRecord, text } from "./values";
 
 /** The greeting's name: the part of the name before its first space, or none. */
