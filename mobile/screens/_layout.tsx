@@ -1,14 +1,14 @@
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { QueryClientProvider } from "@tanstack/react-query";
 import { Stack, useRouter, useSegments } from "expo-router";
 import { StatusBar } from "expo-status-bar";
 import { useEffect, useRef, useState } from "react";
 
+import { createQueryClient } from "@/queries/client";
 import { useAuthStore } from "@/session/auth-store";
 import { AlertHost } from "@/widgets/alert-host";
 import { SplashScreen } from "@/widgets/splash-screen";
 
-// One cache for the life of the app, with the library's own policies.
-const queryClient = new QueryClient();
+const queryClient = createQueryClient();
 
 const SPLASH_MS = 100;
 

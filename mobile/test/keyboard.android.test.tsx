@@ -4,7 +4,7 @@ import { act, fireEvent, renderRouter, screen, within } from "expo-router/testin
 import { DeviceEventEmitter, ScrollView, StyleSheet } from "react-native";
 
 import LoginScreen from "@/screens/(auth)/login";
-import CreateAgendaScreen from "@/screens/(tabs)/agendas/create";
+import CreateAgendaScreen from "@/screens/(tabs)/(index,agendas,calendar,approvals)/agendas/create";
 import SecurityScreen from "@/screens/profile/security";
 
 import { renderAgendaRoutes } from "./agenda-action-utils";
@@ -50,7 +50,7 @@ async function renderCreateForm() {
   await signIn({ name: "Dewi Lestari", roles: ["kasi"] });
   mockServer().onGet("/agendas/form-data").reply(200, { success: true, data: {} });
   renderAgendaRoutes("/agendas/create", undefined, {
-    "(tabs)/agendas/create": CreateAgendaScreen,
+    create: CreateAgendaScreen,
   });
   await screen.findByText("📋 Informasi Dasar");
 }

@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, jest } from "@jest/globals";
 import { configure } from "@testing-library/react-native";
 
+// Sized for a busy 8-core machine (`npm test` runs half as many workers as there are cores):
+// the first test of a file also pays for loading the app's modules, and the property tests
+// run hundreds of renders. Set here, as the projects of one jest run share no time-out.
+jest.setTimeout(60_000);
+
 // A wait for the screen gives up only when the test's own time-out is near: on a busy machine
 // an answer that is on its way may take seconds to be drawn, which is no fault of the app.
 configure({ asyncUtilTimeout: 45_000 });
