@@ -229,7 +229,9 @@ describe("DashboardScreen navigation", () => {
     ["Pengumuman", ["announcements"], {}],
   ])("%s leads to %j", async (label, segments, params) => {
     const { view } = await readyDashboard();
-    fireEvent.press(within(screen.getByTestId("dashboard-screen")).getByLabelText(label));
+    fireEvent.press(
+      within(screen.getByTestId("dashboard-screen")).getByRole(/^(button|link)$/, { name: label }),
+    );
     await waitFor(() => expect(view.getSegments()).toEqual(segments));
     expect(view.getSearchParams()).toEqual(params);
   });
