@@ -143,6 +143,21 @@ test.describe.serial("the approval chain in the app", () => {
     await signOut(page);
     await signIn(page, "camat@kalvo.test");
     await approveFromDetail(page, id, title, "Disetujui");
+
+    // The history shows every step so far, oldest first, with who took it and their note.
+    const steps = page.getByTestId("agenda-history").getByTestId("history-step");
+    const expected = [
+      ["Agenda Dibuat", "Budi Prasetyo · STAFF"],
+      ["Agenda Disetujui", "Dewi Lestari · KASI"],
+      ["Agenda Disetujui", "Agus Santoso · KASUBAG"],
+      ["Agenda Disetujui", "Siti Rahmawati · SEKCAM"],
+      ["Agenda Disetujui", "Hendra Gunawan · CAMAT"],
+    ];
+    await expect(steps).toHaveCount(expected.length);
+    for (const [index, [what, who]] of expected.entries()) {
+      await expect(steps.nth(index)).toContainText(`${what}${who}`);
+    }
+    await expect(steps.nth(4)).toContainText("“Sudah sesuai rencana.”");
   });
 
   test("the person in charge marks it attended", async ({ page }) => {

@@ -83,6 +83,8 @@ export function useAgendaActions(screen: ActionScreen) {
       await mutation.mutateAsync({ id, action, notes: actionNotes(action, note) });
       showAlert("Sukses", SUCCESS_MESSAGES[screen][action]);
       void RELOADS[screen](client, id);
+      // Every action adds a step to the agenda's history, wherever it was taken.
+      void client.invalidateQueries({ queryKey: agendaKeys.history(id), exact: true });
     } catch (failure) {
       showAlert("Error", actionFailureMessage(failure));
     } finally {

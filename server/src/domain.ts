@@ -1,3 +1,4 @@
+import { historyRoutes } from "./agendas/history.ts";
 import { ListOrders } from "./agendas/list-order.ts";
 import { agendaRoutes } from "./agendas/routes.ts";
 import type { App } from "./app.ts";
@@ -11,6 +12,7 @@ export async function domainRoutes(app: App): Promise<void> {
   // One list order per service instance, shared by the list and the dashboard's total.
   const orders = new ListOrders();
   await app.register(agendaRoutes, { orders });
+  await app.register(historyRoutes);
   await app.register(calendarRoutes);
   await app.register(dashboardRoutes, { orders });
   await app.register(notificationRoutes);
