@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 
-import { alertDialog, apiAs, expect, signIn, signOut, test } from "../fixtures.ts";
+import { apiAs, dismissAlert, expect, signIn, signOut, test } from "../fixtures.ts";
 
 const STAFF = "pegawai@kalvo.test";
 // Pegawai's own name, so that the demo staff member is the agenda's person in charge.
@@ -18,14 +18,6 @@ const EVERYONE = [
 function tomorrow(): string {
   const day = new Date(Date.now() + 24 * 60 * 60 * 1000);
   return day.toLocaleDateString("en-CA", { timeZone: "Asia/Jakarta" });
-}
-
-async function dismissAlert(page: Page, title: string, message: string): Promise<void> {
-  const alert = alertDialog(page);
-  await expect(alert).toContainText(title);
-  await expect(alert).toContainText(message);
-  await alert.getByRole("button", { name: "OK" }).click();
-  await expect(alert).toHaveCount(0);
 }
 
 function actionDialog(page: Page) {

@@ -1,11 +1,14 @@
 import type { Page } from "@playwright/test";
 
-import { alertDialog, apiAs, type ApiClient, expect, signIn, test } from "../fixtures.ts";
-
-async function openProfile(page: Page): Promise<void> {
-  await page.getByRole("tab", { name: "Profil" }).click();
-  await expect(page.getByTestId("profile-screen")).toBeVisible();
-}
+import {
+  alertDialog,
+  apiAs,
+  type ApiClient,
+  expect,
+  openProfile,
+  signIn,
+  test,
+} from "../fixtures.ts";
 
 async function token(page: Page): Promise<string | null> {
   return page.evaluate(() => window.localStorage.getItem("userToken"));

@@ -56,6 +56,22 @@ export async function revokeUserTokens(db: Db, userId: number, now = new Date())
     .execute();
 }
 
+/** Withdraws every token of a user but the one presented, which stays signed in. */
+export async function revokeOtherTokens(
+  db: Db,
+  userId: number,
+  keptToken: string,
+  now = new Date(),
+): Promise<void> {
+  await db
+    .updateTable("access_tokens")
+    .set({ revoked_at: now.toISOString() })
+    .where("user_id", "=", userId)
+    .where("token_hash", "!=", hashToken(keptToken))
+    .where("revoked_at", "is", null)
+    .execute();
+}
+
 /** The columns of a user the service works with, beside the office's. */
 const ACCOUNT_COLUMNS = [
   "u.id",
