@@ -48,4 +48,33 @@ test.describe("the user's own account", () => {
     await alertDialog(page).getByRole("button", { name: "OK" }).click();
     await signIn(page, EMAIL, NEW_PASSWORD);
   });
+
+  test("subscribes the phone's calendar in Pengaturan, and a new link ends the old", async ({
+    page,
+  }) => {
+    await signIn(page, "kasubag@kalvo.test");
+    await openProfile(page);
+    await page.getByRole("button", { name: "Pengaturan Aplikasi", exact: true }).click();
+    const feed = page.getByTestId("calendar-feed");
+    await expect(feed.getByText("Belum ada tautan kalender.")).toBeVisible();
+    await feed.getByRole("button", { name: "Buat Tautan" }).click();
+    const first = (await feed.getByTestId("calendar-feed-link").textContent()) ?? "";
+    expect(first).toMatch(/\/api\/calendar\/feed\/[\w-]{43}\.ics$/);
+    const answer = await fetch(first);
+    expect(answer.headers.get("content-type")).toMatch(/^text\/calendar/);
+    expect(await answer.text()).toMatch(/^BEGIN:VCALENDAR\r\n[\s\S]*BEGIN:VEVENT/);
+
+    await feed.getByRole("button", { name: "Buat Ulang Tautan" }).click();
+    await alertDialog(page).getByRole("button", { name: "Buat Ulang" }).click();
+    await expect(feed.getByTestId("calendar-feed-link")).not.toHaveText(first);
+    const second = (await feed.getByTestId("calendar-feed-link").textContent()) ?? "";
+    expect((await fetch(first)).status).toBe(404);
+    expect((await fetch(second)).status).toBe(200);
+
+    // Coming back later: the link is not shown again, only that one is active.
+    await feed.page().getByRole("button", { name: "Kembali" }).click();
+    await page.getByRole("button", { name: "Pengaturan Aplikasi", exact: true }).click();
+    await expect(feed.getByText(/^Tautan aktif sejak/)).toBeVisible();
+    await expect(feed.getByTestId("calendar-feed-link")).toHaveCount(0);
+  });
 });

@@ -3,6 +3,7 @@ import { ListOrders } from "./agendas/list-order.ts";
 import { agendaRoutes } from "./agendas/routes.ts";
 import type { App } from "./app.ts";
 import { bulletinRoutes, publicBulletinRoutes } from "./bulletins/routes.ts";
+import { calendarFeedRoutes } from "./calendar/feed.ts";
 import { calendarRoutes } from "./calendar/routes.ts";
 import { dashboardRoutes } from "./dashboard/routes.ts";
 import { notificationRoutes } from "./notifications/routes.ts";
@@ -14,6 +15,7 @@ export async function domainRoutes(app: App): Promise<void> {
   await app.register(agendaRoutes, { orders });
   await app.register(historyRoutes);
   await app.register(calendarRoutes);
+  await app.register(calendarFeedRoutes);
   await app.register(dashboardRoutes, { orders });
   await app.register(notificationRoutes);
   await app.register(bulletinRoutes);
