@@ -1,13 +1,20 @@
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { QueryClient } from "@tanstack/react-query";
+import { PersistQueryClientProvider } from "@tanstack/react-query-persist-client";
 import { Stack, useRouter, useSegments } from "expo-router";
 import { useEffect, useRef, useState } from "react";
 
+import { forgetCache, KEPT_FOR_MS, persistOptions } from "@/queries/persistence";
 import { useAuthStore } from "@/session/auth-store";
 import { AlertHost } from "@/widgets/alert-host";
+import { OfflineBanner } from "@/widgets/offline-banner";
 import { SplashScreen } from "@/widgets/splash-screen";
 
-// One cache for the life of the app, with the library's own policies.
-const queryClient = new QueryClient();
+// One cache for the life of the app, kept on the phone for reading offline: answers stay as
+// long as they are kept there. A change sent while the service is unreachable fails at once
+// rather than waiting to be sent later unseen.
+const queryClient = new QueryClient({
+  defaultOptions: { queries: { gcTime: KEPT_FOR_MS }, mutations: { networkMode: "always" } },
+});
 
 const SPLASH_MS = 100;
 
@@ -17,13 +24,26 @@ export default function RootLayout() {
   const checkAuth = useAuthStore((state) => state.checkAuth);
   const mounted = useRef(false);
   const [splashTimeRunning, setSplashTimeRunning] = useState(true);
+  const [cacheChecked, setCacheChecked] = useState(false);
   const segments: string[] = useSegments();
   const router = useRouter();
-  const ready = !isLoading && !splashTimeRunning;
+  const ready = !isLoading && !splashTimeRunning && cacheChecked;
+
+  // What was cached belongs to whoever was signed in: without a session it is forgotten
+  // before anything is read back, and on every sign-out.
+  useEffect(
+    () =>
+      useAuthStore.subscribe((state, previous) => {
+        if (previous.user && !state.user) void forgetCache(queryClient);
+      }),
+    [],
+  );
 
   useEffect(() => {
     mounted.current = true;
-    void checkAuth();
+    void checkAuth()
+      .then(() => (useAuthStore.getState().user ? undefined : forgetCache(queryClient)))
+      .finally(() => setCacheChecked(true));
     const timer = setTimeout(() => setSplashTimeRunning(false), SPLASH_MS);
     return () => clearTimeout(timer);
   }, [checkAuth]);
@@ -38,12 +58,13 @@ export default function RootLayout() {
   if (!ready) return <SplashScreen />;
 
   return (
-    <QueryClientProvider client={queryClient}>
+    <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
+      <OfflineBanner />
       <Stack screenOptions={{ headerShown: false, animation: "slide_from_right" }}>
         <Stack.Screen name="(tabs)" options={{ animation: "fade" }} />
         <Stack.Screen name="(auth)/login" options={{ animation: "fade" }} />
       </Stack>
       <AlertHost />
-    </QueryClientProvider>
+    </PersistQueryClientProvider>
   );
 }

@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, jest } from "@jest/globals";
+import AsyncStorage from "@react-native-async-storage/async-storage";
+
+import { markReachable } from "@/session/reachability";
 
 // The phone's secure storage, kept in memory for the test run.
 jest.mock("expo-secure-store", () => {
@@ -15,11 +18,19 @@ jest.mock("expo-secure-store", () => {
   };
 });
 
+// The app's plain storage, kept in memory for the test run.
+jest.mock("@react-native-async-storage/async-storage", () =>
+  jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"),
+);
+
 beforeEach(() => {
   const store = jest.requireMock<{ __entries: Map<string, string> }>("expo-secure-store");
   store.__entries.clear();
 });
 
-afterEach(() => {
+afterEach(async () => {
   jest.restoreAllMocks();
+  // Each test starts with the service reachable and nothing kept from the one before.
+  markReachable();
+  await AsyncStorage.clear();
 });

@@ -7,6 +7,7 @@ import { useCalendarFeed, useReplaceCalendarFeed } from "@/queries/calendar-feed
 import { Accents, Colors, tint } from "@/theme/colors";
 
 import { showAlert } from "./alert";
+import { whenOnline } from "./offline-banner";
 
 const REPLACE_FAILED = "Terjadi kesalahan saat membuat tautan kalender.";
 
@@ -88,7 +89,7 @@ export function CalendarFeedCard() {
       </View>
       {state}
       <Pressable
-        onPress={askToMake}
+        onPress={() => whenOnline(askToMake)}
         disabled={replace.isPending}
         accessibilityRole="button"
         accessibilityLabel={active ? "Buat Ulang Tautan" : "Buat Tautan"}

@@ -23,6 +23,7 @@ import { useChangePassword } from "@/queries/account";
 import { Accents, Colors } from "@/theme/colors";
 import { fade } from "@/theme/fade";
 import { showAlert } from "@/widgets/alert";
+import { whenOnline } from "@/widgets/offline-banner";
 import { SubScreenHeader } from "@/widgets/sub-screen-header";
 
 const FIELDS: { field: keyof PasswordForm; label: string; placeholder: string }[] = [
@@ -102,7 +103,7 @@ export default function SecurityScreen() {
         </View>
 
         <Pressable
-          onPress={save}
+          onPress={() => whenOnline(save)}
           disabled={busy}
           accessibilityRole="button"
           accessibilityLabel="Simpan Perubahan"
