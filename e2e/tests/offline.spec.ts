@@ -61,6 +61,12 @@ test.describe("reading without the service", () => {
     await expect
       .poll(() => page.evaluate(() => window.localStorage.getItem("kalvo-query-cache") ?? ""))
       .toContain(waiting.title);
+    const kept = await page.evaluate(() => ({
+      cache: window.localStorage.getItem("kalvo-query-cache") ?? "",
+      token: window.localStorage.getItem("userToken") ?? "",
+    }));
+    expect(kept.token).not.toBe("");
+    expect(kept.cache).not.toContain(kept.token);
 
     await serveAppFromDisk(page);
     await service.stop();

@@ -4,8 +4,11 @@ import type { PersistQueryClientOptions } from "@tanstack/react-query-persist-cl
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { useSyncExternalStore } from "react";
 
-/** How long what the app last showed is kept for reading offline. */
-export const KEPT_FOR_MS = 7 * 24 * 60 * 60 * 1000;
+/**
+ * How long what the app last showed is kept for reading offline: a day without signal. It is
+ * also how long the cache keeps an answer that no screen uses, so that it can be written out.
+ */
+export const KEPT_FOR_MS = 24 * 60 * 60 * 1000;
 
 /**
  * The lists and details the app reopens on offline. The token never reaches the cache; the

@@ -73,7 +73,7 @@ export async function revokeOtherTokens(
 }
 
 /** The columns of a user the service works with, beside the office's. */
-const ACCOUNT_COLUMNS = [
+export const ACCOUNT_COLUMNS = [
   "u.id",
   "u.tenant_id",
   "u.name",

@@ -14,7 +14,7 @@ import { originOf } from "../agendas/routes.ts";
 import { statusLook } from "../agendas/status.ts";
 import type { App } from "../app.ts";
 import { toAccount } from "../auth/accounts.ts";
-import { hashToken } from "../auth/tokens.ts";
+import { ACCOUNT_COLUMNS, hashToken } from "../auth/tokens.ts";
 import type { Db } from "../db/index.ts";
 import { HttpError } from "../errors.ts";
 
@@ -56,18 +56,7 @@ async function feedOwner(db: Db, secret: string) {
     .selectFrom("calendar_feeds as f")
     .innerJoin("users as u", "u.id", "f.user_id")
     .innerJoin("tenants as n", "n.id", "u.tenant_id")
-    .select([
-      "u.id",
-      "u.tenant_id",
-      "u.name",
-      "u.email",
-      "u.role",
-      "u.roles",
-      "u.position",
-      "u.avatar_url",
-      "n.code as tenant_code",
-      "n.name as tenant_name",
-    ])
+    .select(ACCOUNT_COLUMNS)
     .where("f.secret_hash", "=", hashToken(secret))
     .executeTakeFirst();
 }
