@@ -23,8 +23,12 @@ export default function RootLayout() {
   const isLoading = useAuthStore((state) => state.isLoading);
   const checkAuth = useAuthStore((state) => state.checkAuth);
   const mounted = useRef(false);
-  const [splashTimeRunning, setSplashTimeRunning] = useState(true);
-  const [cacheChecked, setCacheChecked] = useState(false);
+  const [splashTimeRunning, setSplashTimeRunning] = useState(
+    () => useAuthStore.getState().isLoading,
+  );
+  // A layout drawn again once the session is known (the router may do so) neither restores it
+  // again nor shows the splash.
+  const [cacheChecked, setCacheChecked] = useState(() => !useAuthStore.getState().isLoading);
   const segments: string[] = useSegments();
   const router = useRouter();
   const ready = !isLoading && !splashTimeRunning && cacheChecked;
@@ -41,6 +45,7 @@ export default function RootLayout() {
 
   useEffect(() => {
     mounted.current = true;
+    if (!useAuthStore.getState().isLoading) return;
     void checkAuth()
       .then(() => (useAuthStore.getState().user ? undefined : forgetCache(queryClient)))
       .finally(() => setCacheChecked(true));
