@@ -1,6 +1,7 @@
 import { QueryClient } from "@tanstack/react-query";
 import { PersistQueryClientProvider } from "@tanstack/react-query-persist-client";
 import { Stack, useRouter, useSegments } from "expo-router";
+import { StatusBar } from "expo-status-bar";
 import { useEffect, useRef, useState } from "react";
 
 import { forgetCache, KEPT_FOR_MS, persistOptions } from "@/queries/persistence";
@@ -64,6 +65,8 @@ export default function RootLayout() {
 
   return (
     <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
+      {/* Every screen draws a dark band or gradient under the status bar. */}
+      <StatusBar style="light" />
       <OfflineBanner />
       <Stack screenOptions={{ headerShown: false, animation: "slide_from_right" }}>
         <Stack.Screen name="(tabs)" options={{ animation: "fade" }} />
