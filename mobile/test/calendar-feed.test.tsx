@@ -1,15 +1,13 @@
 import { describe, expect, it, jest } from "@jest/globals";
-import { QueryClientProvider } from "@tanstack/react-query";
-import { act, fireEvent, renderRouter, screen, waitFor, within } from "expo-router/testing-library";
+import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
 import * as Clipboard from "expo-clipboard";
-import type { ReactNode } from "react";
 import { Share } from "react-native";
 
 import { readFeedLink, readFeedStatus } from "@/lib/calendar-feed";
 import SettingsScreen from "@/screens/profile/settings";
 import type { AlertButton } from "@/widgets/alert";
 
-import { mockServer, newQueryClient, recordAlerts, signIn } from "./utils";
+import { mockServer, recordAlerts, renderRoutesWithClient, signIn } from "./utils";
 
 const LINK =
   "https://kantor.example/api/calendar/feed/AbCdEfGhIjKlMnOpQrStUvWxYz0123456789-_abcde.ics";
@@ -44,14 +42,7 @@ async function openSettings(status: unknown) {
   await signIn({ name: "Budi Prasetyo", roles: ["staff"] });
   const server = mockServer();
   server.onGet("/calendar/feed").reply(200, status);
-  const client = newQueryClient();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>{children}</QueryClientProvider>
-  );
-  renderRouter(
-    { "profile/settings": SettingsScreen },
-    { initialUrl: "/profile/settings", wrapper },
-  );
+  renderRoutesWithClient({ "profile/settings": SettingsScreen }, "/profile/settings");
   return server;
 }
 

@@ -1,7 +1,5 @@
 import { describe, expect, it } from "@jest/globals";
-import { QueryClientProvider } from "@tanstack/react-query";
-import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
-import type { ReactNode } from "react";
+import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { Image } from "react-native";
 
 import ProfileScreen from "@/screens/(tabs)/profile";
@@ -13,7 +11,7 @@ import { useAuthStore } from "@/session/auth-store";
 import type { User } from "@/session/user";
 import type { AlertButton } from "@/widgets/alert";
 
-import { mockServer, newQueryClient, recordAlerts, signIn, silenceErrorLog } from "./utils";
+import { mockServer, recordAlerts, renderRoutesWithClient, signIn, silenceErrorLog } from "./utils";
 
 const budi: User = {
   name: "Budi Prasetyo",
@@ -24,11 +22,7 @@ const budi: User = {
 };
 
 function openProfile(initialUrl = "/profile") {
-  const client = newQueryClient();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>{children}</QueryClientProvider>
-  );
-  return renderRouter(
+  return renderRoutesWithClient(
     {
       "(tabs)/profile": ProfileScreen,
       "profile/_layout": ProfileLayout,
@@ -36,7 +30,7 @@ function openProfile(initialUrl = "/profile") {
       "profile/notifications": NotificationsScreen,
       "profile/settings": SettingsScreen,
     },
-    { initialUrl, wrapper },
+    initialUrl,
   );
 }
 

@@ -71,10 +71,20 @@ export default function AgendasScreen() {
     shownAtLoad.current = shown.length;
     void fetchNextPage({ cancelRefetch: false });
   };
-  // A page wanted while another load runs, a reload included, waits for the next list event.
+  // A page wanted while the list loads again (a reload, or the refresh of a list read back from
+  // the phone) is asked for once that load has ended, if the end is still near; one wanted
+  // while the next page loads waits for the next list event.
+  const wantedWhileLoading = useRef(false);
   const loadMore = () => {
-    if (showsList && hasNextPage && !isFetching) askForNextPage();
+    if (!showsList || !hasNextPage) return;
+    if (!isFetching) askForNextPage();
+    else if (!isFetchingNextPage) wantedWhileLoading.current = true;
   };
+  useEffect(() => {
+    if (isFetching || !wantedWhileLoading.current) return;
+    wantedWhileLoading.current = false;
+    if (listEnd.isNear()) loadMore();
+  });
 
   // The list reports its end once for each content size. A page that adds no shown row (a
   // search hides them all) leaves the size as it was, so the screen asks for the next one
