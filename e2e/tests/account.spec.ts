@@ -34,6 +34,7 @@ test.describe("the user's own account", () => {
     await save.click();
     await dismissAlert(page, "Berhasil", "Password berhasil diubah.");
     for (const field of [current, next, confirmation]) await expect(field).toHaveValue("");
+    await expectAccessible(page, "security");
 
     await security.getByRole("button", { name: "Kembali" }).click();
     await expect(page.getByTestId("profile-screen")).toBeVisible();
@@ -68,6 +69,7 @@ test.describe("the user's own account", () => {
     await alertDialog(page).getByRole("button", { name: "Buat Ulang" }).click();
     await expect(feed.getByTestId("calendar-feed-link")).not.toHaveText(first);
     const second = (await feed.getByTestId("calendar-feed-link").textContent()) ?? "";
+    await expectAccessible(page, "settings with a calendar link");
     expect((await fetch(first)).status).toBe(404);
     expect((await fetch(second)).status).toBe(200);
 

@@ -4,6 +4,7 @@ import { extname, join, normalize } from "node:path";
 import type { Page } from "@playwright/test";
 
 import { webDir } from "../../scripts/web-build.mjs";
+import { expectAccessible } from "../a11y.ts";
 import { apiAs, dismissAlert, expect, signIn, test } from "../fixtures.ts";
 
 const KASI = "kasi@kalvo.test";
@@ -79,6 +80,7 @@ test.describe("reading without the service", () => {
 
       await page.goto(`/agendas/${waiting.id}`);
       await expect(detail.getByText(waiting.title, { exact: true })).toBeVisible();
+      await expectAccessible(page, "offline detail");
       await detail.getByRole("button", { name: "Setujui", exact: true }).click();
       await dismissAlert(
         page,

@@ -1,9 +1,10 @@
 import type { Page } from "@playwright/test";
 
+import { expectAccessible } from "../a11y.ts";
 import {
   alertDialog,
   apiAs,
-  type ApiClient,
+  createWaitingAgenda,
   expect,
   openProfile,
   signIn,
@@ -12,21 +13,6 @@ import {
 
 async function token(page: Page): Promise<string | null> {
   return page.evaluate(() => window.localStorage.getItem("userToken"));
-}
-
-/** A new agenda of pegawai's, sent to the first approval stage. */
-async function createAgenda(staff: ApiClient, title: string): Promise<number> {
-  const form = await staff.get("/agendas/form-data");
-  const created = await staff.post("/agendas", {
-    title,
-    category_id: form.body.data.categories[0].id,
-    start_datetime: "2030-05-20 09:00:00",
-    end_time_tbd: true,
-    visibility: "internal",
-    status: "pending_kasi",
-  });
-  expect(created.status).toBe(201);
-  return created.body.data.id;
 }
 
 test.describe("profile, its sub-screens and the office bulletins", () => {
@@ -41,6 +27,7 @@ test.describe("profile, its sub-screens and the office bulletins", () => {
     await expect(profile.getByText("STAFF", { exact: true })).toBeVisible();
     await expect(profile.getByText("Instansi", { exact: true })).toBeVisible();
     await expect(profile.getByText("Kecamatan Sukamaju", { exact: true })).toBeVisible();
+    await expectAccessible(page, "profile");
 
     const rows = [
       ["Keamanan Akun", "security"],
@@ -53,6 +40,7 @@ test.describe("profile, its sub-screens and the office bulletins", () => {
       await expect(sub).toBeVisible();
       await expect(page).toHaveURL(new RegExp(`/profile/${route}$`));
       await expect(sub.getByRole("heading", { name: label })).toBeVisible();
+      await expectAccessible(page, label);
       await sub.getByRole("button", { name: "Kembali" }).click();
       await expect(page).toHaveURL(/\/profile$/);
       await expect(page.getByTestId("profile-screen")).toBeVisible();
@@ -95,8 +83,8 @@ test.describe("profile, its sub-screens and the office bulletins", () => {
     const stamp = Date.now();
     const approvedTitle = `Rapat Uji Notifikasi Setuju ${stamp}`;
     const rejectedTitle = `Rapat Uji Notifikasi Tolak ${stamp}`;
-    const approved = await createAgenda(staff, approvedTitle);
-    const rejected = await createAgenda(staff, rejectedTitle);
+    const approved = await createWaitingAgenda(staff, approvedTitle);
+    const rejected = await createWaitingAgenda(staff, rejectedTitle);
     expect((await kasi.post(`/agendas/${approved}/approve`, { notes: "Lanjut." })).status).toBe(
       200,
     );
@@ -126,6 +114,7 @@ test.describe("profile, its sub-screens and the office bulletins", () => {
     await page.goto("/profile/notifications");
     await expect(card(approvedTitle)).toHaveAttribute("data-testid", "notification-success");
     await expect(card(approvedTitle)).toContainText("Agenda Disetujui");
+    await expectAccessible(page, "notifications with cards");
     await expect(card(rejectedTitle)).toHaveAttribute("data-testid", "notification-info");
     await expect(card(rejectedTitle)).toContainText("Agenda Ditolak");
   });
@@ -150,6 +139,7 @@ test.describe("profile, its sub-screens and the office bulletins", () => {
         { exact: true },
       ),
     ).toBeVisible();
+    await expectAccessible(page, "announcements");
     await announcements.getByRole("button", { name: "Kembali" }).click();
     await expect(dashboard).toBeVisible();
 
@@ -160,6 +150,7 @@ test.describe("profile, its sub-screens and the office bulletins", () => {
     await expect(memos.getByText("Kpd: Kepala Desa se-Kecamatan Sukamaju")).toBeVisible();
     await expect(memos.getByText("Draft", { exact: true })).toBeVisible();
     await expect(memos.getByText("Ditolak", { exact: true })).toBeVisible();
+    await expectAccessible(page, "official memos");
     await memos.getByRole("button", { name: "Kembali" }).click();
     await expect(dashboard).toBeVisible();
 
@@ -168,6 +159,7 @@ test.describe("profile, its sub-screens and the office bulletins", () => {
     await expect(list.getByRole("heading", { name: "Laporan Agenda" })).toBeVisible();
     await expect(list.getByText(firstReport.title, { exact: true }).first()).toBeVisible();
     await expect(list.getByText(firstReport.start_datetime, { exact: true }).first()).toBeVisible();
+    await expectAccessible(page, "reports");
     await list.getByRole("button", { name: "Kembali" }).click();
     await expect(dashboard).toBeVisible();
   });
@@ -178,6 +170,7 @@ test.describe("profile, its sub-screens and the office bulletins", () => {
     await page.getByRole("button", { name: "KELUAR" }).click();
     await expect(alertDialog(page)).toContainText("Konfirmasi Keluar");
     await expect(alertDialog(page)).toContainText("Apakah Anda yakin ingin keluar dari aplikasi?");
+    await expectAccessible(page, "sign-out confirmation");
     await alertDialog(page).getByRole("button", { name: "Batal" }).click();
     await expect(alertDialog(page)).toHaveCount(0);
     await expect(page.getByTestId("profile-screen")).toBeVisible();
