@@ -1,3 +1,4 @@
+import { expectAccessible } from "../a11y.ts";
 import { alertDialog, dismissAlert, expect, openProfile, signIn, test } from "../fixtures.ts";
 
 // An employee no other journey signs in as, since this one changes the password for good.

@@ -106,7 +106,8 @@ export default function AgendaDetailScreen() {
           </Pressable>
         }
       />
-      <ScrollView contentContainerStyle={styles.scroll}>
+      {/* Without an attachment nothing in it takes the focus, so the scroller does. */}
+      <ScrollView contentContainerStyle={styles.scroll} focusable>
         <View style={styles.card}>
           <View style={styles.pills}>
             <View style={[styles.pill, { backgroundColor: agenda.status.background }]}>
