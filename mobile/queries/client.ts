@@ -1,5 +1,6 @@
 import { QueryClient } from "@tanstack/react-query";
 
+import { KEPT_FOR_MS } from "@/queries/persistence";
 import { isConnectionFailure } from "@/session/failure";
 
 const RETRY_DELAY_MS = 500;
@@ -13,9 +14,16 @@ export function retriesLoad(failureCount: number, failure: unknown): boolean {
   return failureCount < 1 && isConnectionFailure(failure);
 }
 
-/** The app's one query cache, which lives as long as the app. */
+/**
+ * The app's one query cache, which lives as long as the app and is kept on the phone for reading
+ * offline: answers stay as long as they are kept there. A change sent while the service is
+ * unreachable fails at once rather than waiting to be sent later unseen.
+ */
 export function createQueryClient(): QueryClient {
   return new QueryClient({
-    defaultOptions: { queries: { retry: retriesLoad, retryDelay: RETRY_DELAY_MS } },
+    defaultOptions: {
+      queries: { retry: retriesLoad, retryDelay: RETRY_DELAY_MS, gcTime: KEPT_FOR_MS },
+      mutations: { networkMode: "always" },
+    },
   });
 }

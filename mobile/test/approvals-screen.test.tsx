@@ -240,11 +240,12 @@ describe("actions on the queue", () => {
     expect(screen.getByLabelText("Catatan").props.value).toBe("");
   });
 
-  it("approves the only item, reloads the queue, marks the calendar stale and leaves the rest", async () => {
+  it("approves the only item, reloads the queue, marks the calendar and its history stale and leaves the rest", async () => {
     const alerts = recordAlerts();
     const client = newQueryClient();
     seedOtherCaches(client);
     client.setQueryData(agendaKeys.detail("7"), detailBody());
+    client.setQueryData(agendaKeys.history("7"), []);
     const { server } = await openQueue({ data: [rapat] }, client);
     fireEvent.press(await screen.findByRole("button", { name: "Setujui" }));
     expect(screen.getByText("✓ Konfirmasi Persetujuan")).toBeTruthy();
@@ -260,6 +261,7 @@ describe("actions on the queue", () => {
     ]);
     expect(getCount(server, "/agendas/pending")).toBe(2);
     expect(isStale(client, calendarKeys.month(2026, 3))).toBe(true);
+    expect(isStale(client, agendaKeys.history("7"))).toBe(true);
     for (const key of [agendaKeys.all, agendaKeys.detail("7"), dashboardKeys.stats]) {
       expect(isStale(client, key)).toBe(false);
     }

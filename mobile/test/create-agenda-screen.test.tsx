@@ -283,9 +283,18 @@ describe("CreateAgendaScreen", () => {
     expect(screen.getByLabelText("Tanggal Mulai").props.value).toBe("09-03-2026");
     // The list was not marked stale.
     expect(server.history.get.filter((request) => request.url === "/agendas")).toHaveLength(1);
-    // Once the button is back, the corrected form can be saved again.
+    // Once the button is back, the corrected form can be saved again; after a failure without
+    // an answer the app first says it is offline and asks the service again.
     await waitFor(() => expect(screen.queryByTestId("save-busy")).toBeNull());
+    server.onGet("/auth/me").reply(200, { data: {} });
     save();
+    if (alerts.mock.calls.some(([title]) => title === "Sedang Offline")) {
+      await waitFor(() =>
+        expect(server.history.get.map((request) => request.url)).toContain("/auth/me"),
+      );
+      await act(async () => undefined);
+      save();
+    }
     await waitFor(() => expect(posted(server)).toHaveLength(2));
   });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "@jest/globals";
 import { render } from "@testing-library/react-native";
-import { act, fireEvent, renderRouter, screen, within } from "expo-router/testing-library";
+import { act, fireEvent, screen, within } from "expo-router/testing-library";
 import { DeviceEventEmitter, ScrollView, StyleSheet } from "react-native";
 
 import LoginScreen from "@/screens/(auth)/login";
@@ -8,7 +8,7 @@ import CreateAgendaScreen from "@/screens/(tabs)/(index,agendas,calendar,approva
 import SecurityScreen from "@/screens/profile/security";
 
 import { renderAgendaRoutes } from "./agenda-action-utils";
-import { mockServer, signIn } from "./utils";
+import { mockServer, renderRoutesWithClient, signIn } from "./utils";
 
 const WINDOW = { width: 400, height: 800 };
 const KEYBOARD = 300;
@@ -56,7 +56,7 @@ async function renderCreateForm() {
 }
 
 async function renderSecurity() {
-  renderRouter({ "profile/security": SecurityScreen }, { initialUrl: "/profile/security" });
+  renderRoutesWithClient({ "profile/security": SecurityScreen }, "/profile/security");
   await screen.findByTestId("security-screen");
 }
 

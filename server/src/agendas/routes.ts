@@ -78,7 +78,7 @@ const FormData = Type.Object({
 const ActionBody = Nullable(Type.Object({ notes: Type.Optional(Nullable(Type.String())) }));
 
 /** The service's own address as the caller reached it, for links a browser opens. */
-function originOf(request: FastifyRequest): string {
+export function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;
 }
 
