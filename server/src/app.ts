@@ -12,10 +12,12 @@ import Fastify, {
   type RawRequestDefaultExpression,
   type RawServerDefault,
 } from "fastify";
+import { historyRoutes } from "./agendas/history.ts";
 import { agendaRoutes } from "./agendas/routes.ts";
 import { attachmentRoutes } from "./attachments/routes.ts";
 import { authRoutes } from "./auth/routes.ts";
 import { bulletinRoutes, publicBulletinRoutes } from "./bulletins/routes.ts";
+import { calendarFeedRoutes } from "./calendar/feed.ts";
 import { calendarRoutes } from "./calendar/routes.ts";
 import { dashboardRoutes } from "./dashboard/routes.ts";
 import { authenticateWith, optionalAuthWith, type AuthContext } from "./auth/session.ts";
@@ -141,7 +143,9 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
       for (const routes of [
         authRoutes,
         agendaRoutes,
+        historyRoutes,
         calendarRoutes,
+        calendarFeedRoutes,
         dashboardRoutes,
         notificationRoutes,
         bulletinRoutes,

@@ -52,7 +52,7 @@ function todayPage<T>(rows: T[], page: number): { rows: T[]; total: number } {
 }
 
 /** A path that names no agenda the service could hold. */
-const noSuchAgenda = refusingPath(() => new HttpError(404, AGENDA_NOT_FOUND));
+export const noSuchAgenda = refusingPath(() => new HttpError(404, AGENDA_NOT_FOUND));
 
 const Named = Type.Object({ id: Type.Integer(), name: Type.String() });
 
@@ -71,7 +71,7 @@ const FormData = Type.Object({
 const ActionBody = Nullable(Type.Object({ notes: Type.Optional(Nullable(Type.String())) }));
 
 /** The service's own address as the caller reached it, for links a browser opens. */
-function originOf(request: FastifyRequest): string {
+export function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;
 }
 

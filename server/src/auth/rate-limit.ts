@@ -32,6 +32,12 @@ export async function lockedFor(db: Db, keys: string[], now = new Date()): Promi
   return wait;
 }
 
+/** What a caller who reached the limit is told, with the wait rounded up to whole minutes. */
+export function tooManyAttempts(waitMs: number): string {
+  const minutes = Math.max(1, Math.ceil(waitMs / 60000));
+  return `Terlalu banyak percobaan masuk yang gagal. Silakan coba lagi dalam ${minutes} menit.`;
+}
+
 export async function recordFailure(db: Db, keys: string[], now = new Date()): Promise<void> {
   await db.transaction().execute(async (trx) => {
     await trx
