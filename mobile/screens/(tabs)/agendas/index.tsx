@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
-import { ClipboardList } from "lucide-react-native";
+import ClipboardList from "lucide-react-native/icons/clipboard-list";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import {
   ActivityIndicator,
