@@ -16,6 +16,10 @@ interface AgendaCardProps {
   onPress: () => void;
 }
 
+// One element each for every card: a row coming into view builds only what differs per agenda.
+const CLOCK_ICON = <Clock size={13} color={Colors.text.muted} />;
+const PLACE_ICON = <MapPin size={13} color={Colors.text.muted} />;
+
 export const AgendaCard = memo(function AgendaCard({ agenda, onPress }: AgendaCardProps) {
   const accent = cardAccent(agenda);
   const start = parseDateTime(agenda.start_datetime);
@@ -40,11 +44,11 @@ export const AgendaCard = memo(function AgendaCard({ agenda, onPress }: AgendaCa
         </Text>
         <View style={styles.meta}>
           <View style={styles.metaItem}>
-            <Clock size={13} color={Colors.text.muted} />
+            {CLOCK_ICON}
             <Text style={styles.metaText}>{formatTime(start)}</Text>
           </View>
           <View style={[styles.metaItem, styles.place]}>
-            <MapPin size={13} color={Colors.text.muted} />
+            {PLACE_ICON}
             <Text style={styles.metaText} numberOfLines={1} ellipsizeMode="tail">
               {place}
             </Text>

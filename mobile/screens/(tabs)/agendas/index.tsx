@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
 import ClipboardList from "lucide-react-native/icons/clipboard-list";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
 import {
   ActivityIndicator,
   FlatList,
@@ -47,7 +47,10 @@ export default function AgendasScreen() {
   } = useAgendas(filter);
   const pages = data?.pages;
   const loaded = useMemo(() => loadedAgendas(pages), [pages]);
-  const shown = useMemo(() => matchingTitle(loaded, searchQuery), [loaded, searchQuery]);
+  // The field shows each keystroke at once; the rows follow as soon as the filter and the list
+  // are drawn, without holding up the next keystroke.
+  const deferredQuery = useDeferredValue(searchQuery);
+  const shown = useMemo(() => matchingTitle(loaded, deferredQuery), [loaded, deferredQuery]);
 
   // An agenda the server sent without an identifier has no detail to open.
   const handlePress = useCallback(
@@ -67,14 +70,13 @@ export default function AgendasScreen() {
   // How many rows were shown when the next page was asked for.
   const shownAtLoad = useRef<number | undefined>(undefined);
 
-  const askForNextPage = () => {
-    shownAtLoad.current = shown.length;
-    void fetchNextPage({ cancelRefetch: false });
-  };
+  const shownCount = shown.length;
   // A page wanted while another load runs, a reload included, waits for the next list event.
-  const loadMore = () => {
-    if (showsList && hasNextPage && !isFetching) askForNextPage();
-  };
+  const loadMore = useCallback(() => {
+    if (!showsList || !hasNextPage || isFetching) return;
+    shownAtLoad.current = shownCount;
+    void fetchNextPage({ cancelRefetch: false });
+  }, [showsList, hasNextPage, isFetching, shownCount, fetchNextPage]);
 
   // The list reports its end once for each content size. A page that adds no shown row (a
   // search hides them all) leaves the size as it was, so the screen asks for the next one
@@ -94,31 +96,16 @@ export default function AgendasScreen() {
   const reload = useCallback(() => void refetch(), [refetch]);
   const openCreate = useCallback(() => router.push("/(tabs)/agendas/create"), [router]);
 
-  const renderFooter = () =>
-    isFetchingNextPage ? (
-      <ActivityIndicator
-        style={styles.footer}
-        size="small"
-        color={Accents.green}
-        testID="next-page-loading"
+  const refreshControl = useMemo(
+    () => (
+      <RefreshControl
+        refreshing={isRefetching}
+        onRefresh={reload}
+        colors={[Accents.green]}
+        tintColor={Accents.green}
       />
-    ) : null;
-
-  const renderEmpty = () => (
-    <EmptyView
-      Icon={ClipboardList}
-      title="Belum Ada Agenda"
-      message="Agenda yang tersedia akan muncul di sini."
-    />
-  );
-
-  const refreshControl = (
-    <RefreshControl
-      refreshing={isRefetching}
-      onRefresh={reload}
-      colors={[Accents.green]}
-      tintColor={Accents.green}
-    />
+    ),
+    [isRefetching, reload],
   );
 
   let body;
@@ -150,8 +137,8 @@ export default function AgendasScreen() {
         onLayout={listEnd.onLayout}
         onContentSizeChange={listEnd.onContentSizeChange}
         onScroll={listEnd.onScroll}
-        ListFooterComponent={renderFooter()}
-        ListEmptyComponent={renderEmpty()}
+        ListFooterComponent={isFetchingNextPage ? NEXT_PAGE_SPINNER : null}
+        ListEmptyComponent={EMPTY_VIEW}
         refreshControl={refreshControl}
         // Only the empty view fills the list's height: rows must give the content its own
         // size, or the list could not tell that a new page made it longer.
@@ -192,3 +179,22 @@ const styles = StyleSheet.create({
   emptyContent: { flexGrow: 1, paddingBottom: FLOATING_BUTTON_CLEARANCE },
   footer: { paddingVertical: 16 },
 });
+
+// The list's footer and empty view are the same elements on every draw, so a keystroke that
+// leaves the shown rows as they were does not draw the list again.
+const NEXT_PAGE_SPINNER = (
+  <ActivityIndicator
+    style={styles.footer}
+    size="small"
+    color={Accents.green}
+    testID="next-page-loading"
+  />
+);
+
+const EMPTY_VIEW = (
+  <EmptyView
+    Icon={ClipboardList}
+    title="Belum Ada Agenda"
+    message="Agenda yang tersedia akan muncul di sini."
+  />
+);
