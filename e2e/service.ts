@@ -48,7 +48,7 @@ async function waitUntilUp(url: string, child: ChildProcess, output: () => strin
 }
 
 /** The real Backend service on a free port with a fresh demo-seeded database. */
-export async function startService(): Promise<Service> {
+export async function startService(webDir = join(root, "mobile", "dist")): Promise<Service> {
   const dir = mkdtempSync(join(tmpdir(), "kalvo-e2e-"));
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
@@ -65,7 +65,7 @@ export async function startService(): Promise<Service> {
         PORT: String(port),
         DATABASE_URL: `file:${join(dir, "kalvo.db")}`,
         FILES_DIR: join(dir, "files"),
-        WEB_DIR: join(root, "mobile", "dist"),
+        WEB_DIR: webDir,
         SEED: "demo",
       },
       stdio: ["ignore", "pipe", "pipe"],

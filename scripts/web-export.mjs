@@ -1,7 +1,21 @@
+import { spawnSync } from "node:child_process";
 import { readdirSync, readFileSync, renameSync, statSync, writeFileSync } from "node:fs";
+import { createRequire } from "node:module";
 import { extname, join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
+
+const expoCli = createRequire(import.meta.url).resolve("expo/bin/cli");
+
+/**
+ * How the web export is built: offline, with the bundler's graph optimisation and tree
+ * shaking, which leave out the code that no screen uses.
+ */
+export const WEB_EXPORT_ENV = {
+  EXPO_OFFLINE: "1",
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: "1",
+  EXPO_UNSTABLE_TREE_SHAKING: "1",
+};
 
 /** Kinds of file that shrink when compressed; pictures and fonts in compressed formats do not. */
 const TEXT_KINDS = new Set([".html", ".js", ".css", ".json", ".svg", ".map", ".txt", ".ico"]);
@@ -50,7 +64,25 @@ export function compressWebExport(dir) {
   return written;
 }
 
+/**
+ * Exports the app in `projectDir` for the web into `outDir`, with its compressed copies;
+ * `clear` builds it without the bundler's cache.
+ */
+export function exportWeb(projectDir, outDir, { stdio = "inherit", clear = false } = {}) {
+  const result = spawnSync(
+    process.execPath,
+    [expoCli, "export", "--platform", "web", "--output-dir", outDir, ...(clear ? ["--clear"] : [])],
+    {
+      cwd: projectDir,
+      stdio: ["ignore", stdio, stdio],
+      env: { ...process.env, ...WEB_EXPORT_ENV },
+    },
+  );
+  if (result.status !== 0) throw new Error(`The web export of ${projectDir} failed`);
+  const written = compressWebExport(resolve(projectDir, outDir));
+  if (stdio === "inherit") console.log(`Compressed copies written: ${written}`);
+}
+
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
-  const dir = resolve(process.argv[2] ?? "dist");
-  console.log(`Compressed copies written: ${compressWebExport(dir)} (${dir})`);
+  exportWeb(process.cwd(), process.argv[2] ?? "dist");
 }
