@@ -24,6 +24,9 @@ export default function RootLayout() {
   useEffect(() => {
     mounted.current = true;
     void checkAuth();
+    // On the web each screen's code loads when it is first shown; the sign-in screen's starts
+    // loading now, while the splash is up, instead of after it.
+    void import("./(auth)/login");
     const timer = setTimeout(() => setSplashTimeRunning(false), SPLASH_MS);
     return () => clearTimeout(timer);
   }, [checkAuth]);
