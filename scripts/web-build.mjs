@@ -11,6 +11,7 @@ const lockDir = join(root, ".kalvo-tmp", "web-build.lock");
 const SOURCES = ["screens", "session", "queries", "widgets", "theme", "lib", "assets"];
 const SOURCE_FILES = [
   "app.json",
+  "app.config.ts",
   "babel.config.js",
   "metro.config.js",
   "package.json",

@@ -1,5 +1,4 @@
 import { LinearGradient } from "expo-linear-gradient";
-import { StatusBar } from "expo-status-bar";
 import type { LucideIcon } from "lucide-react-native";
 import ArrowRight from "lucide-react-native/icons/arrow-right";
 import Eye from "lucide-react-native/icons/eye";
@@ -10,7 +9,6 @@ import { type ReactNode, useState } from "react";
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -53,12 +51,7 @@ export default function LoginScreen() {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={styles.root}
-      behavior={Platform.OS === "ios" ? "padding" : "height"}
-      testID="login-screen"
-    >
-      <StatusBar style="light" />
+    <KeyboardAvoidingView style={styles.root} behavior="padding" testID="login-screen">
       <ScrollView
         contentContainerStyle={styles.scroll}
         showsVerticalScrollIndicator={false}

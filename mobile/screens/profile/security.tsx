@@ -2,7 +2,6 @@ import Lock from "lucide-react-native/icons/lock";
 import ShieldCheck from "lucide-react-native/icons/shield-check";
 import {
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -25,11 +24,7 @@ const FIELDS = [
 // sends nothing.
 export default function SecurityScreen() {
   return (
-    <KeyboardAvoidingView
-      style={styles.root}
-      behavior={Platform.OS === "ios" ? "padding" : undefined}
-      testID="security-screen"
-    >
+    <KeyboardAvoidingView style={styles.root} behavior="padding" testID="security-screen">
       <SubScreenHeader title="Keamanan Akun" fallback="/(tabs)/profile" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.intro}>
