@@ -8,12 +8,14 @@ interface CalendarLocale {
   dayNames: string[];
   dayNamesShort: string[];
   today: string;
+  /** The day cells' spoken date; the cell adds its number of agendas after it. */
+  formatAccessibilityLabel: string;
 }
 
 const CALENDAR_LOCALE_CODE = "id";
 
 /** Indonesian names, days listed from Sunday as the library expects. */
-const indonesianCalendarLocale: CalendarLocale = {
+export const indonesianCalendarLocale: CalendarLocale = {
   monthNames: [
     "Januari",
     "Februari",
@@ -44,7 +46,8 @@ const indonesianCalendarLocale: CalendarLocale = {
   ],
   dayNames: ["Minggu", "Senin", "Selasa", "Rabu", "Kamis", "Jumat", "Sabtu"],
   dayNamesShort: ["Min", "Sen", "Sel", "Rab", "Kam", "Jum", "Sab"],
-  today: "Hari ini",
+  today: "Hari ini,",
+  formatAccessibilityLabel: "dddd, d MMMM yyyy,",
 };
 
 // Importing this module registers the locale, once, as the default of every month view.
