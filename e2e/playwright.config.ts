@@ -1,6 +1,6 @@
 import { defineConfig, devices } from "@playwright/test";
 
-import { findChromium } from "./chromium.ts";
+import { CHROMIUM_ARGS, findChromium } from "../scripts/chromium.mjs";
 
 export default defineConfig({
   testDir: "tests",
@@ -24,7 +24,7 @@ export default defineConfig({
     screenshot: "only-on-failure",
     launchOptions: {
       executablePath: findChromium(),
-      args: ["--disable-background-networking", "--disable-component-update"],
+      args: CHROMIUM_ARGS,
     },
   },
 });

@@ -63,7 +63,7 @@ export function serviceSettings(dir: string, port: number): NodeJS.ProcessEnv {
 }
 
 /** The real Backend service on a free port with a fresh demo-seeded database. */
-export async function startService(): Promise<Service> {
+export async function startService(webDir = join(root, "mobile", "dist")): Promise<Service> {
   const dir = mkdtempSync(join(tmpdir(), "kalvo-e2e-"));
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
@@ -74,7 +74,7 @@ export async function startService(): Promise<Service> {
     log = "";
     child = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], {
       cwd: root,
-      env: { ...serviceSettings(dir, port), WEB_DIR: join(root, "mobile", "dist"), SEED: "demo" },
+      env: { ...serviceSettings(dir, port), WEB_DIR: webDir, SEED: "demo" },
       stdio: ["ignore", "pipe", "pipe"],
     });
     child.stdout?.on("data", (chunk: Buffer) => (log += chunk.toString()));

@@ -14,6 +14,7 @@ const SOURCE_FILES = [
   "app.json",
   "app.config.ts",
   "babel.config.js",
+  "metro.config.js",
   "package.json",
   "tsconfig.json",
 ];

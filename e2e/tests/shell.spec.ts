@@ -6,11 +6,19 @@ import { alertDialog, DEMO_PASSWORD, expect, signIn, signOut, test } from "../fi
 const TABS = ["Beranda", "Kegiatan", "Kalender", "Persetujuan", "Profil"];
 
 test.describe("start-up and sign-in", () => {
-  test("the splash gives way to the sign-in screen", async ({ page }) => {
+  test("the splash gives way to the sign-in screen, asking the service nothing", async ({
+    page,
+  }) => {
+    const serviceCalls: string[] = [];
+    page.on("request", (request) => {
+      if (new URL(request.url()).pathname.startsWith("/api/")) serviceCalls.push(request.url());
+    });
     await page.goto("/");
     await expect(page.getByText("Memuat Data...")).toBeAttached();
     await expect(page.getByTestId("login-screen")).toBeVisible();
     await expect(page.getByText("Selamat Datang 👋")).toBeVisible();
+    // No token is stored, so no tab was built to ask for its data before the gate took over.
+    expect(serviceCalls).toEqual([]);
     // The page says it is Indonesian, so that a screen reader speaks it as such.
     await expect(page.locator("html")).toHaveAttribute("lang", "id");
     await expectAccessible(page, "sign-in");

@@ -8,28 +8,13 @@ import { agendaKeys } from "@/queries/agendas";
 import AgendasScreen from "@/screens/(tabs)/(index,agendas,calendar,approvals)/agendas/index";
 
 import { mockServer } from "../test/utils";
+import { agenda, FIRST_MATCH, WORD } from "./agendas";
 
 // renderRouter switches to fake timers, which stop the clocks; this one keeps running.
 const realClock = process.hrtime.bigint;
 const elapsedMs = (since: bigint) => Number(realClock() - since) / 1e6;
 
 const PER_PAGE = 15;
-const KINDS = ["Rapat Koordinasi", "Kunjungan Kerja", "Musrenbang", "Sosialisasi", "Apel Pagi"];
-const VILLAGES = ["Kalidorang", "Sukamaju", "Cibening", "Tegalrejo", "Mekarsari", "Sidomulyo"];
-const STATUSES = ["approved", "pending_kasi", "rejected", "draft", "pending"];
-
-function agenda(index: number) {
-  return {
-    id: index + 1,
-    title: `${KINDS[index % KINDS.length]} Desa ${VILLAGES[index % VILLAGES.length]} ${index + 1}`,
-    status: STATUSES[index % STATUSES.length],
-    start_datetime: new Date(Date.UTC(2026, index % 12, (index % 28) + 1, 2, 30)).toISOString(),
-    category: { id: 1, name: "Rapat", color: "#3B82F6" },
-    category_color: "#3B82F6",
-    location: index % 3 === 0 ? null : { id: 2, name: "Aula Kantor Kecamatan" },
-    custom_location: index % 3 === 0 ? "Balai Desa" : null,
-  };
-}
 
 /** `count` agendas as the loaded pages of the list, fifteen to a page as the service sends them. */
 function loadedPages(count: number) {
@@ -46,8 +31,6 @@ function loadedPages(count: number) {
   return { pages, pageParams: pages.map((_, at) => at + 1) };
 }
 
-// Typing a search, letter by letter, then taking it back again.
-const WORD = "musrenbang desa suka";
 const KEYSTROKES = [
   ...Array.from({ length: WORD.length }, (_, at) => WORD.slice(0, at + 1)),
   ...Array.from({ length: WORD.length }, (_, at) => WORD.slice(0, WORD.length - at - 1)),
@@ -86,7 +69,7 @@ describe("agenda list search", () => {
       }
     }
     report("title filter alone", count, times);
-    expect(matchingTitle(loaded, WORD)[0]?.title).toBe("Musrenbang Desa Sukamaju 8");
+    expect(matchingTitle(loaded, WORD)[0]?.title).toBe(FIRST_MATCH);
   });
 
   it.each([2000, 10000])(
@@ -123,7 +106,7 @@ describe("agenda list search", () => {
       fireEvent.changeText(input, WORD);
       expect(screen.getAllByRole("button", { name: /^Musrenbang/ })[0]).toHaveProp(
         "accessibilityLabel",
-        "Musrenbang Desa Sukamaju 8",
+        FIRST_MATCH,
       );
     },
   );

@@ -7,6 +7,8 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 
+import { exportWeb } from "../../scripts/web-export.mjs";
+
 const mobile = join(dirname(fileURLToPath(import.meta.url)), "..");
 const scratch = join(mobile, "..", ".kalvo-tmp");
 
@@ -60,7 +62,9 @@ const size = (bytes) =>
 mkdirSync(scratch, { recursive: true });
 const dir = mkdtempSync(join(scratch, "bundle-size-"));
 try {
-  const web = exportPlatform("web", join(dir, "web"));
+  // The web export as the service ships it, built the way `build:web` builds it.
+  const web = join(dir, "web");
+  exportWeb(mobile, web, { stdio: "ignore" });
   const android = exportPlatform("android", join(dir, "android"));
 
   const rows = [

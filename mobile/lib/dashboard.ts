@@ -1,14 +1,12 @@
-import {
-  AppWindow,
-  Bell,
-  Calendar,
-  Ellipsis,
-  FileBadge,
-  FileText,
-  FolderOpen,
-  Headphones,
-  type LucideIcon,
-} from "lucide-react-native";
+import type { LucideIcon } from "lucide-react-native";
+import AppWindow from "lucide-react-native/icons/app-window";
+import Bell from "lucide-react-native/icons/bell";
+import Calendar from "lucide-react-native/icons/calendar";
+import Ellipsis from "lucide-react-native/icons/ellipsis";
+import FileBadge from "lucide-react-native/icons/file-badge";
+import FileText from "lucide-react-native/icons/file-text";
+import FolderOpen from "lucide-react-native/icons/folder-open";
+import Headphones from "lucide-react-native/icons/headphones";
 
 import { Accents } from "@/theme/colors";
 

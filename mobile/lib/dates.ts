@@ -1,5 +1,7 @@
-import { format, isValid, parseISO } from "date-fns";
-import { id as indonesian } from "date-fns/locale";
+import { format } from "date-fns/format";
+import { isValid } from "date-fns/isValid";
+import { id as indonesian } from "date-fns/locale/id";
+import { parseISO } from "date-fns/parseISO";
 
 /**
  * Reads a date-time text from the server: ISO 8601 with "T" or a space between date and

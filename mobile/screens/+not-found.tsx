@@ -1,5 +1,5 @@
 import { useRouter } from "expo-router";
-import { MapPinOff } from "lucide-react-native";
+import MapPinOff from "lucide-react-native/icons/map-pin-off";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { Accents, Colors } from "@/theme/colors";

@@ -1,4 +1,4 @@
-import { BellDot } from "lucide-react-native";
+import BellDot from "lucide-react-native/icons/bell-dot";
 
 import { excerpt, shortDate } from "@/lib/bulletins";
 import { text } from "@/lib/values";

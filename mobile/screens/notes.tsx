@@ -1,4 +1,4 @@
-import { FileBadge } from "lucide-react-native";
+import FileBadge from "lucide-react-native/icons/file-badge";
 
 import { memoBadge } from "@/lib/bulletins";
 import { text } from "@/lib/values";

@@ -1,4 +1,4 @@
-import { FileText } from "lucide-react-native";
+import FileText from "lucide-react-native/icons/file-text";
 
 import { reportBadge, reportPlace } from "@/lib/bulletins";
 import { text } from "@/lib/values";

@@ -12,7 +12,10 @@ import { mockServer } from "./utils";
 
 const user = { name: "Budi Prasetyo", role: "staff" };
 
+const homeRenders = jest.fn();
+
 function Home() {
+  homeRenders();
   return <Text testID="home">Beranda</Text>;
 }
 
@@ -34,13 +37,25 @@ function start(initialUrl = "/") {
 }
 
 describe("start-up and the auth gate", () => {
-  it("shows the splash, then the sign-in screen when no token is stored", async () => {
-    mockServer();
-    const app = start();
-    expect(screen.getByTestId("splash-screen")).toBeTruthy();
-    expect(await screen.findByTestId("login-screen")).toBeTruthy();
-    expect(app.getPathname()).toBe("/login");
-  });
+  it.each([
+    ["no token is stored", null, []],
+    ["the stored token was withdrawn", "withdrawn", ["/auth/me"]],
+  ])(
+    "when %s, shows the splash, then the sign-in screen without building a tab first",
+    async (_, stored, requests) => {
+      if (stored) await tokenStore.setItem(TOKEN_KEY, stored);
+      const server = mockServer();
+      server.onGet("/auth/me").reply(401, { message: "Unauthenticated." });
+      homeRenders.mockClear();
+      const app = start();
+      expect(screen.getByTestId("splash-screen")).toBeTruthy();
+      expect(await screen.findByTestId("login-screen")).toBeTruthy();
+      expect(app.getPathname()).toBe("/login");
+      expect(homeRenders).not.toHaveBeenCalled();
+      expect(server.history.get.map((request) => request.url)).toEqual(requests);
+      expect(server.history.post).toEqual([]);
+    },
+  );
 
   it("keeps the splash until a slow restore ends, then lands on the tabs", async () => {
     await tokenStore.setItem(TOKEN_KEY, "stored");

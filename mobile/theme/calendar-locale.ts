@@ -1,4 +1,5 @@
-import { LocaleConfig } from "react-native-calendars";
+// The month view reads its names from the registry of the date library beneath it.
+import LocaleConfig from "xdate";
 
 /** The month view's names for one language, as the calendar library reads them. */
 interface CalendarLocale {
@@ -49,8 +50,6 @@ export const indonesianCalendarLocale: CalendarLocale = {
   formatAccessibilityLabel: "dddd, d MMMM yyyy,",
 };
 
-const locales: { locales: Record<string, CalendarLocale>; defaultLocale: string } = LocaleConfig;
-
 // Importing this module registers the locale, once, as the default of every month view.
-locales.locales[CALENDAR_LOCALE_CODE] = indonesianCalendarLocale;
-locales.defaultLocale = CALENDAR_LOCALE_CODE;
+LocaleConfig.locales[CALENDAR_LOCALE_CODE] = indonesianCalendarLocale;
+LocaleConfig.defaultLocale = CALENDAR_LOCALE_CODE;

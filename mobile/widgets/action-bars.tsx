@@ -1,5 +1,9 @@
 import { LinearGradient } from "expo-linear-gradient";
-import { CircleCheck, CircleX, type LucideIcon, Shield, UserCheck } from "lucide-react-native";
+import type { LucideIcon } from "lucide-react-native";
+import CircleCheck from "lucide-react-native/icons/circle-check";
+import CircleX from "lucide-react-native/icons/circle-x";
+import Shield from "lucide-react-native/icons/shield";
+import UserCheck from "lucide-react-native/icons/user-check";
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from "react-native";
 
 import { Accents, Colors, tint } from "@/theme/colors";

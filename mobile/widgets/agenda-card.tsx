@@ -1,4 +1,5 @@
-import { Clock, MapPin } from "lucide-react-native";
+import Clock from "lucide-react-native/icons/clock";
+import MapPin from "lucide-react-native/icons/map-pin";
 import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
@@ -16,6 +17,10 @@ interface AgendaCardProps {
   agenda: AgendaSummary;
   onPress: () => void;
 }
+
+// One element each for every card: a row coming into view builds only what differs per agenda.
+const CLOCK_ICON = <Clock size={13} color={Colors.text.muted} />;
+const PLACE_ICON = <MapPin size={13} color={Colors.text.muted} />;
 
 export const AgendaCard = memo(function AgendaCard({ agenda, onPress }: AgendaCardProps) {
   const accent = cardAccent(agenda);
@@ -41,11 +46,11 @@ export const AgendaCard = memo(function AgendaCard({ agenda, onPress }: AgendaCa
         </Text>
         <View style={styles.meta}>
           <View style={styles.metaItem}>
-            <Clock size={13} color={Colors.text.muted} />
+            {CLOCK_ICON}
             <Text style={styles.metaText}>{formatTime(start)}</Text>
           </View>
           <View style={[styles.metaItem, styles.place]}>
-            <MapPin size={13} color={Colors.text.muted} />
+            {PLACE_ICON}
             <Text style={styles.metaText} numberOfLines={1} ellipsizeMode="tail">
               {place}
             </Text>

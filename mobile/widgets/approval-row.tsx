@@ -1,4 +1,5 @@
-import { Clock, MapPin } from "lucide-react-native";
+import Clock from "lucide-react-native/icons/clock";
+import MapPin from "lucide-react-native/icons/map-pin";
 import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 

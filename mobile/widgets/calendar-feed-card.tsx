@@ -1,5 +1,7 @@
 import * as Clipboard from "expo-clipboard";
-import { CalendarSync, Copy, Share2 } from "lucide-react-native";
+import CalendarSync from "lucide-react-native/icons/calendar-sync";
+import Copy from "lucide-react-native/icons/copy";
+import Share2 from "lucide-react-native/icons/share-2";
 import { ActivityIndicator, Pressable, Share, StyleSheet, Text, View } from "react-native";
 
 import { serverMessage } from "@/session/failure";

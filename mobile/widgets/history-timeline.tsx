@@ -1,12 +1,10 @@
-import {
-  Circle,
-  CircleCheck,
-  CircleX,
-  FilePlus,
-  History,
-  type LucideIcon,
-  UserCheck,
-} from "lucide-react-native";
+import type { LucideIcon } from "lucide-react-native";
+import Circle from "lucide-react-native/icons/circle";
+import CircleCheck from "lucide-react-native/icons/circle-check";
+import CircleX from "lucide-react-native/icons/circle-x";
+import FilePlus from "lucide-react-native/icons/file-plus";
+import History from "lucide-react-native/icons/history";
+import UserCheck from "lucide-react-native/icons/user-check";
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 
 import { type HistoryStep, type StepKind, stepLook } from "@/lib/agenda-history";

@@ -1,4 +1,6 @@
-import { ChevronLeft, ChevronRight, type LucideIcon } from "lucide-react-native";
+import type { LucideIcon } from "lucide-react-native";
+import ChevronLeft from "lucide-react-native/icons/chevron-left";
+import ChevronRight from "lucide-react-native/icons/chevron-right";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { formatIndonesian } from "@/lib/dates";

@@ -1,5 +1,5 @@
 import { onlineManager } from "@tanstack/react-query";
-import { WifiOff } from "lucide-react-native";
+import WifiOff from "lucide-react-native/icons/wifi-off";
 import { StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 

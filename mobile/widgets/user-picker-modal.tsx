@@ -1,4 +1,6 @@
-import { Check, Search, X } from "lucide-react-native";
+import Check from "lucide-react-native/icons/check";
+import Search from "lucide-react-native/icons/search";
+import X from "lucide-react-native/icons/x";
 import { useMemo, useState } from "react";
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 

@@ -3,6 +3,7 @@ import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, before, describe, it } from "node:test";
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { initials } from "../src/web/avatar.ts";
 import { buildTestApp, type TestApp } from "./helpers.ts";
 
@@ -24,6 +25,69 @@ describe("the app's web export", () => {
   after(async () => {
     await t.close();
     await rm(webDir, { recursive: true, force: true });
+  });
+
+  describe("compressed as the build wrote it", () => {
+    const BUNDLE = `console.log(${JSON.stringify("KALVO ".repeat(200))});`;
+    const DECODE: Record<string, (data: Buffer) => Buffer> = {
+      br: brotliDecompressSync,
+      gzip: gunzipSync,
+      identity: (data) => data,
+    };
+    before(async () => {
+      const bundle = join(webDir, "_expo/static/js/web/entry-77c1.js");
+      await writeFile(bundle, BUNDLE);
+      await writeFile(`${bundle}.br`, brotliCompressSync(BUNDLE));
+      await writeFile(`${bundle}.gz`, gzipSync(BUNDLE));
+      const index = join(webDir, "index.html");
+      await writeFile(`${index}.br`, brotliCompressSync(INDEX_HTML));
+      await writeFile(`${index}.gz`, gzipSync(INDEX_HTML));
+    });
+
+    const CASES = [
+      ["br, gzip, deflate", "br"],
+      ["gzip, deflate, br;q=0.5", "gzip"],
+      ["gzip", "gzip"],
+      ["deflate", "identity"],
+      ["identity", "identity"],
+      [undefined, "identity"],
+    ] as const;
+
+    for (const [accepted, sent] of CASES) {
+      it(`sends the ${sent} copy when the browser accepts ${accepted ?? "nothing"}`, async () => {
+        for (const [url, body, cache] of [
+          ["/_expo/static/js/web/entry-77c1.js", BUNDLE, /immutable/],
+          ["/", INDEX_HTML, /^no-cache$/],
+          ["/agendas/12", INDEX_HTML, /^no-cache$/],
+        ] as const) {
+          const response = await t.app.inject({
+            url,
+            headers: {
+              origin: "http://localhost:8081",
+              ...(accepted ? { "accept-encoding": accepted } : {}),
+            },
+          });
+          assert.equal(response.statusCode, 200, url);
+          assert.equal(response.headers["content-encoding"] ?? "identity", sent, url);
+          assert.equal(DECODE[sent]!(response.rawPayload).toString(), body, url);
+          assert.match(String(response.headers["content-type"]), /javascript|html/, url);
+          assert.match(String(response.headers["cache-control"]), cache, url);
+          const vary = String(response.headers.vary).toLowerCase();
+          assert.match(vary, /accept-encoding/, url);
+          assert.match(vary, /origin/, "the cross-origin rule's entry stays");
+        }
+      });
+    }
+
+    it("sends a file the build left uncompressed as it is", async () => {
+      const response = await t.app.inject({
+        url: "/favicon.ico",
+        headers: { "accept-encoding": "br, gzip" },
+      });
+      assert.equal(response.statusCode, 200);
+      assert.equal(response.headers["content-encoding"], undefined);
+      assert.equal(response.body, "icon");
+    });
   });
 
   it("serves index.html at / with a policy that lets its own scripts and inline styles run", async () => {

@@ -1,5 +1,10 @@
 import { LinearGradient } from "expo-linear-gradient";
-import { ArrowRight, Eye, EyeOff, Lock, type LucideIcon, Mail } from "lucide-react-native";
+import type { LucideIcon } from "lucide-react-native";
+import ArrowRight from "lucide-react-native/icons/arrow-right";
+import Eye from "lucide-react-native/icons/eye";
+import EyeOff from "lucide-react-native/icons/eye-off";
+import Lock from "lucide-react-native/icons/lock";
+import Mail from "lucide-react-native/icons/mail";
 import { type ComponentPropsWithRef, type ReactNode, useState } from "react";
 import {
   ActivityIndicator,

@@ -1,12 +1,10 @@
 import { Tabs } from "expo-router";
-import {
-  Calendar,
-  CircleUser,
-  ClipboardCheck,
-  ClipboardList,
-  House,
-  type LucideIcon,
-} from "lucide-react-native";
+import type { LucideIcon } from "lucide-react-native";
+import Calendar from "lucide-react-native/icons/calendar";
+import CircleUser from "lucide-react-native/icons/circle-user";
+import ClipboardCheck from "lucide-react-native/icons/clipboard-check";
+import ClipboardList from "lucide-react-native/icons/clipboard-list";
+import House from "lucide-react-native/icons/house";
 import { Pressable, type PressableProps, StyleSheet, View } from "react-native";
 
 import { Accents } from "@/theme/colors";

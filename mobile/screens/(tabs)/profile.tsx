@@ -1,6 +1,10 @@
 import { LinearGradient } from "expo-linear-gradient";
 import { useRouter } from "expo-router";
-import { Bell, Building2, LogOut, Settings, ShieldCheck } from "lucide-react-native";
+import Bell from "lucide-react-native/icons/bell";
+import Building2 from "lucide-react-native/icons/building-2";
+import LogOut from "lucide-react-native/icons/log-out";
+import Settings from "lucide-react-native/icons/settings";
+import ShieldCheck from "lucide-react-native/icons/shield-check";
 import {
   ActivityIndicator,
   Image,

@@ -1,4 +1,7 @@
-import { Bell, CircleCheck, Info, type LucideIcon } from "lucide-react-native";
+import type { LucideIcon } from "lucide-react-native";
+import Bell from "lucide-react-native/icons/bell";
+import CircleCheck from "lucide-react-native/icons/circle-check";
+import Info from "lucide-react-native/icons/info";
 import { ScrollView, StyleSheet, View } from "react-native";
 
 import { shortDate } from "@/lib/bulletins";

@@ -1,4 +1,5 @@
-import { Lock, ShieldCheck } from "lucide-react-native";
+import Lock from "lucide-react-native/icons/lock";
+import ShieldCheck from "lucide-react-native/icons/shield-check";
 import { useState } from "react";
 import {
   ActivityIndicator,

@@ -1,4 +1,6 @@
-import { Bell, Globe, Moon } from "lucide-react-native";
+import Bell from "lucide-react-native/icons/bell";
+import Globe from "lucide-react-native/icons/globe";
+import Moon from "lucide-react-native/icons/moon";
 import { useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 

@@ -7,13 +7,19 @@ import type { App } from "../app.ts";
 /** Paths that belong to the service itself and never fall back to the app. */
 const SERVICE_PREFIXES = ["/api", "/files", "/avatar"];
 
+function pathOf(request: FastifyRequest): string {
+  return request.url.split("?")[0] ?? "/";
+}
+
+function isServicePath(path: string): boolean {
+  return SERVICE_PREFIXES.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
+}
+
 /** A page of the app (a route path such as /profile/settings), not a file or a service path. */
 export function isAppPage(request: FastifyRequest): boolean {
   if (request.method !== "GET" && request.method !== "HEAD") return false;
-  const path = request.url.split("?")[0] ?? "/";
-  if (SERVICE_PREFIXES.some((prefix) => path === prefix || path.startsWith(`${prefix}/`))) {
-    return false;
-  }
+  const path = pathOf(request);
+  if (isServicePath(path)) return false;
   const last = path.split("/").at(-1) ?? "";
   return !last.includes(".");
 }
@@ -40,6 +46,9 @@ export async function webExport(
   await app.register(fastifyStatic, {
     root: webDir,
     cacheControl: false,
+    // The build writes brotli and gzip copies beside each file; the one the browser accepts is
+    // sent as it is, and the file itself when it accepts neither.
+    preCompressed: true,
     setHeaders(res, path) {
       // Bundles carry a content hash in their name, so a cached copy never goes stale; every
       // other file is checked again, so a new build reaches the phones at once.
@@ -49,6 +58,14 @@ export async function webExport(
         immutable ? "public, max-age=31536000, immutable" : "no-cache",
       );
     },
+  });
+  // Any file may have come from a compressed copy, so a cache keeps one answer per encoding.
+  app.addHook("onSend", async (request, reply, payload) => {
+    if (!isServicePath(pathOf(request))) {
+      const vary = reply.getHeader("vary");
+      reply.header("vary", vary ? `${String(vary)}, Accept-Encoding` : "Accept-Encoding");
+    }
+    return payload;
   });
   return (reply) => reply.sendFile("index.html");
 }

@@ -1,4 +1,4 @@
-import { ClipboardCheck } from "lucide-react-native";
+import ClipboardCheck from "lucide-react-native/icons/clipboard-check";
 import { useState } from "react";
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from "react-native";
 

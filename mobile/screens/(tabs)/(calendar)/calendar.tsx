@@ -1,9 +1,11 @@
 import "@/theme/calendar-locale";
 
-import { CalendarDays, FileText } from "lucide-react-native";
+import CalendarDays from "lucide-react-native/icons/calendar-days";
+import FileText from "lucide-react-native/icons/file-text";
 import { useMemo, useState } from "react";
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from "react-native";
-import { Calendar, type DateData } from "react-native-calendars";
+import Calendar from "react-native-calendars/src/calendar";
+import type { DateData } from "react-native-calendars/src/types";
 
 import { rowKey } from "@/lib/agenda-summary";
 import {

@@ -1,5 +1,9 @@
 import { useRouter } from "expo-router";
-import { CalendarDays, CirclePlus, ClipboardCheck, Search, Wallet } from "lucide-react-native";
+import CalendarDays from "lucide-react-native/icons/calendar-days";
+import CirclePlus from "lucide-react-native/icons/circle-plus";
+import ClipboardCheck from "lucide-react-native/icons/clipboard-check";
+import Search from "lucide-react-native/icons/search";
+import Wallet from "lucide-react-native/icons/wallet";
 import { useRef, useState } from "react";
 import {
   ActivityIndicator,

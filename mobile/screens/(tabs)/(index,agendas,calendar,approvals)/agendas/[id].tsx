@@ -1,14 +1,12 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
-import {
-  ArrowLeft,
-  Clock,
-  FileText,
-  type LucideIcon,
-  MapPin,
-  ShieldCheck,
-  TextAlignStart,
-  Users,
-} from "lucide-react-native";
+import type { LucideIcon } from "lucide-react-native";
+import ArrowLeft from "lucide-react-native/icons/arrow-left";
+import Clock from "lucide-react-native/icons/clock";
+import FileText from "lucide-react-native/icons/file-text";
+import MapPin from "lucide-react-native/icons/map-pin";
+import ShieldCheck from "lucide-react-native/icons/shield-check";
+import TextAlignStart from "lucide-react-native/icons/text-align-start";
+import Users from "lucide-react-native/icons/users";
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { type AgendaAction, SUBMIT_LOOKS } from "@/lib/agenda-actions";

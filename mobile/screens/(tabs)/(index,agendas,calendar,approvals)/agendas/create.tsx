@@ -1,5 +1,8 @@
 import { useRouter } from "expo-router";
-import { FileText, Search, Send, UserPlus } from "lucide-react-native";
+import FileText from "lucide-react-native/icons/file-text";
+import Search from "lucide-react-native/icons/search";
+import Send from "lucide-react-native/icons/send";
+import UserPlus from "lucide-react-native/icons/user-plus";
 import { type ReactNode, useRef, useState } from "react";
 import {
   ActivityIndicator,

@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
-import { ClipboardList } from "lucide-react-native";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import ClipboardList from "lucide-react-native/icons/clipboard-list";
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
 import {
   ActivityIndicator,
   FlatList,
@@ -48,7 +48,10 @@ export default function AgendasScreen() {
   } = useAgendas(filter);
   const pages = data?.pages;
   const loaded = useMemo(() => loadedAgendas(pages), [pages]);
-  const shown = useMemo(() => matchingTitle(loaded, searchQuery), [loaded, searchQuery]);
+  // The field shows each keystroke at once; the rows follow as soon as the filter and the list
+  // are drawn, without holding up the next keystroke.
+  const deferredQuery = useDeferredValue(searchQuery);
+  const shown = useMemo(() => matchingTitle(loaded, deferredQuery), [loaded, deferredQuery]);
 
   const handlePress = useOpenAgenda();
 
@@ -63,16 +66,17 @@ export default function AgendasScreen() {
   // the list was loading (a reload, or a page) and the page after could not be asked for.
   const shownWhenWanted = useRef<number | undefined>(undefined);
 
-  const askForNextPage = () => {
-    shownWhenWanted.current = shown.length;
-    void fetchNextPage({ cancelRefetch: false });
-  };
+  const shownCount = shown.length;
   // The cache runs one load of the list at a time: a page wanted meanwhile waits for it.
-  const loadMore = () => {
+  const loadMore = useCallback(() => {
     if (!showsList || !hasNextPage) return;
-    if (isFetching) shownWhenWanted.current ??= shown.length;
-    else askForNextPage();
-  };
+    if (isFetching) {
+      shownWhenWanted.current ??= shownCount;
+      return;
+    }
+    shownWhenWanted.current = shownCount;
+    void fetchNextPage({ cancelRefetch: false });
+  }, [showsList, hasNextPage, isFetching, shownCount, fetchNextPage]);
 
   // The list reports its end once for each content size. A load that ends with the same rows
   // (a reload of the same pages, or a page whose rows a search hides) leaves that size as it
@@ -93,31 +97,16 @@ export default function AgendasScreen() {
   const reload = useCallback(() => void refetch(), [refetch]);
   const openCreate = useOpenCreateForm();
 
-  const renderFooter = () =>
-    isFetchingNextPage ? (
-      <ActivityIndicator
-        style={styles.footer}
-        size="small"
-        color={Accents.green}
-        testID="next-page-loading"
+  const refreshControl = useMemo(
+    () => (
+      <RefreshControl
+        refreshing={isRefetching}
+        onRefresh={reload}
+        colors={[Accents.green]}
+        tintColor={Accents.green}
       />
-    ) : null;
-
-  const renderEmpty = () => (
-    <EmptyView
-      Icon={ClipboardList}
-      title="Belum Ada Agenda"
-      message="Agenda yang tersedia akan muncul di sini."
-    />
-  );
-
-  const refreshControl = (
-    <RefreshControl
-      refreshing={isRefetching}
-      onRefresh={reload}
-      colors={[Accents.green]}
-      tintColor={Accents.green}
-    />
+    ),
+    [isRefetching, reload],
   );
 
   let body;
@@ -149,8 +138,8 @@ export default function AgendasScreen() {
         onLayout={listEnd.onLayout}
         onContentSizeChange={listEnd.onContentSizeChange}
         onScroll={listEnd.onScroll}
-        ListFooterComponent={renderFooter()}
-        ListEmptyComponent={renderEmpty()}
+        ListFooterComponent={isFetchingNextPage ? NEXT_PAGE_SPINNER : null}
+        ListEmptyComponent={EMPTY_VIEW}
         refreshControl={refreshControl}
         // Only the empty view fills the list's height: rows must give the content its own
         // size, or the list could not tell that a new page made it longer.
@@ -191,3 +180,22 @@ const styles = StyleSheet.create({
   emptyContent: { flexGrow: 1, paddingBottom: FLOATING_BUTTON_CLEARANCE },
   footer: { paddingVertical: 16 },
 });
+
+// The list's footer and empty view are the same elements on every draw, so a keystroke that
+// leaves the shown rows as they were does not draw the list again.
+const NEXT_PAGE_SPINNER = (
+  <ActivityIndicator
+    style={styles.footer}
+    size="small"
+    color={Accents.green}
+    testID="next-page-loading"
+  />
+);
+
+const EMPTY_VIEW = (
+  <EmptyView
+    Icon={ClipboardList}
+    title="Belum Ada Agenda"
+    message="Agenda yang tersedia akan muncul di sini."
+  />
+);

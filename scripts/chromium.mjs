@@ -2,7 +2,7 @@ import { accessSync, constants } from "node:fs";
 import { delimiter, join } from "node:path";
 
 /** The system's Chromium: CHROMIUM_PATH, else the first chromium on PATH. */
-export function findChromium(): string {
+export function findChromium() {
   const candidates = process.env.CHROMIUM_PATH
     ? [process.env.CHROMIUM_PATH]
     : (process.env.PATH ?? "")
@@ -21,3 +21,6 @@ export function findChromium(): string {
       "or set CHROMIUM_PATH to its executable.",
   );
 }
+
+/** Kept from reaching out on its own while the app is driven or measured. */
+export const CHROMIUM_ARGS = ["--disable-background-networking", "--disable-component-update"];
