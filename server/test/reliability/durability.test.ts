@@ -1,14 +1,11 @@
 import assert from "node:assert/strict";
-import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, before, describe, it } from "node:test";
-import { fileURLToPath } from "node:url";
 
-import { openDatabase } from "../src/db/index.ts";
-
-const serverDir = fileURLToPath(new URL("..", import.meta.url));
+import { openDatabase } from "../../src/db/index.ts";
+import { signIn, startService } from "./service.ts";
 
 let dir = "";
 before(async () => {
@@ -16,46 +13,10 @@ before(async () => {
 });
 after(() => rm(dir, { recursive: true, force: true }));
 
-/** Starts the service as an office would run it, on the test's database; answers its address. */
-async function start(): Promise<{ child: ChildProcess; address: string }> {
-  const child = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
-    cwd: serverDir,
-    env: {
-      ...process.env,
-      HOST: "127.0.0.1",
-      PORT: "0",
-      DATABASE_URL: `file:${join(dir, "kalvo.db")}`,
-      FILES_DIR: join(dir, "files"),
-      WEB_DIR: join(dir, "no-web-build"),
-      SEED: "demo",
-    },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  const address = await new Promise<string>((resolve, reject) => {
-    let output = "";
-    child.stdout?.on("data", (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening on (http:\/\/[^\s]+)/.exec(output);
-      if (match?.[1] !== undefined) resolve(match[1]);
-    });
-    child.once("exit", (code) => reject(new Error(`The service exited with ${code}: ${output}`)));
-  });
-  return { child, address };
-}
-
-async function login(address: string): Promise<string> {
-  const response = await fetch(`${address}/api/auth/login`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ email: "pegawai@kalvo.test", password: "kalvo-demo" }),
-  });
-  return ((await response.json()) as { data: { token: string } }).data.token;
-}
-
 describe("a hard stop of the service", () => {
   it("loses no agenda whose creation was acknowledged", { timeout: 60_000 }, async () => {
-    const first = await start();
-    const token = await login(first.address);
+    const first = await startService(dir);
+    const token = await signIn(first.address, "pegawai@kalvo.test");
     const categories = await fetch(`${first.address}/api/agendas/form-data`, {
       headers: { authorization: `Bearer ${token}` },
     });
@@ -92,9 +53,8 @@ describe("a hard stop of the service", () => {
     };
     const writers = Array.from({ length: 8 }, writer);
     while (acknowledged.size < 50) await new Promise((resolve) => setTimeout(resolve, 10));
-    const exited = new Promise((resolve) => first.child.once("exit", resolve));
     first.child.kill("SIGKILL");
-    await exited;
+    await first.exited;
     stopped = true;
     await Promise.all(writers);
     assert.ok(acknowledged.size >= 50);
@@ -114,9 +74,9 @@ describe("a hard stop of the service", () => {
       await db.destroy();
     }
 
-    const second = await start();
+    const second = await startService(dir);
     try {
-      const again = await login(second.address);
+      const again = await signIn(second.address, "pegawai@kalvo.test");
       const [id, title] = [...acknowledged][acknowledged.size - 1] ?? [0, ""];
       const detail = await fetch(`${second.address}/api/agendas/${id}`, {
         headers: { authorization: `Bearer ${again}` },
