@@ -1,10 +1,11 @@
 import { randomUUID } from "node:crypto";
-import { readFileSync } from "node:fs";
 import cors from "@fastify/cors";
+import underPressure from "@fastify/under-pressure";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import Fastify, {
   type FastifyBaseLogger,
   type FastifyInstance,
+  type FastifyRequest,
   type FastifyServerOptions,
   type RawReplyDefaultExpression,
   type RawRequestDefaultExpression,
@@ -12,10 +13,12 @@ import Fastify, {
 } from "fastify";
 import { attachmentRoutes } from "./attachments/routes.ts";
 import { authRoutes } from "./auth/routes.ts";
-import { authenticateWith, optionalAuthWith, type AuthContext } from "./auth/session.ts";
+import { authenticateWith, type AuthContext } from "./auth/session.ts";
 import { openDatabase, type Db } from "./db/index.ts";
 import { domainRoutes } from "./domain.ts";
-import { errorBody, handleError, MESSAGES } from "./errors.ts";
+import { errorBody, handleError, keepErrorShape, MESSAGES } from "./errors.ts";
+import { healthRoutes } from "./health.ts";
+import { bodyTimeout, MethodTable, refuseWhileStopping, serverOptions } from "./http-server.ts";
 import { responseHeaders, SECURITY_HEADERS } from "./security-headers.ts";
 import type { Settings } from "./settings.ts";
 import { avatarRoutes } from "./web/avatar.ts";
@@ -27,8 +30,6 @@ declare module "fastify" {
     settings: Settings;
     /** preHandler: answers 401 unless a live bearer token is presented; sets `request.auth`. */
     authenticate: (request: FastifyRequest) => Promise<void>;
-    /** preHandler for public routes: sets `request.auth` when a live token is presented. */
-    optionalAuth: (request: FastifyRequest) => Promise<void>;
   }
   interface FastifyRequest {
     auth: AuthContext | undefined;
@@ -68,21 +69,32 @@ const REDACT = [
   "*.access_token",
 ];
 
+/** An attachment's address is its only key: it is never written to the log, whatever the method. */
+function loggedUrl(url: string): string {
+  return /\/files(\/|%2f|$)/i.test(url) ? "/files/[redacted]" : url;
+}
+
 function loggerOptions(opts: BuildOptions): FastifyServerOptions["logger"] {
   if (opts.logger === false) return false;
   return {
     level: "info",
     redact: { paths: REDACT, censor: "[redacted]" },
+    serializers: {
+      req: (request: FastifyRequest) => ({
+        method: request.method,
+        url: loggedUrl(request.url),
+        host: request.host,
+        remoteAddress: request.ip,
+        remotePort: request.socket?.remotePort,
+      }),
+    },
     ...(opts.logStream ? { stream: opts.logStream } : {}),
   };
 }
 
-/** With a certificate set the service speaks HTTPS itself; otherwise plain HTTP. */
-function tlsOptions(settings: Settings): { https?: { cert: Buffer; key: Buffer } } {
-  const tls = settings.tls;
-  if (tls === undefined) return {};
-  return { https: { cert: readFileSync(tls.certFile), key: readFileSync(tls.keyFile) } };
-}
+/** How often the load guard looks at the event loop, and how long a refused client waits. */
+const LOAD_SAMPLE_MS = 250;
+const RETRY_AFTER_SECONDS = 2;
 
 export async function buildApp(settings: Settings, opts: BuildOptions = {}): Promise<App> {
   const app = Fastify({
@@ -90,17 +102,40 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
     bodyLimit: BODY_LIMIT,
     genReqId: () => randomUUID(),
     requestIdHeader: false,
-    ...tlsOptions(settings),
+    ...serverOptions(settings),
   }).withTypeProvider<TypeBoxTypeProvider>();
+
+  // Under more load than it can answer in good time, the service refuses at once with 503
+  // rather than letting requests queue past the phones' time-out.
+  await app.register(underPressure, {
+    maxEventLoopDelay: settings.maxEventLoopDelayMs,
+    sampleInterval: LOAD_SAMPLE_MS,
+    retryAfter: RETRY_AFTER_SECONDS,
+  });
+  let stopping = false;
+  app.addHook("preClose", (done) => {
+    stopping = true;
+    done();
+  });
+  app.addHook(
+    "onRequest",
+    refuseWhileStopping(() => stopping),
+  );
+  const methods = new MethodTable();
+  app.addHook("onRoute", (route) => {
+    // Catch-all routes (the web export, CORS preflights) would claim every path.
+    if (!route.url.includes("*")) methods.add(route.method, route.url);
+  });
 
   const db = openDatabase(settings.databaseFile);
   app.decorate("db", db);
   app.decorate("settings", settings);
   app.decorate("authenticate", authenticateWith(db));
-  app.decorate("optionalAuth", optionalAuthWith(db));
   app.decorateRequest("auth", undefined);
   app.addHook("onClose", () => db.destroy());
   app.addHook("onRequest", responseHeaders(SECURITY_HEADERS));
+  app.addHook("preParsing", bodyTimeout(settings.timeouts.bodyMs));
+  app.addHook("onSend", keepErrorShape);
 
   // The API speaks JSON only; an empty body sent as JSON (a POST "without a body" from some
   // clients) means no body.
@@ -120,12 +155,21 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
 
   app.setErrorHandler(handleError);
   const appPage = await webExport(app, settings.webDir);
-  app.setNotFoundHandler((request, reply) =>
-    isAppPage(request) ? appPage(reply) : reply.status(404).send(errorBody(MESSAGES.notFound)),
-  );
+  app.setNotFoundHandler((request, reply) => {
+    if (isAppPage(request)) return appPage(reply);
+    const allowed = methods.allowed(request.url.split("?")[0] ?? "/");
+    if (allowed.length > 0) {
+      return reply
+        .status(405)
+        .header("allow", allowed.join(", "))
+        .send(errorBody(MESSAGES.methodNotAllowed));
+    }
+    return reply.status(404).send(errorBody(MESSAGES.notFound));
+  });
 
   await app.register(
     async (api) => {
+      await api.register(healthRoutes);
       await api.register(authRoutes);
       await api.register(domainRoutes);
     },

@@ -1,7 +1,7 @@
 import { ListOrders } from "./agendas/list-order.ts";
 import { agendaRoutes } from "./agendas/routes.ts";
 import type { App } from "./app.ts";
-import { bulletinRoutes, publicBulletinRoutes } from "./bulletins/routes.ts";
+import { bulletinRoutes } from "./bulletins/routes.ts";
 import { calendarRoutes } from "./calendar/routes.ts";
 import { dashboardRoutes } from "./dashboard/routes.ts";
 import { notificationRoutes } from "./notifications/routes.ts";
@@ -15,5 +15,4 @@ export async function domainRoutes(app: App): Promise<void> {
   await app.register(dashboardRoutes, { orders });
   await app.register(notificationRoutes);
   await app.register(bulletinRoutes);
-  await app.register(publicBulletinRoutes);
 }

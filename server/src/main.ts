@@ -15,7 +15,14 @@ for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.once(signal, () => {
     if (closing) return;
     closing = true;
-    app.log.info({ signal }, "Shutting down");
+    // Closing stops accepting and ends idle connections at once; running requests get until the
+    // grace period ends, and whatever is still connected then is cut off.
+    const graceMs = settings.timeouts.shutdownGraceMs;
+    app.log.info({ signal, graceMs }, "Shutting down");
+    setTimeout(() => {
+      app.log.warn("Grace period over; closing the remaining connections");
+      app.server.closeAllConnections();
+    }, graceMs).unref();
     app.close().then(
       () => process.exit(0),
       (error: unknown) => {

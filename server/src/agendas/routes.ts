@@ -1,8 +1,8 @@
-import type { FastifyRequest } from "fastify";
 import { Type } from "typebox";
 
 import type { App } from "../app.ts";
 import { HttpError } from "../errors.ts";
+import { publicBase } from "../public-url.ts";
 import { dayRangeInZone } from "../tenant-time.ts";
 import { callerOf, Done, failures, readId, Success } from "./caller.ts";
 import { AgendaCreationSchema, checkCreation } from "./creation.ts";
@@ -76,11 +76,6 @@ const FormData = Type.Object({
 
 /** The note is optional; a request without a body is an action without a note. */
 const ActionBody = Nullable(Type.Object({ notes: Type.Optional(Nullable(Type.String())) }));
-
-/** The service's own address as the caller reached it, for links a browser opens. */
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
 
 export async function agendaRoutes(app: App, options: { orders: ListOrders }): Promise<void> {
   const { orders } = options;
@@ -160,7 +155,10 @@ export async function agendaRoutes(app: App, options: { orders: ListOrders }): P
       const { viewer, zone } = callerOf(request);
       const row = await findDetail(app.db, viewer, readAgendaId(request.params.id));
       if (row === undefined) throw new HttpError(404, AGENDA_NOT_FOUND);
-      return { success: true as const, data: toDetail(row, zone, originOf(request)) };
+      return {
+        success: true as const,
+        data: toDetail(row, zone, publicBase(app.settings, request, app.server.address())),
+      };
     },
   );
 
