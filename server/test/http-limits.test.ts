@@ -101,3 +101,31 @@ describe("slow clients", () => {
     assert.equal(response.status, 200);
   });
 });
+
+describe("the load guard", () => {
+  it("refuses with 503 in the error shape while the service lags, and still answers health", async () => {
+    const guarded = await buildTestApp({ maxEventLoopDelayMs: 10 }, { seed: false });
+    try {
+      // Hold the event loop again and again, as a flood of work would.
+      for (let round = 0; round < 5; round += 1) {
+        const until = Date.now() + 400;
+        while (Date.now() < until);
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const [refused, health] = await Promise.all([
+        guarded.app.inject({ method: "GET", url: "/api/agendas" }),
+        guarded.app.inject({ method: "GET", url: "/api/health" }),
+      ]);
+      assert.equal(refused.statusCode, 503);
+      assert.deepEqual(refused.json(), {
+        success: false,
+        message: "Server sedang sibuk. Silakan coba lagi sebentar lagi.",
+      });
+      assert.ok(Number(refused.headers["retry-after"]) > 0);
+      assert.equal(health.statusCode, 200);
+    } finally {
+      await guarded.close();
+    }
+  });
+});
