@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { createHash } from "node:crypto";
 import { after, before, describe, it } from "node:test";
 import { admitAttempt, failureKeys, lockMs } from "../src/auth/rate-limit.ts";
+import { settingsWith } from "../src/settings.ts";
 import { bearer, buildTestApp, type TestApp } from "./helpers.ts";
 
 let t: TestApp;
@@ -208,12 +209,7 @@ describe("the sign-in limits of every address and e-mail", () => {
 });
 
 describe("the growing delay", () => {
-  const limits = {
-    freeFailures: 10,
-    emailFreeFailures: 30,
-    addressFreeFailures: 100,
-    maxLockMinutes: 15,
-  };
+  const limits = settingsWith({}).signInLimits;
   const cases: [number, number][] = [
     [9, 0],
     [10, 1],

@@ -1,21 +1,15 @@
 import assert from "node:assert/strict";
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { after, before, describe, it } from "node:test";
+import { describe, it } from "node:test";
 
 import { openDatabase } from "../../src/db/index.ts";
-import { signIn, startService } from "./service.ts";
+import { kill, signIn, startService, testFolder } from "./service.ts";
 
-let dir = "";
-before(async () => {
-  dir = await mkdtemp(join(tmpdir(), "kalvo-durability-"));
-});
-after(() => rm(dir, { recursive: true, force: true }));
+const folder = testFolder("durability");
 
 describe("a hard stop of the service", () => {
   it("loses no agenda whose creation was acknowledged", { timeout: 60_000 }, async () => {
-    const first = await startService(dir);
+    const first = await startService(folder());
     const token = await signIn(first.address, "pegawai@kalvo.test");
     const categories = await fetch(`${first.address}/api/agendas/form-data`, {
       headers: { authorization: `Bearer ${token}` },
@@ -53,13 +47,12 @@ describe("a hard stop of the service", () => {
     };
     const writers = Array.from({ length: 8 }, writer);
     while (acknowledged.size < 50) await new Promise((resolve) => setTimeout(resolve, 10));
-    first.child.kill("SIGKILL");
-    await first.exited;
+    await kill(first);
     stopped = true;
     await Promise.all(writers);
     assert.ok(acknowledged.size >= 50);
 
-    const db = openDatabase(join(dir, "kalvo.db"));
+    const db = openDatabase(join(folder(), "kalvo.db"));
     try {
       const rows = await db
         .selectFrom("agendas as a")
@@ -74,7 +67,7 @@ describe("a hard stop of the service", () => {
       await db.destroy();
     }
 
-    const second = await startService(dir);
+    const second = await startService(folder());
     try {
       const again = await signIn(second.address, "pegawai@kalvo.test");
       const [id, title] = [...acknowledged][acknowledged.size - 1] ?? [0, ""];
@@ -84,7 +77,7 @@ describe("a hard stop of the service", () => {
       assert.equal(detail.status, 200);
       assert.equal(((await detail.json()) as { data: { title: string } }).data.title, title);
     } finally {
-      second.child.kill("SIGKILL");
+      await kill(second);
     }
   });
 });

@@ -1,12 +1,18 @@
 import assert from "node:assert/strict";
 import { Agent } from "node:http";
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { after, before, describe, it } from "node:test";
+import { describe, it } from "node:test";
 
 import { openDatabase } from "../../src/db/index.ts";
-import { send, signIn, startService, type Answer, type Service } from "./service.ts";
+import {
+  kill,
+  send,
+  signIn,
+  startService,
+  testFolder,
+  type Answer,
+  type Service,
+} from "./service.ts";
 
 /** Keep-alive clients, each on its own connection, as many phones of a busy office would be. */
 const CLIENTS = 200;
@@ -81,21 +87,17 @@ async function growOffice(file: string): Promise<void> {
   }
 }
 
-let dir = "";
 let service: Service;
-before(async () => {
-  dir = await mkdtemp(join(tmpdir(), "kalvo-overload-"));
-  // The first start migrates and seeds; the office then grows while the service is down.
-  const first = await startService(dir);
-  first.child.kill("SIGTERM");
-  await first.exited;
-  await growOffice(join(dir, "kalvo.db"));
-  service = await startService(dir);
-});
-after(async () => {
-  service.child.kill("SIGKILL");
-  await service.exited;
-  await rm(dir, { recursive: true, force: true });
+testFolder("overload", {
+  ready: async (dir) => {
+    // The first start migrates and seeds; the office then grows while the service is down.
+    const first = await startService(dir);
+    first.child.kill("SIGTERM");
+    await first.exited;
+    await growOffice(join(dir, "kalvo.db"));
+    service = await startService(dir);
+  },
+  done: () => kill(service),
 });
 
 describe("200 keep-alive clients reading and writing at once", () => {

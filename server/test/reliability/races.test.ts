@@ -1,25 +1,19 @@
 import assert from "node:assert/strict";
 import { Agent } from "node:http";
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { after, before, describe, it } from "node:test";
+import { describe, it } from "node:test";
 
 import { openDatabase } from "../../src/db/index.ts";
-import { send, signIn, startService, type Service } from "./service.ts";
+import { kill, send, signIn, startService, testFolder, type Service } from "./service.ts";
 
 const APPROVERS = 50;
 
-let dir = "";
 let service: Service;
-before(async () => {
-  dir = await mkdtemp(join(tmpdir(), "kalvo-races-"));
-  service = await startService(dir);
-});
-after(async () => {
-  service.child.kill("SIGKILL");
-  await service.exited;
-  await rm(dir, { recursive: true, force: true });
+const folder = testFolder("races", {
+  ready: async (dir) => {
+    service = await startService(dir);
+  },
+  done: () => kill(service),
 });
 
 async function newAgenda(token: string): Promise<number> {
@@ -74,7 +68,7 @@ describe("approvals sent at the same moment", () => {
         assert.equal((JSON.parse(answer.body) as { success: unknown }).success, false);
       }
 
-      const db = openDatabase(join(dir, "kalvo.db"));
+      const db = openDatabase(join(folder(), "kalvo.db"));
       try {
         const actions = await db
           .selectFrom("agenda_actions")

@@ -1,9 +1,38 @@
 import { type ChildProcess, spawn } from "node:child_process";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { after, before } from "node:test";
 import { request, type Agent, type IncomingHttpHeaders } from "node:http";
 import { fileURLToPath } from "node:url";
 import { join } from "node:path";
 
 const serverDir = fileURLToPath(new URL("../..", import.meta.url));
+
+/**
+ * A fresh folder for the calling test file's database and files: `ready` runs once it is made,
+ * before the file's tests, and `done` after them, before the folder is removed.
+ */
+export function testFolder(
+  name: string,
+  hooks: { ready?: (dir: string) => Promise<void>; done?: () => Promise<void> } = {},
+): () => string {
+  let dir = "";
+  before(async () => {
+    dir = await mkdtemp(join(tmpdir(), `kalvo-${name}-`));
+    await hooks.ready?.(dir);
+  });
+  after(async () => {
+    await hooks.done?.();
+    await rm(dir, { recursive: true, force: true });
+  });
+  return () => dir;
+}
+
+/** Ends a service started by a test, at once. */
+export async function kill(service: Service): Promise<void> {
+  service.child.kill("SIGKILL");
+  await service.exited;
+}
 
 export interface Service {
   child: ChildProcess;

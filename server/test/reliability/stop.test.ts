@@ -1,24 +1,17 @@
 import assert from "node:assert/strict";
 import { connect } from "node:net";
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { after, before, describe, it } from "node:test";
+import { describe, it } from "node:test";
 
-import { send, startService } from "./service.ts";
+import { send, startService, testFolder } from "./service.ts";
 
 const GRACE_MS = 2000;
 
-let dir = "";
-before(async () => {
-  dir = await mkdtemp(join(tmpdir(), "kalvo-stop-"));
-});
-after(() => rm(dir, { recursive: true, force: true }));
+const folder = testFolder("stop");
 
 describe("a stop while a client trickles its body", () => {
   it("ends the process once the grace period is over", { timeout: 60_000 }, async () => {
     // A body time-out longer than the grace period, so that only the stop can end the request.
-    const service = await startService(dir, {
+    const service = await startService(folder(), {
       SHUTDOWN_GRACE_MS: String(GRACE_MS),
       BODY_TIMEOUT_MS: "60000",
       REQUEST_TIMEOUT_MS: "60000",
