@@ -45,7 +45,7 @@ export function serverOptions(settings: Settings): FastifyServerOptions {
     clientErrorHandler: answerClientError,
     frameworkErrors: handleFrameworkError,
     ...server,
-  } as FastifyServerOptions;
+  };
 }
 
 /**

@@ -38,8 +38,8 @@ export interface Settings {
   signInLimits: SignInLimits;
 }
 
-/** false: no proxy; a number: that many proxies in front; else the proxies' addresses. */
-export type TrustProxy = false | number | string[];
+/** false: no proxy; else the proxies' addresses and ranges. */
+export type TrustProxy = false | string[];
 
 export interface Timeouts {
   /** The request line and headers must arrive within this. */
@@ -155,7 +155,6 @@ const ADDRESS_RANGES = ["loopback", "linklocal", "uniquelocal"];
 function readTrustProxy(env: Env): TrustProxy {
   const text = read(env, "TRUST_PROXY", "");
   if (text === "" || text === "false") return false;
-  if (/^\d+$/.test(text)) return readInteger(env, "TRUST_PROXY", 0, 1, 10);
   return text.split(",").map((entry) => {
     const candidate = entry.trim();
     const [address = "", prefix] = candidate.split("/");
@@ -167,7 +166,7 @@ function readTrustProxy(env: Env): TrustProxy {
       throw new SettingsError(
         "TRUST_PROXY",
         `"${candidate}" must be an address, an address range such as 10.0.0.0/8, ` +
-          `one of ${ADDRESS_RANGES.join(", ")}, or the number of proxies in front`,
+          `or one of ${ADDRESS_RANGES.join(", ")}: a count of proxies cannot tell a proxy from a client`,
       );
     }
     return candidate;

@@ -102,7 +102,6 @@ describe("loadSettings", () => {
       (s) => s.publicUrl,
       "https://kalvo.example.go.id/agenda",
     ],
-    ["a count of proxies", { TRUST_PROXY: "1" }, (s) => s.trustProxy, 1],
     [
       "proxy addresses and ranges",
       { TRUST_PROXY: "10.0.0.0/8, loopback, ::1" },
@@ -152,6 +151,7 @@ describe("loadSettings", () => {
     ["PUBLIC_URL", { PUBLIC_URL: "kalvo.example.go.id" }],
     ["PUBLIC_URL", { PUBLIC_URL: "https://kalvo.example.go.id/?a=1" }],
     ["TRUST_PROXY", { TRUST_PROXY: "true" }],
+    ["TRUST_PROXY", { TRUST_PROXY: "1" }],
     ["TRUST_PROXY", { TRUST_PROXY: "10.0.0.0/40" }],
     ["TRUST_PROXY", { TRUST_PROXY: "proxy.example" }],
     ["HEADERS_TIMEOUT_MS", { HEADERS_TIMEOUT_MS: "60000", REQUEST_TIMEOUT_MS: "30000" }],
