@@ -233,4 +233,16 @@ describe("GET /api/health", () => {
     assert.equal(response.statusCode, 200);
     assert.deepEqual(response.json(), { success: true, data: { status: "ok", version: "2.0.0" } });
   });
+
+  it("answers 503 in the error shape once the database is gone", async () => {
+    const lost = await buildTestApp({}, { seed: false });
+    await lost.app.db.destroy();
+    const response = await lost.app.inject({ method: "GET", url: "/api/health" });
+    assert.equal(response.statusCode, 503);
+    assert.deepEqual(response.json(), {
+      success: false,
+      message: "Basis data tidak dapat dihubungi.",
+    });
+    await lost.close();
+  });
 });
