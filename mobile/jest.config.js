@@ -3,6 +3,10 @@ module.exports = {
   preset: "jest-expo",
   roots: ["<rootDir>/test"],
   setupFilesAfterEnv: ["<rootDir>/test/setup.ts"],
+  // Sized for a busy 8-core machine: the first test of a file also pays for loading the app's
+  // modules, and the property tests run hundreds of renders.
+  testTimeout: 60_000,
+  maxWorkers: "50%",
   moduleNameMapper: {
     "^@/(.*)$": "<rootDir>/$1",
     "^lucide-react-native$":

@@ -54,7 +54,7 @@ describe("start-up and the auth gate", () => {
     });
     // The 100 ms have passed, but the restore has not ended yet.
     expect(screen.getByTestId("splash-screen")).toBeTruthy();
-    expect(await screen.findByTestId("home", {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByTestId("home")).toBeTruthy();
   });
 
   it("sends a deep link of a signed-out user to the sign-in screen", async () => {

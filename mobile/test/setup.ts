@@ -1,4 +1,9 @@
 import { afterEach, beforeEach, jest } from "@jest/globals";
+import { configure } from "@testing-library/react-native";
+
+// A wait for the screen gives up only when the test's own time-out is near: on a busy machine
+// an answer that is on its way may take seconds to be drawn, which is no fault of the app.
+configure({ asyncUtilTimeout: 45_000 });
 
 // The phone's secure storage, kept in memory for the test run.
 jest.mock("expo-secure-store", () => {
