@@ -1,6 +1,5 @@
 import { randomUUID } from "node:crypto";
 import cors from "@fastify/cors";
-import underPressure from "@fastify/under-pressure";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import Fastify, {
   type FastifyBaseLogger,
@@ -18,6 +17,7 @@ import { openDatabase, type Db } from "./db/index.ts";
 import { domainRoutes } from "./domain.ts";
 import { errorBody, handleError, keepErrorShape, MESSAGES } from "./errors.ts";
 import { healthRoutes } from "./health.ts";
+import { loadGuard } from "./load-guard.ts";
 import { bodyTimeout, MethodTable, refuseWhileStopping, serverOptions } from "./http-server.ts";
 import { responseHeaders, SECURITY_HEADERS } from "./security-headers.ts";
 import type { Settings } from "./settings.ts";
@@ -92,10 +92,6 @@ function loggerOptions(opts: BuildOptions): FastifyServerOptions["logger"] {
   };
 }
 
-/** How often the load guard looks at the event loop, and how long a refused client waits. */
-const LOAD_SAMPLE_MS = 250;
-const RETRY_AFTER_SECONDS = 2;
-
 export async function buildApp(settings: Settings, opts: BuildOptions = {}): Promise<App> {
   const app = Fastify({
     logger: loggerOptions(opts),
@@ -105,13 +101,7 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
     ...serverOptions(settings),
   }).withTypeProvider<TypeBoxTypeProvider>();
 
-  // Under more load than it can answer in good time, the service refuses at once with 503
-  // rather than letting requests queue past the phones' time-out.
-  await app.register(underPressure, {
-    maxEventLoopDelay: settings.maxEventLoopDelayMs,
-    sampleInterval: LOAD_SAMPLE_MS,
-    retryAfter: RETRY_AFTER_SECONDS,
-  });
+  await loadGuard(app, settings.maxEventLoopDelayMs);
   let stopping = false;
   app.addHook("preClose", (done) => {
     stopping = true;
