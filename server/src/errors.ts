@@ -43,27 +43,20 @@ export const MESSAGES = {
   server: "Terjadi kesalahan pada server.",
 } as const;
 
-/** The message of an answer whose status is all that is known of the failure. */
+/** The messages of answers whose status is all that is known of the failure. */
+const STATUS_MESSAGES: Readonly<Record<number, string>> = {
+  404: MESSAGES.notFound,
+  405: MESSAGES.methodNotAllowed,
+  408: MESSAGES.tooSlow,
+  413: MESSAGES.tooLarge,
+  414: MESSAGES.addressTooLong,
+  415: MESSAGES.unsupportedMediaType,
+  431: MESSAGES.headersTooLarge,
+  503: MESSAGES.busy,
+};
+
 export function messageForStatus(status: number): string {
-  switch (status) {
-    case 404:
-      return MESSAGES.notFound;
-    case 405:
-      return MESSAGES.methodNotAllowed;
-    case 408:
-      return MESSAGES.tooSlow;
-    case 413:
-      return MESSAGES.tooLarge;
-    case 414:
-      return MESSAGES.addressTooLong;
-    case 415:
-      return MESSAGES.unsupportedMediaType;
-    case 431:
-      return MESSAGES.headersTooLarge;
-    case 503:
-      return MESSAGES.busy;
-  }
-  return status >= 500 ? MESSAGES.server : MESSAGES.badRequest;
+  return STATUS_MESSAGES[status] ?? (status >= 500 ? MESSAGES.server : MESSAGES.badRequest);
 }
 
 export function requiredMessage(label: string): string {

@@ -33,7 +33,7 @@ export interface Settings {
   /** Which peers are reverse proxies whose forwarded client address and host are believed. */
   trustProxy: TrustProxy;
   timeouts: Timeouts;
-  /** Above this event-loop delay the service refuses new requests with 503 for a moment. */
+  /** Above this event-loop delay, while also busy throughout, the service refuses new requests with 503. */
   maxEventLoopDelayMs: number;
   signInLimits: SignInLimits;
 }
