@@ -8,6 +8,7 @@ export default defineConfig([
       "**/dist/**",
       "**/dist-android/**",
       "**/.expo/**",
+      "**/.kalvo-tmp/**",
       "**/test-results/**",
       "**/playwright-report/**",
       "data/**",

@@ -9,7 +9,13 @@ export const webDir = join(mobile, "dist");
 const marker = join(webDir, "index.html");
 const lockDir = join(root, ".kalvo-tmp", "web-build.lock");
 const SOURCES = ["screens", "session", "queries", "widgets", "theme", "lib", "assets"];
-const SOURCE_FILES = ["app.json", "babel.config.js", "package.json", "tsconfig.json"];
+const SOURCE_FILES = [
+  "app.json",
+  "app.config.ts",
+  "babel.config.js",
+  "package.json",
+  "tsconfig.json",
+];
 const STALE_LOCK_MS = 10 * 60 * 1000;
 
 function newest(path) {

@@ -26,7 +26,15 @@ export const apiBaseUrl = withoutTrailingSlash(
   process.env.EXPO_PUBLIC_API_URL || `${defaultOrigin()}/api`,
 );
 
-/** Host of the avatar-image service, which draws a picture from a name. */
+/** Scheme and host of an address, without its path. */
+function originOf(url: string): string {
+  return url.replace(/^([a-z][a-z0-9+.-]*:\/\/[^/?#]+).*$/i, "$1");
+}
+
+/**
+ * Host of the avatar-image service, which draws a picture from a name. The Backend service
+ * draws them too, so a build given only the service's address takes its pictures from there.
+ */
 export const avatarHost = withoutTrailingSlash(
-  process.env.EXPO_PUBLIC_AVATAR_HOST || `${defaultOrigin()}/avatar`,
+  process.env.EXPO_PUBLIC_AVATAR_HOST || `${originOf(apiBaseUrl)}/avatar`,
 );

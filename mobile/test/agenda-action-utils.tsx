@@ -1,7 +1,7 @@
 import { QueryClientProvider } from "@tanstack/react-query";
 import type MockAdapter from "axios-mock-adapter";
 import { fireEvent, renderRouter, screen } from "expo-router/testing-library";
-import type { ReactNode } from "react";
+import type { ComponentType, ReactNode } from "react";
 import { Text } from "react-native";
 
 import { agendaKeys } from "@/queries/agendas";
@@ -46,7 +46,11 @@ function OtherTab() {
  * Both screens that act on agendas inside the app's own tab bar and agendas stack, over one
  * query cache: a tab once opened stays alive, as it does on the phone.
  */
-export function renderAgendaRoutes(initialUrl: string, client = newQueryClient()) {
+export function renderAgendaRoutes(
+  initialUrl: string,
+  client = newQueryClient(),
+  screens: Record<string, ComponentType> = {},
+) {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>{children}</QueryClientProvider>
   );
@@ -61,6 +65,7 @@ export function renderAgendaRoutes(initialUrl: string, client = newQueryClient()
       "(tabs)/agendas/create": OtherTab,
       "(tabs)/agendas/[id]": AgendaDetailScreen,
       "(tabs)/approvals": ApprovalsScreen,
+      ...screens,
     },
     { initialUrl, wrapper },
   );

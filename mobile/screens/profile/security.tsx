@@ -1,7 +1,6 @@
 import { Lock, ShieldCheck } from "lucide-react-native";
 import {
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -24,11 +23,7 @@ const FIELDS = [
 // sends nothing.
 export default function SecurityScreen() {
   return (
-    <KeyboardAvoidingView
-      style={styles.root}
-      behavior={Platform.OS === "ios" ? "padding" : undefined}
-      testID="security-screen"
-    >
+    <KeyboardAvoidingView style={styles.root} behavior="padding" testID="security-screen">
       <SubScreenHeader title="Keamanan Akun" fallback="/(tabs)/profile" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.intro}>

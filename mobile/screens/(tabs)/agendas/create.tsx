@@ -4,7 +4,6 @@ import { type ReactNode, useRef, useState } from "react";
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -129,11 +128,7 @@ export default function CreateAgendaScreen() {
     form.chosenIds.length > 0 ? "Ubah Pilihan Pegawai" : "Cari dan Pilih Pegawai...";
 
   return (
-    <KeyboardAvoidingView
-      style={styles.root}
-      behavior={Platform.OS === "ios" ? "padding" : undefined}
-      testID="create-agenda-screen"
-    >
+    <KeyboardAvoidingView style={styles.root} behavior="padding" testID="create-agenda-screen">
       <HeaderBand title="Buat Agenda Baru" icon={<FileText size={24} color={Accents.white} />}>
         <Text style={styles.lead}>Lengkapi form berikut untuk mengajukan agenda baru.</Text>
       </HeaderBand>

@@ -1,0 +1,97 @@
+// Sizes of what the app ships: the web export's JavaScript beside the Android bundle (Hermes
+// bytecode, stored deflated in the APK) and its assets, each exported afresh from the sources.
+import { Buffer } from "node:buffer";
+import { spawnSync } from "node:child_process";
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
+
+const mobile = join(dirname(fileURLToPath(import.meta.url)), "..");
+const scratch = join(mobile, "..", ".kalvo-tmp");
+
+function filesUnder(dir) {
+  let entries;
+  try {
+    entries = readdirSync(dir, { withFileTypes: true });
+  } catch {
+    return [];
+  }
+  return entries.flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
+}
+
+function exportPlatform(platform, out) {
+  const result = spawnSync("npx", ["expo", "export", "-p", platform, "--output-dir", out], {
+    cwd: mobile,
+    encoding: "utf8",
+    maxBuffer: 64 * 1024 * 1024,
+    env: { ...process.env, EXPO_OFFLINE: "1", CI: "1" },
+  });
+  if (result.status !== 0) {
+    process.stderr.write(result.stdout + result.stderr);
+    throw new Error(`The ${platform} export failed`);
+  }
+  return out;
+}
+
+function measure(label, files) {
+  const bytes = Buffer.concat(files.map((file) => readFileSync(file)));
+  return {
+    label,
+    files: files.length,
+    raw: bytes.length,
+    gzip: gzipSync(bytes, { level: 9 }).length,
+    brotli: brotliCompressSync(bytes, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: 11,
+        [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      },
+    }).length,
+  };
+}
+
+const size = (bytes) =>
+  bytes >= 1024 * 1024
+    ? `${(bytes / 1024 / 1024).toFixed(2)} MB`
+    : `${(bytes / 1024).toFixed(0)} KB`;
+
+mkdirSync(scratch, { recursive: true });
+const dir = mkdtempSync(join(scratch, "bundle-size-"));
+try {
+  const web = exportPlatform("web", join(dir, "web"));
+  const android = exportPlatform("android", join(dir, "android"));
+
+  const rows = [
+    measure(
+      "web JavaScript",
+      filesUnder(join(web, "_expo", "static", "js", "web")).filter((file) => file.endsWith(".js")),
+    ),
+    measure(
+      "Android bundle (Hermes bytecode)",
+      filesUnder(join(android, "_expo", "static", "js", "android")).filter((file) =>
+        file.endsWith(".hbc"),
+      ),
+    ),
+    measure("Android assets", filesUnder(join(android, "assets"))),
+  ];
+  const [webJs, androidBundle] = rows;
+  if (webJs.files === 0 || androidBundle.files === 0) throw new Error("An export holds no bundle");
+
+  const lines = [
+    "",
+    "Bundle sizes, exported from the current sources",
+    "| bundle | files | raw | gzip | brotli |",
+    "| --- | --- | --- | --- | --- |",
+    ...rows.map(
+      (row) =>
+        `| ${row.label} | ${row.files} | ${size(row.raw)} | ${size(row.gzip)} | ${size(row.brotli)} |`,
+    ),
+    `Android bundle / web JavaScript: ${(androidBundle.raw / webJs.raw).toFixed(2)}× raw, ` +
+      `${(androidBundle.gzip / webJs.gzip).toFixed(2)}× gzip`,
+  ];
+  process.stdout.write(`${lines.join("\n")}\n`);
+} finally {
+  rmSync(dir, { recursive: true, force: true });
+}
