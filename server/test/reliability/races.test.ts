@@ -11,7 +11,8 @@ const APPROVERS = 50;
 let service: Service;
 const folder = testFolder("races", {
   ready: async (dir) => {
-    service = await startService(dir);
+    // Every one of the approvals must reach the workflow, however busy the machine is.
+    service = await startService(dir, { MAX_EVENT_LOOP_DELAY_MS: "60000" });
   },
   done: () => kill(service),
 });
