@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from "@playwright/test";
+import { test as base, expect, type Locator, type Page } from "@playwright/test";
 
 import { type Service, startService } from "./service.ts";
 
@@ -52,6 +52,25 @@ export async function apiAs(service: Service, email: string): Promise<ApiClient>
   return new ApiClient(service.url, body.data.token);
 }
 
+/** A new agenda of the client's user, sent to the first approval stage. */
+export async function createWaitingAgenda(
+  client: ApiClient,
+  title: string,
+  start = "2030-05-20 09:00:00",
+): Promise<number> {
+  const form = await client.get("/agendas/form-data");
+  const created = await client.post("/agendas", {
+    title,
+    category_id: form.body.data.categories[0].id,
+    start_datetime: start,
+    end_time_tbd: true,
+    visibility: "internal",
+    status: "pending_kasi",
+  });
+  expect(created.status).toBe(201);
+  return created.body.data.id;
+}
+
 /** Signs in through the sign-in screen and waits for the dashboard. */
 export async function signIn(page: Page, email: string): Promise<void> {
   await page.goto("/");
@@ -66,6 +85,29 @@ export async function signOut(page: Page): Promise<void> {
   await page.evaluate(() => window.localStorage.removeItem("userToken"));
   await page.goto("/");
   await expect(page.getByTestId("login-screen")).toBeVisible();
+}
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+
+/** The name an agenda row is read by starts with its title, followed by the rest of it. */
+export const agendaName = (title: string) => new RegExp(`^${escapeRegExp(title)}, `);
+
+/** An agenda card or queue row, found by its title. */
+export function agendaRow(scope: Page | Locator, title: string): Locator {
+  return scope.getByRole("button", { name: agendaName(title) });
+}
+
+// Title, weekday and date, time, place (when it has one) and the status, comma-separated.
+const AGENDA_SENTENCE =
+  /^.+, [A-Z][a-z]+, \d{2} [A-Z][a-z]+ \d{4} pukul \d{2}:\d{2}, (.+, )?[^,]+$/;
+
+/** The rows are read, in order, as the sentences of the agendas with these titles. */
+export async function expectAgendaRows(rows: Locator, titles: string[]): Promise<void> {
+  await expect(rows).toHaveCount(titles.length);
+  for (const [index, title] of titles.entries()) {
+    await expect(rows.nth(index)).toHaveAccessibleName(agendaName(title));
+    await expect(rows.nth(index)).toHaveAccessibleName(AGENDA_SENTENCE);
+  }
 }
 
 /** The modal alert as the app shows it on web. */

@@ -1,6 +1,7 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 
-import { apiAs, type ApiClient, expect, signIn, test } from "../fixtures.ts";
+import { expectAccessible } from "../a11y.ts";
+import { agendaRow, apiAs, type ApiClient, expect, signIn, test } from "../fixtures.ts";
 
 const STAFF = "pegawai@kalvo.test";
 
@@ -43,9 +44,6 @@ function recordPageRequests(page: Page): string[] {
   return seen;
 }
 
-const card = (list: Locator, title: string) =>
-  list.getByRole("button", { name: title, exact: true });
-
 test.describe("agenda list", () => {
   test("pages, badges, search and the way to a detail", async ({ page, service }) => {
     const api = await apiAs(service, STAFF);
@@ -62,14 +60,17 @@ test.describe("agenda list", () => {
 
     // The first page in the server's order, each card with its badge.
     for (const agenda of first.data.slice(0, 8)) {
-      await expect(card(list, agenda.title)).toContainText(badgeOf(agenda.status));
+      await expect(agendaRow(list, agenda.title)).toContainText(badgeOf(agenda.status));
     }
     expect(requests).toEqual(["?page=1"]);
+    await expectAccessible(page, "agenda list");
 
     // Scrolling to the end loads the page after the one the server reported.
     await list.hover();
     await page.mouse.wheel(0, 800);
-    await expect(card(list, second.data[0].title)).toContainText(badgeOf(second.data[0].status));
+    await expect(agendaRow(list, second.data[0].title)).toContainText(
+      badgeOf(second.data[0].status),
+    );
     expect(requests).toEqual(["?page=1", "?page=2"]);
 
     // The search filters the loaded agendas as typed. Few rows match, so the list, whose end
@@ -90,9 +91,9 @@ test.describe("agenda list", () => {
     const search = screen.getByLabel("Cari kegiatan");
     await search.fill(wanted);
     await expect.poll(() => requests).toEqual(everyPage);
-    for (const agenda of matching) await expect(card(list, agenda.title)).toBeVisible();
+    for (const agenda of matching) await expect(agendaRow(list, agenda.title)).toBeVisible();
     await expect(list.getByRole("button")).toHaveCount(matching.length);
-    await expect(card(list, other.title)).toHaveCount(0);
+    await expect(agendaRow(list, other.title)).toHaveCount(0);
 
     await search.fill("tidak ada kegiatan seperti ini");
     await expect(list.getByText("Belum Ada Agenda")).toBeVisible();
@@ -101,13 +102,16 @@ test.describe("agenda list", () => {
 
     // A tap opens the detail on top of the list, which is still there, search and all, after Back.
     await search.fill(wanted.toLowerCase());
-    await card(list, matching[0].title).click();
+    await agendaRow(list, matching[0].title).click();
     await expect(page).toHaveURL(new RegExp(`/agendas/${matching[0].id}$`));
-    await expect(page.getByTestId("agenda-detail-screen")).toBeVisible();
+    await expect(
+      page.getByTestId("agenda-detail-screen").getByText(matching[0].title, { exact: true }),
+    ).toBeVisible();
+    await expectAccessible(page, "detail");
     await page.goBack();
     await expect(screen).toBeVisible();
     await expect(search).toHaveValue(wanted.toLowerCase());
-    await expect(card(list, matching[0].title)).toBeVisible();
+    await expect(agendaRow(list, matching[0].title)).toBeVisible();
   });
 
   test("the plus button opens the create form", async ({ page }) => {
@@ -138,15 +142,16 @@ test.describe("agenda list", () => {
     await expect(screen.getByRole("heading", { name: "Daftar Kegiatan" })).toBeVisible();
     const list = screen.getByTestId("agenda-list");
     for (const agenda of today.data.slice(0, 8)) {
-      await expect(card(list, agenda.title)).toContainText(badgeOf(agenda.status));
+      await expect(agendaRow(list, agenda.title)).toContainText(badgeOf(agenda.status));
     }
-    await expect(card(list, notToday.title)).toHaveCount(0);
+    await expect(agendaRow(list, notToday.title)).toHaveCount(0);
     expect(requests).toContain("?page=1&status=today");
+    await expectAccessible(page, "Hari Ini");
 
-    await screen.getByRole("button", { name: "Hapus filter Hari Ini" }).click();
+    await screen.getByRole("button", { name: "Hari Ini, hapus filter" }).click();
     await expect(page).toHaveURL(/\/agendas$/);
-    await expect(card(list, notToday.title)).toBeVisible();
-    await expect(screen.getByRole("button", { name: "Hapus filter Hari Ini" })).toHaveCount(0);
+    await expect(agendaRow(list, notToday.title)).toBeVisible();
+    await expect(screen.getByRole("button", { name: "Hari Ini, hapus filter" })).toHaveCount(0);
     expect(requests).toContain("?page=1");
   });
 });

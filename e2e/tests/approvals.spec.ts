@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 
+import { expectAccessible } from "../a11y.ts";
 import { alertDialog, apiAs, expect, signIn, signOut, test } from "../fixtures.ts";
 
 const STAFF = "pegawai@kalvo.test";
@@ -38,6 +39,7 @@ async function openQueueRow(page: Page, title: string) {
   await expect(queue).toBeVisible();
   const row = queue.getByTestId("approval-row").filter({ hasText: title });
   await expect(row).toHaveCount(1);
+  await expectAccessible(page, "approvals");
   return row;
 }
 
@@ -54,6 +56,7 @@ async function approveFromQueue(page: Page, title: string): Promise<void> {
   const dialog = actionDialog(page);
   await expect(dialog.getByText("✓ Konfirmasi Persetujuan")).toBeVisible();
   await expect(dialog.getByText(title, { exact: true })).toBeVisible();
+  await expectAccessible(page, "action dialog");
   await dialog.getByRole("button", { name: "Setujui", exact: true }).click();
   await dismissAlert(page, "Sukses", "Agenda berhasil disetujui.");
   // The queue loads again and no longer holds the agenda.
@@ -100,7 +103,9 @@ test.describe.serial("the approval chain in the app", () => {
     // The app shows the approver bar to every approver; the service decides the stage.
     await signIn(page, "sekcam@kalvo.test");
     const detail = await openDetail(page, id, title);
+    await expectAccessible(page, "detail with the approver bar");
     await detail.getByRole("button", { name: "Setujui", exact: true }).click();
+    await expectAccessible(page, "action dialog");
     await actionDialog(page).getByRole("button", { name: "Setujui Agenda" }).click();
     await dismissAlert(
       page,
@@ -149,12 +154,14 @@ test.describe.serial("the approval chain in the app", () => {
     await signIn(page, STAFF);
     const detail = await openDetail(page, id, title);
     await expect(detail.getByRole("button", { name: "Setujui", exact: true })).toHaveCount(0);
+    await expectAccessible(page, "detail with the attendance bar");
     await detail.getByRole("button", { name: "Tandai Dihadiri" }).click();
     const dialog = actionDialog(page);
     await expect(dialog.getByText("★ Konfirmasi Kehadiran")).toBeVisible();
     await dialog.getByRole("button", { name: "Tandai Dihadiri" }).click();
     await dismissAlert(page, "Sukses", "Agenda berhasil ditandai sebagai Dihadiri.");
     await expect(detail.getByText("Agenda Telah Dihadiri")).toBeVisible();
+    await expectAccessible(page, "detail attended");
   });
 
   test("every user sees that it was attended", async ({ page }) => {

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 
+import { expectAccessible } from "../a11y.ts";
 import { alertDialog, apiAs, expect, signIn, signOut, test } from "../fixtures.ts";
 
 /** Tomorrow in the office's time zone, as the form takes a date. */
@@ -8,9 +9,13 @@ function tomorrow(): string {
   return day.toLocaleDateString("en-CA", { timeZone: "Asia/Jakarta" });
 }
 
+/** A choice field is read by its caption and then what it holds. */
+const choiceField = (page: Page, field: string) =>
+  page.getByRole("button", { name: new RegExp(`^${field}, `) });
+
 async function choose(page: Page, field: string, option: string): Promise<void> {
-  await page.getByRole("button", { name: field, exact: true }).click();
-  await page.getByRole("button", { name: option, exact: true }).click();
+  await choiceField(page, field).click();
+  await page.getByRole("radio", { name: option, exact: true }).click();
 }
 
 async function pickEmployee(page: Page, search: string, name: string): Promise<void> {
@@ -30,6 +35,7 @@ test.describe("creating an agenda", () => {
     await page.getByRole("button", { name: "Buat Agenda" }).click();
     await expect(page.getByText("Buat Agenda Baru")).toBeVisible();
     await expect(page.getByText("📋 Informasi Dasar")).toBeVisible();
+    await expectAccessible(page, "create form");
 
     await page.getByLabel("Judul Agenda", { exact: true }).fill(`  ${title} `);
     await page.getByLabel("Nomor Surat", { exact: true }).fill("005/123/Kec");
@@ -37,9 +43,11 @@ test.describe("creating an agenda", () => {
 
     await page.getByRole("button", { name: "Cari dan Pilih Pegawai..." }).click();
     await expect(page.getByText("Pilih Penanggung Jawab")).toBeVisible();
+    await expectAccessible(page, "employee picker");
     await pickEmployee(page, "hendra", "Hendra Gunawan");
     await pickEmployee(page, "SEKSI PEM", "Dewi Lestari");
     await expect(page.getByText("2 pegawai dipilih")).toBeVisible();
+    await expectAccessible(page, "employee picker with choices");
     await page.getByRole("button", { name: "Selesai" }).click();
     await expect(page.getByRole("button", { name: "Hapus Hendra Gunawan" })).toBeVisible();
     await expect(page.getByRole("button", { name: "Ubah Pilihan Pegawai" })).toBeVisible();
@@ -49,15 +57,18 @@ test.describe("creating an agenda", () => {
     await page.getByLabel("Tanggal Selesai", { exact: true }).fill(tomorrow());
     await page.getByLabel("Jam Selesai", { exact: true }).fill("11:00");
     await page.getByRole("textbox", { name: "Deskripsi" }).fill("Membahas usulan desa.");
+    await choiceField(page, "Visibilitas").click();
+    await expect(page.getByRole("dialog", { name: "Visibilitas" })).toBeVisible();
+    await expectAccessible(page, "option sheet");
+    await page.getByRole("radio", { name: "Internal (Hanya Dashboard)", exact: true }).click();
     await choose(page, "Status", "Draft");
     await choose(page, "Status", "Ajukan ke Kasi");
-    await expect(page.getByRole("button", { name: "Status", exact: true })).toContainText(
-      "Ajukan ke Kasi",
-    );
+    await expect(choiceField(page, "Status")).toHaveAccessibleName("Status, Ajukan ke Kasi");
 
     await page.getByRole("button", { name: "Simpan Agenda" }).click();
     await expect(alertDialog(page)).toContainText("Berhasil");
     await expect(alertDialog(page)).toContainText("Agenda berhasil dibuat!");
+    await expectAccessible(page, "create form alert");
     await alertDialog(page).getByRole("button", { name: "OK" }).click();
 
     const list = page.getByTestId("agendas-screen");

@@ -2,7 +2,17 @@ import { mkdirSync } from "node:fs";
 
 import type { Locator, Page } from "@playwright/test";
 
-import { alertDialog, apiAs, type ApiClient, expect, signIn, test } from "../fixtures.ts";
+import { expectAccessible } from "../a11y.ts";
+import {
+  alertDialog,
+  apiAs,
+  type ApiClient,
+  expect,
+  expectAgendaRows,
+  signIn,
+  test,
+} from "../fixtures.ts";
+import type { Service } from "../service.ts";
 
 const STAFF = "pegawai@kalvo.test";
 const SCREENSHOTS = "../docs/screenshots";
@@ -38,14 +48,23 @@ async function monthDays(api: ApiClient, year: number, month: number): Promise<C
   return answer.body.data;
 }
 
-/** The heading the calendar writes for a day, from the platform's own Indonesian names. */
-function indonesianHeading(day: string): string {
+/** A day in words, from the platform's own Indonesian names ("Senin, 09 Maret 2026"). */
+function indonesianDate(day: string, digits: "2-digit" | "numeric"): string {
   const [year, month, date] = day.split("-").map(Number);
   const at = new Date(Date.UTC(year, month - 1, date, 12));
   const part = (options: Intl.DateTimeFormatOptions) =>
     new Intl.DateTimeFormat("id-ID", { ...options, timeZone: "UTC" }).format(at);
-  return `${part({ weekday: "long" })}, ${part({ day: "2-digit" })} ${part({ month: "long" })} ${year}`;
+  return `${part({ weekday: "long" })}, ${part({ day: digits })} ${part({ month: "long" })} ${year}`;
 }
+
+/** The heading the calendar writes for a day. */
+const indonesianHeading = (day: string) => indonesianDate(day, "2-digit");
+/** What a day cell is read as: its date, then its number of agendas. */
+const spokenDay = (day: CalendarDay | string) => {
+  const date = typeof day === "string" ? day : day.date;
+  const count = typeof day === "string" ? 0 : day.agendas.length;
+  return `${indonesianDate(date, "numeric")}, ${count > 0 ? `${count} agenda` : "tidak ada agenda"}`;
+};
 
 function rgb(hex: string): string {
   const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
@@ -76,6 +95,14 @@ function expectedDots(day: CalendarDay): string[] {
 }
 
 const dayCell = (page: Page, day: string) => page.getByTestId(`calendar.day_${day}`);
+
+/** Signs the staff member in, with today on the browser's clock and this month's days. */
+async function signInForThisMonth(page: Page, service: Service) {
+  const api = await apiAs(service, STAFF);
+  await signIn(page, STAFF);
+  const today = await browserToday(page);
+  return { api, today, thisMonth: await monthDays(api, today.year, today.month) };
+}
 
 async function openCalendar(page: Page): Promise<Locator> {
   await page.getByRole("tab", { name: "Kalender" }).click();
@@ -116,12 +143,13 @@ test.describe("the dashboard", () => {
     const cards = dashboard.getByRole("button", {
       name: new RegExp(upcoming.map((agenda) => agenda.title).join("|")),
     });
-    await expect(cards).toHaveCount(upcoming.length);
-    expect(
-      await cards.evaluateAll((rows) => rows.map((row) => row.getAttribute("aria-label"))),
-    ).toEqual(upcoming.map((agenda) => agenda.title));
+    await expectAgendaRows(
+      cards,
+      upcoming.map((agenda) => agenda.title),
+    );
     await expect(dashboard.getByText("Pengumuman Terkini")).toBeVisible();
     await expect(dashboard.getByText("Rakor Bulanan")).toBeVisible();
+    await expectAccessible(page, "dashboard");
 
     mkdirSync(SCREENSHOTS, { recursive: true });
     await page.screenshot({ path: `${SCREENSHOTS}/dashboard.png` });
@@ -134,9 +162,9 @@ test.describe("the dashboard", () => {
     ).toBeVisible();
   });
 
-  const destinations: [label: string, path: RegExp, screen: string][] = [
+  const destinations: [label: string | RegExp, path: RegExp, screen: string][] = [
     ["Lihat Semua", /\/agendas$/, "agendas-screen"],
-    ["Total Kegiatan", /\/agendas$/, "agendas-screen"],
+    [/ Agenda Total Kegiatan$/, /\/agendas$/, "agendas-screen"],
     ["Buat", /\/agendas\/create$/, "create-agenda-screen"],
     ["Setujui", /\/approvals$/, "approvals-screen"],
     ["Hari Ini", /\/agendas\?status=today$/, "agendas-screen"],
@@ -153,8 +181,8 @@ test.describe("the dashboard", () => {
       const dashboard = await showDashboard(page);
       const role = label === "Lihat Semua" ? "link" : "button";
       await dashboard.getByRole(role, { name: label, exact: true }).click();
-      await expect(page, label).toHaveURL(path);
-      await expect(page.getByTestId(screen), label).toBeVisible();
+      await expect(page, String(label)).toHaveURL(path);
+      await expect(page.getByTestId(screen), String(label)).toBeVisible();
     }
   });
 
@@ -171,6 +199,7 @@ test.describe("the dashboard", () => {
       await dashboard.getByRole("button", { name: label, exact: true }).click();
       await expect(alertDialog(page)).toContainText("Dalam Proses");
       await expect(alertDialog(page)).toContainText(message);
+      if (label === "Lainnya") await expectAccessible(page, "dashboard alert");
       await alertDialog(page).getByRole("button", { name: "OK" }).click();
       await expect(alertDialog(page)).toHaveCount(0);
       await expect(page).toHaveURL(/\/$/);
@@ -189,10 +218,7 @@ test.describe("the calendar", () => {
     page,
     service,
   }) => {
-    const api = await apiAs(service, STAFF);
-    await signIn(page, STAFF);
-    const today = await browserToday(page);
-    const thisMonth = await monthDays(api, today.year, today.month);
+    const { api, today, thisMonth } = await signInForThisMonth(page, service);
     expect(thisMonth.length).toBeGreaterThan(0);
 
     const calendar = await openCalendar(page);
@@ -227,14 +253,15 @@ test.describe("the calendar", () => {
     const cards = calendar.getByRole("button", {
       name: new RegExp(busiest.agendas.map((agenda) => agenda.title).join("|")),
     });
-    await expect(cards).toHaveCount(busiest.agendas.length);
-    expect(
-      await cards.evaluateAll((rows) => rows.map((row) => row.getAttribute("aria-label"))),
-    ).toEqual(busiest.agendas.map((agenda) => agenda.title));
+    await expectAgendaRows(
+      cards,
+      busiest.agendas.map((agenda) => agenda.title),
+    );
     if (busiest.date !== today.day) {
       await expect(dayCell(page, today.day)).toHaveCSS("background-color", rgb(TODAY_GREEN));
     }
     await page.screenshot({ path: `${SCREENSHOTS}/calendar.png` });
+    await expectAccessible(page, "calendar");
 
     // The next month: its own dots, and the selected day is kept but has no agendas there.
     const following = nextMonth(today);
@@ -262,5 +289,40 @@ test.describe("the calendar", () => {
     await cards.first().click();
     await expect(page).toHaveURL(new RegExp(`/agendas/${busiest.agendas[0].id}$`));
     await expect(page.getByTestId("agenda-detail-screen")).toBeVisible();
+  });
+
+  test("its arrows page with Enter and Space, and its days say their agendas", async ({
+    page,
+    service,
+  }) => {
+    const { today, thisMonth } = await signInForThisMonth(page, service);
+    await openCalendar(page);
+    const title = page.getByTestId("calendar.header.title");
+    const monthTitle = (offset: number) =>
+      new Intl.DateTimeFormat("id-ID", { month: "long", year: "numeric" }).format(
+        new Date(today.year, today.month - 1 + offset, 15),
+      );
+    await expect(title).toHaveText(monthTitle(0));
+
+    const todayEntry = thisMonth.find((day) => day.date === today.day) ?? today.day;
+    await expect(dayCell(page, today.day)).toHaveAccessibleName(
+      `Hari ini, ${spokenDay(todayEntry)}, dipilih`,
+    );
+    for (const day of thisMonth.filter((entry) => entry.date !== today.day)) {
+      await expect(dayCell(page, day.date)).toHaveAccessibleName(spokenDay(day));
+    }
+
+    const next = page.getByRole("button", { name: "Bulan berikutnya" });
+    const previous = page.getByRole("button", { name: "Bulan sebelumnya" });
+    await next.focus();
+    await page.keyboard.press("Enter");
+    await expect(title).toHaveText(monthTitle(1));
+    await page.keyboard.press("Space");
+    await expect(title).toHaveText(monthTitle(2));
+    await previous.focus();
+    await page.keyboard.press("Space");
+    await expect(title).toHaveText(monthTitle(1));
+    await page.keyboard.press("Enter");
+    await expect(title).toHaveText(monthTitle(0));
   });
 });

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 
-import { alertDialog, apiAs, type ApiClient, expect, signIn, test } from "../fixtures.ts";
+import { expectAccessible } from "../a11y.ts";
+import { alertDialog, apiAs, createWaitingAgenda, expect, signIn, test } from "../fixtures.ts";
 
 async function openProfile(page: Page): Promise<void> {
   await page.getByRole("tab", { name: "Profil" }).click();
@@ -9,21 +10,6 @@ async function openProfile(page: Page): Promise<void> {
 
 async function token(page: Page): Promise<string | null> {
   return page.evaluate(() => window.localStorage.getItem("userToken"));
-}
-
-/** A new agenda of pegawai's, sent to the first approval stage. */
-async function createAgenda(staff: ApiClient, title: string): Promise<number> {
-  const form = await staff.get("/agendas/form-data");
-  const created = await staff.post("/agendas", {
-    title,
-    category_id: form.body.data.categories[0].id,
-    start_datetime: "2030-05-20 09:00:00",
-    end_time_tbd: true,
-    visibility: "internal",
-    status: "pending_kasi",
-  });
-  expect(created.status).toBe(201);
-  return created.body.data.id;
 }
 
 test.describe("profile, its sub-screens and the office bulletins", () => {
@@ -38,6 +24,7 @@ test.describe("profile, its sub-screens and the office bulletins", () => {
     await expect(profile.getByText("STAFF", { exact: true })).toBeVisible();
     await expect(profile.getByText("Instansi", { exact: true })).toBeVisible();
     await expect(profile.getByText("Kecamatan Sukamaju", { exact: true })).toBeVisible();
+    await expectAccessible(page, "profile");
 
     const rows = [
       ["Keamanan Akun", "security"],
@@ -50,6 +37,7 @@ test.describe("profile, its sub-screens and the office bulletins", () => {
       await expect(sub).toBeVisible();
       await expect(page).toHaveURL(new RegExp(`/profile/${route}$`));
       await expect(sub.getByRole("heading", { name: label })).toBeVisible();
+      await expectAccessible(page, label);
       await sub.getByRole("button", { name: "Kembali" }).click();
       await expect(page).toHaveURL(/\/profile$/);
       await expect(page.getByTestId("profile-screen")).toBeVisible();
@@ -92,8 +80,8 @@ test.describe("profile, its sub-screens and the office bulletins", () => {
     const stamp = Date.now();
     const approvedTitle = `Rapat Uji Notifikasi Setuju ${stamp}`;
     const rejectedTitle = `Rapat Uji Notifikasi Tolak ${stamp}`;
-    const approved = await createAgenda(staff, approvedTitle);
-    const rejected = await createAgenda(staff, rejectedTitle);
+    const approved = await createWaitingAgenda(staff, approvedTitle);
+    const rejected = await createWaitingAgenda(staff, rejectedTitle);
     expect((await kasi.post(`/agendas/${approved}/approve`, { notes: "Lanjut." })).status).toBe(
       200,
     );
@@ -123,6 +111,7 @@ test.describe("profile, its sub-screens and the office bulletins", () => {
     await page.goto("/profile/notifications");
     await expect(card(approvedTitle)).toHaveAttribute("data-testid", "notification-success");
     await expect(card(approvedTitle)).toContainText("Agenda Disetujui");
+    await expectAccessible(page, "notifications with cards");
     await expect(card(rejectedTitle)).toHaveAttribute("data-testid", "notification-info");
     await expect(card(rejectedTitle)).toContainText("Agenda Ditolak");
   });
@@ -147,6 +136,7 @@ test.describe("profile, its sub-screens and the office bulletins", () => {
         { exact: true },
       ),
     ).toBeVisible();
+    await expectAccessible(page, "announcements");
     await announcements.getByRole("button", { name: "Kembali" }).click();
     await expect(dashboard).toBeVisible();
 
@@ -157,6 +147,7 @@ test.describe("profile, its sub-screens and the office bulletins", () => {
     await expect(memos.getByText("Kpd: Kepala Desa se-Kecamatan Sukamaju")).toBeVisible();
     await expect(memos.getByText("Draft", { exact: true })).toBeVisible();
     await expect(memos.getByText("Ditolak", { exact: true })).toBeVisible();
+    await expectAccessible(page, "official memos");
     await memos.getByRole("button", { name: "Kembali" }).click();
     await expect(dashboard).toBeVisible();
 
@@ -165,6 +156,7 @@ test.describe("profile, its sub-screens and the office bulletins", () => {
     await expect(list.getByRole("heading", { name: "Laporan Agenda" })).toBeVisible();
     await expect(list.getByText(firstReport.title, { exact: true }).first()).toBeVisible();
     await expect(list.getByText(firstReport.start_datetime, { exact: true }).first()).toBeVisible();
+    await expectAccessible(page, "reports");
     await list.getByRole("button", { name: "Kembali" }).click();
     await expect(dashboard).toBeVisible();
   });
@@ -175,6 +167,7 @@ test.describe("profile, its sub-screens and the office bulletins", () => {
     await page.getByRole("button", { name: "KELUAR" }).click();
     await expect(alertDialog(page)).toContainText("Konfirmasi Keluar");
     await expect(alertDialog(page)).toContainText("Apakah Anda yakin ingin keluar dari aplikasi?");
+    await expectAccessible(page, "sign-out confirmation");
     await alertDialog(page).getByRole("button", { name: "Batal" }).click();
     await expect(alertDialog(page)).toHaveCount(0);
     await expect(page.getByTestId("profile-screen")).toBeVisible();

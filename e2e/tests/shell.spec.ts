@@ -1,5 +1,6 @@
 import { mkdirSync } from "node:fs";
 
+import { expectAccessible } from "../a11y.ts";
 import { alertDialog, DEMO_PASSWORD, expect, signIn, signOut, test } from "../fixtures.ts";
 
 const TABS = ["Beranda", "Kegiatan", "Kalender", "Persetujuan", "Profil"];
@@ -10,6 +11,9 @@ test.describe("start-up and sign-in", () => {
     await expect(page.getByText("Memuat Data...")).toBeAttached();
     await expect(page.getByTestId("login-screen")).toBeVisible();
     await expect(page.getByText("Selamat Datang 👋")).toBeVisible();
+    // The page says it is Indonesian, so that a screen reader speaks it as such.
+    await expect(page.locator("html")).toHaveAttribute("lang", "id");
+    await expectAccessible(page, "sign-in");
     mkdirSync("../docs/screenshots", { recursive: true });
     await page.screenshot({ path: "../docs/screenshots/login.png" });
   });
@@ -19,6 +23,7 @@ test.describe("start-up and sign-in", () => {
     await page.getByRole("button", { name: "MASUK" }).click();
     await expect(alertDialog(page)).toContainText("Masukan Diperlukan");
     await expect(alertDialog(page)).toContainText("Silakan isi email dan password Anda.");
+    await expectAccessible(page, "alert");
     await alertDialog(page).getByRole("button", { name: "OK" }).click();
     await expect(alertDialog(page)).toHaveCount(0);
 

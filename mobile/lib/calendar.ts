@@ -12,6 +12,8 @@ export type DayMap = ReadonlyMap<string, AgendaSummary[]>;
 /** What the month view draws on one day: its dots and, for the selected day, the fill. */
 export interface DayMark {
   dots: { key: string; color: string }[];
+  /** Said after the day's date by a screen reader. */
+  accessibilityLabel?: string;
   selected?: boolean;
   selectedColor?: string;
   selectedTextColor?: string;
@@ -70,6 +72,36 @@ export function dayMarks(days: DayMap, selectedDay: string): Record<string, DayM
     selectedTextColor: Accents.white,
   };
   return marks;
+}
+
+/** What a screen reader says after a day's date: its number of agendas, and its selection. */
+export function daySpoken(count: number, selected: boolean): string {
+  const agendas = count > 0 ? `${count} agenda` : "tidak ada agenda";
+  return selected ? `${agendas}, dipilih` : agendas;
+}
+
+/**
+ * The marks with what is said for every day of the shown month and for the selected day, so
+ * that each of them is read with its number of agendas.
+ */
+export function spokenMarks(
+  marks: Record<string, DayMark>,
+  days: DayMap,
+  month: { year: number; month: number },
+  selectedDay: string,
+): Record<string, DayMark> {
+  const length = new Date(month.year, month.month, 0).getDate();
+  const said = Array.from({ length }, (_, index) =>
+    dayText(new Date(month.year, month.month - 1, index + 1)),
+  );
+  const spoken = { ...marks };
+  for (const day of new Set([...said, selectedDay])) {
+    spoken[day] = {
+      ...(marks[day] ?? { dots: [] }),
+      accessibilityLabel: daySpoken(days.get(day)?.length ?? 0, day === selectedDay),
+    };
+  }
+  return spoken;
 }
 
 export function dayList(days: DayMap, selectedDay: string): AgendaSummary[] {

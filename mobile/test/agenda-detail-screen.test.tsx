@@ -132,7 +132,7 @@ describe("attachment", () => {
     const { opened } = systemOpener(true);
     await openDetail(kasi, withAttachment("https://kalvo.test/files/a/undangan-rapat.pdf"));
     expect(screen.getByText("Klik untuk mengunduh / melihat")).toBeTruthy();
-    fireEvent.press(screen.getByRole("link", { name: "undangan-rapat.pdf" }));
+    fireEvent.press(screen.getByRole("link", { name: /^undangan-rapat\.pdf/ }));
     await waitFor(() =>
       expect(opened).toHaveBeenCalledWith("https://kalvo.test/files/a/undangan-rapat.pdf"),
     );
@@ -145,7 +145,7 @@ describe("attachment", () => {
     const alerts = recordAlerts();
     const { opened } = systemOpener(canOpen);
     await openDetail(kasi, withAttachment(url));
-    fireEvent.press(screen.getByRole("link", { name: "undangan-rapat.pdf" }));
+    fireEvent.press(screen.getByRole("link", { name: /^undangan-rapat\.pdf/ }));
     await waitFor(() =>
       expect(alerts).toHaveBeenCalledWith(
         "Error",
@@ -161,7 +161,7 @@ describe("attachment", () => {
     const alerts = recordAlerts();
     const { asked } = systemOpener(true);
     await openDetail(kasi, detailBody({ lampiran: { has_attachment: true, filename: "a.pdf" } }));
-    fireEvent.press(screen.getByRole("link", { name: "a.pdf" }));
+    fireEvent.press(screen.getByRole("link", { name: /^a\.pdf/ }));
     await act(async () => undefined);
     expect(asked).not.toHaveBeenCalled();
     expect(alerts).not.toHaveBeenCalled();

@@ -9,7 +9,7 @@ import { Text } from "react-native";
 import AgendasLayout from "@/screens/(tabs)/agendas/_layout";
 import AgendasScreen from "@/screens/(tabs)/agendas/index";
 
-import { mockServer, newQueryClient, recordAlerts, silenceErrorLog } from "./utils";
+import { mockServer, newQueryClient, recordAlerts, silenceErrorLog, spokenTitle } from "./utils";
 
 type Item = Record<string, unknown>;
 
@@ -107,11 +107,13 @@ describe("paging", () => {
     expect(await screen.findByText("Agenda 5")).toBeTruthy();
     expect(requests(server)).toEqual([{ page: 1 }, { page: 4 }]);
     // Earlier rows stay, in the server's order.
-    expect(
-      screen
-        .getAllByRole("button", { name: /^Agenda \d$/ })
-        .map((row) => row.props.accessibilityLabel),
-    ).toEqual(["Agenda 1", "Agenda 2", "Agenda 3", "Agenda 4", "Agenda 5"]);
+    expect(screen.getAllByRole("button", { name: /^Agenda \d$/ }).map(spokenTitle)).toEqual([
+      "Agenda 1",
+      "Agenda 2",
+      "Agenda 3",
+      "Agenda 4",
+      "Agenda 5",
+    ]);
   });
 
   it("shows a bare list and ends the paging there", async () => {
@@ -235,7 +237,7 @@ describe("search", () => {
     await screen.findByText("rapat koordinasi");
     search(text);
     const rows = screen.queryAllByRole("button", { name: /rapat|kunjungan/i });
-    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(shown);
+    expect(rows.map(spokenTitle)).toEqual(shown);
   });
 
   it("never shows an agenda without a title and asks the server nothing while typing", async () => {
@@ -391,9 +393,9 @@ describe("today's agendas", () => {
     expect(client.getQueryData(["agendas", { status: "today" }])).toBeDefined();
     search("5");
 
-    fireEvent.press(screen.getByRole("button", { name: "Hapus filter Hari Ini" }));
+    fireEvent.press(screen.getByRole("button", { name: "Hari Ini, hapus filter" }));
     expect(await screen.findByText("Agenda 5")).toBeTruthy();
-    expect(screen.queryByRole("button", { name: "Hapus filter Hari Ini" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Hari Ini, hapus filter" })).toBeNull();
     expect(screen.getByLabelText("Cari kegiatan").props.value).toBe("5");
     expect(router.getPathnameWithParams()).toBe("/agendas");
     expect(requests(server)).toEqual([
@@ -408,7 +410,7 @@ describe("today's agendas", () => {
     server.onGet("/agendas").reply(200, page(1, 1, titled(1, 1)));
     renderAgendas(url);
     await screen.findByText("Agenda 1");
-    expect(screen.queryByRole("button", { name: "Hapus filter Hari Ini" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Hari Ini, hapus filter" })).toBeNull();
     expect(requests(server)).toEqual([{ page: 1 }]);
   });
 });

@@ -16,7 +16,7 @@ import {
   seedOtherCaches,
   typeNote,
 } from "./agenda-action-utils";
-import { mockServer, newQueryClient, recordAlerts, signIn } from "./utils";
+import { mockServer, newQueryClient, recordAlerts, signIn, spokenTitle } from "./utils";
 
 const staff: User = { name: "Budi Prasetyo", roles: ["staff"] };
 
@@ -61,7 +61,7 @@ describe("queue views", () => {
       ]),
     );
     expect(await screen.findByText("Ada 3 agenda menunggu Anda.")).toBeTruthy();
-    const titles = screen.getAllByRole("button").map((b) => b.props.accessibilityLabel);
+    const titles = screen.getAllByRole("button").map(spokenTitle);
     expect(
       titles.filter((t) => ["Rapat Evaluasi Program", "Kunjungan Desa", "Apel"].includes(t)),
     ).toEqual(["Rapat Evaluasi Program", "Kunjungan Desa", "Apel"]);

@@ -8,8 +8,10 @@ import {
   dayList,
   dayMap,
   dayMarks,
+  daySpoken,
   dayText,
   monthPath,
+  spokenMarks,
 } from "@/lib/calendar";
 import CalendarScreen from "@/screens/(tabs)/calendar";
 import { Accents, Colors } from "@/theme/colors";
@@ -97,6 +99,35 @@ describe("calendar helpers", () => {
     expect(dayHeading(day)).toBe(heading);
   });
 
+  it.each([
+    [0, false, "tidak ada agenda"],
+    [0, true, "tidak ada agenda, dipilih"],
+    [1, false, "1 agenda"],
+    [4, true, "4 agenda, dipilih"],
+  ])("says %p agendas, selected %p, as %p", (count, selected, said) => {
+    expect(daySpoken(count, selected)).toBe(said);
+  });
+
+  it("gives every day of the month and the selected day outside it what is said", () => {
+    const days = dayMap({ data: [{ date: "2024-02-10", agendas: [{ id: 1 }, { id: 2 }] }] });
+    const marks = spokenMarks(
+      dayMarks(days, "2024-03-01"),
+      days,
+      { year: 2024, month: 2 },
+      "2024-03-01",
+    );
+    expect(Object.keys(marks)).toHaveLength(30);
+    expect(marks["2024-02-29"]).toEqual({ dots: [], accessibilityLabel: "tidak ada agenda" });
+    expect(marks["2024-02-10"]).toEqual({
+      dots: [{ key: primary, color: primary }],
+      accessibilityLabel: "2 agenda",
+    });
+    expect(marks["2024-03-01"]).toMatchObject({
+      selected: true,
+      accessibilityLabel: "tidak ada agenda, dipilih",
+    });
+  });
+
   it("gives the card the entry's colour, and nothing without one", () => {
     expect(cardSummary({ id: 1, color: RED })).toEqual({ id: 1, color: RED, category_color: RED });
     expect(cardSummary({ id: 2 })).toEqual({ id: 2 });
@@ -121,9 +152,8 @@ const january = {
 };
 
 const dayCell = (day: string) => screen.getByTestId(`calendar.day_${day}`);
-// The month view hides its header from screen readers, which offer paging as an action.
 const header = (part: "title" | "leftArrow" | "rightArrow") =>
-  screen.getByTestId(`calendar.header.${part}`, { includeHiddenElements: true });
+  screen.getByTestId(`calendar.header.${part}`);
 
 async function showCalendarOn(now: Date, stub: (server: ReturnType<typeof mockServer>) => void) {
   jest.useFakeTimers({ now });
@@ -166,11 +196,28 @@ describe("CalendarScreen", () => {
     expect(screen.getByTestId("calendar-day-count")).toHaveTextContent("2");
     const cards = screen.getAllByRole("button", { name: /Rapat Koordinasi|Kunjungan Desa/ });
     expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
-      "Rapat Koordinasi",
-      "Kunjungan Desa",
+      "Rapat Koordinasi, Rabu, 03 Desember 2025 pukul 09:00, Draft",
+      "Kunjungan Desa, Rabu, 03 Desember 2025 pukul 13:00, Draft",
     ]);
     expect(dayCell("2025-12-03")).toHaveStyle({ backgroundColor: primary });
     expect(server.history.get).toHaveLength(1);
+  });
+
+  it("reads each day by its Indonesian date and agendas, and pages by named buttons", async () => {
+    await showCalendarOn(new Date(2025, 11, 15, 10), (s) => {
+      s.onGet("/calendar/monthly/2025/12").reply(200, december);
+      s.onGet("/calendar/monthly/2026/1").reply(200, january);
+    });
+    expect(dayCell("2025-12-03")).toHaveAccessibleName("Rabu, 3 Desember 2025, 2 agenda");
+    expect(dayCell("2025-12-15")).toHaveAccessibleName(
+      "Senin, 15 Desember 2025, tidak ada agenda, dipilih",
+    );
+    expect(screen.getByRole("button", { name: "Bulan sebelumnya" })).toBeTruthy();
+    fireEvent.press(screen.getByRole("button", { name: "Bulan berikutnya" }));
+    await waitFor(() => expect(header("title")).toHaveTextContent("Januari 2026"));
+    await waitFor(() =>
+      expect(dayCell("2026-01-05")).toHaveAccessibleName("Senin, 5 Januari 2026, 1 agenda"),
+    );
   });
 
   it("pages from December into January and back, keeping the selected day", async () => {

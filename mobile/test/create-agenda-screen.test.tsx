@@ -12,7 +12,7 @@ import CreateAgendaScreen from "@/screens/(tabs)/agendas/create";
 import type { AlertButton } from "@/widgets/alert";
 
 import { heldReply } from "./create-agenda-utils";
-import { mockServer, newQueryClient, recordAlerts, silenceErrorLog } from "./utils";
+import { leadingName, mockServer, newQueryClient, recordAlerts, silenceErrorLog } from "./utils";
 
 const formData = {
   success: true,
@@ -70,8 +70,8 @@ function type(label: string, value: string) {
 }
 
 function choose(field: string, option: string) {
-  fireEvent.press(screen.getByLabelText(field));
-  fireEvent.press(screen.getByRole("button", { name: option }));
+  fireEvent.press(screen.getByLabelText(leadingName(field)));
+  fireEvent.press(screen.getByRole("radio", { name: option }));
 }
 
 function fillRequired() {
@@ -99,7 +99,7 @@ describe("CreateAgendaScreen", () => {
     expect(screen.queryByLabelText("Judul Agenda")).toBeNull();
     await act(() => held.release([200, formData]));
     expect(await screen.findByText("Pilih Pegawai (3)")).toBeTruthy();
-    expect(within(screen.getByLabelText("Kategori")).getByText("Rapat")).toBeTruthy();
+    expect(within(screen.getByLabelText(leadingName("Kategori"))).getByText("Rapat")).toBeTruthy();
   });
 
   describe("the three checks", () => {
@@ -151,7 +151,7 @@ describe("CreateAgendaScreen", () => {
       renderRoutes("/agendas/create");
       expect(await screen.findByText("Pilih Pegawai (0)")).toBeTruthy();
       expect(
-        within(screen.getByLabelText("Kategori")).getByText("-- Pilih Kategori --"),
+        within(screen.getByLabelText(leadingName("Kategori"))).getByText("-- Pilih Kategori --"),
       ).toBeTruthy();
       fillRequired();
       save();
@@ -318,19 +318,22 @@ describe("CreateAgendaScreen", () => {
     choose("Lokasi", "Aula Kecamatan");
     const manual = screen.getByRole("switch", { name: "Lokasi Luar Kecamatan / Manual" });
     fireEvent(manual, "valueChange", true);
-    expect(screen.queryByLabelText("Lokasi")).toBeNull();
+    expect(screen.queryByLabelText(leadingName("Lokasi"))).toBeNull();
     expect(screen.getByPlaceholderText("Misal: Hotel Pravanta, Kalidorang")).toBeTruthy();
     fireEvent(manual, "valueChange", false);
-    expect(within(screen.getByLabelText("Lokasi")).getByText("Aula Kecamatan")).toBeTruthy();
+    expect(
+      within(screen.getByLabelText(leadingName("Lokasi"))).getByText("Aula Kecamatan"),
+    ).toBeTruthy();
 
     fireEvent.press(screen.getByRole("button", { name: "Cari dan Pilih Pegawai..." }));
     fireEvent.press(screen.getByRole("checkbox", { name: "Budi Santoso" }));
     fireEvent.press(screen.getByRole("button", { name: "Selesai" }));
-    fireEvent.press(screen.getByRole("button", { name: "✏️ Ketik Manual" }));
+    fireEvent.press(screen.getByRole("radio", { name: "✏️ Ketik Manual" }));
+    expect(screen.getByRole("radio", { name: "✏️ Ketik Manual" })).toBeChecked();
     expect(screen.getByPlaceholderText("Nama 1, Nama 2, Nama 3 (pisahkan koma)")).toBeTruthy();
     expect(screen.getByText("Pisahkan banyak nama dengan tanda koma")).toBeTruthy();
     expect(screen.queryByText("Budi Santoso")).toBeNull();
-    fireEvent.press(screen.getByRole("button", { name: "Pilih Pegawai (3)" }));
+    fireEvent.press(screen.getByRole("radio", { name: "Pilih Pegawai (3)" }));
     expect(screen.getByRole("button", { name: "Hapus Budi Santoso" })).toBeTruthy();
     expect(screen.getByRole("button", { name: "Ubah Pilihan Pegawai" })).toBeTruthy();
   });

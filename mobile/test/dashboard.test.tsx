@@ -9,7 +9,7 @@ import DashboardScreen from "@/screens/(tabs)/index";
 import { avatarHost } from "@/session/settings";
 
 import { renderTab } from "./tab-routes";
-import { mockServer, recordAlerts, signIn } from "./utils";
+import { leadingName, mockServer, recordAlerts, signIn } from "./utils";
 
 const STATS = "/dashboard/stats";
 const UPCOMING = "/dashboard/upcoming-agendas?limit=5";
@@ -216,7 +216,7 @@ describe("DashboardScreen navigation", () => {
 
   it.each([
     ["Lihat Semua", "/agendas", {}],
-    ["Total Kegiatan", "/agendas", {}],
+    [/Total Kegiatan$/, "/agendas", {}],
     ["Buat", "/agendas/create", {}],
     ["Setujui", "/approvals", {}],
     ["Hari Ini", "/agendas", { status: "today" }],
@@ -225,16 +225,16 @@ describe("DashboardScreen navigation", () => {
     ["Nota Dinas", "/notes", {}],
     ["Laporan", "/reports", {}],
     ["Pengumuman", "/announcements", {}],
-  ])("%s leads to %s", async (label, pathname, params) => {
+  ])("%s leads to %s", async (name, pathname, params) => {
     const { view } = await readyDashboard();
-    fireEvent.press(screen.getByLabelText(label));
+    fireEvent.press(screen.getByRole(name === "Lihat Semua" ? "link" : "button", { name }));
     await waitFor(() => expect(view.getPathname()).toBe(pathname));
     expect(view.getSearchParams()).toEqual(params);
   });
 
   it("opens an upcoming agenda's detail", async () => {
     const { view } = await readyDashboard();
-    fireEvent.press(screen.getByLabelText("Kunjungan Desa"));
+    fireEvent.press(screen.getByLabelText(leadingName("Kunjungan Desa")));
     await waitFor(() => expect(view.getPathname()).toBe("/agendas/8"));
   });
 
@@ -256,8 +256,8 @@ describe("DashboardScreen navigation", () => {
   it("does nothing for the search field and the info cards", async () => {
     const { server, view } = await readyDashboard();
     fireEvent.changeText(screen.getByLabelText("Cari kegiatan, dokumen..."), "rapat");
-    fireEvent.press(screen.getByLabelText("Rakor Bulanan"));
-    fireEvent.press(screen.getByLabelText("Update Sistem"));
+    fireEvent.press(screen.getByRole("button", { name: /^Rakor Bulanan/ }));
+    fireEvent.press(screen.getByRole("button", { name: /^Update Sistem/ }));
     expect(view.getPathname()).toBe("/");
     expect(server.history.get).toHaveLength(2);
     expect(screen.getByText("Rapat Koordinasi")).toBeTruthy();

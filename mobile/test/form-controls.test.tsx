@@ -8,7 +8,7 @@ import { DateTimeInput } from "@/widgets/date-time-input";
 import { Dropdown } from "@/widgets/dropdown";
 import { UserPickerModal } from "@/widgets/user-picker-modal";
 
-import { mockServer, signIn, silenceErrorLog } from "./utils";
+import { leadingName, mockServer, signIn, silenceErrorLog } from "./utils";
 
 describe("useFormData", () => {
   const body = {
@@ -67,27 +67,27 @@ describe("Dropdown", () => {
     render(<Dropdown label="Kategori" required value="" onChange={onChange} options={options} />);
     expect(screen.getByText("*")).toBeTruthy();
     expect(screen.getByText("-- Pilih Kategori --")).toBeTruthy();
-    fireEvent.press(screen.getByRole("button", { name: "Kategori" }));
-    fireEvent.press(screen.getByRole("button", { name: "Rapat" }));
+    fireEvent.press(screen.getByRole("button", { name: leadingName("Kategori") }));
+    fireEvent.press(screen.getByRole("radio", { name: "Rapat" }));
     expect(onChange).toHaveBeenLastCalledWith("4");
-    expect(screen.queryByRole("button", { name: "Rapat" })).toBeNull();
+    expect(screen.queryByRole("radio", { name: "Rapat" })).toBeNull();
   });
 
   it("lets the empty option be chosen again, and has no mark when not required", () => {
     const onChange = jest.fn();
     render(<Dropdown label="Lokasi" value="4" onChange={onChange} options={options} />);
     expect(screen.queryByText("*")).toBeNull();
-    fireEvent.press(screen.getByRole("button", { name: "Lokasi" }));
-    fireEvent.press(screen.getByRole("button", { name: "-- Pilih Kategori --" }));
+    fireEvent.press(screen.getByRole("button", { name: leadingName("Lokasi") }));
+    fireEvent.press(screen.getByRole("radio", { name: "-- Pilih Kategori --" }));
     expect(onChange).toHaveBeenLastCalledWith("");
   });
 
   it("closes without choosing on a tap beside the sheet", () => {
     const onChange = jest.fn();
     render(<Dropdown label="Lokasi" value="4" onChange={onChange} options={options} />);
-    fireEvent.press(screen.getByRole("button", { name: "Lokasi" }));
+    fireEvent.press(screen.getByRole("button", { name: leadingName("Lokasi") }));
     fireEvent.press(screen.getByRole("button", { name: "Tutup pilihan" }));
-    expect(screen.queryByRole("button", { name: "-- Pilih Kategori --" })).toBeNull();
+    expect(screen.queryByRole("radio", { name: "-- Pilih Kategori --" })).toBeNull();
     expect(onChange).not.toHaveBeenCalled();
   });
 });

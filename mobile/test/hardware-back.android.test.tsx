@@ -66,8 +66,9 @@ describe("the hardware back button", () => {
 
   it.each([
     ["the employee picker", "Cari dan Pilih Pegawai...", "user-picker"],
-    ["the category sheet", "Kategori", "Kategori"],
-    ["the visibility sheet", "Visibilitas", "Visibilitas"],
+    // A choice field is read by its caption, then what it holds.
+    ["the category sheet", /^Kategori, /, "Kategori"],
+    ["the visibility sheet", /^Visibilitas, /, "Visibilitas"],
   ])("closes %s before it leaves the create form", async (_, opener, shown) => {
     const router = await openOnList("/agendas/create");
     await screen.findByText("📋 Informasi Dasar");

@@ -9,6 +9,15 @@ import { useAuthStore } from "@/session/auth-store";
 import { TOKEN_KEY, tokenStore } from "@/session/token-store";
 import type { User } from "@/session/user";
 
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+
+/** A name read as these words first and more after a comma: a choice's value, a row's date. */
+export const leadingName = (words: string) => new RegExp(`^${escapeRegExp(words)}, `);
+
+/** The title an agenda row's spoken sentence starts with (no test title holds a comma). */
+export const spokenTitle = (row: { props: { accessibilityLabel?: unknown } }) =>
+  String(row.props.accessibilityLabel).split(", ")[0];
+
 /** HTTP stubbed at the network boundary: the `api` client's interceptors still run. */
 export function mockServer(): MockAdapter {
   return new MockAdapter(api, { onNoMatch: "throwException" });

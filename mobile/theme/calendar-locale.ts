@@ -7,12 +7,14 @@ interface CalendarLocale {
   dayNames: string[];
   dayNamesShort: string[];
   today: string;
+  /** The day cells' spoken date; the cell adds its number of agendas after it. */
+  formatAccessibilityLabel: string;
 }
 
 const CALENDAR_LOCALE_CODE = "id";
 
 /** Indonesian names, days listed from Sunday as the library expects. */
-const indonesianCalendarLocale: CalendarLocale = {
+export const indonesianCalendarLocale: CalendarLocale = {
   monthNames: [
     "Januari",
     "Februari",
@@ -43,7 +45,8 @@ const indonesianCalendarLocale: CalendarLocale = {
   ],
   dayNames: ["Minggu", "Senin", "Selasa", "Rabu", "Kamis", "Jumat", "Sabtu"],
   dayNamesShort: ["Min", "Sen", "Sel", "Rab", "Kam", "Jum", "Sab"],
-  today: "Hari ini",
+  today: "Hari ini,",
+  formatAccessibilityLabel: "dddd, d MMMM yyyy,",
 };
 
 const locales: { locales: Record<string, CalendarLocale>; defaultLocale: string } = LocaleConfig;

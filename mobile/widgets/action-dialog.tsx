@@ -29,15 +29,15 @@ export function ActionDialog({
 }: ActionDialogProps) {
   const { title, description } = ACTION_TEXTS[action];
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onCancel}
+      aria-label={title}
+    >
       <View style={styles.backdrop}>
-        <View
-          style={styles.dialog}
-          role="dialog"
-          aria-modal
-          aria-label={title}
-          testID="action-dialog"
-        >
+        <View style={styles.dialog} testID="action-dialog">
           <Text style={styles.title} accessibilityRole="header">
             {title}
           </Text>

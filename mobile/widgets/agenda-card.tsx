@@ -1,14 +1,16 @@
 import { Clock, MapPin } from "lucide-react-native";
 import { memo } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
 import { getCardBadge } from "@/lib/agenda-status";
 import { type AgendaSummary, cardAccent, cardPlace } from "@/lib/agenda-summary";
 import { formatTime, parseDateTime } from "@/lib/dates";
+import { agendaSentence } from "@/lib/spoken";
 import { text } from "@/lib/values";
 import { Colors } from "@/theme/colors";
 
 import { DateBox } from "./date-box";
+import { SentenceButton } from "./sentence-button";
 
 interface AgendaCardProps {
   agenda: AgendaSummary;
@@ -19,15 +21,15 @@ export const AgendaCard = memo(function AgendaCard({ agenda, onPress }: AgendaCa
   const accent = cardAccent(agenda);
   const start = parseDateTime(agenda.start_datetime);
   const badge = getCardBadge(agenda.status);
-  const title = text(agenda.title) ?? "";
+  const title = text(agenda.title);
   const place = cardPlace(agenda);
 
   return (
-    <Pressable
+    <SentenceButton
+      sentence={agendaSentence({ title, start, place, status: badge.label })}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={title || "Agenda"}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      contentStyle={styles.content}
     >
       <DateBox start={start} color={accent} />
       <View style={styles.column}>
@@ -35,7 +37,7 @@ export const AgendaCard = memo(function AgendaCard({ agenda, onPress }: AgendaCa
           <Text style={[styles.badgeText, { color: badge.color }]}>{badge.label}</Text>
         </View>
         <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
-          {title}
+          {title ?? ""}
         </Text>
         <View style={styles.meta}>
           <View style={styles.metaItem}>
@@ -50,20 +52,19 @@ export const AgendaCard = memo(function AgendaCard({ agenda, onPress }: AgendaCa
           </View>
         </View>
       </View>
-    </Pressable>
+    </SentenceButton>
   );
 });
 
 const styles = StyleSheet.create({
   card: {
-    flexDirection: "row",
-    gap: 14,
     paddingVertical: 14,
     paddingHorizontal: 16,
     backgroundColor: Colors.surface,
     borderBottomWidth: 1,
     borderBottomColor: Colors.surfaceBorder,
   },
+  content: { flexDirection: "row", gap: 14 },
   pressed: { opacity: 0.7 },
   column: { flex: 1, gap: 4 },
   badge: { alignSelf: "flex-start", borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },

@@ -20,14 +20,22 @@ export function AlertHost() {
     dismissAlert(current.id);
     button.onPress?.();
   };
+  // Escape is the cancel button; an alert without one waits for its answer, as its buttons
+  // may lead on.
+  const cancel = current.buttons.find((button) => button.style === "cancel");
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => dismissAlert(current.id)}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => cancel && press(cancel)}
+      aria-label={current.title}
+    >
       <View style={styles.backdrop}>
         <View
           style={styles.dialog}
           role="alertdialog"
-          aria-modal
           aria-label={current.title}
           testID="alert-dialog"
         >

@@ -1,15 +1,17 @@
 import { Clock, MapPin } from "lucide-react-native";
 import { memo } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
 import { getStatusConfig } from "@/lib/agenda-status";
 import { type AgendaSummary, categoryName, queueAccent, queuePlace } from "@/lib/agenda-summary";
 import { formatTime, parseDateTime } from "@/lib/dates";
+import { agendaSentence } from "@/lib/spoken";
 import { text } from "@/lib/values";
 import { Colors } from "@/theme/colors";
 
 import { QuickApproveButton, RejectButton } from "./action-bars";
 import { DateBox } from "./date-box";
+import { SentenceButton } from "./sentence-button";
 
 interface ApprovalRowProps {
   agenda: AgendaSummary;
@@ -32,15 +34,16 @@ export const ApprovalRow = memo(function ApprovalRow({
   const start = parseDateTime(agenda.start_datetime);
   const status = getStatusConfig(agenda.status);
   const category = categoryName(agenda);
-  const title = text(agenda.title) ?? "";
+  const title = text(agenda.title);
+  const place = queuePlace(agenda);
 
   return (
     <View style={styles.row} testID="approval-row">
-      <Pressable
+      <SentenceButton
+        sentence={agendaSentence({ title, start, place, status: status.label })}
         onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={title || "Agenda"}
-        style={({ pressed }) => [styles.upper, pressed && styles.dimmed]}
+        style={({ pressed }) => pressed && styles.dimmed}
+        contentStyle={styles.upper}
       >
         <DateBox start={start} color={accent} />
         <View style={styles.column}>
@@ -55,18 +58,18 @@ export const ApprovalRow = memo(function ApprovalRow({
             ) : null}
           </View>
           <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
-            {title}
+            {title ?? ""}
           </Text>
           <View style={styles.meta}>
             <Clock size={13} color={Colors.text.muted} />
             <Text style={styles.metaText}>{formatTime(start)}</Text>
             <MapPin size={13} color={Colors.text.muted} />
             <Text style={[styles.metaText, styles.place]} numberOfLines={1} ellipsizeMode="tail">
-              {queuePlace(agenda)}
+              {place}
             </Text>
           </View>
         </View>
-      </Pressable>
+      </SentenceButton>
       <View style={styles.buttons}>
         <RejectButton onPress={onReject} disabled={busy} style={styles.oneThird} />
         <QuickApproveButton onPress={onApprove} disabled={busy} style={styles.twoThirds} />

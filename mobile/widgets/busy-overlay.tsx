@@ -1,26 +1,34 @@
-import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from "react-native";
 
 import { Accents } from "@/theme/colors";
 
-/** Covers the screen while an action is being sent, so nothing else can be started. */
+const BUSY_TEXT = "Memproses...";
+
+/**
+ * Covers the screen while an action is being sent, so nothing else can be started. As a modal
+ * layer it holds the keyboard focus, and a screen reader announces it.
+ */
 export function BusyOverlay({ visible }: { visible: boolean }) {
-  if (!visible) return null;
   return (
-    <View style={styles.overlay} testID="busy-overlay" accessibilityLabel="Memproses...">
-      <ActivityIndicator size="large" color={Accents.white} />
-      <Text style={styles.text}>Memproses...</Text>
-    </View>
+    <Modal transparent visible={visible} animationType="none" aria-label={BUSY_TEXT}>
+      <View
+        style={styles.overlay}
+        testID="busy-overlay"
+        role="alert"
+        aria-label={BUSY_TEXT}
+        aria-busy
+        tabIndex={-1}
+      >
+        <ActivityIndicator size="large" color={Accents.white} aria-hidden />
+        <Text style={styles.text}>{BUSY_TEXT}</Text>
+      </View>
+    </Modal>
   );
 }
 
 const styles = StyleSheet.create({
   overlay: {
-    position: "absolute",
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    zIndex: 10,
+    flex: 1,
     backgroundColor: Accents.backdrop,
     alignItems: "center",
     justifyContent: "center",

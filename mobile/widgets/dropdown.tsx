@@ -21,6 +21,7 @@ interface DropdownProps {
  */
 export function Dropdown({ label, value, onChange, options, required }: DropdownProps) {
   const [open, setOpen] = useState(false);
+  const shown = shownLabel(options, value);
 
   const choose = (option: Option) => {
     setOpen(false);
@@ -33,16 +34,21 @@ export function Dropdown({ label, value, onChange, options, required }: Dropdown
       <Pressable
         onPress={() => setOpen(true)}
         accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityValue={{ text: shownLabel(options, value) }}
+        accessibilityLabel={`${label}, ${shown}`}
         style={({ pressed }) => [fieldStyles.input, styles.field, pressed && styles.pressed]}
       >
         <Text style={styles.fieldText} numberOfLines={1}>
-          {shownLabel(options, value)}
+          {shown}
         </Text>
         <ChevronDown size={18} color={Colors.text.muted} />
       </Pressable>
-      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
+      <Modal
+        transparent
+        visible={open}
+        animationType="fade"
+        onRequestClose={() => setOpen(false)}
+        aria-label={label}
+      >
         <Pressable
           style={styles.backdrop}
           onPress={() => setOpen(false)}
@@ -50,17 +56,19 @@ export function Dropdown({ label, value, onChange, options, required }: Dropdown
           accessibilityLabel="Tutup pilihan"
         />
         <View style={styles.sheet}>
-          <Text style={styles.sheetTitle}>{label}</Text>
-          <ScrollView>
+          <Text style={styles.sheetTitle} accessibilityRole="header">
+            {label}
+          </Text>
+          <ScrollView role="radiogroup" aria-label={label}>
             {options.map((option, index) => {
               const chosen = option.value === value;
               return (
                 <Pressable
                   key={`${option.value}-${index}`}
                   onPress={() => choose(option)}
-                  accessibilityRole="button"
-                  accessibilityLabel={option.label}
-                  aria-selected={chosen}
+                  role="radio"
+                  aria-label={option.label}
+                  aria-checked={chosen}
                   style={({ pressed }) => [
                     styles.option,
                     chosen && styles.optionChosen,

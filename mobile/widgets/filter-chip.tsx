@@ -5,7 +5,7 @@ import { Accents } from "@/theme/colors";
 
 interface FilterChipProps {
   label: string;
-  /** What a screen reader says the tap does: it takes the filter away. */
+  /** What a screen reader says: the filter shown, then that the tap takes it away. */
   removeLabel: string;
   onRemove: () => void;
 }

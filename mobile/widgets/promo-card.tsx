@@ -17,7 +17,6 @@ export function PromoCard({ title, subtitle, colorStart, promoCode }: PromoCardP
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={[StyleSheet.absoluteFill, styles.fill, { backgroundColor: colorStart }]} />

@@ -26,7 +26,7 @@ export function SearchField({ value, onChangeText, placeholder, label }: SearchF
         placeholderTextColor={Colors.text.muted}
         autoCorrect={false}
         returnKeyType="search"
-        accessibilityRole="search"
+        role="searchbox"
         accessibilityLabel={label}
       />
     </View>

@@ -5,6 +5,8 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import { type Employee, filterEmployees } from "@/lib/create-agenda";
 import { Accents, Colors } from "@/theme/colors";
 
+const PICKER_TITLE = "Pilih Penanggung Jawab";
+
 interface UserPickerModalProps {
   visible: boolean;
   onClose: () => void;
@@ -29,12 +31,18 @@ export function UserPickerModal({
   const listed = useMemo(() => filterEmployees(users, search), [users, search]);
 
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label={PICKER_TITLE}
+    >
       <View style={styles.backdrop}>
         <View style={styles.sheet} testID="user-picker">
           <View style={styles.header}>
             <Text style={styles.title} accessibilityRole="header">
-              Pilih Penanggung Jawab
+              {PICKER_TITLE}
             </Text>
             <Pressable
               onPress={onClose}

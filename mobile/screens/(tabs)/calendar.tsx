@@ -6,12 +6,21 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from "react-nat
 import { Calendar, type DateData } from "react-native-calendars";
 
 import { rowKey } from "@/lib/agenda-summary";
-import { cardSummary, dayHeading, dayList, dayMap, dayMarks, dayText } from "@/lib/calendar";
+import {
+  cardSummary,
+  dayHeading,
+  dayList,
+  dayMap,
+  dayMarks,
+  dayText,
+  spokenMarks,
+} from "@/lib/calendar";
 import { useOpenAgenda } from "@/lib/open-agenda";
 import { useCalendar } from "@/queries/calendar";
 import { Accents, Colors } from "@/theme/colors";
 import { AgendaCard } from "@/widgets/agenda-card";
 import { HeaderBand } from "@/widgets/header-band";
+import { MonthHeader } from "@/widgets/month-header";
 
 const MONTH_VIEW_THEME = {
   calendarBackground: Colors.surface,
@@ -19,12 +28,8 @@ const MONTH_VIEW_THEME = {
   todayTextColor: Accents.white,
   dayTextColor: Colors.text.primary,
   textDisabledColor: Colors.text.muted,
-  textSectionTitleColor: Colors.text.secondary,
-  monthTextColor: Colors.text.primary,
-  arrowColor: Accents.darkGreen,
   selectedDayBackgroundColor: Colors.primary.DEFAULT,
   selectedDayTextColor: Accents.white,
-  textMonthFontWeight: "700",
 } as const;
 
 export default function CalendarScreen() {
@@ -39,7 +44,10 @@ export default function CalendarScreen() {
   const openAgenda = useOpenAgenda();
 
   const days = useMemo(() => dayMap(monthAnswer.data), [monthAnswer.data]);
-  const marks = useMemo(() => dayMarks(days, selectedDay), [days, selectedDay]);
+  const marks = useMemo(
+    () => spokenMarks(dayMarks(days, selectedDay), days, visible, selectedDay),
+    [days, selectedDay, visible],
+  );
   const agendas = useMemo(() => dayList(days, selectedDay), [days, selectedDay]);
 
   return (
@@ -57,6 +65,7 @@ export default function CalendarScreen() {
               setVisible({ year: month.year, month: month.month })
             }
             theme={MONTH_VIEW_THEME}
+            customHeader={MonthHeader}
           />
         </View>
 

@@ -1,6 +1,6 @@
 import { useRouter } from "expo-router";
 import { CalendarDays, CirclePlus, ClipboardCheck, Search, Wallet } from "lucide-react-native";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import {
   ActivityIndicator,
   Image,
@@ -30,6 +30,7 @@ import { useAuthStore } from "@/session/auth-store";
 import { Accents, Colors } from "@/theme/colors";
 import { AgendaCard } from "@/widgets/agenda-card";
 import { showAlert } from "@/widgets/alert";
+import { useFocusOnMount } from "@/widgets/focus";
 import { PromoCard } from "@/widgets/promo-card";
 import { QuickMenuItem } from "@/widgets/quick-menu-item";
 
@@ -44,6 +45,9 @@ export default function DashboardScreen() {
   const openAgenda = useOpenAgenda();
   const openCreateForm = useOpenCreateForm();
   const [refreshing, setRefreshing] = useState(false);
+  // The signed-in user starts reading, and tabbing, at the greeting.
+  const greeting = useRef<Text>(null);
+  useFocusOnMount(greeting);
 
   const agendas = listItems(upcoming.data);
   const firstLoad = stats.isLoading || upcoming.isLoading;
@@ -82,7 +86,7 @@ export default function DashboardScreen() {
               style={styles.searchInput}
               placeholder="Cari kegiatan, dokumen..."
               placeholderTextColor={Colors.text.muted}
-              accessibilityRole="search"
+              role="searchbox"
               accessibilityLabel="Cari kegiatan, dokumen..."
             />
           </View>
@@ -96,7 +100,7 @@ export default function DashboardScreen() {
             <View style={styles.avatarDot} />
           </Pressable>
         </View>
-        <Text style={styles.greeting} accessibilityRole="header">
+        <Text style={styles.greeting} accessibilityRole="header" ref={greeting}>
           {`Hai, ${firstName(user?.name)}!`}
         </Text>
         <Text style={styles.subGreeting}>
@@ -108,7 +112,6 @@ export default function DashboardScreen() {
         <Pressable
           onPress={() => router.navigate("/(tabs)/agendas")}
           accessibilityRole="button"
-          accessibilityLabel="Total Kegiatan"
           style={({ pressed }) => [styles.total, pressed && styles.pressed]}
         >
           <Wallet size={22} color={Accents.green} />

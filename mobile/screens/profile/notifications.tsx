@@ -47,7 +47,8 @@ export default function NotificationsScreen() {
   return (
     <View style={styles.root} testID="notifications-screen">
       <SubScreenHeader title="Notifikasi" fallback="/(tabs)/profile" />
-      <ScrollView>
+      {/* Nothing in the list takes the focus, so the list does: the keyboard can scroll it. */}
+      <ScrollView focusable>
         <LoadOnceList
           list={notifications}
           spinnerColor={Accents.green}

@@ -167,7 +167,6 @@ function AttachmentCard({ attachment }: { attachment: Attachment }) {
       <Pressable
         onPress={() => void openAttachment(attachment)}
         accessibilityRole="link"
-        accessibilityLabel={attachment.filename}
         style={({ pressed }) => [styles.attachment, pressed && styles.pressed]}
       >
         <Text style={styles.filename} numberOfLines={1} ellipsizeMode="tail">

@@ -109,9 +109,9 @@ export default function CreateAgendaScreen() {
     return (
       <Pressable
         onPress={() => set("organizerMode")(mode)}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        aria-selected={active}
+        role="radio"
+        aria-label={label}
+        aria-checked={active}
         style={({ pressed }) => [
           styles.modeButton,
           active && styles.modeButtonActive,
@@ -163,7 +163,7 @@ export default function CreateAgendaScreen() {
         </FormSection>
 
         <FormSection title="👤 Penanggung Jawab">
-          <View style={styles.modeRow}>
+          <View style={styles.modeRow} role="radiogroup" aria-label="Penanggung Jawab">
             {modeButton(
               "select",
               `Pilih Pegawai (${users.length})`,
@@ -361,7 +361,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.background },
   loading: { alignItems: "center", justifyContent: "center", gap: 12 },
   loadingText: { fontSize: 14, color: Colors.text.secondary },
-  lead: { color: Accents.white, fontSize: 14, marginTop: 6, opacity: 0.9 },
+  lead: { color: Accents.white, fontSize: 14, marginTop: 6 },
   content: { padding: 16, paddingBottom: 48 },
   modeRow: { flexDirection: "row", gap: 10, marginBottom: 14 },
   modeButton: {

@@ -173,7 +173,7 @@ export default function AgendasScreen() {
         {filter ? (
           <FilterChip
             label="Hari Ini"
-            removeLabel="Hapus filter Hari Ini"
+            removeLabel="Hari Ini, hapus filter"
             onRemove={() => router.navigate("/(tabs)/agendas")}
           />
         ) : null}
