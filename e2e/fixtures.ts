@@ -72,10 +72,10 @@ export async function createWaitingAgenda(
 }
 
 /** Signs in through the sign-in screen and waits for the dashboard. */
-export async function signIn(page: Page, email: string): Promise<void> {
+export async function signIn(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
   await page.goto("/");
   await page.getByLabel("Email", { exact: true }).fill(email);
-  await page.getByLabel("Password", { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByLabel("Password", { exact: true }).fill(password);
   await page.getByRole("button", { name: "MASUK" }).click();
   await expect(page.getByTestId("dashboard-screen")).toBeVisible();
 }
@@ -113,6 +113,20 @@ export async function expectAgendaRows(rows: Locator, titles: string[]): Promise
 /** The modal alert as the app shows it on web. */
 export function alertDialog(page: Page) {
   return page.getByRole("alertdialog");
+}
+
+/** Checks the alert's title and message, then closes it with OK. */
+export async function dismissAlert(page: Page, title: string, message: string): Promise<void> {
+  const alert = alertDialog(page);
+  await expect(alert).toContainText(title);
+  await expect(alert).toContainText(message);
+  await alert.getByRole("button", { name: "OK" }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+export async function openProfile(page: Page): Promise<void> {
+  await page.getByRole("tab", { name: "Profil" }).click();
+  await expect(page.getByTestId("profile-screen")).toBeVisible();
 }
 
 export const test = base.extend<object, { service: Service }>({

@@ -16,7 +16,7 @@ export interface Service {
   dispose(): Promise<void>;
 }
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once("error", reject);
@@ -31,7 +31,11 @@ function freePort(): Promise<number> {
   });
 }
 
-async function waitUntilUp(url: string, child: ChildProcess, output: () => string): Promise<void> {
+export async function waitUntilUp(
+  url: string,
+  child: ChildProcess,
+  output: () => string,
+): Promise<void> {
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) {
@@ -47,6 +51,17 @@ async function waitUntilUp(url: string, child: ChildProcess, output: () => strin
   throw new Error(`The service did not answer within 60 s:\n${output()}`);
 }
 
+/** The environment of a service on `port` whose database and files lie in `dir`. */
+export function serviceSettings(dir: string, port: number): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    HOST: "127.0.0.1",
+    PORT: String(port),
+    DATABASE_URL: `file:${join(dir, "kalvo.db")}`,
+    FILES_DIR: join(dir, "files"),
+  };
+}
+
 /** The real Backend service on a free port with a fresh demo-seeded database. */
 export async function startService(): Promise<Service> {
   const dir = mkdtempSync(join(tmpdir(), "kalvo-e2e-"));
@@ -59,15 +74,7 @@ export async function startService(): Promise<Service> {
     log = "";
     child = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], {
       cwd: root,
-      env: {
-        ...process.env,
-        HOST: "127.0.0.1",
-        PORT: String(port),
-        DATABASE_URL: `file:${join(dir, "kalvo.db")}`,
-        FILES_DIR: join(dir, "files"),
-        WEB_DIR: join(root, "mobile", "dist"),
-        SEED: "demo",
-      },
+      env: { ...serviceSettings(dir, port), WEB_DIR: join(root, "mobile", "dist"), SEED: "demo" },
       stdio: ["ignore", "pipe", "pipe"],
     });
     child.stdout?.on("data", (chunk: Buffer) => (log += chunk.toString()));

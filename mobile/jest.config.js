@@ -5,10 +5,6 @@ module.exports = {
   // Phone-only behaviour runs under the Android preset (jest.android.config.js).
   testPathIgnorePatterns: ["/node_modules/", "\\.android\\.test\\.tsx?$"],
   setupFilesAfterEnv: ["<rootDir>/test/setup.ts"],
-  // Sized for a busy 8-core machine: the first test of a file also pays for loading the app's
-  // modules, and the property tests run hundreds of renders.
-  testTimeout: 60_000,
-  maxWorkers: "50%",
   moduleNameMapper: {
     "^@/(.*)$": "<rootDir>/$1",
     "^lucide-react-native$":

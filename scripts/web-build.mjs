@@ -1,7 +1,8 @@
-import { spawnSync } from "node:child_process";
 import { mkdirSync, readdirSync, rmSync, statSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+
+import { runForwardingSignals } from "./child-process.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const mobile = join(root, "mobile");
@@ -74,11 +75,16 @@ export async function ensureWebBuild(log = console.log) {
   await withLock(async () => {
     if (!webBuildIsStale()) return;
     log("Building the app's web export (mobile/dist)...");
-    const result = spawnSync("npm", ["run", "build:web", "-w", "mobile"], {
-      cwd: root,
-      stdio: ["ignore", "inherit", "inherit"],
-      env: { ...process.env, EXPO_OFFLINE: "1", CI: "1" },
-    });
-    if (result.status !== 0) throw new Error("The web export failed (npm run build:web)");
+    // A stop signal ends the build too, and its lock is given up.
+    // Without the bundler's cache: it may hold the app's settings of an earlier build.
+    const result = await runForwardingSignals(
+      "npm",
+      ["run", "build:web", "-w", "mobile", "--", "--clear"],
+      {
+        cwd: root,
+        env: { ...process.env, EXPO_OFFLINE: "1", CI: "1" },
+      },
+    );
+    if (result.code !== 0) throw new Error("The web export failed (npm run build:web)");
   });
 }

@@ -17,11 +17,17 @@ interface ListPage {
   data: Summary[];
 }
 
-// The card's badge: only these three codes have a label of their own.
+// The card's badge: each status as it is; a draft and any other code read "Draft".
 const BADGES: Readonly<Record<string, string>> = {
+  pending_kasi: "Menunggu Kasi",
+  pending_kasubag: "Menunggu Kasubag",
+  pending_sekcam: "Menunggu Sekcam",
+  pending_camat: "Menunggu Camat",
+  pending: "Menunggu",
   approved: "Disetujui",
   rejected: "Ditolak",
-  pending: "Menunggu",
+  attended: "Dihadiri",
+  completed: "Selesai",
 };
 const badgeOf = (status: string) => BADGES[status] ?? "Draft";
 

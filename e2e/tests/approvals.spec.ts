@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 
 import { expectAccessible } from "../a11y.ts";
-import { alertDialog, apiAs, expect, signIn, signOut, test } from "../fixtures.ts";
+import { apiAs, dismissAlert, expect, signIn, signOut, test } from "../fixtures.ts";
 
 const STAFF = "pegawai@kalvo.test";
 // Pegawai's own name, so that the demo staff member is the agenda's person in charge.
@@ -19,14 +19,6 @@ const EVERYONE = [
 function tomorrow(): string {
   const day = new Date(Date.now() + 24 * 60 * 60 * 1000);
   return day.toLocaleDateString("en-CA", { timeZone: "Asia/Jakarta" });
-}
-
-async function dismissAlert(page: Page, title: string, message: string): Promise<void> {
-  const alert = alertDialog(page);
-  await expect(alert).toContainText(title);
-  await expect(alert).toContainText(message);
-  await alert.getByRole("button", { name: "OK" }).click();
-  await expect(alert).toHaveCount(0);
 }
 
 function actionDialog(page: Page) {
@@ -148,6 +140,21 @@ test.describe.serial("the approval chain in the app", () => {
     await signOut(page);
     await signIn(page, "camat@kalvo.test");
     await approveFromDetail(page, id, title, "Disetujui");
+
+    // The history shows every step so far, oldest first, with who took it and their note.
+    const steps = page.getByTestId("agenda-history").getByTestId("history-step");
+    const expected = [
+      ["Agenda Dibuat", "Budi Prasetyo · STAFF"],
+      ["Agenda Disetujui", "Dewi Lestari · KASI"],
+      ["Agenda Disetujui", "Agus Santoso · KASUBAG"],
+      ["Agenda Disetujui", "Siti Rahmawati · SEKCAM"],
+      ["Agenda Disetujui", "Hendra Gunawan · CAMAT"],
+    ];
+    await expect(steps).toHaveCount(expected.length);
+    for (const [index, [what, who]] of expected.entries()) {
+      await expect(steps.nth(index)).toContainText(`${what}${who}`);
+    }
+    await expect(steps.nth(4)).toContainText("“Sudah sesuai rencana.”");
   });
 
   test("the person in charge marks it attended", async ({ page }) => {

@@ -1,12 +1,15 @@
 import type { Page } from "@playwright/test";
 
 import { expectAccessible } from "../a11y.ts";
-import { alertDialog, apiAs, createWaitingAgenda, expect, signIn, test } from "../fixtures.ts";
-
-async function openProfile(page: Page): Promise<void> {
-  await page.getByRole("tab", { name: "Profil" }).click();
-  await expect(page.getByTestId("profile-screen")).toBeVisible();
-}
+import {
+  alertDialog,
+  apiAs,
+  createWaitingAgenda,
+  expect,
+  openProfile,
+  signIn,
+  test,
+} from "../fixtures.ts";
 
 async function token(page: Page): Promise<string | null> {
   return page.evaluate(() => window.localStorage.getItem("userToken"));

@@ -65,6 +65,50 @@ test.describe("start-up and sign-in", () => {
     }
   });
 
+  test("the e-mail field sends exactly what was typed, spaces and all", async ({ page }) => {
+    const sent: unknown[] = [];
+    page.on("request", (request) => {
+      if (request.url().endsWith("/api/auth/login")) sent.push(request.postDataJSON());
+    });
+    await page.goto("/");
+    const email = page.getByLabel("Email", { exact: true });
+    await expect(email).toHaveJSProperty("type", "text");
+    await expect(email).toHaveAttribute("inputmode", "email");
+    await expect(email).toHaveAttribute("autocomplete", "email");
+    await page.getByLabel("Password", { exact: true }).fill(DEMO_PASSWORD);
+
+    // Spaces alone count as filled: the service, not the screen, turns them down.
+    await email.fill("   ");
+    await page.getByRole("button", { name: "MASUK" }).click();
+    await expect(alertDialog(page)).toContainText("Gagal Masuk");
+    await alertDialog(page).getByRole("button", { name: "OK" }).click();
+    await expect(email).toHaveValue("   ");
+
+    // Spaces around an address go as typed; the service takes the address within them.
+    await email.fill(" pegawai@kalvo.test ");
+    await page.getByRole("button", { name: "MASUK" }).click();
+    await expect(page.getByTestId("dashboard-screen")).toBeVisible();
+    expect(sent).toEqual([
+      { email: "   ", password: DEMO_PASSWORD },
+      { email: " pegawai@kalvo.test ", password: DEMO_PASSWORD },
+    ]);
+  });
+
+  test("an unknown address says so in Indonesian and leads back to Beranda", async ({ page }) => {
+    await signIn(page, "pegawai@kalvo.test");
+    for (const address of ["/tidak-ada-halaman-ini", "/_sitemap"]) {
+      await page.goto(address);
+      const notFound = page.getByTestId("not-found-screen");
+      await expect(notFound.getByText("Halaman Tidak Ditemukan")).toBeVisible();
+      await expect(page.locator("html")).toHaveAttribute("lang", "id");
+      await expect(page.getByText(/unmatched|sitemap/i)).toHaveCount(0);
+      await expect(page.getByRole("link")).toHaveCount(0);
+      await notFound.getByRole("button", { name: "Kembali ke Beranda" }).click();
+      await expect(page.getByTestId("dashboard-screen")).toBeVisible();
+      await expect(page).toHaveURL(/\/$/);
+    }
+  });
+
   test("a deep link while signed out ends on the sign-in screen", async ({ page }) => {
     await page.goto("/profile/settings");
     await expect(page.getByTestId("login-screen")).toBeVisible();

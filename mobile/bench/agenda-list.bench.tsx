@@ -5,7 +5,7 @@ import type { ReactNode } from "react";
 
 import { loadedAgendas, matchingTitle } from "@/lib/agenda-list";
 import { agendaKeys } from "@/queries/agendas";
-import AgendasScreen from "@/screens/(tabs)/agendas/index";
+import AgendasScreen from "@/screens/(tabs)/(index,agendas,calendar,approvals)/agendas/index";
 
 import { mockServer } from "../test/utils";
 

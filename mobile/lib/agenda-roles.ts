@@ -3,8 +3,15 @@ import type { User } from "@/session/user";
 import { APPROVAL_STAGES } from "./agenda-status";
 import { text } from "./values";
 
-/** Roles that see approve and reject on a waiting agenda; none of them is named after Kasubag. */
-export const APPROVER_ROLES = ["admin", "super-admin", "kasi", "sekcam", "camat"] as const;
+/** Roles that see approve and reject on a waiting agenda. */
+export const APPROVER_ROLES = [
+  "admin",
+  "super-admin",
+  "kasi",
+  "kasubag",
+  "sekcam",
+  "camat",
+] as const;
 
 const ADMIN_ROLES: readonly string[] = ["admin", "super-admin"];
 

@@ -1,4 +1,4 @@
-import { Colors } from "@/theme/colors";
+import { Accents, Colors } from "@/theme/colors";
 import { StageBadgeColors, StatusPills } from "@/theme/status-colors";
 
 import { isRecord, text } from "./values";
@@ -30,11 +30,23 @@ export const APPROVAL_STAGES = [
   "pending_camat",
 ] as const;
 
-// Agenda card: the whole code is matched; only these three have a look of their own.
+// Agenda card: the whole code is matched, and each status shows as it is; a draft and any
+// code the app does not know show as "Draft".
+const waitingLook = (label: string): StatusLook => ({
+  label,
+  color: Colors.status.warning,
+  background: StatusPills.amber,
+});
 const CARD_BADGES: Record<string, StatusLook> = {
+  pending_kasi: waitingLook("Menunggu Kasi"),
+  pending_kasubag: waitingLook("Menunggu Kasubag"),
+  pending_sekcam: waitingLook("Menunggu Sekcam"),
+  pending_camat: waitingLook("Menunggu Camat"),
+  pending: waitingLook("Menunggu"),
   approved: { label: "Disetujui", color: Colors.status.success, background: StatusPills.green },
   rejected: { label: "Ditolak", color: Colors.status.error, background: StatusPills.red },
-  pending: { label: "Menunggu", color: Colors.status.warning, background: StatusPills.amber },
+  attended: { label: "Dihadiri", color: Accents.indigo, background: StatusPills.indigo },
+  completed: { label: "Selesai", color: Accents.sky, background: StatusPills.sky },
 };
 const CARD_DRAFT: StatusLook = {
   label: "Draft",

@@ -12,6 +12,7 @@ import {
 
 import { Accents } from "@/theme/colors";
 
+import { TabLinks } from "./tab-links";
 import { isRecord, text } from "./values";
 
 /** The greeting's name: the part of the name before its first space, or none. */
@@ -46,7 +47,7 @@ export const QUICK_MENU: readonly QuickMenuEntry[] = [
     title: "Kegiatan",
     icon: Calendar,
     color: Accents.green,
-    action: { kind: "go", href: "/(tabs)/agendas" },
+    action: { kind: "go", href: TabLinks.agendas },
   },
   {
     title: "Nota Dinas",

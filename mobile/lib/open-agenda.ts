@@ -3,15 +3,8 @@ import { useCallback } from "react";
 
 import { type AgendaSummary, agendaId } from "./agenda-summary";
 
-type Router = ReturnType<typeof useRouter>;
-
-// The agendas tab is a stack whose first screen is the list. A detail or the create form
-// opened from another tab goes on top of that list, so Back returns to it and a later visit
-// to the tab does not find an old detail or form left standing there.
-function openInAgendasTab(router: Router, open: () => void): void {
-  router.navigate("/(tabs)/agendas");
-  open();
-}
+// These links name no tab: the router takes the agenda screens of the tab the user is in, so
+// they open on top of the opener, in its own tab's stack.
 
 /** Opens an agenda's detail screen; a row without an identifier leads nowhere. */
 export function useOpenAgenda(): (agenda: AgendaSummary) => void {
@@ -19,10 +12,7 @@ export function useOpenAgenda(): (agenda: AgendaSummary) => void {
   return useCallback(
     (agenda: AgendaSummary) => {
       const id = agendaId(agenda);
-      if (id === undefined) return;
-      openInAgendasTab(router, () =>
-        router.push({ pathname: "/(tabs)/agendas/[id]", params: { id } }),
-      );
+      if (id !== undefined) router.push({ pathname: "/(tabs)/agendas/[id]", params: { id } });
     },
     [router],
   );
@@ -31,8 +21,14 @@ export function useOpenAgenda(): (agenda: AgendaSummary) => void {
 /** Opens the create form. */
 export function useOpenCreateForm(): () => void {
   const router = useRouter();
+  return useCallback(() => router.push("/(tabs)/agendas/create"), [router]);
+}
+
+/** Opens the list of today's agendas. */
+export function useOpenTodayList(): () => void {
+  const router = useRouter();
   return useCallback(
-    () => openInAgendasTab(router, () => router.push("/(tabs)/agendas/create")),
+    () => router.push({ pathname: "/(tabs)/agendas", params: { status: "today" } }),
     [router],
   );
 }

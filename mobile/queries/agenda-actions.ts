@@ -13,6 +13,7 @@ import {
 } from "@/lib/agenda-actions";
 import { api } from "@/session/api";
 import { showAlert } from "@/widgets/alert";
+import { whenOnline } from "@/widgets/offline-banner";
 
 import { agendaKeys } from "./agendas";
 import { calendarKeys } from "./calendar";
@@ -58,12 +59,13 @@ export function useAgendaActions(screen: ActionScreen) {
   const [note, setNote] = useState("");
   const [chosen, setChosen] = useState<ChosenAgenda | null>(null);
 
-  const openActionModal = (agenda: ChosenAgenda, next: AgendaAction) => {
-    setChosen(agenda);
-    setAction(next);
-    setNote("");
-    setDialogShown(true);
-  };
+  const openActionModal = (agenda: ChosenAgenda, next: AgendaAction) =>
+    whenOnline(() => {
+      setChosen(agenda);
+      setAction(next);
+      setNote("");
+      setDialogShown(true);
+    });
 
   // Closing keeps the note and the action; the next opening empties the note.
   const closeActionModal = () => setDialogShown(false);
@@ -83,6 +85,8 @@ export function useAgendaActions(screen: ActionScreen) {
       await mutation.mutateAsync({ id, action, notes: actionNotes(action, note) });
       showAlert("Sukses", SUCCESS_MESSAGES[screen][action]);
       void RELOADS[screen](client, id);
+      // Every action adds a step to the agenda's history, wherever it was taken.
+      void client.invalidateQueries({ queryKey: agendaKeys.history(id), exact: true });
     } catch (failure) {
       showAlert("Error", actionFailureMessage(failure));
     } finally {

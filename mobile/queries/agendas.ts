@@ -7,6 +7,7 @@ import {
   type QueryKey,
 } from "@tanstack/react-query";
 
+import { readHistory } from "@/lib/agenda-history";
 import { isRecord } from "@/lib/values";
 import { api } from "@/session/api";
 
@@ -20,6 +21,7 @@ export const agendaKeys = {
   // Still under "agendas", so a creation marks a filtered list stale too.
   filtered: (filter: AgendaListFilter) => ["agendas", filter] as const,
   detail: (id: string) => ["agendas", id] as const,
+  history: (id: string) => ["agendas", id, "history"] as const,
   pending: ["agendas", "pending"] as const,
 };
 
@@ -58,6 +60,15 @@ export function useAgendaDetail(id: string) {
   return useQuery({
     queryKey: agendaKeys.detail(id),
     queryFn: () => getBody(`/agendas/${encodeURIComponent(id)}`),
+    enabled: id !== "",
+  });
+}
+
+/** The agenda's approval steps, oldest first, read into records. */
+export function useAgendaHistory(id: string) {
+  return useQuery({
+    queryKey: agendaKeys.history(id),
+    queryFn: async () => readHistory(await getBody(`/agendas/${encodeURIComponent(id)}/history`)),
     enabled: id !== "",
   });
 }

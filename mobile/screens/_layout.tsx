@@ -1,14 +1,16 @@
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { PersistQueryClientProvider } from "@tanstack/react-query-persist-client";
 import { Stack, useRouter, useSegments } from "expo-router";
 import { StatusBar } from "expo-status-bar";
 import { useEffect, useRef, useState } from "react";
 
+import { createQueryClient } from "@/queries/client";
+import { forgetCache, persistOptions } from "@/queries/persistence";
 import { useAuthStore } from "@/session/auth-store";
 import { AlertHost } from "@/widgets/alert-host";
+import { OfflineBanner } from "@/widgets/offline-banner";
 import { SplashScreen } from "@/widgets/splash-screen";
 
-// One cache for the life of the app, with the library's own policies.
-const queryClient = new QueryClient();
+const queryClient = createQueryClient();
 
 const SPLASH_MS = 100;
 
@@ -17,14 +19,32 @@ export default function RootLayout() {
   const isLoading = useAuthStore((state) => state.isLoading);
   const checkAuth = useAuthStore((state) => state.checkAuth);
   const mounted = useRef(false);
-  const [splashTimeRunning, setSplashTimeRunning] = useState(true);
+  const [splashTimeRunning, setSplashTimeRunning] = useState(
+    () => useAuthStore.getState().isLoading,
+  );
+  // A layout drawn again once the session is known (the router may do so) neither restores it
+  // again nor shows the splash.
+  const [cacheChecked, setCacheChecked] = useState(() => !useAuthStore.getState().isLoading);
   const segments: string[] = useSegments();
   const router = useRouter();
-  const ready = !isLoading && !splashTimeRunning;
+  const ready = !isLoading && !splashTimeRunning && cacheChecked;
+
+  // What was cached belongs to whoever was signed in: without a session it is forgotten
+  // before anything is read back, and on every sign-out.
+  useEffect(
+    () =>
+      useAuthStore.subscribe((state, previous) => {
+        if (previous.user && !state.user) void forgetCache(queryClient);
+      }),
+    [],
+  );
 
   useEffect(() => {
     mounted.current = true;
-    void checkAuth();
+    if (!useAuthStore.getState().isLoading) return;
+    void checkAuth()
+      .then(() => (useAuthStore.getState().user ? undefined : forgetCache(queryClient)))
+      .finally(() => setCacheChecked(true));
     const timer = setTimeout(() => setSplashTimeRunning(false), SPLASH_MS);
     return () => clearTimeout(timer);
   }, [checkAuth]);
@@ -39,14 +59,15 @@ export default function RootLayout() {
   if (!ready) return <SplashScreen />;
 
   return (
-    <QueryClientProvider client={queryClient}>
+    <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
       {/* Every screen draws a dark band or gradient under the status bar. */}
       <StatusBar style="light" />
+      <OfflineBanner />
       <Stack screenOptions={{ headerShown: false, animation: "slide_from_right" }}>
         <Stack.Screen name="(tabs)" options={{ animation: "fade" }} />
         <Stack.Screen name="(auth)/login" options={{ animation: "fade" }} />
       </Stack>
       <AlertHost />
-    </QueryClientProvider>
+    </PersistQueryClientProvider>
   );
 }

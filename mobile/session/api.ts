@@ -1,5 +1,11 @@
 import { AxiosError, AxiosHeaders, create } from "axios";
 
+import {
+  isUnreachable,
+  markReachable,
+  markUnreachable,
+  setReachabilityProbe,
+} from "./reachability";
 import { apiBaseUrl } from "./settings";
 import { TOKEN_KEY, tokenStore } from "./token-store";
 
@@ -25,11 +31,18 @@ api.interceptors.request.use(async (config) => {
 });
 
 api.interceptors.response.use(
-  (response) => response,
+  (response) => {
+    markReachable();
+    return response;
+  },
   async (error: unknown) => {
+    if (isUnreachable(error)) markUnreachable();
+    else if (error instanceof AxiosError) markReachable();
     if (error instanceof AxiosError && error.response?.status === 401) {
       await tokenStore.deleteItem(TOKEN_KEY);
     }
     return Promise.reject(error);
   },
 );
+
+setReachabilityProbe(() => api.get("/auth/me"));

@@ -4,6 +4,8 @@ import { isRecord, isSet } from "@/lib/values";
 
 import { api } from "./api";
 import { logFailure } from "./log";
+import { isUnreachable } from "./reachability";
+import { savedUser } from "./saved-user";
 import { TOKEN_KEY, tokenStore } from "./token-store";
 import type { User } from "./user";
 
@@ -41,7 +43,9 @@ export const useAuthStore = create<AuthState>()((set) => ({
       if (!isSet(token)) throw new Error("No token received from server");
       const tokenText = String(token);
       await tokenStore.setItem(TOKEN_KEY, tokenText);
-      set({ user: asUser(fields.user), token: tokenText, isLoading: false });
+      const user = asUser(fields.user);
+      await savedUser.save(user);
+      set({ user, token: tokenText, isLoading: false });
       return body;
     } catch (error) {
       logFailure("Login error", error);
@@ -56,6 +60,7 @@ export const useAuthStore = create<AuthState>()((set) => ({
       logFailure("Logout error on server", error);
     }
     await tokenStore.deleteItem(TOKEN_KEY);
+    await savedUser.save(null);
     set(signedOut);
   },
 
@@ -68,13 +73,19 @@ export const useAuthStore = create<AuthState>()((set) => ({
     }
     try {
       const { data: body } = await api.get("/auth/me");
-      set({
-        user: asUser(isRecord(body) ? body.data : undefined),
-        token: stored,
-        isLoading: false,
-      });
-    } catch {
+      const user = asUser(isRecord(body) ? body.data : undefined);
+      await savedUser.save(user);
+      set({ user, token: stored, isLoading: false });
+    } catch (error) {
+      // Without an answer the session may well be alive: open on the user last seen, so the
+      // app shows what it holds until the service is back.
+      const offlineUser = isUnreachable(error) ? await savedUser.read() : null;
+      if (offlineUser !== null) {
+        set({ user: offlineUser, token: stored, isLoading: false });
+        return;
+      }
       await tokenStore.deleteItem(TOKEN_KEY);
+      await savedUser.save(null);
       set(signedOut);
     }
   },

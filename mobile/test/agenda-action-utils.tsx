@@ -1,17 +1,14 @@
-import { QueryClientProvider } from "@tanstack/react-query";
 import type MockAdapter from "axios-mock-adapter";
-import { fireEvent, renderRouter, screen } from "expo-router/testing-library";
-import type { ComponentType, ReactNode } from "react";
-import { Text } from "react-native";
+import { fireEvent, screen } from "expo-router/testing-library";
+import type { ReactTestInstance } from "react-test-renderer";
 
 import { agendaKeys } from "@/queries/agendas";
 import { calendarKeys } from "@/queries/calendar";
 import { dashboardKeys } from "@/queries/dashboard";
-import TabLayout from "@/screens/(tabs)/_layout";
-import AgendaDetailScreen from "@/screens/(tabs)/agendas/[id]";
-import AgendasLayout from "@/screens/(tabs)/agendas/_layout";
-import ApprovalsScreen from "@/screens/(tabs)/approvals";
+import ApprovalsScreen from "@/screens/(tabs)/(approvals)/approvals";
+import AgendaDetailScreen from "@/screens/(tabs)/(index,agendas,calendar,approvals)/agendas/[id]";
 
+import { renderTabs, type TabScreens } from "./tab-routes";
 import { newQueryClient } from "./utils";
 
 /** The detail answer of agenda 5, with any member replaced. */
@@ -38,38 +35,30 @@ export function detailBody(fields: Record<string, unknown> = {}) {
   };
 }
 
-function OtherTab() {
-  return <Text>Tab lain</Text>;
-}
-
 /**
- * Both screens that act on agendas inside the app's own tab bar and agendas stack, over one
- * query cache: a tab once opened stays alive, as it does on the phone.
+ * Both screens that act on agendas inside the app's own tab bar and tab stacks, with any other
+ * real screens a test needs beside them.
  */
 export function renderAgendaRoutes(
   initialUrl: string,
   client = newQueryClient(),
-  screens: Record<string, ComponentType> = {},
+  screens: TabScreens = {},
 ) {
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>{children}</QueryClientProvider>
+  return renderTabs(
+    { detail: AgendaDetailScreen, approvals: ApprovalsScreen, ...screens },
+    initialUrl,
+    client,
   );
-  const router = renderRouter(
-    {
-      "(tabs)/_layout": TabLayout,
-      "(tabs)/index": OtherTab,
-      "(tabs)/calendar": OtherTab,
-      "(tabs)/profile": OtherTab,
-      "(tabs)/agendas/_layout": AgendasLayout,
-      "(tabs)/agendas/index": OtherTab,
-      "(tabs)/agendas/create": OtherTab,
-      "(tabs)/agendas/[id]": AgendaDetailScreen,
-      "(tabs)/approvals": ApprovalsScreen,
-      ...screens,
-    },
-    { initialUrl, wrapper },
-  );
-  return { client, router };
+}
+
+/**
+ * The window (a modal host) an element is drawn in, or null for the app's own window, where the
+ * navigators and the tab bar lie.
+ */
+export function windowOf(element: ReactTestInstance): ReactTestInstance | null {
+  let node = element.parent;
+  while (node && (node.type as unknown) !== "Modal") node = node.parent;
+  return node;
 }
 
 export function getCount(server: MockAdapter, url: string): number {

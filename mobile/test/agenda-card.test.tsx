@@ -57,10 +57,17 @@ describe("AgendaCard", () => {
   });
 
   it.each([
-    ["pending_camat", "Draft", "#64748B", "rgba(139,139,167,0.12)"],
+    ["draft", "Draft", "#64748B", "rgba(139,139,167,0.12)"],
+    ["pending_kasi", "Menunggu Kasi", "#F59E0B", "rgba(251,191,36,0.12)"],
+    ["pending_kasubag", "Menunggu Kasubag", "#F59E0B", "rgba(251,191,36,0.12)"],
+    ["pending_sekcam", "Menunggu Sekcam", "#F59E0B", "rgba(251,191,36,0.12)"],
+    ["pending_camat", "Menunggu Camat", "#F59E0B", "rgba(251,191,36,0.12)"],
     ["pending", "Menunggu", "#F59E0B", "rgba(251,191,36,0.12)"],
     ["approved", "Disetujui", "#10B981", "rgba(6,214,160,0.12)"],
     ["rejected", "Ditolak", "#EF4444", "rgba(255,107,107,0.12)"],
+    ["attended", "Dihadiri", "#6366F1", "rgba(99,102,241,0.12)"],
+    ["completed", "Selesai", "#0EA5E9", "rgba(14,165,233,0.12)"],
+    ["archived", "Draft", "#64748B", "rgba(139,139,167,0.12)"],
     [undefined, "Draft", "#64748B", "rgba(139,139,167,0.12)"],
   ])("badges %s as %s", (status, label, color, background) => {
     renderCard({ ...base, status });

@@ -17,6 +17,7 @@ import {
   renderAgendaRoutes,
   seedOtherCaches,
   typeNote,
+  windowOf,
 } from "./agenda-action-utils";
 import { mockServer, newQueryClient, recordAlerts, signIn, signOut } from "./utils";
 
@@ -116,7 +117,7 @@ describe("detail views", () => {
     await signIn(kasi);
     mockServer().onGet("/agendas/5").reply(200, detailBody());
     const { router } = renderAgendaRoutes("/agendas");
-    await screen.findByText("Tab lain");
+    await screen.findByText("Daftar");
     act(() => navigator.push("/agendas/5"));
     await screen.findByText("Detail Agenda");
     press("Kembali");
@@ -171,8 +172,21 @@ describe("attachment", () => {
 describe("bars", () => {
   it.each<[string, User | null, Record<string, unknown>, string | null]>([
     ["kasi at the camat stage", kasi, { status: "pending_camat" }, "approver-bar"],
-    ["admin at the kasubag stage", { name: "Rina", roles: ["admin"] }, {}, "approver-bar"],
-    ["kasubag, who holds no approver role", { name: "Agus", role: "kasubag" }, {}, null],
+    [
+      "admin at the kasubag stage",
+      { name: "Rina", roles: ["admin"] },
+      { status: "pending_kasubag" },
+      "approver-bar",
+    ],
+    [
+      "kasubag at the kasubag stage",
+      { name: "Agus", role: "kasubag" },
+      { status: "pending_kasubag" },
+      "approver-bar",
+    ],
+    // The app matches no role to a stage: the service refuses who may not decide this one.
+    ["kasubag at the kasi stage", { name: "Agus", roles: ["kasubag"] }, {}, "approver-bar"],
+    ["kasubag, approved", { name: "Agus", role: "kasubag" }, { status: "approved" }, null],
     ["roles empty over role camat", { name: "H", roles: [], role: "camat" }, {}, null],
     ["a person in charge, plain approved", budi, { status: "approved" }, "attendance-bar"],
     [
@@ -375,6 +389,8 @@ describe("actions on the detail screen", () => {
     press("Setujui");
     submitDialog("Setujui Agenda");
     expect(await screen.findByText("Memproses...")).toBeTruthy();
+    expect(windowOf(screen.getByTestId("busy-overlay"))?.props.visible).toBe(true);
+    expect(windowOf(screen.getByRole("button", { name: "Kegiatan" }))).toBeNull();
     expect(screen.queryByTestId("action-dialog")).toBeNull();
     expect(screen.getByRole("button", { name: "Setujui" })).toBeDisabled();
     expect(screen.getByRole("button", { name: "Tolak" })).toBeDisabled();

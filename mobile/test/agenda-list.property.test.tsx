@@ -7,7 +7,7 @@ import type { ReactNode } from "react";
 
 import { loadedAgendas, matchingTitle } from "@/lib/agenda-list";
 import { STATUS_CODES } from "@/lib/agenda-status";
-import AgendasScreen from "@/screens/(tabs)/agendas/index";
+import AgendasScreen from "@/screens/(tabs)/(index,agendas,calendar,approvals)/agendas/index";
 import { AgendaCard } from "@/widgets/agenda-card";
 
 import { mockServer, newQueryClient, silenceErrorLog } from "./utils";

@@ -16,7 +16,11 @@ const AMBER = "rgba(251,191,36,0.12)";
 const GREEN = "rgba(6,214,160,0.12)";
 const RED = "rgba(255,107,107,0.12)";
 
+const INDIGO = "rgba(99,102,241,0.12)";
+const SKY = "rgba(14,165,233,0.12)";
+
 const CARD_DRAFT = { label: "Draft", color: "#64748B", background: GREY };
+const cardWaiting = (label: string) => ({ label, color: "#F59E0B", background: AMBER });
 const WAITING = { label: "Menunggu", color: "#F59E0B", background: "#FFFBEB" };
 
 type Row = [string, StatusLook, StatusLook, string, string | undefined];
@@ -26,39 +30,33 @@ const VOCABULARY: Row[] = [
   ["draft", CARD_DRAFT, WAITING, GREY, "Draft"],
   [
     "pending_kasi",
-    CARD_DRAFT,
+    cardWaiting("Menunggu Kasi"),
     { label: "Pending Kasi", color: "#F59E0B", background: "#FFFBEB" },
     AMBER,
     "Ajukan ke Kasi",
   ],
   [
     "pending_kasubag",
-    CARD_DRAFT,
+    cardWaiting("Menunggu Kasubag"),
     { label: "Pending Kasubag", color: "#F59E0B", background: "#FFFBEB" },
     AMBER,
     "Ajukan ke Kasubag",
   ],
   [
     "pending_sekcam",
-    CARD_DRAFT,
+    cardWaiting("Menunggu Sekcam"),
     { label: "Pending Sekcam", color: "#F97316", background: "#FFF7ED" },
     AMBER,
     "Ajukan ke Sekcam",
   ],
   [
     "pending_camat",
-    CARD_DRAFT,
+    cardWaiting("Menunggu Camat"),
     { label: "Pending Camat", color: "#EF4444", background: "#FEF2F2" },
     AMBER,
     "Ajukan ke Camat",
   ],
-  [
-    "pending",
-    { label: "Menunggu", color: "#F59E0B", background: AMBER },
-    WAITING,
-    AMBER,
-    undefined,
-  ],
+  ["pending", cardWaiting("Menunggu"), WAITING, AMBER, undefined],
   [
     "approved",
     { label: "Disetujui", color: "#10B981", background: GREEN },
@@ -67,8 +65,14 @@ const VOCABULARY: Row[] = [
     undefined,
   ],
   ["rejected", { label: "Ditolak", color: "#EF4444", background: RED }, WAITING, RED, undefined],
-  ["attended", CARD_DRAFT, WAITING, "rgba(99,102,241,0.12)", undefined],
-  ["completed", CARD_DRAFT, WAITING, "rgba(14,165,233,0.12)", undefined],
+  [
+    "attended",
+    { label: "Dihadiri", color: "#6366F1", background: INDIGO },
+    WAITING,
+    INDIGO,
+    undefined,
+  ],
+  ["completed", { label: "Selesai", color: "#0EA5E9", background: SKY }, WAITING, SKY, undefined],
 ];
 
 describe("status vocabulary", () => {

@@ -1,15 +1,13 @@
-import { describe, expect, it } from "@jest/globals";
-import { QueryClientProvider } from "@tanstack/react-query";
+import { describe, expect, it, jest } from "@jest/globals";
 import type MockAdapter from "axios-mock-adapter";
 import { router as navigator } from "expo-router";
-import { act, fireEvent, renderRouter, screen, waitFor, within } from "expo-router/testing-library";
-import type { ReactNode } from "react";
-import { Text } from "react-native";
+import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
 
-import AgendasLayout from "@/screens/(tabs)/agendas/_layout";
-import AgendasScreen from "@/screens/(tabs)/agendas/index";
+import { agendaKeys } from "@/queries/agendas";
+import AgendasScreen from "@/screens/(tabs)/(index,agendas,calendar,approvals)/agendas/index";
 
-import { mockServer, newQueryClient, recordAlerts, silenceErrorLog, spokenTitle } from "./utils";
+import { renderTabs } from "./tab-routes";
+import { mockServer, recordAlerts, silenceErrorLog, spokenTitle } from "./utils";
 
 type Item = Record<string, unknown>;
 
@@ -31,20 +29,7 @@ function requests(server: MockAdapter) {
 }
 
 function renderAgendas(initialUrl = "/agendas") {
-  const client = newQueryClient();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>{children}</QueryClientProvider>
-  );
-  const router = renderRouter(
-    {
-      "(tabs)/agendas/_layout": AgendasLayout,
-      "(tabs)/agendas/index": AgendasScreen,
-      "(tabs)/agendas/[id]": () => <Text>Detail dibuka</Text>,
-      "(tabs)/agendas/create": () => <Text>Form dibuka</Text>,
-    },
-    { initialUrl, wrapper },
-  );
-  return { client, router };
+  return renderTabs({ list: AgendasScreen }, initialUrl);
 }
 
 function list() {
@@ -199,6 +184,32 @@ describe("paging", () => {
     expect(requests(server)).toEqual([{ page: 1 }, { page: 2 }, { page: 1 }, { page: 2 }]);
   });
 
+  it("asks for the next page once a background reload that held it back has ended", async () => {
+    const server = mockServer();
+    let endReload: () => void = () => undefined;
+    server
+      .onGet("/agendas", { params: { page: 1 } })
+      .replyOnce(200, page(1, 2, titled(1, 2)))
+      .onGet("/agendas", { params: { page: 1 } })
+      .replyOnce(
+        () =>
+          new Promise((resolve) => (endReload = () => resolve([200, page(1, 2, titled(1, 2))]))),
+      )
+      .onGet("/agendas", { params: { page: 2 } })
+      .replyOnce(200, page(2, 2, titled(3, 2)));
+    const { client } = renderAgendas();
+    await screen.findByText("Agenda 2");
+    // A creation elsewhere marks the list stale, and it reloads while the user reaches its end.
+    await act(async () => void client.invalidateQueries({ queryKey: agendaKeys.all }));
+    scrollToEnd();
+    // The list takes in where it stands and tells the screen its end is near.
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(requests(server)).toEqual([{ page: 1 }, { page: 1 }]);
+    await act(async () => endReload());
+    expect(await screen.findByText("Agenda 3")).toBeTruthy();
+    expect(requests(server)).toEqual([{ page: 1 }, { page: 1 }, { page: 2 }]);
+  });
+
   it("stops a reload early when a reloaded page is now the last", async () => {
     const server = mockServer();
     server
@@ -304,7 +315,7 @@ describe("views", () => {
     const { router } = renderAgendas();
     await screen.findByText(shown);
     fireEvent.press(screen.getByRole("button", { name: "Buat Agenda" }));
-    expect(await screen.findByText("Form dibuka")).toBeTruthy();
+    expect(await screen.findByText("Form")).toBeTruthy();
     expect(router.getPathname()).toBe("/agendas/create");
   });
 
@@ -354,7 +365,7 @@ describe("views", () => {
     fireEvent.press(await screen.findByRole("button", { name: "Tanpa Nomor" }));
     expect(router.getPathname()).toBe("/agendas");
     fireEvent.press(screen.getByRole("button", { name: "Rapat Pleno" }));
-    expect(await screen.findByText("Detail dibuka")).toBeTruthy();
+    expect(await screen.findByText("Detail a/7")).toBeTruthy();
     expect(router.getSearchParams()).toEqual({ id: "a/7" });
   });
 
@@ -366,7 +377,7 @@ describe("views", () => {
     await screen.findByText("Agenda 2");
     search("agenda 2");
     fireEvent.press(screen.getByRole("button", { name: "Agenda 2" }));
-    await screen.findByText("Detail dibuka");
+    await screen.findByText("Detail 2");
     act(() => navigator.back());
     await waitFor(() =>
       expect(screen.getByLabelText("Cari kegiatan").props.value).toBe("agenda 2"),

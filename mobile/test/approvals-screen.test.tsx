@@ -15,6 +15,7 @@ import {
   renderAgendaRoutes,
   seedOtherCaches,
   typeNote,
+  windowOf,
 } from "./agenda-action-utils";
 import { mockServer, newQueryClient, recordAlerts, signIn, spokenTitle } from "./utils";
 
@@ -165,12 +166,15 @@ describe("a row", () => {
     expect(screen.getAllByRole("button", { name: "Setujui" })).toHaveLength(2);
   });
 
-  it("opens the agenda's detail on a tap", async () => {
+  it("opens the agenda's detail on a tap, in its own tab, and Back returns to the queue", async () => {
     const { server, router } = await openQueue({ data: [rapat] });
     server.onGet("/agendas/7").reply(200, detailBody({ title: "Rapat Evaluasi Program" }));
     fireEvent.press(await screen.findByRole("button", { name: "Rapat Evaluasi Program" }));
     await waitFor(() => expect(router.getPathname()).toBe("/agendas/7"));
-    expect(await screen.findByText("Detail Agenda")).toBeTruthy();
+    expect(router.getSegments()).toEqual(["(tabs)", "(approvals)", "agendas", "[id]"]);
+    fireEvent.press(await screen.findByRole("button", { name: "Kembali" }));
+    await waitFor(() => expect(router.getPathname()).toBe("/approvals"));
+    expect(screen.getByText("Ada 1 agenda menunggu Anda.")).toBeTruthy();
   });
 });
 
@@ -236,11 +240,12 @@ describe("actions on the queue", () => {
     expect(screen.getByLabelText("Catatan").props.value).toBe("");
   });
 
-  it("approves the only item, reloads the queue, marks the calendar stale and leaves the rest", async () => {
+  it("approves the only item, reloads the queue, marks the calendar and its history stale and leaves the rest", async () => {
     const alerts = recordAlerts();
     const client = newQueryClient();
     seedOtherCaches(client);
     client.setQueryData(agendaKeys.detail("7"), detailBody());
+    client.setQueryData(agendaKeys.history("7"), []);
     const { server } = await openQueue({ data: [rapat] }, client);
     fireEvent.press(await screen.findByRole("button", { name: "Setujui" }));
     expect(screen.getByText("✓ Konfirmasi Persetujuan")).toBeTruthy();
@@ -256,6 +261,7 @@ describe("actions on the queue", () => {
     ]);
     expect(getCount(server, "/agendas/pending")).toBe(2);
     expect(isStale(client, calendarKeys.month(2026, 3))).toBe(true);
+    expect(isStale(client, agendaKeys.history("7"))).toBe(true);
     for (const key of [agendaKeys.all, agendaKeys.detail("7"), dashboardKeys.stats]) {
       expect(isStale(client, key)).toBe(false);
     }
@@ -316,6 +322,9 @@ describe("actions on the queue", () => {
     fireEvent.press(await screen.findByRole("button", { name: "Setujui" }));
     submitDialog("Setujui");
     expect(await screen.findByText("Memproses...")).toBeTruthy();
+    // A window of its own, over the whole app: the tab bar lies beneath it too.
+    expect(windowOf(screen.getByTestId("busy-overlay"))?.props.visible).toBe(true);
+    expect(windowOf(screen.getByRole("button", { name: "Persetujuan" }))).toBeNull();
     expect(screen.getByRole("button", { name: "Setujui" })).toBeDisabled();
     expect(screen.getByRole("button", { name: "Tolak" })).toBeDisabled();
     fireEvent.press(screen.getByRole("button", { name: "Tolak" }));

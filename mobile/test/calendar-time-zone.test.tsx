@@ -8,9 +8,9 @@ import { describe, expect, it } from "@jest/globals";
 import { screen, waitFor } from "expo-router/testing-library";
 
 import { dayHeading, dayText } from "@/lib/calendar";
-import CalendarScreen from "@/screens/(tabs)/calendar";
+import CalendarScreen from "@/screens/(tabs)/(calendar)/calendar";
 
-import { renderTab } from "./tab-routes";
+import { renderTabs } from "./tab-routes";
 import { mockServer, signIn } from "./utils";
 
 describe("the calendar in New York", () => {
@@ -38,7 +38,7 @@ describe("the calendar in New York", () => {
     const server = mockServer();
     server.onGet("/calendar/monthly/2026/2").reply(200, { data: [] });
     await signIn({ name: "Budi Prasetyo" });
-    renderTab("(tabs)/calendar", CalendarScreen);
+    renderTabs({ calendar: CalendarScreen }, "/calendar");
 
     await waitFor(() => expect(screen.getByText("Tidak Ada Agenda")).toBeTruthy());
     expect(screen.getByText("Sabtu, 28 Februari 2026")).toBeTruthy();

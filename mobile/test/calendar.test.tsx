@@ -13,10 +13,10 @@ import {
   monthPath,
   spokenMarks,
 } from "@/lib/calendar";
-import CalendarScreen from "@/screens/(tabs)/calendar";
+import CalendarScreen from "@/screens/(tabs)/(calendar)/calendar";
 import { Accents, Colors } from "@/theme/colors";
 
-import { renderTab } from "./tab-routes";
+import { renderTabs } from "./tab-routes";
 import { mockServer, signIn } from "./utils";
 
 const primary = Colors.primary.DEFAULT;
@@ -160,7 +160,7 @@ async function showCalendarOn(now: Date, stub: (server: ReturnType<typeof mockSe
   const server = mockServer();
   stub(server);
   await signIn({ name: "Budi Prasetyo" });
-  const view = renderTab("(tabs)/calendar", CalendarScreen);
+  const { router: view } = renderTabs({ calendar: CalendarScreen }, "/calendar");
   await waitFor(() => expect(screen.queryByText("Memuat agenda...")).toBeNull());
   return { server, view };
 }
@@ -251,7 +251,7 @@ describe("CalendarScreen", () => {
       .onGet(monthPath(today.getFullYear(), today.getMonth() + 1))
       .reply(200, { data: [] });
     await signIn({ name: "Budi Prasetyo" });
-    renderTab("(tabs)/calendar", CalendarScreen);
+    renderTabs({ calendar: CalendarScreen }, "/calendar");
     await waitFor(() => expect(screen.getByText("Tidak Ada Agenda")).toBeTruthy());
     expect(dayCell(dayText(today))).toHaveStyle({ backgroundColor: primary });
 
@@ -265,7 +265,7 @@ describe("CalendarScreen", () => {
     const server = mockServer();
     server.onGet("/calendar/monthly/2026/3").reply(() => new Promise(() => undefined));
     await signIn({ name: "Budi Prasetyo" });
-    renderTab("(tabs)/calendar", CalendarScreen);
+    renderTabs({ calendar: CalendarScreen }, "/calendar");
     expect(await screen.findByText("Memuat agenda...")).toBeTruthy();
     expect(screen.queryByText("Tidak Ada Agenda")).toBeNull();
   });
@@ -285,5 +285,6 @@ describe("CalendarScreen", () => {
     });
     fireEvent.press(screen.getByRole("button", { name: "Kunjungan Desa" }));
     await waitFor(() => expect(view.getPathname()).toBe("/agendas/32"));
+    expect(view.getSegments()).toEqual(["(tabs)", "(calendar)", "agendas", "[id]"]);
   });
 });

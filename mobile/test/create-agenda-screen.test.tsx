@@ -1,18 +1,16 @@
 import { describe, expect, it, jest } from "@jest/globals";
-import { QueryClientProvider } from "@tanstack/react-query";
-import { act, fireEvent, renderRouter, screen, waitFor, within } from "expo-router/testing-library";
+import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
 import type MockAdapter from "axios-mock-adapter";
 import { router as navigator } from "expo-router";
-import type { ReactNode } from "react";
 import { Text } from "react-native";
 
 import { useAgendas } from "@/queries/agendas";
-import AgendasLayout from "@/screens/(tabs)/agendas/_layout";
-import CreateAgendaScreen from "@/screens/(tabs)/agendas/create";
+import CreateAgendaScreen from "@/screens/(tabs)/(index,agendas,calendar,approvals)/agendas/create";
 import type { AlertButton } from "@/widgets/alert";
 
 import { heldReply } from "./create-agenda-utils";
-import { leadingName, mockServer, newQueryClient, recordAlerts, silenceErrorLog } from "./utils";
+import { renderTabs } from "./tab-routes";
+import { leadingName, mockServer, recordAlerts, silenceErrorLog } from "./utils";
 
 const formData = {
   success: true,
@@ -39,19 +37,7 @@ function AgendaListStub() {
 }
 
 function renderRoutes(initialUrl: string) {
-  const client = newQueryClient();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>{children}</QueryClientProvider>
-  );
-  return renderRouter(
-    {
-      "(tabs)/agendas/_layout": AgendasLayout,
-      "(tabs)/agendas/index": AgendaListStub,
-      "(tabs)/agendas/create": CreateAgendaScreen,
-      "(tabs)/agendas/[id]": () => null,
-    },
-    { initialUrl, wrapper },
-  );
+  return renderTabs({ list: AgendaListStub, create: CreateAgendaScreen }, initialUrl).router;
 }
 
 /** The list with the create form opened on top of it, as the plus button does. */
@@ -297,9 +283,18 @@ describe("CreateAgendaScreen", () => {
     expect(screen.getByLabelText("Tanggal Mulai").props.value).toBe("09-03-2026");
     // The list was not marked stale.
     expect(server.history.get.filter((request) => request.url === "/agendas")).toHaveLength(1);
-    // Once the button is back, the corrected form can be saved again.
+    // Once the button is back, the corrected form can be saved again; after a failure without
+    // an answer the app first says it is offline and asks the service again.
     await waitFor(() => expect(screen.queryByTestId("save-busy")).toBeNull());
+    server.onGet("/auth/me").reply(200, { data: {} });
     save();
+    if (alerts.mock.calls.some(([title]) => title === "Sedang Offline")) {
+      await waitFor(() =>
+        expect(server.history.get.map((request) => request.url)).toContain("/auth/me"),
+      );
+      await act(async () => undefined);
+      save();
+    }
     await waitFor(() => expect(posted(server)).toHaveLength(2));
   });
 

@@ -1,14 +1,14 @@
 import { describe, expect, it } from "@jest/globals";
-import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
+import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
 import { Image } from "react-native";
 
 import { avatarUri } from "@/lib/avatar";
 import { figure, firstName } from "@/lib/dashboard";
 import { dashboardKeys } from "@/queries/dashboard";
-import DashboardScreen from "@/screens/(tabs)/index";
+import DashboardScreen from "@/screens/(tabs)/(index)/index";
 import { avatarHost } from "@/session/settings";
 
-import { renderTab } from "./tab-routes";
+import { renderTabs } from "./tab-routes";
 import { leadingName, mockServer, recordAlerts, signIn } from "./utils";
 
 const STATS = "/dashboard/stats";
@@ -34,7 +34,7 @@ function heldReply(status: number, body: unknown) {
 
 async function showDashboard(user: Record<string, unknown> = budi) {
   await signIn(user);
-  return renderTab("(tabs)/index", DashboardScreen);
+  return renderTabs({ dashboard: DashboardScreen }, "/");
 }
 
 async function settled() {
@@ -209,33 +209,40 @@ describe("DashboardScreen navigation", () => {
     const server = mockServer();
     server.onGet(STATS).reply(200, { data: { agenda_today: 1, total_agenda: 4 } });
     server.onGet(UPCOMING).reply(200, upcomingBody);
-    const view = await showDashboard();
+    const { router: view } = await showDashboard();
     await settled();
     return { server, view };
   }
 
+  // Openers push onto the dashboard's own stack; the links to another tab switch to it as it
+  // was left.
   it.each([
-    ["Lihat Semua", "/agendas", {}],
-    [/Total Kegiatan$/, "/agendas", {}],
-    ["Buat", "/agendas/create", {}],
-    ["Setujui", "/approvals", {}],
-    ["Hari Ini", "/agendas", { status: "today" }],
-    ["Profil", "/profile", {}],
-    ["Kegiatan", "/agendas", {}],
-    ["Nota Dinas", "/notes", {}],
-    ["Laporan", "/reports", {}],
-    ["Pengumuman", "/announcements", {}],
-  ])("%s leads to %s", async (name, pathname, params) => {
+    ["Lihat Semua", ["(tabs)", "(agendas)", "agendas"], {}],
+    [/Total Kegiatan$/, ["(tabs)", "(agendas)", "agendas"], {}],
+    ["Buat", ["(tabs)", "(index)", "agendas", "create"], {}],
+    ["Setujui", ["(tabs)", "(approvals)", "approvals"], {}],
+    ["Hari Ini", ["(tabs)", "(index)", "agendas"], { status: "today" }],
+    ["Profil", ["(tabs)", "profile"], {}],
+    ["Kegiatan", ["(tabs)", "(agendas)", "agendas"], {}],
+    ["Nota Dinas", ["notes"], {}],
+    ["Laporan", ["reports"], {}],
+    ["Pengumuman", ["announcements"], {}],
+  ])("%s leads to %j", async (label, segments, params) => {
     const { view } = await readyDashboard();
-    fireEvent.press(screen.getByRole(name === "Lihat Semua" ? "link" : "button", { name }));
-    await waitFor(() => expect(view.getPathname()).toBe(pathname));
+    fireEvent.press(
+      within(screen.getByTestId("dashboard-screen")).getByRole(/^(button|link)$/, { name: label }),
+    );
+    await waitFor(() => expect(view.getSegments()).toEqual(segments));
     expect(view.getSearchParams()).toEqual(params);
   });
 
   it("opens an upcoming agenda's detail", async () => {
     const { view } = await readyDashboard();
     fireEvent.press(screen.getByLabelText(leadingName("Kunjungan Desa")));
-    await waitFor(() => expect(view.getPathname()).toBe("/agendas/8"));
+    await waitFor(() =>
+      expect(view.getSegments()).toEqual(["(tabs)", "(index)", "agendas", "[id]"]),
+    );
+    expect(view.getSearchParams()).toEqual({ id: "8" });
   });
 
   it.each([

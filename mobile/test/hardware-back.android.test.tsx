@@ -2,7 +2,7 @@ import { describe, expect, it } from "@jest/globals";
 import { router as navigator } from "expo-router";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
-import CreateAgendaScreen from "@/screens/(tabs)/agendas/create";
+import CreateAgendaScreen from "@/screens/(tabs)/(index,agendas,calendar,approvals)/agendas/create";
 
 import { detailBody, renderAgendaRoutes, typeNote } from "./agenda-action-utils";
 import { pressHardwareBack } from "./phone";
@@ -24,9 +24,9 @@ async function openOnList(path: string) {
   server.onGet("/agendas/5").reply(200, detailBody());
   server.onGet("/agendas/form-data").reply(200, formData);
   const { router } = renderAgendaRoutes("/agendas", undefined, {
-    "(tabs)/agendas/create": CreateAgendaScreen,
+    create: CreateAgendaScreen,
   });
-  await screen.findByText("Tab lain");
+  await screen.findByText("Daftar");
   act(() => navigator.push(path));
   return router;
 }

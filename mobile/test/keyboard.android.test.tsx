@@ -1,14 +1,14 @@
 import { describe, expect, it } from "@jest/globals";
 import { render } from "@testing-library/react-native";
-import { act, fireEvent, renderRouter, screen, within } from "expo-router/testing-library";
+import { act, fireEvent, screen, within } from "expo-router/testing-library";
 import { DeviceEventEmitter, ScrollView, StyleSheet } from "react-native";
 
 import LoginScreen from "@/screens/(auth)/login";
-import CreateAgendaScreen from "@/screens/(tabs)/agendas/create";
+import CreateAgendaScreen from "@/screens/(tabs)/(index,agendas,calendar,approvals)/agendas/create";
 import SecurityScreen from "@/screens/profile/security";
 
 import { renderAgendaRoutes } from "./agenda-action-utils";
-import { mockServer, signIn } from "./utils";
+import { mockServer, renderRoutesWithClient, signIn } from "./utils";
 
 const WINDOW = { width: 400, height: 800 };
 const KEYBOARD = 300;
@@ -50,13 +50,13 @@ async function renderCreateForm() {
   await signIn({ name: "Dewi Lestari", roles: ["kasi"] });
   mockServer().onGet("/agendas/form-data").reply(200, { success: true, data: {} });
   renderAgendaRoutes("/agendas/create", undefined, {
-    "(tabs)/agendas/create": CreateAgendaScreen,
+    create: CreateAgendaScreen,
   });
   await screen.findByText("📋 Informasi Dasar");
 }
 
 async function renderSecurity() {
-  renderRouter({ "profile/security": SecurityScreen }, { initialUrl: "/profile/security" });
+  renderRoutesWithClient({ "profile/security": SecurityScreen }, "/profile/security");
   await screen.findByTestId("security-screen");
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "@jest/globals";
-import { fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
+import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { Image } from "react-native";
 
 import ProfileScreen from "@/screens/(tabs)/profile";
@@ -11,7 +11,7 @@ import { useAuthStore } from "@/session/auth-store";
 import type { User } from "@/session/user";
 import type { AlertButton } from "@/widgets/alert";
 
-import { mockServer, recordAlerts, signIn, silenceErrorLog } from "./utils";
+import { mockServer, recordAlerts, renderRoutesWithClient, signIn, silenceErrorLog } from "./utils";
 
 const budi: User = {
   name: "Budi Prasetyo",
@@ -22,7 +22,7 @@ const budi: User = {
 };
 
 function openProfile(initialUrl = "/profile") {
-  return renderRouter(
+  return renderRoutesWithClient(
     {
       "(tabs)/profile": ProfileScreen,
       "profile/_layout": ProfileLayout,
@@ -30,8 +30,15 @@ function openProfile(initialUrl = "/profile") {
       "profile/notifications": NotificationsScreen,
       "profile/settings": SettingsScreen,
     },
-    { initialUrl },
+    initialUrl,
   );
+}
+
+function fillPasswords([current, next, confirmation]: [string, string, string]) {
+  expect(screen.getByPlaceholderText("••••••••")).toBeTruthy();
+  fireEvent.changeText(screen.getByLabelText("Password Saat Ini"), current);
+  fireEvent.changeText(screen.getByLabelText("Password Baru"), next);
+  fireEvent.changeText(screen.getByLabelText("Konfirmasi Password Baru"), confirmation);
 }
 
 function switchNamed(name: string) {
@@ -145,17 +152,77 @@ describe("profile sub-screens", () => {
     await waitFor(() => expect(router.getPathname()).toBe("/profile"));
   });
 
-  it("sends nothing when Simpan Perubahan is pressed, whatever the fields hold", async () => {
+  it.each<[string, [string, string, string], string]>([
+    ["an empty field", ["lama-sekali", "", ""], "Semua kolom password wajib diisi."],
+    [
+      "a short new password",
+      ["lama-sekali", "pendek", "pendek"],
+      "Password baru minimal 8 karakter.",
+    ],
+    [
+      "the current password again",
+      ["lama-sekali", "lama-sekali", "lama-sekali"],
+      "Password baru harus berbeda dari password saat ini.",
+    ],
+    [
+      "a confirmation that differs",
+      ["lama-sekali", "baru-sekali", "baru-sekalI"],
+      "Konfirmasi password baru tidak cocok.",
+    ],
+  ])("refuses %s on the phone, sending nothing", async (_case, values, message) => {
     await signIn(budi);
+    const alerts = recordAlerts();
     const server = mockServer();
     openProfile("/profile/security");
-    expect(screen.getByPlaceholderText("••••••••")).toBeTruthy();
-    fireEvent.changeText(screen.getByLabelText("Password Saat Ini"), "lama");
-    fireEvent.changeText(screen.getByLabelText("Password Baru"), "baru");
-    fireEvent.changeText(screen.getByLabelText("Konfirmasi Password Baru"), "lain");
+    fillPasswords(values);
     fireEvent.press(screen.getByRole("button", { name: "Simpan Perubahan" }));
+    expect(alerts).toHaveBeenCalledWith("Gagal", message, undefined);
     expect(server.history.post).toHaveLength(0);
-    expect(screen.getByTestId("security-screen")).toBeTruthy();
+    expect(screen.getByLabelText("Password Baru").props.value).toBe(values[1]);
+  });
+
+  it("sends the change with a spinner, then says Berhasil and empties the fields", async () => {
+    await signIn(budi);
+    const alerts = recordAlerts();
+    const server = mockServer();
+    let answer: (value: [number, unknown]) => void = () => undefined;
+    server.onPost("/auth/password").reply(() => new Promise((resolve) => (answer = resolve)));
+    openProfile("/profile/security");
+    fillPasswords(["lama-sekali", "baru-sekali", "baru-sekali"]);
+    fireEvent.press(screen.getByRole("button", { name: "Simpan Perubahan" }));
+    expect(await screen.findByTestId("password-spinner")).toBeTruthy();
+    expect(JSON.parse(String(server.history.post[0]?.data))).toEqual({
+      current_password: "lama-sekali",
+      new_password: "baru-sekali",
+    });
+
+    await act(async () => answer([200, { success: true, message: "Password berhasil diubah." }]));
+    await waitFor(() =>
+      expect(alerts).toHaveBeenCalledWith("Berhasil", "Password berhasil diubah.", undefined),
+    );
+    for (const label of ["Password Saat Ini", "Password Baru", "Konfirmasi Password Baru"]) {
+      expect(screen.getByLabelText(label).props.value).toBe("");
+    }
+    expect(screen.queryByTestId("password-spinner")).toBeNull();
+  });
+
+  it.each<[string, number, unknown, string]>([
+    [
+      "the service's message",
+      403,
+      { message: "Password saat ini salah." },
+      "Password saat ini salah.",
+    ],
+    ["a fixed text without one", 500, {}, "Terjadi kesalahan saat mengubah password."],
+  ])("shows %s on failure and keeps the fields", async (_case, status, body, message) => {
+    await signIn(budi);
+    const alerts = recordAlerts();
+    mockServer().onPost("/auth/password").reply(status, body);
+    openProfile("/profile/security");
+    fillPasswords(["lama-sekali", "baru-sekali", "baru-sekali"]);
+    fireEvent.press(screen.getByRole("button", { name: "Simpan Perubahan" }));
+    await waitFor(() => expect(alerts).toHaveBeenCalledWith("Gagal", message, undefined));
+    expect(screen.getByLabelText("Password Saat Ini").props.value).toBe("lama-sekali");
   });
 
   it("turns the Bahasa Indonesia switch back to on", () => {

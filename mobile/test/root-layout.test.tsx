@@ -24,7 +24,7 @@ const routes = {
   _layout: RootLayout,
   index: Index,
   "(auth)/login": LoginScreen,
-  "(tabs)/index": Home,
+  "(tabs)/(index)/index": Home,
   "profile/settings": Settings,
 };
 

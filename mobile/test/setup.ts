@@ -1,5 +1,13 @@
 import { afterEach, beforeEach, jest } from "@jest/globals";
+import AsyncStorage from "@react-native-async-storage/async-storage";
 import { configure } from "@testing-library/react-native";
+
+import { markReachable } from "@/session/reachability";
+
+// Sized for a busy 8-core machine (`npm test` runs half as many workers as there are cores):
+// the first test of a file also pays for loading the app's modules, and the property tests
+// run hundreds of renders. Set here, as the projects of one jest run share no time-out.
+jest.setTimeout(60_000);
 
 // A wait for the screen gives up only when the test's own time-out is near: on a busy machine
 // an answer that is on its way may take seconds to be drawn, which is no fault of the app.
@@ -20,11 +28,19 @@ jest.mock("expo-secure-store", () => {
   };
 });
 
+// The app's plain storage, kept in memory for the test run.
+jest.mock("@react-native-async-storage/async-storage", () =>
+  jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"),
+);
+
 beforeEach(() => {
   const store = jest.requireMock<{ __entries: Map<string, string> }>("expo-secure-store");
   store.__entries.clear();
 });
 
-afterEach(() => {
+afterEach(async () => {
   jest.restoreAllMocks();
+  // Each test starts with the service reachable and nothing kept from the one before.
+  markReachable();
+  await AsyncStorage.clear();
 });

@@ -6,13 +6,13 @@ import { NativeModules } from "react-native";
 import AnnouncementsScreen from "@/screens/announcements";
 import LoginScreen from "@/screens/(auth)/login";
 import TabLayout from "@/screens/(tabs)/_layout";
-import AgendaDetailScreen from "@/screens/(tabs)/agendas/[id]";
-import AgendasLayout from "@/screens/(tabs)/agendas/_layout";
-import CreateAgendaScreen from "@/screens/(tabs)/agendas/create";
-import AgendasScreen from "@/screens/(tabs)/agendas/index";
-import ApprovalsScreen from "@/screens/(tabs)/approvals";
-import CalendarScreen from "@/screens/(tabs)/calendar";
-import DashboardScreen from "@/screens/(tabs)/index";
+import AgendaDetailScreen from "@/screens/(tabs)/(index,agendas,calendar,approvals)/agendas/[id]";
+import TabStackLayout from "@/screens/(tabs)/(index,agendas,calendar,approvals)/_layout";
+import CreateAgendaScreen from "@/screens/(tabs)/(index,agendas,calendar,approvals)/agendas/create";
+import AgendasScreen from "@/screens/(tabs)/(index,agendas,calendar,approvals)/agendas/index";
+import ApprovalsScreen from "@/screens/(tabs)/(approvals)/approvals";
+import CalendarScreen from "@/screens/(tabs)/(calendar)/calendar";
+import DashboardScreen from "@/screens/(tabs)/(index)/index";
 import ProfileScreen from "@/screens/(tabs)/profile";
 import RootLayout from "@/screens/_layout";
 import Index from "@/screens/index";
@@ -52,13 +52,13 @@ describe("the status bar", () => {
         index: Index,
         "(auth)/login": LoginScreen,
         "(tabs)/_layout": TabLayout,
-        "(tabs)/index": DashboardScreen,
-        "(tabs)/agendas/_layout": AgendasLayout,
-        "(tabs)/agendas/index": AgendasScreen,
-        "(tabs)/agendas/[id]": AgendaDetailScreen,
-        "(tabs)/agendas/create": CreateAgendaScreen,
-        "(tabs)/calendar": CalendarScreen,
-        "(tabs)/approvals": ApprovalsScreen,
+        "(tabs)/(index,agendas,calendar,approvals)/_layout": TabStackLayout,
+        "(tabs)/(index,agendas,calendar,approvals)/agendas/index": AgendasScreen,
+        "(tabs)/(index,agendas,calendar,approvals)/agendas/[id]": AgendaDetailScreen,
+        "(tabs)/(index,agendas,calendar,approvals)/agendas/create": CreateAgendaScreen,
+        "(tabs)/(index)/index": DashboardScreen,
+        "(tabs)/(calendar)/calendar": CalendarScreen,
+        "(tabs)/(approvals)/approvals": ApprovalsScreen,
         "(tabs)/profile": ProfileScreen,
         "profile/_layout": ProfileLayout,
         "profile/notifications": NotificationsScreen,

@@ -1,35 +1,66 @@
 import { QueryClientProvider } from "@tanstack/react-query";
+import { useLocalSearchParams } from "expo-router";
+import { storeRef } from "expo-router/build/global-state/store";
 import { renderRouter } from "expo-router/testing-library";
-import type { ComponentType, ReactNode } from "react";
+import type { ReactElement, ReactNode } from "react";
+import { Text } from "react-native";
+
+import TabStackLayout from "@/screens/(tabs)/(index,agendas,calendar,approvals)/_layout";
+import TabLayout from "@/screens/(tabs)/_layout";
 
 import { newQueryClient } from "./utils";
 
-function Destination() {
-  return null;
+/** A screen that only says which one it is, and with which identifier. */
+function stub(name: string): Screen {
+  return function Stub() {
+    const { id } = useLocalSearchParams<{ id?: string }>();
+    return <Text>{id === undefined ? name : `${name} ${id}`}</Text>;
+  };
 }
 
-// Every route the dashboard and the calendar lead to, as empty screens; the screen under
-// test is the real one.
-const DESTINATIONS = {
-  "(tabs)/agendas/index": Destination,
-  "(tabs)/agendas/create": Destination,
-  "(tabs)/agendas/[id]": Destination,
-  "(tabs)/approvals": Destination,
-  "(tabs)/profile": Destination,
-  announcements: Destination,
-  notes: Destination,
-  reports: Destination,
-};
+/** A route file: a screen that takes no props. */
+type Screen = () => ReactElement | null;
 
-/** Renders one tab screen at its route inside the router, with a fresh query cache. */
-export function renderTab(route: "(tabs)/index" | "(tabs)/calendar", Screen: ComponentType) {
-  const client = newQueryClient();
+const STACKS = "(tabs)/(index,agendas,calendar,approvals)";
+
+export interface TabScreens {
+  dashboard?: Screen;
+  list?: Screen;
+  detail?: Screen;
+  create?: Screen;
+  calendar?: Screen;
+  approvals?: Screen;
+  profile?: Screen;
+}
+
+/**
+ * The app's own tab bar and tab stacks, with the screens under test and stand-ins for the rest
+ * ("Beranda", "Daftar", "Detail {id}", "Form", "Kalender", "Persetujuan", "Profil" and the
+ * screens outside the tabs), over one query cache.
+ */
+export function renderTabs(screens: TabScreens, initialUrl: string, client = newQueryClient()) {
+  // An address that several tabs share opens in the tab of the route the router last showed,
+  // which in a test file is the previous test's: start as the app does, with no route yet.
+  storeRef.current.routeInfo = undefined;
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>{children}</QueryClientProvider>
   );
-  const initialUrl = route === "(tabs)/index" ? "/" : "/calendar";
-  return {
-    client,
-    ...renderRouter({ ...DESTINATIONS, [route]: Screen }, { initialUrl, wrapper }),
-  };
+  const router = renderRouter(
+    {
+      "(tabs)/_layout": TabLayout,
+      [`${STACKS}/_layout`]: TabStackLayout,
+      [`${STACKS}/agendas/index`]: screens.list ?? stub("Daftar"),
+      [`${STACKS}/agendas/[id]`]: screens.detail ?? stub("Detail"),
+      [`${STACKS}/agendas/create`]: screens.create ?? stub("Form"),
+      "(tabs)/(index)/index": screens.dashboard ?? stub("Beranda"),
+      "(tabs)/(calendar)/calendar": screens.calendar ?? stub("Kalender"),
+      "(tabs)/(approvals)/approvals": screens.approvals ?? stub("Persetujuan"),
+      "(tabs)/profile": screens.profile ?? stub("Profil"),
+      announcements: stub("Pengumuman"),
+      notes: stub("Nota Dinas"),
+      reports: stub("Laporan"),
+    },
+    { initialUrl, wrapper },
+  );
+  return { client, router };
 }

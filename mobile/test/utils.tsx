@@ -1,7 +1,8 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { render } from "@testing-library/react-native";
+import { renderRouter } from "expo-router/testing-library";
 import MockAdapter from "axios-mock-adapter";
-import type { ReactElement } from "react";
+import type { ReactElement, ReactNode } from "react";
 import { Alert } from "react-native";
 
 import { api } from "@/session/api";
@@ -31,6 +32,18 @@ export function newQueryClient(): QueryClient {
 
 export function renderWithClient(ui: ReactElement, client = newQueryClient()) {
   return { client, ...render(<QueryClientProvider client={client}>{ui}</QueryClientProvider>) };
+}
+
+/** Routes drawn by the router over one query cache, opened at `initialUrl`. */
+export function renderRoutesWithClient(
+  routes: Parameters<typeof renderRouter>[0],
+  initialUrl: string,
+  client = newQueryClient(),
+) {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>{children}</QueryClientProvider>
+  );
+  return renderRouter(routes, { initialUrl, wrapper });
 }
 
 export async function signIn(user: User, token = "test-token"): Promise<void> {

@@ -27,6 +27,7 @@ export const Accents = {
   violet: "#8B5CF6",
   grey: "#6B7280",
   indigo: "#6366F1",
+  sky: "#0EA5E9",
   paleGreen: "#E0F2F1",
   lightGreen: "#E8F5E9",
   white: "#FFFFFF",

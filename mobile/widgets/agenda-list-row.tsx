@@ -1,12 +1,12 @@
 import { memo, useCallback } from "react";
 
-import { type AgendaSummary, agendaId } from "@/lib/agenda-summary";
+import type { AgendaSummary } from "@/lib/agenda-summary";
 
 import { AgendaCard } from "./agenda-card";
 
 interface AgendaListRowProps {
   agenda: AgendaSummary;
-  onOpen: (id: string | undefined) => void;
+  onOpen: (agenda: AgendaSummary) => void;
 }
 
 /**
@@ -14,6 +14,6 @@ interface AgendaListRowProps {
  * whose agenda stays in view while the user types is not drawn again.
  */
 export const AgendaListRow = memo(function AgendaListRow({ agenda, onOpen }: AgendaListRowProps) {
-  const open = useCallback(() => onOpen(agendaId(agenda)), [agenda, onOpen]);
+  const open = useCallback(() => onOpen(agenda), [agenda, onOpen]);
   return <AgendaCard agenda={agenda} onPress={open} />;
 });

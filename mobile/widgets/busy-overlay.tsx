@@ -4,13 +4,23 @@ import { Accents } from "@/theme/colors";
 
 const BUSY_TEXT = "Memproses...";
 
+// The system's Back does not leave a screen whose action is being sent.
+const stay = () => undefined;
+
 /**
- * Covers the screen while an action is being sent, so nothing else can be started. As a modal
- * layer it holds the keyboard focus, and a screen reader announces it.
+ * Covers the whole window while an action is being sent, the tab bar included, so nothing else
+ * can be started: a window of its own lies above every screen and navigator. As a modal layer it
+ * holds the keyboard focus, and a screen reader announces it.
  */
 export function BusyOverlay({ visible }: { visible: boolean }) {
   return (
-    <Modal transparent visible={visible} animationType="none" aria-label={BUSY_TEXT}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="none"
+      onRequestClose={stay}
+      aria-label={BUSY_TEXT}
+    >
       <View
         style={styles.overlay}
         testID="busy-overlay"

@@ -8,7 +8,7 @@ import {
   serializeRoles,
   toAccount,
 } from "./auth/accounts.ts";
-import { hashPassword } from "./auth/passwords.ts";
+import { hashPassword, MIN_PASSWORD_LENGTH } from "./auth/passwords.ts";
 import { isRoleCode, ROLE_CODES, type RoleCode } from "./auth/roles.ts";
 import { revokeUserTokens } from "./auth/tokens.ts";
 import { migrateToLatest, openDatabase, type Db } from "./db/index.ts";
@@ -33,8 +33,6 @@ class CliError extends Error {}
 
 /** Wrong use of the command itself: printed with the usage, exit status 2. */
 class UsageError extends Error {}
-
-const MIN_PASSWORD_LENGTH = 8;
 
 type Options = Record<string, string | undefined>;
 

@@ -39,11 +39,13 @@ describe("another office's records do not exist for a caller", () => {
   const routes: [string, Who, string][] = [
     ["GET", "other", "/agendas/:main.pending"],
     ["GET", "other", "/agendas/:main.approved"],
+    ["GET", "other", "/agendas/:main.approved/history"],
     ["POST", "other", "/agendas/:main.pending/approve"],
     ["POST", "other", "/agendas/:main.pending/reject"],
     ["POST", "other", "/agendas/:main.approved/attend"],
     ["POST", "other", "/notifications/:main.notification/read"],
     ["GET", "admin", "/agendas/:other.pending"],
+    ["GET", "admin", "/agendas/:other.pending/history"],
     ["POST", "admin", "/agendas/:other.pending/approve"],
     ["POST", "admin", "/agendas/:other.pending/reject"],
     ["POST", "admin", "/agendas/:other.pending/attend"],

@@ -1,15 +1,15 @@
 import { LinearGradient } from "expo-linear-gradient";
 import { ArrowRight, Eye, EyeOff, Lock, type LucideIcon, Mail } from "lucide-react-native";
-import { type ReactNode, useState } from "react";
+import { type ComponentPropsWithRef, type ReactNode, useState } from "react";
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   TextInput,
-  type TextInputProps,
   View,
 } from "react-native";
 
@@ -20,6 +20,23 @@ import { showAlert } from "@/widgets/alert";
 import { Logo } from "@/widgets/logo";
 
 type Field = "email" | "password";
+
+type InputProps = ComponentPropsWithRef<typeof TextInput>;
+
+// The e-mail field keeps exactly what is typed. On web an e-mail input would let the browser
+// trim it (and treat spaces alone as empty), so there it is a text input that still asks the
+// phone for its e-mail keyboard.
+const EMAIL_INPUT: InputProps =
+  Platform.OS === "web"
+    ? {
+        ref: (node) => {
+          const element = node as unknown as {
+            setAttribute?: (name: string, value: string) => void;
+          };
+          element?.setAttribute?.("inputmode", "email");
+        },
+      }
+    : { keyboardType: "email-address" };
 
 export default function LoginScreen() {
   const login = useAuthStore((state) => state.login);
@@ -78,7 +95,9 @@ export default function LoginScreen() {
             value={email}
             onChangeText={setEmail}
             placeholder="nama@kecamatan.go.id"
-            keyboardType="email-address"
+            autoComplete="email"
+            textContentType="emailAddress"
+            {...EMAIL_INPUT}
             onFocus={() => setFocused("email")}
             onBlur={() => setFocused(null)}
           />
@@ -89,6 +108,8 @@ export default function LoginScreen() {
             value={password}
             onChangeText={setPassword}
             placeholder="••••••••"
+            autoComplete="current-password"
+            textContentType="password"
             secureTextEntry={!passwordShown}
             onFocus={() => setFocused("password")}
             onBlur={() => setFocused(null)}
@@ -150,7 +171,7 @@ export default function LoginScreen() {
   );
 }
 
-interface SignInFieldProps extends TextInputProps {
+interface SignInFieldProps extends InputProps {
   label: string;
   Icon: LucideIcon;
   focused: boolean;

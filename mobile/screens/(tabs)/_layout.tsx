@@ -18,11 +18,12 @@ interface TabSpec {
   Icon: LucideIcon;
 }
 
+// The first four tabs are stacks (see their shared layout); the profile tab is one screen.
 const TABS: TabSpec[] = [
-  { name: "index", title: "Beranda", accent: Accents.green, Icon: House },
-  { name: "agendas", title: "Kegiatan", accent: Accents.cyan, Icon: ClipboardList },
-  { name: "calendar", title: "Kalender", accent: Accents.orange, Icon: Calendar },
-  { name: "approvals", title: "Persetujuan", accent: Accents.violet, Icon: ClipboardCheck },
+  { name: "(index)", title: "Beranda", accent: Accents.green, Icon: House },
+  { name: "(agendas)", title: "Kegiatan", accent: Accents.cyan, Icon: ClipboardList },
+  { name: "(calendar)", title: "Kalender", accent: Accents.orange, Icon: Calendar },
+  { name: "(approvals)", title: "Persetujuan", accent: Accents.violet, Icon: ClipboardCheck },
   { name: "profile", title: "Profil", accent: Accents.red, Icon: CircleUser },
 ];
 
@@ -45,7 +46,9 @@ export default function TabLayout() {
         tabBarInactiveTintColor: Accents.grey,
         tabBarStyle: styles.bar,
         tabBarLabelStyle: styles.label,
-        tabBarButton: ({ style, ...button }) => (
+        // Without the link address: on web a link would make the browser load the whole page
+        // again instead of switching tabs, losing every tab's screens and the query cache.
+        tabBarButton: ({ style, href: _address, ...button }) => (
           <Pressable {...(button as PressableProps)} style={[style, styles.item]} />
         ),
       }}

@@ -1,5 +1,7 @@
 import { Lock, ShieldCheck } from "lucide-react-native";
+import { useState } from "react";
 import {
+  ActivityIndicator,
   KeyboardAvoidingView,
   Pressable,
   ScrollView,
@@ -9,19 +11,53 @@ import {
   View,
 } from "react-native";
 
+import {
+  EMPTY_PASSWORD_FORM,
+  PASSWORD_CHANGED,
+  passwordFailureMessage,
+  type PasswordForm,
+  passwordFormProblem,
+} from "@/lib/password-change";
+import { useChangePassword } from "@/queries/account";
 import { Accents, Colors } from "@/theme/colors";
 import { fade } from "@/theme/fade";
+import { showAlert } from "@/widgets/alert";
+import { whenOnline } from "@/widgets/offline-banner";
 import { SubScreenHeader } from "@/widgets/sub-screen-header";
 
-const FIELDS = [
-  { label: "Password Saat Ini", placeholder: "••••••••" },
-  { label: "Password Baru", placeholder: "Kata sandi baru" },
-  { label: "Konfirmasi Password Baru", placeholder: "Ulangi kata sandi baru" },
-] as const;
+const FIELDS: { field: keyof PasswordForm; label: string; placeholder: string }[] = [
+  { field: "current", label: "Password Saat Ini", placeholder: "••••••••" },
+  { field: "next", label: "Password Baru", placeholder: "Kata sandi baru" },
+  {
+    field: "confirmation",
+    label: "Konfirmasi Password Baru",
+    placeholder: "Ulangi kata sandi baru",
+  },
+];
 
-// Changing the password is not offered yet: the form keeps what is typed for the visit and
-// sends nothing.
 export default function SecurityScreen() {
+  const [form, setForm] = useState(EMPTY_PASSWORD_FORM);
+  const change = useChangePassword();
+  const busy = change.isPending;
+
+  const save = () => {
+    const problem = passwordFormProblem(form);
+    if (problem !== undefined) {
+      showAlert("Gagal", problem);
+      return;
+    }
+    change.mutate(
+      { current_password: form.current, new_password: form.next },
+      {
+        onSuccess: (message) => {
+          setForm(EMPTY_PASSWORD_FORM);
+          showAlert("Berhasil", message ?? PASSWORD_CHANGED);
+        },
+        onError: (failure) => showAlert("Gagal", passwordFailureMessage(failure)),
+      },
+    );
+  };
+
   return (
     <KeyboardAvoidingView style={styles.root} behavior="padding" testID="security-screen">
       <SubScreenHeader title="Keamanan Akun" fallback="/(tabs)/profile" />
@@ -39,7 +75,7 @@ export default function SecurityScreen() {
         </View>
 
         <View style={styles.card}>
-          {FIELDS.map(({ label, placeholder }) => (
+          {FIELDS.map(({ field, label, placeholder }) => (
             <View key={label} style={styles.field}>
               <Text style={styles.label}>{label}</Text>
               <View style={styles.inputFrame}>
@@ -52,6 +88,9 @@ export default function SecurityScreen() {
                   autoCapitalize="none"
                   autoCorrect={false}
                   accessibilityLabel={label}
+                  value={form[field]}
+                  onChangeText={(value) => setForm((previous) => ({ ...previous, [field]: value }))}
+                  editable={!busy}
                 />
               </View>
             </View>
@@ -59,11 +98,18 @@ export default function SecurityScreen() {
         </View>
 
         <Pressable
+          onPress={() => whenOnline(save)}
+          disabled={busy}
           accessibilityRole="button"
           accessibilityLabel="Simpan Perubahan"
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          accessibilityState={{ disabled: busy, busy }}
+          style={({ pressed }) => [styles.button, (pressed || busy) && styles.pressed]}
         >
-          <Text style={styles.buttonText}>Simpan Perubahan</Text>
+          {busy ? (
+            <ActivityIndicator color={Accents.white} testID="password-spinner" />
+          ) : (
+            <Text style={styles.buttonText}>Simpan Perubahan</Text>
+          )}
         </Pressable>
       </ScrollView>
     </KeyboardAvoidingView>

@@ -3,6 +3,7 @@ import { useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { Colors } from "@/theme/colors";
+import { CalendarFeedCard } from "@/widgets/calendar-feed-card";
 import { SettingRow } from "@/widgets/setting-row";
 import { SubScreenHeader } from "@/widgets/sub-screen-header";
 
@@ -37,6 +38,9 @@ export default function SettingsScreen() {
             onToggle={setPushAllowed}
           />
         </View>
+
+        <Text style={styles.section}>Langganan Kalender</Text>
+        <CalendarFeedCard />
       </ScrollView>
     </View>
   );

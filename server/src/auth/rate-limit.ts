@@ -46,6 +46,12 @@ function keyList(keys: FailureKeys): string[] {
   return [keys.pair, keys.email, keys.address];
 }
 
+/** What a caller who reached the limit is told, with the wait rounded up to whole minutes. */
+export function tooManyAttempts(waitMs: number): string {
+  const minutes = Math.max(1, Math.ceil(waitMs / MINUTE_MS));
+  return `Terlalu banyak percobaan masuk yang gagal. Silakan coba lagi dalam ${minutes} menit.`;
+}
+
 interface Counter {
   key: string;
   failures: number;

@@ -3,7 +3,8 @@ import type { App } from "../app.ts";
 import { ErrorBodySchema, HttpError, requiredMessage } from "../errors.ts";
 import { findUserByEmail, loadAccount, normalizeEmail, toUserRecord } from "./accounts.ts";
 import { verifyAgainstDummy, verifyPassword } from "./passwords.ts";
-import { admitAttempt, failureKeys, forgiveAttempt } from "./rate-limit.ts";
+import { passwordChangeRoutes } from "./password-change.ts";
+import { admitAttempt, failureKeys, forgiveAttempt, tooManyAttempts } from "./rate-limit.ts";
 import { ROLE_CODES } from "./roles.ts";
 import { bearerToken, currentAuth } from "./session.ts";
 import { issueToken, revokeToken } from "./tokens.ts";
@@ -31,12 +32,9 @@ const Credentials = Type.Object({
 
 const WRONG_CREDENTIALS = "Email atau password salah.";
 
-function tooManyAttempts(waitMs: number): string {
-  const minutes = Math.max(1, Math.ceil(waitMs / 60000));
-  return `Terlalu banyak percobaan masuk yang gagal. Silakan coba lagi dalam ${minutes} menit.`;
-}
-
 export async function authRoutes(app: App): Promise<void> {
+  await app.register(passwordChangeRoutes);
+
   app.post(
     "/auth/login",
     {

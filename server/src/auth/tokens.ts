@@ -9,7 +9,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 /** A bearer token: 32 random bytes in base64url, 43 characters. */
 const TOKEN_PATTERN = /^[A-Za-z0-9_-]{43}$/;
 
-function hashToken(token: string): string {
+export function hashToken(token: string): string {
   return createHash("sha256").update(token).digest("hex");
 }
 
@@ -56,8 +56,24 @@ export async function revokeUserTokens(db: Db, userId: number, now = new Date())
     .execute();
 }
 
+/** Withdraws every token of a user but the one presented, which stays signed in. */
+export async function revokeOtherTokens(
+  db: Db,
+  userId: number,
+  keptToken: string,
+  now = new Date(),
+): Promise<void> {
+  await db
+    .updateTable("access_tokens")
+    .set({ revoked_at: now.toISOString() })
+    .where("user_id", "=", userId)
+    .where("token_hash", "!=", hashToken(keptToken))
+    .where("revoked_at", "is", null)
+    .execute();
+}
+
 /** The columns of a user the service works with, beside the office's. */
-const ACCOUNT_COLUMNS = [
+export const ACCOUNT_COLUMNS = [
   "u.id",
   "u.tenant_id",
   "u.name",

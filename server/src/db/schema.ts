@@ -154,6 +154,14 @@ export interface OfficialMemoTable {
   created_at: Timestamp;
 }
 
+/** A user's secret calendar feed link; only its SHA-256 is kept. */
+export interface CalendarFeedTable {
+  user_id: number;
+  /** SHA-256 of the secret in the link, hex. */
+  secret_hash: string;
+  created_at: Timestamp;
+}
+
 export interface Database {
   tenants: TenantTable;
   users: UserTable;
@@ -169,6 +177,7 @@ export interface Database {
   notifications: NotificationTable;
   announcements: AnnouncementTable;
   official_memos: OfficialMemoTable;
+  calendar_feeds: CalendarFeedTable;
 }
 
 export type Tenant = Selectable<TenantTable>;

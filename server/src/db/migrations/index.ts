@@ -1,11 +1,13 @@
 import type { Migration } from "kysely";
 import * as core from "./001_core.ts";
 import * as agendas from "./002_agendas.ts";
-import * as signInCounters from "./003_sign_in_counters.ts";
+import * as calendarFeeds from "./003_calendar_feeds.ts";
+import * as signInCounters from "./004_sign_in_counters.ts";
 
 /** Every migration in the order it runs; a new one is added at the end under the next number. */
 export const migrations: Record<string, Migration> = {
   "001_core": core,
   "002_agendas": agendas,
-  "003_sign_in_counters": signInCounters,
+  "003_calendar_feeds": calendarFeeds,
+  "004_sign_in_counters": signInCounters,
 };

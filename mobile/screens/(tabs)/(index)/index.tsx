@@ -24,7 +24,8 @@ import {
   type QuickMenuAction,
   UNFINISHED_TITLE,
 } from "@/lib/dashboard";
-import { useOpenAgenda, useOpenCreateForm } from "@/lib/open-agenda";
+import { useOpenAgenda, useOpenCreateForm, useOpenTodayList } from "@/lib/open-agenda";
+import { TabLinks } from "@/lib/tab-links";
 import { useDashboardStats, useUpcomingAgendas } from "@/queries/dashboard";
 import { useAuthStore } from "@/session/auth-store";
 import { Accents, Colors } from "@/theme/colors";
@@ -44,6 +45,7 @@ export default function DashboardScreen() {
   const upcoming = useUpcomingAgendas(UPCOMING_LIMIT);
   const openAgenda = useOpenAgenda();
   const openCreateForm = useOpenCreateForm();
+  const openTodayList = useOpenTodayList();
   const [refreshing, setRefreshing] = useState(false);
   // The signed-in user starts reading, and tabbing, at the greeting.
   const greeting = useRef<Text>(null);
@@ -91,7 +93,7 @@ export default function DashboardScreen() {
             />
           </View>
           <Pressable
-            onPress={() => router.navigate("/(tabs)/profile")}
+            onPress={() => router.navigate(TabLinks.profile)}
             accessibilityRole="button"
             accessibilityLabel="Profil"
             style={({ pressed }) => [styles.avatarButton, pressed && styles.pressed]}
@@ -110,7 +112,7 @@ export default function DashboardScreen() {
 
       <View style={styles.summary}>
         <Pressable
-          onPress={() => router.navigate("/(tabs)/agendas")}
+          onPress={() => router.navigate(TabLinks.agendas)}
           accessibilityRole="button"
           style={({ pressed }) => [styles.total, pressed && styles.pressed]}
         >
@@ -123,15 +125,9 @@ export default function DashboardScreen() {
           <SummaryAction
             label="Setujui"
             Icon={ClipboardCheck}
-            onPress={() => router.navigate("/(tabs)/approvals")}
+            onPress={() => router.navigate(TabLinks.approvals)}
           />
-          <SummaryAction
-            label="Hari Ini"
-            Icon={CalendarDays}
-            onPress={() =>
-              router.navigate({ pathname: "/(tabs)/agendas", params: { status: "today" } })
-            }
-          />
+          <SummaryAction label="Hari Ini" Icon={CalendarDays} onPress={openTodayList} />
         </View>
       </View>
 
@@ -165,7 +161,7 @@ export default function DashboardScreen() {
           Agenda Terdekat
         </Text>
         <Pressable
-          onPress={() => router.navigate("/(tabs)/agendas")}
+          onPress={() => router.navigate(TabLinks.agendas)}
           accessibilityRole="link"
           accessibilityLabel="Lihat Semua"
         >

@@ -14,6 +14,7 @@ import {
 import { loadedAgendas, matchingTitle } from "@/lib/agenda-list";
 import { type AgendaSummary, rowKey } from "@/lib/agenda-summary";
 import { useListEnd } from "@/lib/list-end";
+import { useOpenAgenda, useOpenCreateForm } from "@/lib/open-agenda";
 import { type AgendaListFilter, useAgendas } from "@/queries/agendas";
 import { Accents, Colors } from "@/theme/colors";
 import { AgendaListRow } from "@/widgets/agenda-list-row";
@@ -49,13 +50,7 @@ export default function AgendasScreen() {
   const loaded = useMemo(() => loadedAgendas(pages), [pages]);
   const shown = useMemo(() => matchingTitle(loaded, searchQuery), [loaded, searchQuery]);
 
-  // An agenda the server sent without an identifier has no detail to open.
-  const handlePress = useCallback(
-    (id: string | undefined) => {
-      if (id !== undefined) router.push({ pathname: "/(tabs)/agendas/[id]", params: { id } });
-    },
-    [router],
-  );
+  const handlePress = useOpenAgenda();
 
   const renderItem = useCallback<ListRenderItem<AgendaSummary>>(
     ({ item }) => <AgendaListRow agenda={item} onOpen={handlePress} />,
@@ -64,25 +59,29 @@ export default function AgendasScreen() {
 
   const showsList = !isLoading && !isError;
   const listEnd = useListEnd(END_THRESHOLD);
-  // How many rows were shown when the next page was asked for.
-  const shownAtLoad = useRef<number | undefined>(undefined);
+  // How many rows were shown when the next page was asked for, or when the end came near while
+  // the list was loading (a reload, or a page) and the page after could not be asked for.
+  const shownWhenWanted = useRef<number | undefined>(undefined);
 
   const askForNextPage = () => {
-    shownAtLoad.current = shown.length;
+    shownWhenWanted.current = shown.length;
     void fetchNextPage({ cancelRefetch: false });
   };
-  // A page wanted while another load runs, a reload included, waits for the next list event.
+  // The cache runs one load of the list at a time: a page wanted meanwhile waits for it.
   const loadMore = () => {
-    if (showsList && hasNextPage && !isFetching) askForNextPage();
+    if (!showsList || !hasNextPage) return;
+    if (isFetching) shownWhenWanted.current ??= shown.length;
+    else askForNextPage();
   };
 
-  // The list reports its end once for each content size. A page that adds no shown row (a
-  // search hides them all) leaves the size as it was, so the screen asks for the next one
-  // itself while the end is still near.
+  // The list reports its end once for each content size. A load that ends with the same rows
+  // (a reload of the same pages, or a page whose rows a search hides) leaves that size as it
+  // was and the list silent, so the screen asks for the next page itself while the end is still
+  // near. New rows make the list measure its content again and report its end itself.
   useEffect(() => {
-    if (isFetchingNextPage || shownAtLoad.current === undefined) return;
-    const unchanged = shownAtLoad.current === shown.length;
-    shownAtLoad.current = undefined;
+    if (isFetching || shownWhenWanted.current === undefined) return;
+    const unchanged = shownWhenWanted.current === shown.length;
+    shownWhenWanted.current = undefined;
     if (unchanged && listEnd.isNear()) loadMore();
   });
 
@@ -92,7 +91,7 @@ export default function AgendasScreen() {
   }, [showsList, forgetList]);
 
   const reload = useCallback(() => void refetch(), [refetch]);
-  const openCreate = useCallback(() => router.push("/(tabs)/agendas/create"), [router]);
+  const openCreate = useOpenCreateForm();
 
   const renderFooter = () =>
     isFetchingNextPage ? (

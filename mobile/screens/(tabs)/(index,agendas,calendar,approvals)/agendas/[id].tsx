@@ -16,7 +16,7 @@ import { type Attachment, type DetailField, detailRecord, readDetail } from "@/l
 import { mayApprove, mayAttend, userRoles } from "@/lib/agenda-roles";
 import { openLink } from "@/lib/open-link";
 import { useAgendaActions } from "@/queries/agenda-actions";
-import { useAgendaDetail } from "@/queries/agendas";
+import { useAgendaDetail, useAgendaHistory } from "@/queries/agendas";
 import { useAuthStore } from "@/session/auth-store";
 import { Accents, Colors, tint } from "@/theme/colors";
 import { ApproverBar, AttendanceBar, AttendedBanner } from "@/widgets/action-bars";
@@ -25,6 +25,7 @@ import { showAlert } from "@/widgets/alert";
 import { BusyOverlay } from "@/widgets/busy-overlay";
 import { DetailRow } from "@/widgets/detail-row";
 import { HeaderBand } from "@/widgets/header-band";
+import { HistoryTimeline } from "@/widgets/history-timeline";
 
 const FIELD_ICONS: Record<DetailField, LucideIcon> = {
   time: Clock,
@@ -48,6 +49,7 @@ export default function AgendaDetailScreen() {
   const router = useRouter();
   const user = useAuthStore((state) => state.user);
   const detail = useAgendaDetail(id);
+  const history = useAgendaHistory(id);
   const actions = useAgendaActions("detail");
   const openActionModal = (action: AgendaAction) => actions.openActionModal({ id }, action);
 
@@ -104,7 +106,8 @@ export default function AgendaDetailScreen() {
           </Pressable>
         }
       />
-      <ScrollView contentContainerStyle={styles.scroll}>
+      {/* Without an attachment nothing in it takes the focus, so the scroller does. */}
+      <ScrollView contentContainerStyle={styles.scroll} focusable>
         <View style={styles.card}>
           <View style={styles.pills}>
             <View style={[styles.pill, { backgroundColor: agenda.status.background }]}>
@@ -135,6 +138,12 @@ export default function AgendaDetailScreen() {
           </View>
           <Text style={styles.body}>{agenda.description}</Text>
         </View>
+
+        <HistoryTimeline
+          steps={history.data}
+          loading={history.isLoading}
+          failed={history.isError}
+        />
 
         {agenda.attachment !== undefined ? <AttachmentCard attachment={agenda.attachment} /> : null}
 

@@ -31,6 +31,7 @@ import { useFormData } from "@/queries/form-data";
 import { serverMessage } from "@/session/failure";
 import { Accents, Colors } from "@/theme/colors";
 import { showAlert } from "@/widgets/alert";
+import { whenOnline } from "@/widgets/offline-banner";
 import { Chip } from "@/widgets/chip";
 import { DateTimeInput } from "@/widgets/date-time-input";
 import { Dropdown } from "@/widgets/dropdown";
@@ -74,7 +75,7 @@ export default function CreateAgendaScreen() {
     else router.replace("/(tabs)/agendas");
   };
 
-  const handleSave = () => {
+  const save = () => {
     if (saving.current) return;
     const problem = saveProblem(form);
     if (problem !== undefined) {
@@ -93,6 +94,7 @@ export default function CreateAgendaScreen() {
       },
     });
   };
+  const handleSave = () => whenOnline(save);
 
   if (loading) {
     return (

@@ -1,0 +1,56 @@
+import { describe, expect, it, jest } from "@jest/globals";
+import { AxiosError } from "axios";
+import { act, screen } from "expo-router/testing-library";
+
+import { createQueryClient, retriesLoad } from "@/queries/client";
+import AgendasScreen from "@/screens/(tabs)/(index,agendas,calendar,approvals)/agendas/index";
+
+import { getCount, renderAgendaRoutes } from "./agenda-action-utils";
+import { renderTabs } from "./tab-routes";
+import { mockServer, signIn } from "./utils";
+
+const answered = (status: number) =>
+  new AxiosError("Request failed", "ERR_BAD_REQUEST", undefined, undefined, {
+    status,
+  } as never);
+
+describe("which failed loads are tried again", () => {
+  it.each<[string, unknown, number, boolean]>([
+    ["a lost connection, the first time", new AxiosError("Network Error", "ERR_NETWORK"), 0, true],
+    ["a lost connection, once more", new AxiosError("Network Error", "ERR_NETWORK"), 1, false],
+    ["a time-out", new AxiosError("timeout of 15000ms exceeded", "ECONNABORTED"), 0, false],
+    ["a load called off", new AxiosError("canceled", "ERR_CANCELED"), 0, false],
+    ["not found", answered(404), 0, false],
+    ["a refusal", answered(403), 0, false],
+    ["a signed-out user", answered(401), 0, false],
+    ["a server fault", answered(500), 0, false],
+    ["something that is no request failure", new Error("boom"), 0, false],
+    ["a lost connection without a code", new AxiosError("Network Error"), 0, true],
+    ["a time-out told apart", new AxiosError("timeout exceeded", "ETIMEDOUT"), 0, false],
+  ])("%s", (_case, failure, failureCount, expected) => {
+    expect(retriesLoad(failureCount, failure)).toBe(expected);
+  });
+});
+
+describe("the failure view with the app's own cache", () => {
+  it("shows a detail the server does not know after one request", async () => {
+    await signIn({ name: "Dewi Lestari", roles: ["kasi"] });
+    const server = mockServer();
+    server.onGet("/agendas/5").reply(404, { success: false, message: "Agenda tidak ditemukan." });
+    renderAgendaRoutes("/agendas/5", createQueryClient());
+    expect(await screen.findByText("Data Tidak Ditemukan")).toBeTruthy();
+    // Time passes, as on the phone: nothing asks again by itself.
+    await act(async () => jest.advanceTimersByTime(10_000));
+    expect(getCount(server, "/agendas/5")).toBe(1);
+  });
+
+  it("tries a lost connection once more before it shows the failure", async () => {
+    await signIn({ name: "Dewi Lestari", roles: ["kasi"] });
+    const server = mockServer();
+    server.onGet("/agendas").networkError();
+    renderTabs({ list: AgendasScreen }, "/agendas", createQueryClient());
+    expect(await screen.findByText("Terjadi Kesalahan")).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(10_000));
+    expect(getCount(server, "/agendas")).toBe(2);
+  });
+});

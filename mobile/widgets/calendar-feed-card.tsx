@@ -1,0 +1,179 @@
+import * as Clipboard from "expo-clipboard";
+import { CalendarSync, Copy, Share2 } from "lucide-react-native";
+import { ActivityIndicator, Pressable, Share, StyleSheet, Text, View } from "react-native";
+
+import { serverMessage } from "@/session/failure";
+import { useCalendarFeed, useReplaceCalendarFeed } from "@/queries/calendar-feed";
+import { Accents, Colors, tint } from "@/theme/colors";
+
+import { showAlert } from "./alert";
+import { whenOnline } from "./offline-banner";
+
+const REPLACE_FAILED = "Terjadi kesalahan saat membuat tautan kalender.";
+
+/**
+ * "Langganan Kalender": the secret link that puts the office's agenda into the phone's own
+ * calendar. The service keeps only a hash of it, so the link can be shown only when it is made.
+ */
+export function CalendarFeedCard() {
+  const feed = useCalendarFeed();
+  const replace = useReplaceCalendarFeed();
+  const link = replace.data?.url;
+  const active = link !== undefined || feed.data?.active === true;
+
+  const make = () =>
+    replace.mutate(undefined, {
+      onError: (failure) => showAlert("Gagal", serverMessage(failure) ?? REPLACE_FAILED),
+    });
+  const askToMake = () => {
+    if (!active) {
+      make();
+      return;
+    }
+    showAlert("Buat Ulang Tautan", "Tautan lama akan berhenti berlaku di semua kalender.", [
+      { text: "Batal", style: "cancel" },
+      { text: "Buat Ulang", style: "destructive", onPress: make },
+    ]);
+  };
+  const copy = async () => {
+    if (link === undefined) return;
+    await Clipboard.setStringAsync(link);
+    showAlert("Berhasil", "Tautan kalender disalin.");
+  };
+  const share = () => {
+    if (link !== undefined) void Share.share({ message: link, url: link });
+  };
+
+  let state;
+  if (link !== undefined) {
+    state = (
+      <>
+        <Text style={styles.link} selectable testID="calendar-feed-link">
+          {link}
+        </Text>
+        <Text style={styles.hint}>
+          Simpan tautan ini sekarang: demi keamanan, tautan hanya ditampilkan sekali.
+        </Text>
+        <View style={styles.row}>
+          <SmallButton label="Salin" Icon={Copy} onPress={() => void copy()} />
+          <SmallButton label="Bagikan" Icon={Share2} onPress={share} />
+        </View>
+      </>
+    );
+  } else if (feed.isLoading) {
+    state = <ActivityIndicator color={Accents.green} />;
+  } else if (feed.data?.active === true) {
+    state = (
+      <Text style={styles.hint}>
+        Tautan aktif{feed.data.since ? ` sejak ${feed.data.since}` : ""}. Tautan hanya ditampilkan
+        saat dibuat; buat ulang untuk mendapatkan tautan baru.
+      </Text>
+    );
+  } else {
+    state = (
+      <Text style={styles.hint}>
+        {feed.isError ? "Status tautan tidak dapat dimuat." : "Belum ada tautan kalender."}
+      </Text>
+    );
+  }
+
+  return (
+    <View style={styles.card} testID="calendar-feed">
+      <View style={styles.row}>
+        <View style={styles.plate}>
+          <CalendarSync size={20} color={Colors.text.secondary} />
+        </View>
+        <Text style={styles.lead}>
+          Tampilkan agenda kantor yang disetujui di aplikasi kalender ponsel Anda.
+        </Text>
+      </View>
+      {state}
+      <Pressable
+        onPress={() => whenOnline(askToMake)}
+        disabled={replace.isPending}
+        accessibilityRole="button"
+        accessibilityLabel={active ? "Buat Ulang Tautan" : "Buat Tautan"}
+        accessibilityState={{ disabled: replace.isPending, busy: replace.isPending }}
+        style={({ pressed }) => [styles.button, (pressed || replace.isPending) && styles.pressed]}
+      >
+        {replace.isPending ? (
+          <ActivityIndicator color={Accents.white} />
+        ) : (
+          <Text style={styles.buttonText}>{active ? "Buat Ulang Tautan" : "Buat Tautan"}</Text>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+function SmallButton({
+  label,
+  Icon,
+  onPress,
+}: {
+  label: string;
+  Icon: typeof Copy;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.small, pressed && styles.pressed]}
+    >
+      <Icon size={16} color={Accents.darkGreen} />
+      <Text style={styles.smallText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: Colors.surface,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: Colors.surfaceBorder,
+    marginBottom: 16,
+    padding: 16,
+    gap: 12,
+  },
+  row: { flexDirection: "row", alignItems: "center", gap: 12 },
+  plate: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    backgroundColor: Colors.surfaceLight,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  lead: { flex: 1, fontSize: 14, color: Colors.text.primary },
+  link: {
+    fontSize: 13,
+    color: Colors.text.primary,
+    backgroundColor: Colors.surfaceLight,
+    borderRadius: 10,
+    padding: 10,
+  },
+  hint: { fontSize: 13, color: Colors.text.secondary },
+  small: {
+    flex: 1,
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "center",
+    gap: 6,
+    height: 40,
+    borderRadius: 10,
+    backgroundColor: tint(Accents.green, "15"),
+  },
+  smallText: { fontSize: 14, fontWeight: "700", color: Accents.darkGreen },
+  button: {
+    height: 46,
+    borderRadius: 12,
+    backgroundColor: Accents.green,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { fontSize: 15, fontWeight: "800", color: Accents.white },
+});

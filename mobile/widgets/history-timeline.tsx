@@ -1,0 +1,109 @@
+import {
+  Circle,
+  CircleCheck,
+  CircleX,
+  FilePlus,
+  History,
+  type LucideIcon,
+  UserCheck,
+} from "lucide-react-native";
+import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
+
+import { type HistoryStep, type StepKind, stepLook } from "@/lib/agenda-history";
+import { Accents, Colors, tint } from "@/theme/colors";
+
+const ICONS: Record<StepKind, LucideIcon> = {
+  create: FilePlus,
+  approve: CircleCheck,
+  reject: CircleX,
+  attend: UserCheck,
+  other: Circle,
+};
+
+interface Props {
+  steps: HistoryStep[] | undefined;
+  loading: boolean;
+  failed: boolean;
+}
+
+/** "Riwayat Persetujuan": the agenda's steps as a vertical timeline, oldest at the top. */
+export function HistoryTimeline({ steps, loading, failed }: Props) {
+  let body;
+  if (loading) {
+    body = (
+      <View style={styles.state}>
+        <ActivityIndicator color={Accents.green} />
+        <Text style={styles.muted}>Memuat riwayat...</Text>
+      </View>
+    );
+  } else if (steps === undefined || (failed && steps.length === 0)) {
+    body = <Text style={styles.muted}>Riwayat persetujuan tidak dapat dimuat.</Text>;
+  } else if (steps.length === 0) {
+    body = <Text style={styles.muted}>Belum ada riwayat persetujuan.</Text>;
+  } else {
+    body = steps.map((step, index) => (
+      <TimelineStep key={step.key} step={step} last={index === steps.length - 1} />
+    ));
+  }
+  return (
+    <View style={styles.card} testID="agenda-history">
+      <View style={styles.heading}>
+        <View style={styles.headingIcon}>
+          <History size={18} color={Accents.green} />
+        </View>
+        <Text style={styles.headingText} accessibilityRole="header">
+          Riwayat Persetujuan
+        </Text>
+      </View>
+      {body}
+    </View>
+  );
+}
+
+function TimelineStep({ step, last }: { step: HistoryStep; last: boolean }) {
+  const look = stepLook(step.action);
+  const Icon = ICONS[look.kind];
+  const actor =
+    step.actorRole === undefined ? step.actorName : `${step.actorName} · ${step.actorRole}`;
+  return (
+    <View style={styles.step} testID="history-step">
+      <View style={styles.rail}>
+        <View style={[styles.dot, { backgroundColor: tint(look.color, "20") }]}>
+          <Icon size={16} color={look.color} />
+        </View>
+        {last ? null : <View style={styles.line} />}
+      </View>
+      <View style={styles.stepBody}>
+        <Text style={[styles.stepTitle, { color: look.color }]}>{look.title}</Text>
+        <Text style={styles.actor}>{actor}</Text>
+        {step.note !== undefined ? <Text style={styles.note}>“{step.note}”</Text> : null}
+        <Text style={styles.time}>{step.time}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: Colors.surface,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: Colors.surfaceBorder,
+    padding: 16,
+    gap: 12,
+  },
+  heading: { flexDirection: "row", alignItems: "center", gap: 8 },
+  headingIcon: { borderRadius: 8, padding: 6, backgroundColor: tint(Accents.green, "15") },
+  headingText: { fontSize: 15, fontWeight: "700", color: Colors.text.primary },
+  state: { flexDirection: "row", alignItems: "center", gap: 8 },
+  muted: { fontSize: 13, color: Colors.text.muted },
+  step: { flexDirection: "row", gap: 12 },
+  rail: { alignItems: "center", width: 32 },
+  dot: { width: 32, height: 32, borderRadius: 16, alignItems: "center", justifyContent: "center" },
+  line: { flex: 1, width: 2, backgroundColor: Colors.surfaceBorder, marginVertical: 4 },
+  stepBody: { flex: 1, paddingBottom: 14, gap: 2 },
+  stepTitle: { fontSize: 14, fontWeight: "700" },
+  actor: { fontSize: 13, color: Colors.text.primary },
+  note: { fontSize: 13, color: Colors.text.secondary, fontStyle: "italic" },
+  time: { fontSize: 12, color: Colors.text.muted },
+});

@@ -1,0 +1,67 @@
+import { onlineManager } from "@tanstack/react-query";
+import { WifiOff } from "lucide-react-native";
+import { StyleSheet, Text, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { formatIndonesian } from "@/lib/dates";
+import { useLastAnswerAt } from "@/queries/persistence";
+import { askAgain, useServiceOffline } from "@/session/reachability";
+import { Accents, Colors } from "@/theme/colors";
+
+import { showAlert } from "./alert";
+
+export const OFFLINE_TITLE = "Sedang Offline";
+export const OFFLINE_MESSAGE =
+  "Tidak dapat terhubung ke server. Tindakan ini dapat dilakukan lagi setelah koneksi pulih.";
+
+/**
+ * Runs an action that changes data only while the service answers; otherwise says why not and
+ * asks the service again, so that the next try goes ahead once it is back.
+ */
+export function whenOnline(action: () => void): void {
+  if (onlineManager.isOnline()) {
+    action();
+    return;
+  }
+  showAlert(OFFLINE_TITLE, OFFLINE_MESSAGE);
+  askAgain();
+}
+
+/** The banner's words: when the data shown was last loaded, the day left out when it is today. */
+export function offlineText(lastAnswerAt: number, now: Date): string {
+  if (lastAnswerAt <= 0) return "Offline — belum ada data tersimpan";
+  const at = new Date(lastAnswerAt);
+  const sameDay = formatIndonesian(at, "yyyy-MM-dd") === formatIndonesian(now, "yyyy-MM-dd");
+  return `Offline — data terakhir ${formatIndonesian(at, sameDay ? "HH:mm" : "dd MMM yyyy HH:mm")}`;
+}
+
+/** A thin band over every screen while the service cannot be reached. */
+export function OfflineBanner() {
+  const offline = useServiceOffline();
+  const lastAnswerAt = useLastAnswerAt();
+  const insets = useSafeAreaInsets();
+  if (!offline) return null;
+  return (
+    <View
+      style={[styles.band, { paddingTop: insets.top + 4 }]}
+      testID="offline-banner"
+      accessibilityRole="alert"
+    >
+      <WifiOff size={14} color={Accents.white} />
+      <Text style={styles.text}>{offlineText(lastAnswerAt, new Date())}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "center",
+    gap: 6,
+    paddingBottom: 4,
+    paddingHorizontal: 12,
+    backgroundColor: Colors.text.secondary,
+  },
+  text: { fontSize: 12, fontWeight: "600", color: Accents.white },
+});

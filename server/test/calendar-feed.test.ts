@@ -1,0 +1,138 @@
+import assert from "node:assert/strict";
+import { describe, it } from "node:test";
+
+import ICAL from "ical.js";
+
+import { act, agendaSuite, createAgenda, get, post, type Who } from "./agenda-helpers.ts";
+
+const test = agendaSuite();
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** A start `days` from now on the office's clock, as the creation request writes it. */
+function startIn(days: number): string {
+  const day = new Date(Date.now() + days * DAY_MS).toLocaleDateString("en-CA", {
+    timeZone: "Asia/Jakarta",
+  });
+  return `${day} 09:30:00`;
+}
+
+async function newFeed(who: Who): Promise<string> {
+  const response = await post(test, "/calendar/feed", test.as[who]);
+  assert.equal(response.statusCode, 200, response.body);
+  const url = new URL(response.json().data.url);
+  assert.match(url.pathname, /^\/api\/calendar\/feed\/[A-Za-z0-9_-]{43}\.ics$/);
+  return url.pathname;
+}
+
+async function approvedAgenda(overrides: object): Promise<number> {
+  const agenda = await createAgenda(test, "staff", { status: "pending_camat", ...overrides });
+  assert.equal((await act(test, "camat", agenda.id, "approve")).statusCode, 200);
+  return agenda.id;
+}
+
+/** The feed read by an independent iCalendar parser: its events by UID. */
+async function readFeed(path: string) {
+  const response = await test.t.app.inject({ method: "GET", url: path });
+  assert.equal(response.statusCode, 200, response.body);
+  assert.match(String(response.headers["content-type"]), /^text\/calendar/);
+  const calendar = new ICAL.Component(ICAL.parse(response.body));
+  const events = new Map<string, ICAL.Component>();
+  for (const component of calendar.getAllSubcomponents("vevent")) {
+    events.set(String(component.getFirstPropertyValue("uid")), component);
+  }
+  return { text: response.body, events };
+}
+
+function uidOf(id: number): string {
+  return `agenda-${id}@sukamaju.kalvo`;
+}
+
+describe("the calendar feed", () => {
+  it("lists the office's approved and attended agendas around today, in UTC", async () => {
+    const approved = await approvedAgenda({
+      title: "Rapat Koordinasi Feed",
+      start_datetime: startIn(3),
+      end_datetime: startIn(3).replace("09:30", "11:00"),
+      custom_location: "Aula Kantor Camat",
+      description: "Membahas jadwal bulan depan.",
+    });
+    const attended = await approvedAgenda({ start_datetime: startIn(-10), end_time_tbd: true });
+    assert.equal((await act(test, "admin", attended, "attend")).statusCode, 200);
+    const pending = (await createAgenda(test, "staff", { start_datetime: startIn(3) })).id;
+    const longAgo = await approvedAgenda({ start_datetime: startIn(-45) });
+    const farAhead = await approvedAgenda({ start_datetime: startIn(400) });
+    const otherOffice = (
+      await createAgenda(test, "other", {
+        category_id: test.otherCategoryId,
+        organizer: null,
+        status: "pending_camat",
+        start_datetime: startIn(3),
+      })
+    ).id;
+    assert.equal((await act(test, "other", otherOffice, "approve")).statusCode, 200);
+
+    const { events } = await readFeed(await newFeed("kasi"));
+    assert.ok(events.has(uidOf(approved)) && events.has(uidOf(attended)));
+    for (const id of [pending, longAgo, farAhead]) assert.ok(!events.has(uidOf(id)), String(id));
+    assert.ok(![...events.keys()].some((uid) => uid.startsWith(`agenda-${otherOffice}@`)));
+
+    const event = new ICAL.Event(events.get(uidOf(approved)));
+    assert.equal(event.summary, "Rapat Koordinasi Feed");
+    assert.equal(event.location, "Aula Kantor Camat");
+    assert.match(event.description, /^Membahas jadwal bulan depan\.\nPenanggung Jawab: /);
+    // 09:30 and 11:00 in Jakarta are 02:30 and 04:00 UTC.
+    assert.equal(event.startDate.zone?.tzid, "UTC");
+    assert.equal(event.startDate.toString().slice(11), "02:30:00Z");
+    assert.equal(event.endDate.toString().slice(11), "04:00:00Z");
+    assert.equal(
+      event.startDate.toJSDate().getTime(),
+      new Date(`${startIn(3).replace(" ", "T")}+07:00`).getTime(),
+    );
+  });
+
+  it("keeps each agenda's UID and raises its SEQUENCE when the agenda changes", async () => {
+    const id = await approvedAgenda({ start_datetime: startIn(5) });
+    const path = await newFeed("staff");
+    const before = (await readFeed(path)).events.get(uidOf(id));
+    assert.ok(before);
+    assert.equal((await act(test, "staff", id, "attend")).statusCode, 200);
+    const after = (await readFeed(path)).events.get(uidOf(id));
+    assert.ok(after);
+    assert.ok(
+      Number(after.getFirstPropertyValue("sequence")) >
+        Number(before.getFirstPropertyValue("sequence")),
+    );
+  });
+
+  it("ends the old link when a new one is made, and keeps only a hash of the secret", async () => {
+    const first = await newFeed("sekcam");
+    const second = await newFeed("sekcam");
+    assert.notEqual(first, second);
+    const gone = await test.t.app.inject({ method: "GET", url: first });
+    assert.equal(gone.statusCode, 404);
+    assert.equal(gone.json().success, false);
+    await readFeed(second);
+
+    const secret = second.replace(/^.*\//, "").replace(/\.ics$/, "");
+    const rows = await test.t.app.db.selectFrom("calendar_feeds").selectAll().execute();
+    assert.ok(rows.length > 0);
+    assert.ok(!JSON.stringify(rows).includes(secret));
+    assert.ok(!test.t.logs.text().includes(secret));
+
+    const status = await get(test, "/calendar/feed", test.as.sekcam);
+    assert.equal(status.json().data.active, true);
+    assert.equal((await get(test, "/calendar/feed", test.as.camat)).json().data.active, false);
+  });
+
+  it("answers 404 to links that were never made", async () => {
+    for (const file of ["x".repeat(43) + ".ics", "pendek.ics", "x".repeat(43)]) {
+      const response = await test.t.app.inject({
+        method: "GET",
+        url: `/api/calendar/feed/${file}`,
+      });
+      assert.equal(response.statusCode, 404, file);
+    }
+    const unsigned = await test.t.app.inject({ method: "POST", url: "/api/calendar/feed" });
+    assert.equal(unsigned.statusCode, 401);
+  });
+});
