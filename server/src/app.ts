@@ -69,9 +69,14 @@ const REDACT = [
   "*.access_token",
 ];
 
-/** An attachment's address is its only key: it is never written to the log, whatever the method. */
+/**
+ * Addresses that are their own key (an attachment's, a calendar feed's): they are never written
+ * to the log, whatever the method.
+ */
+const SECRET_PATHS = [/\/files(\/|%2f|$)/i, /\/calendar\/feed(\/|%2f|$)/i];
+
 function loggedUrl(url: string): string {
-  return /\/files(\/|%2f|$)/i.test(url) ? "/files/[redacted]" : url;
+  return SECRET_PATHS.some((path) => path.test(url)) ? "[redacted]" : url;
 }
 
 function loggerOptions(opts: BuildOptions): FastifyServerOptions["logger"] {

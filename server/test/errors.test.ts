@@ -227,6 +227,19 @@ describe("answers of the framework and its plugins", () => {
   });
 });
 
+describe("addresses that hold a secret", () => {
+  const secret = "RahasiaYangTidakBolehMasukLog0123456789abcd";
+  for (const path of [`/files/${secret}/surat.pdf`, `/api/calendar/feed/${secret}.ics`]) {
+    it(`keep ${path.split("/")[1]} addresses out of every log line, whatever the method`, async () => {
+      for (const method of ["GET", "POST", "PUT", "DELETE", "OPTIONS"] as const) {
+        await t.app.inject({ method, url: path });
+        await t.app.inject({ method, url: `${path}%ZZ` });
+      }
+      assert.equal(t.logs.text().includes(secret), false);
+    });
+  }
+});
+
 describe("GET /api/health", () => {
   it("answers the version while the database is reachable", async () => {
     const response = await t.app.inject({ method: "GET", url: "/api/health" });
