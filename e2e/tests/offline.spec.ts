@@ -49,19 +49,28 @@ test.describe("reading without the service", () => {
     const waiting = (await kasi.get("/agendas/pending")).body.data[0];
     expect(waiting).toBeTruthy();
 
+    // The keys of the answers kept on the phone, once the cache has been written out.
+    const keptKeys = () =>
+      page.evaluate(() => {
+        const kept = window.localStorage.getItem("kalvo-query-cache");
+        const queries: { queryHash: string }[] =
+          kept === null ? [] : JSON.parse(kept).clientState.queries;
+        return queries.map((query) => query.queryHash);
+      });
+    const keeps = (...keys: unknown[][]) =>
+      expect.poll(keptKeys).toEqual(expect.arrayContaining(keys.map((key) => JSON.stringify(key))));
     await signIn(page, KASI);
     await page.getByRole("tab", { name: "Kegiatan" }).click();
     const list = page.getByTestId("agendas-screen").getByTestId("agenda-list");
     const firstPage = (await kasi.get("/agendas?page=1")).body.data.data;
     await expect(list.getByText(firstPage[0].title, { exact: true })).toBeVisible();
+    // The next address loads the app afresh: the list must be on the phone before it goes.
+    await keeps(["agendas"]);
     await page.goto(`/agendas/${waiting.id}`);
     const detail = page.getByTestId("agenda-detail-screen");
     await expect(detail.getByText(waiting.title, { exact: true })).toBeVisible();
     await expect(detail.getByTestId("history-step").first()).toBeVisible();
-    // What was shown is on the phone once the cache has been written out.
-    await expect
-      .poll(() => page.evaluate(() => window.localStorage.getItem("kalvo-query-cache") ?? ""))
-      .toContain(waiting.title);
+    await keeps(["agendas", String(waiting.id)], ["agendas", String(waiting.id), "history"]);
     const kept = await page.evaluate(() => ({
       cache: window.localStorage.getItem("kalvo-query-cache") ?? "",
       token: window.localStorage.getItem("userToken") ?? "",
@@ -80,6 +89,7 @@ test.describe("reading without the service", () => {
 
       await page.goto(`/agendas/${waiting.id}`);
       await expect(detail.getByText(waiting.title, { exact: true })).toBeVisible();
+      await expect(detail.getByTestId("history-step").first()).toBeVisible();
       await expectAccessible(page, "offline detail");
       await detail.getByRole("button", { name: "Setujui", exact: true }).click();
       await dismissAlert(

@@ -1,21 +1,20 @@
 import { describe, expect, it, jest } from "@jest/globals";
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { QueryClient, QueryClientProvider, useQuery } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
-import type { ReactNode } from "react";
 import { Text } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { agendaKeys } from "@/queries/agendas";
+import { createQueryClient } from "@/queries/client";
 import RootLayout from "@/screens/_layout";
-import TabLayout from "@/screens/(tabs)/_layout";
-import AgendaDetailScreen from "@/screens/(tabs)/agendas/[id]";
-import AgendasLayout from "@/screens/(tabs)/agendas/_layout";
+import AgendaDetailScreen from "@/screens/(tabs)/(index,agendas,calendar,approvals)/agendas/[id]";
 import { useAuthStore } from "@/session/auth-store";
 import { TOKEN_KEY, tokenStore } from "@/session/token-store";
 import { OfflineBanner, offlineText } from "@/widgets/offline-banner";
 
 import { detailBody } from "./agenda-action-utils";
+import { renderTabs } from "./tab-routes";
 import { mockServer, recordAlerts, signIn } from "./utils";
 
 const budi = { name: "Budi Prasetyo", role: "staff", roles: ["staff"] };
@@ -90,29 +89,17 @@ describe("reading offline", () => {
     const server = mockServer();
     server.onGet("/agendas/5").networkError();
     server.onGet("/agendas/5/history").networkError();
-    // The app's own retrying: a load that finds no service waits instead of failing.
-    const client = new QueryClient({
-      defaultOptions: { queries: { retry: 1, retryDelay: 0, gcTime: Infinity } },
-    });
+    const client = createQueryClient();
     client.setQueryData(agendaKeys.detail("5"), detailBody(), {
       updatedAt: new Date(2026, 2, 9, 8, 5).getTime(),
     });
-    const wrapper = ({ children }: { children: ReactNode }) => (
+    const detail = () => (
       <SafeAreaProvider initialMetrics={PHONE}>
-        <QueryClientProvider client={client}>
-          <OfflineBanner />
-          {children}
-        </QueryClientProvider>
+        <OfflineBanner />
+        <AgendaDetailScreen />
       </SafeAreaProvider>
     );
-    renderRouter(
-      {
-        "(tabs)/_layout": TabLayout,
-        "(tabs)/agendas/_layout": AgendasLayout,
-        "(tabs)/agendas/[id]": AgendaDetailScreen,
-      },
-      { initialUrl: "/agendas/5", wrapper },
-    );
+    renderTabs({ detail }, "/agendas/5", client);
     expect(await screen.findByTestId("offline-banner")).toBeTruthy();
     expect(screen.getByText(/^Offline — data terakhir (08:05|09 Mar 2026 08:05)$/)).toBeTruthy();
     expect(screen.getByText("Rapat Koordinasi Bulanan")).toBeTruthy();
@@ -149,7 +136,11 @@ describe("the cache kept on the phone", () => {
     server.onPost("/auth/logout").reply(200, {});
     restart();
     renderRouter(
-      { _layout: RootLayout, "(tabs)/index": Home, "(auth)/login": () => <Text>Masuk</Text> },
+      {
+        _layout: RootLayout,
+        "(tabs)/(index)/index": Home,
+        "(auth)/login": () => <Text>Masuk</Text>,
+      },
       { initialUrl: "/" },
     );
     expect(await screen.findByText("Beranda", {}, { timeout: 3000 })).toBeTruthy();

@@ -4,6 +4,7 @@ import { act, screen } from "expo-router/testing-library";
 
 import { createQueryClient, retriesLoad } from "@/queries/client";
 import AgendasScreen from "@/screens/(tabs)/(index,agendas,calendar,approvals)/agendas/index";
+import { markUnreachable } from "@/session/reachability";
 
 import { getCount, renderAgendaRoutes } from "./agenda-action-utils";
 import { renderTabs } from "./tab-routes";
@@ -44,10 +45,15 @@ describe("the failure view with the app's own cache", () => {
     expect(getCount(server, "/agendas/5")).toBe(1);
   });
 
-  it("tries a lost connection once more before it shows the failure", async () => {
+  // With nothing cached to show, no load waits for the service to come back.
+  it.each([
+    ["", false],
+    [", also while the service is known to be unreachable", true],
+  ])("tries a lost connection once more before it shows the failure%s", async (_when, gone) => {
     await signIn({ name: "Dewi Lestari", roles: ["kasi"] });
     const server = mockServer();
     server.onGet("/agendas").networkError();
+    if (gone) markUnreachable();
     renderTabs({ list: AgendasScreen }, "/agendas", createQueryClient());
     expect(await screen.findByText("Terjadi Kesalahan")).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(10_000));

@@ -32,7 +32,7 @@ export function HistoryTimeline({ steps, loading, failed }: Props) {
   if (loading) {
     body = (
       <View style={styles.state}>
-        <ActivityIndicator color={Accents.green} />
+        <ActivityIndicator color={Accents.green} aria-hidden />
         <Text style={styles.muted}>Memuat riwayat...</Text>
       </View>
     );

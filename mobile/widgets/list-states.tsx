@@ -7,7 +7,7 @@ import { Accents, Colors } from "@/theme/colors";
 export function LoadingView({ text }: { text: string }) {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator size="large" color={Accents.green} />
+      <ActivityIndicator size="large" color={Accents.green} aria-hidden />
       <Text style={styles.message}>{text}</Text>
     </View>
   );

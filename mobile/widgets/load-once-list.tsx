@@ -16,7 +16,12 @@ export function LoadOnceList({ list, spinnerColor, emptyText, renderItem }: Load
   if (list.isLoading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={spinnerColor} testID="list-loading" />
+        <ActivityIndicator
+          size="large"
+          color={spinnerColor}
+          accessibilityLabel="Memuat"
+          testID="list-loading"
+        />
       </View>
     );
   }

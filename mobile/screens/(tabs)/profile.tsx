@@ -31,7 +31,12 @@ export default function ProfileScreen() {
   if (!user) {
     return (
       <View style={[styles.root, styles.waiting]} testID="profile-screen">
-        <ActivityIndicator size="large" color={Colors.primary.DEFAULT} testID="profile-loading" />
+        <ActivityIndicator
+          size="large"
+          color={Colors.primary.DEFAULT}
+          accessibilityLabel="Memuat"
+          testID="profile-loading"
+        />
       </View>
     );
   }

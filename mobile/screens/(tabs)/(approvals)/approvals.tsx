@@ -63,7 +63,7 @@ export default function ApprovalsScreen() {
       </HeaderBand>
       {pending.isLoading ? (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color={Accents.green} />
+          <ActivityIndicator size="large" color={Accents.green} aria-hidden />
           <Text style={styles.hint}>Memuat daftar persetujuan...</Text>
         </View>
       ) : (

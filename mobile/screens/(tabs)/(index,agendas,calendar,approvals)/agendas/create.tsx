@@ -99,7 +99,7 @@ export default function CreateAgendaScreen() {
   if (loading) {
     return (
       <View style={[styles.root, styles.loading]} testID="create-agenda-screen">
-        <ActivityIndicator size="large" color={Colors.primary.DEFAULT} />
+        <ActivityIndicator size="large" color={Colors.primary.DEFAULT} aria-hidden />
         <Text style={styles.loadingText}>Memuat data form...</Text>
       </View>
     );
