@@ -1,5 +1,4 @@
 import { randomUUID } from "node:crypto";
-import { readFileSync } from "node:fs";
 import cors from "@fastify/cors";
 import helmet from "@fastify/helmet";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
@@ -7,6 +6,7 @@ import pino from "pino";
 import Fastify, {
   type FastifyBaseLogger,
   type FastifyInstance,
+  type FastifyRequest,
   type FastifyServerOptions,
   type RawReplyDefaultExpression,
   type RawRequestDefaultExpression,
@@ -16,13 +16,16 @@ import { historyRoutes } from "./agendas/history.ts";
 import { agendaRoutes } from "./agendas/routes.ts";
 import { attachmentRoutes } from "./attachments/routes.ts";
 import { authRoutes } from "./auth/routes.ts";
-import { bulletinRoutes, publicBulletinRoutes } from "./bulletins/routes.ts";
+import { bulletinRoutes } from "./bulletins/routes.ts";
 import { calendarFeedRoutes } from "./calendar/feed.ts";
 import { calendarRoutes } from "./calendar/routes.ts";
 import { dashboardRoutes } from "./dashboard/routes.ts";
-import { authenticateWith, optionalAuthWith, type AuthContext } from "./auth/session.ts";
+import { authenticateWith, type AuthContext } from "./auth/session.ts";
 import { openDatabase, type Db } from "./db/index.ts";
-import { errorBody, handleError, MESSAGES } from "./errors.ts";
+import { errorBody, handleError, keepErrorShape, MESSAGES } from "./errors.ts";
+import { healthRoutes } from "./health.ts";
+import { loadGuard } from "./load-guard.ts";
+import { bodyTimeout, MethodTable, refuseWhileStopping, serverOptions } from "./http-server.ts";
 import { SECURITY_HEADERS } from "./security-headers.ts";
 import type { Settings } from "./settings.ts";
 import { avatarRoutes } from "./web/avatar.ts";
@@ -35,8 +38,6 @@ declare module "fastify" {
     settings: Settings;
     /** preHandler: answers 401 unless a live bearer token is presented; sets `request.auth`. */
     authenticate: (request: FastifyRequest) => Promise<void>;
-    /** preHandler for public routes: sets `request.auth` when a live token is presented. */
-    optionalAuth: (request: FastifyRequest) => Promise<void>;
   }
   interface FastifyRequest {
     auth: AuthContext | undefined;
@@ -76,22 +77,34 @@ const REDACT = [
   "*.access_token",
 ];
 
+/**
+ * Addresses that are their own key (an attachment's, a calendar feed's): they are never written
+ * to the log, whatever the method.
+ */
+const SECRET_PATHS = [/\/files(\/|%2f|$)/i, /\/calendar\/feed(\/|%2f|$)/i];
+
+function loggedUrl(url: string): string {
+  return SECRET_PATHS.some((path) => path.test(url)) ? "[redacted]" : url;
+}
+
 function loggerOptions(opts: BuildOptions): FastifyServerOptions["logger"] {
   if (opts.logger === false) return false;
   return {
     level: "info",
     redact: { paths: REDACT, censor: "[redacted]" },
+    serializers: {
+      req: (request: FastifyRequest) => ({
+        method: request.method,
+        url: loggedUrl(request.url),
+        host: request.host,
+        remoteAddress: request.ip,
+        remotePort: request.socket?.remotePort,
+      }),
+    },
     // Standard output is written in the background, so that a request never waits for its log
     // line; what is still buffered is written out when the process exits.
     stream: opts.logStream ?? pino.destination({ dest: 1, sync: false }),
   };
-}
-
-/** With a certificate set the service speaks HTTPS itself; otherwise plain HTTP. */
-function tlsOptions(settings: Settings): { https?: { cert: Buffer; key: Buffer } } {
-  const tls = settings.tls;
-  if (tls === undefined) return {};
-  return { https: { cert: readFileSync(tls.certFile), key: readFileSync(tls.keyFile) } };
 }
 
 export async function buildApp(settings: Settings, opts: BuildOptions = {}): Promise<App> {
@@ -100,14 +113,29 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
     bodyLimit: BODY_LIMIT,
     genReqId: () => randomUUID(),
     requestIdHeader: false,
-    ...tlsOptions(settings),
+    ...serverOptions(settings),
   }).withTypeProvider<TypeBoxTypeProvider>();
+
+  await loadGuard(app, settings.maxEventLoopDelayMs);
+  let stopping = false;
+  app.addHook("preClose", (done) => {
+    stopping = true;
+    done();
+  });
+  app.addHook(
+    "onRequest",
+    refuseWhileStopping(() => stopping),
+  );
+  const methods = new MethodTable();
+  app.addHook("onRoute", (route) => {
+    // Catch-all routes (the web export, CORS preflights) would claim every path.
+    if (!route.url.includes("*")) methods.add(route.method, route.url);
+  });
 
   const db = openDatabase(settings.database);
   app.decorate("db", db);
   app.decorate("settings", settings);
   app.decorate("authenticate", authenticateWith(db));
-  app.decorate("optionalAuth", optionalAuthWith(db));
   app.decorateRequest("auth", undefined);
   app.addHook("onClose", () => db.destroy());
   await app.register(helmet, SECURITY_HEADERS);
@@ -115,6 +143,8 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
     reply.header("x-request-id", request.id);
     done();
   });
+  app.addHook("preParsing", bodyTimeout(settings.timeouts.bodyMs));
+  app.addHook("onSend", keepErrorShape);
 
   // The API speaks JSON only; an empty body sent as JSON (a POST "without a body" from some
   // clients) means no body.
@@ -134,13 +164,22 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
 
   app.setErrorHandler(handleError);
   const appPage = await webExport(app, settings.webDir);
-  app.setNotFoundHandler((request, reply) =>
-    isAppPage(request) ? appPage(reply) : reply.status(404).send(errorBody(MESSAGES.notFound)),
-  );
+  app.setNotFoundHandler((request, reply) => {
+    if (isAppPage(request)) return appPage(reply);
+    const allowed = methods.allowed(request.url.split("?")[0] ?? "/");
+    if (allowed.length > 0) {
+      return reply
+        .status(405)
+        .header("allow", allowed.join(", "))
+        .send(errorBody(MESSAGES.methodNotAllowed));
+    }
+    return reply.status(404).send(errorBody(MESSAGES.notFound));
+  });
 
   await app.register(
     async (api) => {
       for (const routes of [
+        healthRoutes,
         authRoutes,
         agendaRoutes,
         historyRoutes,
@@ -149,7 +188,6 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
         dashboardRoutes,
         notificationRoutes,
         bulletinRoutes,
-        publicBulletinRoutes,
       ]) {
         await api.register(routes);
       }

@@ -1,3 +1,5 @@
+import { STATUS_CODES } from "node:http";
+import type { Duplex } from "node:stream";
 import type { FastifyError, FastifyReply, FastifyRequest } from "fastify";
 import { Type, type Static } from "typebox";
 
@@ -31,8 +33,31 @@ export const MESSAGES = {
   unsupportedMediaType: "Jenis konten tidak didukung. Kirim data sebagai JSON.",
   invalidBody: "Data yang dikirim tidak valid.",
   badRequest: "Permintaan tidak valid.",
+  badAddress: "Alamat permintaan tidak valid.",
+  addressTooLong: "Alamat permintaan terlalu panjang.",
+  headersTooLarge: "Header permintaan terlalu besar.",
+  methodNotAllowed: "Metode permintaan tidak diizinkan untuk alamat ini.",
+  tooSlow: "Permintaan terlalu lama dikirim. Silakan coba lagi.",
+  busy: "Server sedang sibuk. Silakan coba lagi sebentar lagi.",
+  stopping: "Server sedang dihentikan. Silakan coba lagi sebentar lagi.",
   server: "Terjadi kesalahan pada server.",
 } as const;
+
+/** The messages of answers whose status is all that is known of the failure. */
+const STATUS_MESSAGES: Readonly<Record<number, string>> = {
+  404: MESSAGES.notFound,
+  405: MESSAGES.methodNotAllowed,
+  408: MESSAGES.tooSlow,
+  413: MESSAGES.tooLarge,
+  414: MESSAGES.addressTooLong,
+  415: MESSAGES.unsupportedMediaType,
+  431: MESSAGES.headersTooLarge,
+  503: MESSAGES.busy,
+};
+
+export function messageForStatus(status: number): string {
+  return STATUS_MESSAGES[status] ?? (status >= 500 ? MESSAGES.server : MESSAGES.badRequest);
+}
 
 export function requiredMessage(label: string): string {
   return `${label} wajib diisi.`;
@@ -125,12 +150,14 @@ function classify(error: FastifyError, request: FastifyRequest): HttpError {
       return new HttpError(413, MESSAGES.tooLarge);
     case "FST_ERR_CTP_INVALID_MEDIA_TYPE":
       return new HttpError(415, MESSAGES.unsupportedMediaType);
+    case "FST_UNDER_PRESSURE":
+      return new HttpError(503, MESSAGES.busy);
   }
   const status = error.statusCode ?? 500;
   if (status === 400 && (error instanceof SyntaxError || error.code?.startsWith("FST_ERR_CTP"))) {
     return new HttpError(400, MESSAGES.invalidJson);
   }
-  if (status >= 400 && status < 500) return new HttpError(status, MESSAGES.badRequest);
+  if (status >= 400 && status < 500) return new HttpError(status, messageForStatus(status));
   return new HttpError(500, MESSAGES.server);
 }
 
@@ -144,8 +171,69 @@ export function handleError(
   reply: FastifyReply,
 ): FastifyReply {
   const failure = classify(error, request);
-  if (failure.status >= 500) {
+  // A refusal under load is the guard at work, not a fault; logging each would add to the load.
+  if (failure.status >= 500 && failure.status !== 503) {
     request.log.error({ err: error }, "Request failed with an unexpected error");
   }
   return reply.status(failure.status).send(errorBody(failure.message, failure.errors));
+}
+
+/** Errors the router meets before any route runs: a bad percent-encoding, an over-long part. */
+export function handleFrameworkError(
+  error: FastifyError,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+): FastifyReply {
+  const status = error.code === "FST_ERR_MAX_PARAM_LENGTH" ? 414 : 400;
+  const message = status === 414 ? MESSAGES.addressTooLong : MESSAGES.badAddress;
+  return reply.status(status).send(errorBody(message));
+}
+
+/**
+ * Requests the HTTP parser gives up on (malformed, headers too large, not in time) never reach
+ * Fastify; they are answered on the bare socket, in the same shape, and the connection closed.
+ */
+export function answerClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === "ECONNRESET" || socket.destroyed) return;
+  let status = 400;
+  if (error.code === "ERR_HTTP_REQUEST_TIMEOUT") status = 408;
+  else if (error.code === "HPE_HEADER_OVERFLOW") status = 431;
+  const body = JSON.stringify(errorBody(messageForStatus(status)));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
+        "Content-Type: application/json; charset=utf-8\r\n" +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+        `Connection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
+function isErrorBody(payload: unknown): boolean {
+  if (typeof payload !== "string") return false;
+  try {
+    const body = JSON.parse(payload) as Partial<ErrorBody> | null;
+    return body?.success === false && typeof body.message === "string";
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * onSend hook: a failure answered by a plugin in its own words (a CORS preflight refusal, say)
+ * leaves in the one error shape like every other.
+ */
+export function keepErrorShape(
+  _request: FastifyRequest,
+  reply: FastifyReply,
+  payload: unknown,
+  done: (error: null, payload: unknown) => void,
+): void {
+  if (reply.statusCode < 400 || isErrorBody(payload)) {
+    done(null, payload);
+    return;
+  }
+  reply.type("application/json; charset=utf-8");
+  done(null, JSON.stringify(errorBody(messageForStatus(reply.statusCode))));
 }

@@ -72,7 +72,15 @@ function onStopSignal(log: Log, stop: () => Promise<void>): void {
 /** Serves in this process; answers the address it listens on. */
 async function serve(settings: Settings): Promise<string> {
   const app = await buildApp(settings);
-  onStopSignal(app.log, () => app.close());
+  onStopSignal(app.log, () => {
+    // Closing stops accepting and ends idle connections at once; running requests get until the
+    // grace period ends, and whatever is still connected then is cut off.
+    setTimeout(() => {
+      app.log.warn("Grace period over; closing the remaining connections");
+      app.server.closeAllConnections();
+    }, settings.timeouts.shutdownGraceMs).unref();
+    return app.close();
+  });
   return app.listen({ host: settings.host, port: settings.port });
 }
 

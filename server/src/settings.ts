@@ -1,4 +1,5 @@
 import { existsSync } from "node:fs";
+import { isIP } from "node:net";
 import { availableParallelism } from "node:os";
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -28,6 +29,44 @@ export interface Settings {
   webDir: string;
   /** Folder holding uploaded and generated attachments. */
   filesDir: string;
+  /**
+   * The service's address as the office's browsers and phones reach it, for the links it hands
+   * out (attachments); without it, the address the service listens on.
+   */
+  publicUrl: string | undefined;
+  /** Which peers are reverse proxies whose forwarded client address and host are believed. */
+  trustProxy: TrustProxy;
+  timeouts: Timeouts;
+  /** Above this event-loop delay, while also busy throughout, the service refuses new requests with 503. */
+  maxEventLoopDelayMs: number;
+  signInLimits: SignInLimits;
+}
+
+/** false: no proxy; else the proxies' addresses and ranges. */
+export type TrustProxy = false | string[];
+
+export interface Timeouts {
+  /** The request line and headers must arrive within this. */
+  headersMs: number;
+  /** The body must arrive within this once the headers are in. */
+  bodyMs: number;
+  /** The whole request must arrive within this. */
+  requestMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveMs: number;
+  /** A stop waits this long for running requests before it cuts the rest off. */
+  shutdownGraceMs: number;
+}
+
+export interface SignInLimits {
+  /** Failed sign-ins of one e-mail from one address before delays. */
+  freeFailures: number;
+  /** Failed sign-ins of one e-mail from all addresses together before delays. */
+  emailFreeFailures: number;
+  /** Failed sign-ins from one address, whatever the e-mail, before delays. */
+  addressFreeFailures: number;
+  /** The longest a delay grows. */
+  maxLockMinutes: number;
 }
 
 /** The embedded SQLite file (absolute path), or a PostgreSQL server by its connection URL. */
@@ -136,6 +175,70 @@ function readOrigins(env: Env): string[] {
   });
 }
 
+function readBaseUrl(env: Env): string | undefined {
+  const text = read(env, "PUBLIC_URL", "");
+  if (text === "") return undefined;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new SettingsError("PUBLIC_URL", `"${text}" is not an http(s) address`);
+  }
+  if (!["http:", "https:"].includes(url.protocol) || url.search !== "" || url.hash !== "") {
+    throw new SettingsError(
+      "PUBLIC_URL",
+      `"${text}" must be an http(s) address such as https://kalvo.example.go.id`,
+    );
+  }
+  return `${url.origin}${url.pathname}`.replace(/\/+$/, "");
+}
+
+/** Names proxy-addr knows for ranges of addresses. */
+const ADDRESS_RANGES = ["loopback", "linklocal", "uniquelocal"];
+
+function readTrustProxy(env: Env): TrustProxy {
+  const text = read(env, "TRUST_PROXY", "");
+  if (text === "" || text === "false") return false;
+  return text.split(",").map((entry) => {
+    const candidate = entry.trim();
+    const [address = "", prefix] = candidate.split("/");
+    const version = isIP(address);
+    const validPrefix =
+      prefix === undefined ||
+      (/^\d+$/.test(prefix) && Number(prefix) <= (version === 6 ? 128 : 32));
+    if (!ADDRESS_RANGES.includes(candidate) && (version === 0 || !validPrefix)) {
+      throw new SettingsError(
+        "TRUST_PROXY",
+        `"${candidate}" must be an address, an address range such as 10.0.0.0/8, ` +
+          `or one of ${ADDRESS_RANGES.join(", ")}: a count of proxies cannot tell a proxy from a client`,
+      );
+    }
+    return candidate;
+  });
+}
+
+function readTimeouts(env: Env): Timeouts {
+  const timeouts = {
+    headersMs: readInteger(env, "HEADERS_TIMEOUT_MS", 10_000, 1000, 600_000),
+    bodyMs: readInteger(env, "BODY_TIMEOUT_MS", 15_000, 1000, 600_000),
+    requestMs: readInteger(env, "REQUEST_TIMEOUT_MS", 30_000, 1000, 600_000),
+    keepAliveMs: readInteger(env, "KEEP_ALIVE_TIMEOUT_MS", 10_000, 1000, 600_000),
+    shutdownGraceMs: readInteger(env, "SHUTDOWN_GRACE_MS", 10_000, 0, 600_000),
+  };
+  for (const [name, value] of [
+    ["HEADERS_TIMEOUT_MS", timeouts.headersMs],
+    ["BODY_TIMEOUT_MS", timeouts.bodyMs],
+  ] as const) {
+    if (value > timeouts.requestMs) {
+      throw new SettingsError(
+        name,
+        `must not be longer than REQUEST_TIMEOUT_MS (${timeouts.requestMs})`,
+      );
+    }
+  }
+  return timeouts;
+}
+
 function readTls(env: Env, cwd: string): Settings["tls"] {
   const cert = read(env, "TLS_CERT_FILE", "");
   const key = read(env, "TLS_KEY_FILE", "");
@@ -180,6 +283,16 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     tls: readTls(env, cwd),
     webDir: webDir ? resolve(cwd, webDir) : resolve(serverDir, "../mobile/dist"),
     filesDir: resolve(cwd, read(env, "FILES_DIR", "data/files")),
+    publicUrl: readBaseUrl(env),
+    trustProxy: readTrustProxy(env),
+    timeouts: readTimeouts(env),
+    maxEventLoopDelayMs: readInteger(env, "MAX_EVENT_LOOP_DELAY_MS", 200, 10, 60_000),
+    signInLimits: {
+      freeFailures: readInteger(env, "SIGNIN_FREE_FAILURES", 10, 1, 1000),
+      emailFreeFailures: readInteger(env, "SIGNIN_EMAIL_FREE_FAILURES", 30, 1, 10_000),
+      addressFreeFailures: readInteger(env, "SIGNIN_ADDRESS_FREE_FAILURES", 100, 1, 100_000),
+      maxLockMinutes: readInteger(env, "SIGNIN_MAX_LOCK_MINUTES", 15, 1, 1440),
+    },
   };
 }
 

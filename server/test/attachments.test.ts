@@ -5,7 +5,9 @@ import { describe, it } from "node:test";
 
 import { contentDisposition } from "../src/attachments/routes.ts";
 import { saveAttachment } from "../src/attachments/store.ts";
+import type { Settings } from "../src/settings.ts";
 import { agendaSuite, createAgenda, get } from "./agenda-helpers.ts";
+import { bearer, buildTestApp } from "./helpers.ts";
 
 /** The path of a seeded attachment, as the detail record links it. */
 let path = "";
@@ -32,7 +34,7 @@ describe("GET /files/{key}/{filename}", () => {
     assert.equal(Number(response.headers["content-length"]), response.rawPayload.length);
   });
 
-  it("links the detail record's attachment to the address the caller used", async () => {
+  it("links the detail record's attachment to the service's own address, whatever Host says", async () => {
     const attachment = await test.t.app.db
       .selectFrom("attachments")
       .select(["agenda_id", "filename"])
@@ -40,13 +42,92 @@ describe("GET /files/{key}/{filename}", () => {
     const response = await test.t.app.inject({
       method: "GET",
       url: `/api/agendas/${attachment.agenda_id}`,
-      headers: { ...test.as.staff, host: "kalvo.example.go.id:8443" },
+      headers: { ...test.as.staff, host: "evil.example", "x-forwarded-host": "evil.example" },
     });
     const { lampiran } = response.json().data;
     assert.equal(lampiran.has_attachment, true);
     assert.equal(lampiran.filename, attachment.filename);
-    assert.match(lampiran.url, /^http:\/\/kalvo\.example\.go\.id:8443\/files\//);
+    assert.match(lampiran.url, /^http:\/\/localhost\/files\//);
   });
+
+  const bases: [string, Partial<Settings>, Record<string, string>, RegExp][] = [
+    [
+      "PUBLIC_URL",
+      { publicUrl: "https://kalvo.example.go.id/agenda" },
+      { host: "evil.example" },
+      /^https:\/\/kalvo\.example\.go\.id\/agenda\/files\//,
+    ],
+    [
+      "the host a trusted proxy forwards",
+      { trustProxy: ["127.0.0.1"] },
+      {
+        "x-forwarded-for": "192.0.2.4",
+        "x-forwarded-host": "kalvo.example.go.id",
+        "x-forwarded-proto": "https",
+      },
+      /^https:\/\/kalvo\.example\.go\.id\/files\//,
+    ],
+  ];
+  for (const [what, overrides, headers, expected] of bases) {
+    it(`links attachments under ${what}`, async () => {
+      const other = await buildTestApp(overrides);
+      try {
+        const token = await other.login("pegawai@kalvo.test");
+        const { agenda_id } = await other.app.db
+          .selectFrom("attachments")
+          .select("agenda_id")
+          .executeTakeFirstOrThrow();
+        const response = await other.app.inject({
+          method: "GET",
+          url: `/api/agendas/${agenda_id}`,
+          headers: { ...bearer(token), ...headers },
+        });
+        assert.match(response.json().data.lampiran.url, expected);
+      } finally {
+        await other.close();
+      }
+    });
+  }
+
+  const kinds: [string, string, string, boolean][] = [
+    ["a PDF", "application/pdf", "application/pdf", true],
+    ["a photo", "image/jpeg", "image/jpeg", true],
+    [
+      "a word-processor file",
+      "application/vnd.openxmlformats-officedocument.wordprocessingml.document",
+      "application/vnd.openxmlformats-officedocument.wordprocessingml.document",
+      false,
+    ],
+    ["an HTML page", "text/html", "application/octet-stream", false],
+    ["an SVG picture", "image/svg+xml", "application/octet-stream", false],
+    ["an unknown kind", "application/x-whatever", "application/octet-stream", false],
+  ];
+  for (const [what, stored, type, inline] of kinds) {
+    it(`serves ${what} ${inline ? "in place" : "as a sandboxed download"}`, async () => {
+      const agenda = await createAgenda(test, "staff");
+      const key = await saveAttachment(
+        test.t.app.db,
+        test.t.settings.filesDir,
+        agenda.id,
+        {
+          filename: "berkas",
+          contentType: stored,
+          bytes: Buffer.from("<script>alert(1)</script>"),
+        },
+        new Date(),
+      );
+      const response = await fetchFile(`/files/${key}/berkas`);
+      assert.equal(response.statusCode, 200);
+      assert.equal(response.headers["content-type"], type);
+      assert.match(
+        String(response.headers["content-disposition"]),
+        inline ? /^inline;/ : /^attachment;/,
+      );
+      const policy = String(response.headers["content-security-policy"]);
+      assert.equal(policy.startsWith("sandbox"), !inline);
+      assert.equal(response.headers["x-content-type-options"], "nosniff");
+    });
+  }
 
   it("keeps a name of any script intact and the header plain", async () => {
     const agenda = await createAgenda(test, "staff");
@@ -60,7 +141,7 @@ describe("GET /files/{key}/{filename}", () => {
     );
     const response = await fetchFile(`/files/${key}/${encodeURIComponent(filename)}`);
     assert.equal(response.statusCode, 200);
-    assert.equal(response.headers["content-disposition"], contentDisposition(filename));
+    assert.equal(response.headers["content-disposition"], contentDisposition(filename, true));
     assert.match(String(response.headers["content-disposition"]), /^[\x20-\x7E]+$/);
     const detail = (await get(test, `/agendas/${agenda.id}`, test.as.staff)).json().data;
     assert.equal(detail.lampiran.filename, filename);
@@ -100,8 +181,11 @@ describe("GET /files/{key}/{filename}", () => {
     assert.equal((await fetchFile(`/files/${key}/hilang.pdf`)).statusCode, 404);
   });
 
-  it("keeps the address out of the request log", async () => {
-    await fetchFile(path);
+  it("keeps the address out of every log line, whatever the method", async () => {
+    for (const method of ["GET", "HEAD", "POST", "PUT", "DELETE", "OPTIONS"] as const) {
+      await test.t.app.inject({ method, url: path });
+      await test.t.app.inject({ method, url: `${path}%ZZ` });
+    }
     const key = path.split("/")[2] ?? "";
     assert.ok(key.length > 0 && !test.t.logs.text().includes(key));
   });

@@ -1,6 +1,8 @@
 import assert from "node:assert/strict";
 import { createHash } from "node:crypto";
 import { after, before, describe, it } from "node:test";
+import { admitAttempt, failureKeys, lockMs } from "../src/auth/rate-limit.ts";
+import { settingsWith } from "../src/settings.ts";
 import { bearer, buildTestApp, type TestApp } from "./helpers.ts";
 
 let t: TestApp;
@@ -107,35 +109,132 @@ describe("the sign-in failure limit", () => {
   const wrong = (email: string) => ({ email, password: "bukan-password" });
   const right = (email: string) => ({ email, password: t.settings.seedPassword });
 
-  it("locks an e-mail after 10 failures, whatever the address", async () => {
-    for (let attempt = 0; attempt < 10; attempt += 1) {
-      assert.equal((await login(wrong("sekcam@kalvo.test"))).statusCode, 401);
-    }
-    const locked = await login(right("sekcam@kalvo.test"));
-    assert.equal(locked.statusCode, 429);
-    assert.equal(locked.json().success, false);
-    assert.match(
-      locked.json().message,
-      /^Terlalu banyak percobaan masuk yang gagal\. Silakan coba lagi dalam 15 menit\.$/,
-    );
-    assert.ok(Number(locked.headers["retry-after"]) > 0);
-    assert.equal((await login(right("kasubag@kalvo.test"))).statusCode, 200);
-  });
-
-  it("locks an address after 10 failures, whatever the e-mail", async () => {
+  it("delays an e-mail tried from one address, not its owner elsewhere nor colleagues there", async () => {
     const from = nextAddress();
     for (let attempt = 0; attempt < 10; attempt += 1) {
-      assert.equal((await login(wrong(`tamu${attempt}@kalvo.test`), from)).statusCode, 401);
+      assert.equal((await login(wrong("sekcam@kalvo.test"), from)).statusCode, 401);
     }
-    assert.equal((await login(right("admin@kalvo.test"), from)).statusCode, 429);
-    assert.equal((await login(right("admin@kalvo.test"))).statusCode, 200);
+    const locked = await login(right("sekcam@kalvo.test"), from);
+    assert.equal(locked.statusCode, 429);
+    assert.deepEqual(locked.json(), {
+      success: false,
+      message: "Terlalu banyak percobaan masuk yang gagal. Silakan coba lagi dalam 1 menit.",
+    });
+    assert.ok(Number(locked.headers["retry-after"]) > 0);
+    assert.ok(Number(locked.headers["retry-after"]) <= 60);
+    assert.equal((await login(right("sekcam@kalvo.test"))).statusCode, 200);
+    assert.equal((await login(right("kasubag@kalvo.test"), from)).statusCode, 200);
   });
 
   it("counts an e-mail afresh after a successful sign-in", async () => {
-    for (let attempt = 0; attempt < 9; attempt += 1) await login(wrong("ahmad@kalvo.test"));
-    assert.equal((await login(right("ahmad@kalvo.test"))).statusCode, 200);
-    for (let attempt = 0; attempt < 9; attempt += 1) await login(wrong("ahmad@kalvo.test"));
-    assert.equal((await login(right("ahmad@kalvo.test"))).statusCode, 200);
+    const from = nextAddress();
+    for (let attempt = 0; attempt < 9; attempt += 1) await login(wrong("ahmad@kalvo.test"), from);
+    assert.equal((await login(right("ahmad@kalvo.test"), from)).statusCode, 200);
+    for (let attempt = 0; attempt < 9; attempt += 1) await login(wrong("ahmad@kalvo.test"), from);
+    assert.equal((await login(right("ahmad@kalvo.test"), from)).statusCode, 200);
+  });
+});
+
+describe("the sign-in limits of every address and e-mail", () => {
+  const limits = {
+    freeFailures: 3,
+    emailFreeFailures: 5,
+    addressFreeFailures: 8,
+    maxLockMinutes: 15,
+  };
+  let small: TestApp;
+  before(async () => {
+    small = await buildTestApp({ signInLimits: limits, trustProxy: ["127.0.0.1"] });
+  });
+  after(() => small.close());
+
+  function attempt(email: string, password: string, headers: Record<string, string>) {
+    return small.app.inject({
+      method: "POST",
+      url: "/api/auth/login",
+      payload: { email, password },
+      remoteAddress: "127.0.0.1",
+      headers,
+    });
+  }
+  const via = (client: string) => ({ "x-forwarded-for": client });
+
+  it("delays an e-mail guessed from many addresses, with a higher count than one address", async () => {
+    const statuses: number[] = [];
+    for (let index = 0; index < 5; index += 1) {
+      statuses.push(
+        (await attempt("camat@kalvo.test", "salah", via(`198.51.100.${index}`))).statusCode,
+      );
+    }
+    assert.deepEqual(statuses, [401, 401, 401, 401, 401]);
+    const owner = await attempt("camat@kalvo.test", "kalvo-demo", via("198.51.100.200"));
+    assert.equal(owner.statusCode, 429);
+  });
+
+  it("delays an address that fails for many e-mails, only past its own higher count", async () => {
+    const client = via("203.0.113.7");
+    for (let index = 0; index < 8; index += 1) {
+      assert.equal((await attempt(`tamu${index}@kalvo.test`, "salah", client)).statusCode, 401);
+    }
+    assert.equal((await attempt("admin@kalvo.test", "kalvo-demo", client)).statusCode, 429);
+    assert.equal(
+      (await attempt("admin@kalvo.test", "kalvo-demo", via("203.0.113.8"))).statusCode,
+      200,
+    );
+  });
+
+  it("lets no more than the free tries through when they are sent all at once", async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () => attempt("kasi@kalvo.test", "salah", via("192.0.2.50"))),
+    );
+    const failed = answers.filter((answer) => answer.statusCode === 401).length;
+    assert.ok(failed <= limits.freeFailures + 1, `${failed} attempts were checked`);
+    assert.ok(answers.every((answer) => [401, 429].includes(answer.statusCode)));
+  });
+
+  it("believes the forwarded client address only from the configured proxy", async () => {
+    const forged = { "x-forwarded-for": "192.0.2.99" };
+    for (let index = 0; index < 3; index += 1) {
+      await small.app.inject({
+        method: "POST",
+        url: "/api/auth/login",
+        payload: { email: "sekcam@kalvo.test", password: "salah" },
+        remoteAddress: "192.0.2.1",
+        headers: forged,
+      });
+    }
+    // The failures were counted against the real peer, not the address it claimed.
+    assert.equal((await attempt("sekcam@kalvo.test", "kalvo-demo", forged)).statusCode, 200);
+  });
+});
+
+describe("the growing delay", () => {
+  const limits = settingsWith({}).signInLimits;
+  const cases: [number, number][] = [
+    [9, 0],
+    [10, 1],
+    [11, 2],
+    [12, 4],
+    [13, 8],
+    [14, 15],
+    [60, 15],
+  ];
+  for (const [failures, minutes] of cases) {
+    it(`waits ${minutes} minutes after ${failures} failures`, () => {
+      assert.equal(lockMs(failures, 10, limits), minutes * 60_000);
+    });
+  }
+
+  it("lets one try through once a delay has passed, then waits twice as long", async () => {
+    const keys = failureKeys("192.0.2.77", "lurah@kalvo.test");
+    const start = Date.parse("2026-03-09T01:00:00.000Z");
+    for (let index = 0; index < 10; index += 1) {
+      assert.equal(await admitAttempt(t.app.db, keys, limits, new Date(start + index)), 0);
+    }
+    assert.ok((await admitAttempt(t.app.db, keys, limits, new Date(start + 30_000))) > 0);
+    assert.equal(await admitAttempt(t.app.db, keys, limits, new Date(start + 61_000)), 0);
+    const wait = await admitAttempt(t.app.db, keys, limits, new Date(start + 62_000));
+    assert.equal(wait, 2 * 60_000 - 1000);
   });
 });
 

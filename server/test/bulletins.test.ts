@@ -1,17 +1,13 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 
-import { agendaSuite, get, post } from "./agenda-helpers.ts";
+import { agendaSuite, get, post, type Headers } from "./agenda-helpers.ts";
 
 const test = agendaSuite();
 
 describe("GET /api/public/announcements", () => {
-  async function announcements(query: string, headers: Record<string, string> = {}) {
-    const response = await test.t.app.inject({
-      method: "GET",
-      url: `/api/public/announcements${query}`,
-      headers,
-    });
+  async function announcements(headers: Headers) {
+    const response = await get(test, "/public/announcements", headers);
     assert.equal(response.statusCode, 200, response.body);
     return response.json().data as {
       id: number;
@@ -21,42 +17,48 @@ describe("GET /api/public/announcements", () => {
     }[];
   }
 
-  it("needs no token and lists every office's, newest first", async () => {
-    const all = await announcements("");
-    assert.equal(all.length, 7);
-    const times = all.map((item) => Date.parse(item.created_at));
+  it("lists the signed-in caller's own office's, newest first", async () => {
+    const own = await announcements(test.as.staff);
+    assert.equal(own.length, 5);
+    const times = own.map((item) => Date.parse(item.created_at));
     assert.deepEqual(
       times,
       [...times].sort((a, b) => b - a),
     );
-    for (const item of all) assert.ok(item.title !== "" && item.content !== "");
+    for (const item of own) assert.ok(item.title !== "" && item.content !== "");
+    assert.equal((await announcements(test.as.other)).length, 2);
   });
 
-  const scopes: [string, string, boolean, number][] = [
-    ["an office named by its code", "?tenant=mekarsari", false, 2],
-    ["an unknown office", "?tenant=tidak-ada", false, 0],
-    ["the signed-in caller's office, whatever code is given", "?tenant=mekarsari", true, 5],
+  const refused: [string, Record<string, string>, string][] = [
+    ["signed out", {}, "Anda belum masuk. Silakan masuk terlebih dahulu."],
+    [
+      "with an unknown token",
+      { authorization: "Bearer tidak-berlaku" },
+      "Sesi Anda telah berakhir. Silakan masuk kembali.",
+    ],
   ];
-  for (const [why, query, signedIn, count] of scopes) {
-    it(`lists ${count} for ${why}`, async () => {
-      const headers = signedIn ? test.as.staff : {};
-      assert.equal((await announcements(query, headers)).length, count);
+  for (const [what, headers, message] of refused) {
+    it(`answers 401 in the error shape ${what}`, async () => {
+      const response = await test.t.app.inject({
+        method: "GET",
+        url: "/api/public/announcements?tenant=mekarsari",
+        headers,
+      });
+      assert.equal(response.statusCode, 401);
+      assert.deepEqual(response.json(), { success: false, message });
     });
   }
 
-  it("does not hide announcements behind an expired or unknown token", async () => {
-    assert.equal((await announcements("", { authorization: "Bearer tidak-berlaku" })).length, 7);
-  });
-
   it("hides unpublished ones", async () => {
+    const [first] = await announcements(test.as.staff);
     await test.t.app.db
       .updateTable("announcements")
       .set({ published: 0 })
-      .where("id", "=", 1)
+      .where("id", "=", first?.id ?? 0)
       .execute();
-    const all = await announcements("");
-    assert.equal(all.length, 6);
-    assert.ok(all.every((item) => item.id !== 1));
+    const own = await announcements(test.as.staff);
+    assert.equal(own.length, 4);
+    assert.ok(own.every((item) => item.id !== first?.id));
   });
 });
 

@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
+import type { InjectOptions } from "fastify";
 import { sql } from "kysely";
 import { bearer, buildTestApp, type TestApp } from "./helpers.ts";
 
@@ -113,7 +114,6 @@ describe("unknown routes", () => {
     ["GET", "/api/nothing"],
     ["POST", "/api/nothing"],
     ["GET", "/api"],
-    ["DELETE", "/api/auth/login"],
     ["GET", "/api/auth/me/../../etc/passwd"],
     ["GET", "/files/unknown"],
     ["GET", "/avatar/other"],
@@ -147,5 +147,115 @@ describe("an unexpected failure", () => {
     assert.ok(logged, "the failure is logged");
     assert.equal(logged.reqId, requestId);
     assert.equal(JSON.stringify(logged).includes(token), false);
+  });
+});
+
+describe("answers of the framework and its plugins", () => {
+  const long = "9".repeat(150);
+  const cases: [string, InjectOptions, number, string][] = [
+    [
+      "an OPTIONS request that is no complete preflight",
+      { method: "OPTIONS", url: "/api/agendas" },
+      400,
+      "Permintaan tidak valid.",
+    ],
+    [
+      "a method the path does not take",
+      { method: "DELETE", url: "/api/auth/login" },
+      405,
+      "Metode permintaan tidak diizinkan untuk alamat ini.",
+    ],
+    [
+      "an over-long path part",
+      { method: "GET", url: `/api/agendas/${long}` },
+      414,
+      "Alamat permintaan terlalu panjang.",
+    ],
+    [
+      "a bad percent-encoding",
+      { method: "GET", url: "/api/agendas/%E0%A4%A" },
+      400,
+      "Alamat permintaan tidak valid.",
+    ],
+    [
+      "a body that is not JSON",
+      {
+        method: "POST",
+        url: "/api/auth/login",
+        headers: { "content-type": "text/xml" },
+        payload: "<a/>",
+      },
+      415,
+      "Jenis konten tidak didukung. Kirim data sebagai JSON.",
+    ],
+    [
+      "a body over the limit",
+      {
+        method: "POST",
+        url: "/api/auth/login",
+        headers: { "content-type": "application/json" },
+        payload: JSON.stringify({ email: "a".repeat(2 * 1024 * 1024) }),
+      },
+      413,
+      "Data yang dikirim terlalu besar (maksimal 1 MB).",
+    ],
+  ];
+  for (const [what, request, status, message] of cases) {
+    it(`answers ${what} with ${status} in the error shape, echoing neither address nor code`, async () => {
+      const response = await t.app.inject(request);
+      assert.equal(response.statusCode, status);
+      assert.match(String(response.headers["content-type"]), /^application\/json/);
+      assert.deepEqual(response.json(), { success: false, message });
+      assert.doesNotMatch(response.body, /FST_|agendas|auth/);
+    });
+  }
+
+  it("names the methods a known path takes", async () => {
+    const response = await t.app.inject({ method: "PUT", url: "/api/agendas/12/approve" });
+    assert.equal(response.statusCode, 405);
+    assert.equal(response.headers.allow, "POST");
+  });
+
+  it("answers a complete preflight from an allowed origin", async () => {
+    const response = await t.app.inject({
+      method: "OPTIONS",
+      url: "/api/agendas",
+      headers: { origin: "http://localhost:8081", "access-control-request-method": "POST" },
+    });
+    assert.equal(response.statusCode, 204);
+    assert.equal(response.headers["access-control-allow-origin"], "http://localhost:8081");
+  });
+});
+
+describe("addresses that hold a secret", () => {
+  const secret = "RahasiaYangTidakBolehMasukLog0123456789abcd";
+  for (const path of [`/files/${secret}/surat.pdf`, `/api/calendar/feed/${secret}.ics`]) {
+    it(`keep ${path.split("/")[1]} addresses out of every log line, whatever the method`, async () => {
+      for (const method of ["GET", "POST", "PUT", "DELETE", "OPTIONS"] as const) {
+        await t.app.inject({ method, url: path });
+        await t.app.inject({ method, url: `${path}%ZZ` });
+      }
+      assert.equal(t.logs.text().includes(secret), false);
+    });
+  }
+});
+
+describe("GET /api/health", () => {
+  it("answers the version while the database is reachable", async () => {
+    const response = await t.app.inject({ method: "GET", url: "/api/health" });
+    assert.equal(response.statusCode, 200);
+    assert.deepEqual(response.json(), { success: true, data: { status: "ok", version: "2.0.0" } });
+  });
+
+  it("answers 503 in the error shape once the database is gone", async () => {
+    const lost = await buildTestApp({}, { seed: false });
+    await lost.app.db.destroy();
+    const response = await lost.app.inject({ method: "GET", url: "/api/health" });
+    assert.equal(response.statusCode, 503);
+    assert.deepEqual(response.json(), {
+      success: false,
+      message: "Basis data tidak dapat dihubungi.",
+    });
+    await lost.close();
   });
 });

@@ -62,6 +62,9 @@ export async function buildTestApp(
     database: database.setting,
     filesDir: join(dir, "files"),
     webDir: join(dir, "no-web-build"),
+    // A test process is busy all the time, so on a loaded machine the load guard would turn its
+    // own requests away; the guard's tests set their own limit.
+    maxEventLoopDelayMs: 60_000,
     ...overrides,
   });
   const logs = captureLogs();

@@ -30,12 +30,13 @@ function me(token: string) {
   return t.app.inject({ method: "GET", url: "/api/auth/me", headers: bearer(token) });
 }
 
-function failuresOf(email: string) {
-  return t.app.db
-    .selectFrom("login_failures")
-    .select("id")
+async function failuresOf(email: string): Promise<number> {
+  const counter = await t.app.db
+    .selectFrom("sign_in_counters")
+    .select("failures")
     .where("key", "=", `email:${email}`)
-    .execute();
+    .executeTakeFirst();
+  return counter?.failures ?? 0;
 }
 
 describe("POST /api/auth/password", () => {
@@ -76,11 +77,11 @@ describe("POST /api/auth/password", () => {
     );
     assert.equal(wrong.statusCode, 403);
     assert.deepEqual(wrong.json(), { success: false, message: "Password saat ini salah." });
-    assert.equal((await failuresOf(email)).length, 1);
+    assert.equal(await failuresOf(email), 1);
     assert.equal((await me(token)).statusCode, 200);
 
-    // Nine more reach the limit: then even the right password is refused for a while, here
-    // and at sign-in.
+    // Nine more reach the limit: then even the right password is refused for a while from
+    // that address, here and at sign-in, while the owner elsewhere may still sign in.
     for (let attempt = 0; attempt < 9; attempt += 1) {
       await change(
         token,
@@ -91,17 +92,19 @@ describe("POST /api/auth/password", () => {
     const locked = await change(
       token,
       { current_password: t.settings.seedPassword, new_password: "kata-sandi-baru" },
-      nextAddress(),
+      from,
     );
     assert.equal(locked.statusCode, 429);
     assert.match(locked.json().message, /^Terlalu banyak percobaan/);
-    const signIn = await t.app.inject({
-      method: "POST",
-      url: "/api/auth/login",
-      payload: { email, password: t.settings.seedPassword },
-      remoteAddress: "10.9.9.9",
-    });
-    assert.equal(signIn.statusCode, 429);
+    const signIn = (remoteAddress: string) =>
+      t.app.inject({
+        method: "POST",
+        url: "/api/auth/login",
+        payload: { email, password: t.settings.seedPassword },
+        remoteAddress,
+      });
+    assert.equal((await signIn(from)).statusCode, 429);
+    assert.equal((await signIn("10.9.9.9")).statusCode, 200);
   });
 
   it("stores the new password, ends every other session and keeps the current one", async () => {

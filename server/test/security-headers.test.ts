@@ -33,7 +33,7 @@ describe("the security headers", () => {
       status: 422,
     },
     { name: "an unknown address", url: "/api/nothing-here", signedIn: true, status: 404 },
-    { name: "a public answer", url: "/api/public/announcements", signedIn: false, status: 200 },
+    { name: "the health answer", url: "/api/health", signedIn: false, status: 200 },
     { name: "an avatar", url: "/avatar/api?name=Budi", signedIn: false, status: 200 },
   ];
 

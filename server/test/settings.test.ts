@@ -35,6 +35,22 @@ describe("loadSettings", () => {
         tls: undefined,
         webDir: undefined,
         filesDir: "/srv/kalvo/data/files",
+        publicUrl: undefined,
+        trustProxy: false,
+        timeouts: {
+          headersMs: 10_000,
+          bodyMs: 15_000,
+          requestMs: 30_000,
+          keepAliveMs: 10_000,
+          shutdownGraceMs: 10_000,
+        },
+        maxEventLoopDelayMs: 200,
+        signInLimits: {
+          freeFailures: 10,
+          emailFreeFailures: 30,
+          addressFreeFailures: 100,
+          maxLockMinutes: 15,
+        },
       },
     );
     assert.match(settings.webDir, /[/\\]mobile[/\\]dist$/);
@@ -91,6 +107,25 @@ describe("loadSettings", () => {
     ["a relative web folder", { WEB_DIR: "web" }, (s) => s.webDir, "/srv/kalvo/web"],
     ["a files folder", { FILES_DIR: "/data/kalvo-files" }, (s) => s.filesDir, "/data/kalvo-files"],
     ["spaces around a value", { PORT: " 9000 " }, (s) => s.port, 9000],
+    [
+      "a public address with a path, its trailing slash dropped",
+      { PUBLIC_URL: "https://kalvo.example.go.id/agenda/" },
+      (s) => s.publicUrl,
+      "https://kalvo.example.go.id/agenda",
+    ],
+    [
+      "proxy addresses and ranges",
+      { TRUST_PROXY: "10.0.0.0/8, loopback, ::1" },
+      (s) => s.trustProxy,
+      ["10.0.0.0/8", "loopback", "::1"],
+    ],
+    ["no proxy", { TRUST_PROXY: "false" }, (s) => s.trustProxy, false],
+    [
+      "a shorter body time-out",
+      { BODY_TIMEOUT_MS: "5000", SHUTDOWN_GRACE_MS: "0" },
+      (s) => [s.timeouts.bodyMs, s.timeouts.shutdownGraceMs],
+      [5000, 0],
+    ],
   ];
   for (const [what, env, pick, expected] of accepted) {
     it(`accepts ${what}`, () => {
@@ -129,6 +164,15 @@ describe("loadSettings", () => {
     ["TLS_KEY_FILE", { TLS_CERT_FILE: "cert.pem" }],
     ["TLS_CERT_FILE", { TLS_KEY_FILE: "key.pem" }],
     ["TLS_CERT_FILE", { TLS_CERT_FILE: "missing.pem", TLS_KEY_FILE: "key.pem" }],
+    ["PUBLIC_URL", { PUBLIC_URL: "kalvo.example.go.id" }],
+    ["PUBLIC_URL", { PUBLIC_URL: "https://kalvo.example.go.id/?a=1" }],
+    ["TRUST_PROXY", { TRUST_PROXY: "true" }],
+    ["TRUST_PROXY", { TRUST_PROXY: "1" }],
+    ["TRUST_PROXY", { TRUST_PROXY: "10.0.0.0/40" }],
+    ["TRUST_PROXY", { TRUST_PROXY: "proxy.example" }],
+    ["HEADERS_TIMEOUT_MS", { HEADERS_TIMEOUT_MS: "60000", REQUEST_TIMEOUT_MS: "30000" }],
+    ["BODY_TIMEOUT_MS", { BODY_TIMEOUT_MS: "0" }],
+    ["SIGNIN_FREE_FAILURES", { SIGNIN_FREE_FAILURES: "0" }],
   ];
   for (const [setting, env] of refused) {
     it(`refuses ${JSON.stringify(env)} naming ${setting}`, () => {

@@ -76,7 +76,7 @@ export function attachmentPath(key: string, filename: string): string {
   return `/files/${key}/${encodeURIComponent(filename)}`;
 }
 
-/** `origin` is the service's own address as the caller reached it, e.g. "https://host:8000". */
+/** `origin` is the base of the links the service hands out, e.g. "https://host:8000". */
 export function toDetail(row: DetailRow, zone: string, origin: string): AgendaDetail {
   const { attachment_key: key, attachment_filename: filename } = row;
   return {

@@ -1,8 +1,8 @@
-import type { FastifyRequest } from "fastify";
 import { Type } from "typebox";
 
 import type { App } from "../app.ts";
 import { HttpError } from "../errors.ts";
+import { publicBase } from "../public-url.ts";
 import { dayRangeInZone } from "../tenant-time.ts";
 import { callerOf, Done, failures, IdParams, Nullable, refusingPath, Success } from "../shared.ts";
 import { AgendaCreationSchema, checkCreation } from "./creation.ts";
@@ -69,11 +69,6 @@ const FormData = Type.Object({
 
 /** The note is optional; a request without a body is an action without a note. */
 const ActionBody = Nullable(Type.Object({ notes: Type.Optional(Nullable(Type.String())) }));
-
-/** The service's own address as the caller reached it, for links a browser opens. */
-export function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
 
 export async function agendaRoutes(app: App): Promise<void> {
   app.addHook("preHandler", app.authenticate);
@@ -170,7 +165,10 @@ export async function agendaRoutes(app: App): Promise<void> {
       const { viewer, zone } = callerOf(request);
       const row = await findDetail(app.db, viewer, request.params.id);
       if (row === undefined) throw new HttpError(404, AGENDA_NOT_FOUND);
-      return { success: true as const, data: toDetail(row, zone, originOf(request)) };
+      return {
+        success: true as const,
+        data: toDetail(row, zone, publicBase(app.settings, request, app.server.address())),
+      };
     },
   );
 

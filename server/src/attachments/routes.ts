@@ -8,10 +8,46 @@ import { attachmentFile, findAttachment } from "./store.ts";
 
 export const FILE_NOT_FOUND = "Berkas tidak ditemukan.";
 
+/** Kinds a browser may show in place: documents and pictures that run no script. */
+const SHOWN_IN_PLACE = new Set([
+  "application/pdf",
+  "image/png",
+  "image/jpeg",
+  "image/gif",
+  "image/webp",
+]);
+
+/** Other kinds an office attaches, served for download under their own type. */
+const DOWNLOADED = new Set([
+  "text/plain",
+  "text/csv",
+  "application/msword",
+  "application/vnd.openxmlformats-officedocument.wordprocessingml.document",
+  "application/vnd.ms-excel",
+  "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet",
+  "application/vnd.ms-powerpoint",
+  "application/vnd.openxmlformats-officedocument.presentationml.presentation",
+  "application/vnd.oasis.opendocument.text",
+  "application/vnd.oasis.opendocument.spreadsheet",
+  "application/zip",
+]);
+
+/**
+ * How a stored file is answered. Only kinds on the lists keep their type, and only those that
+ * run no script are shown in place; everything else (HTML, SVG, anything unknown) is a download
+ * in a sandbox, so that no file can act as a page of the service's own origin.
+ */
+export function servedAs(contentType: string): { type: string; inline: boolean } {
+  const type = contentType.split(";")[0]?.trim().toLowerCase() ?? "";
+  if (SHOWN_IN_PLACE.has(type)) return { type, inline: true };
+  return { type: DOWNLOADED.has(type) ? type : "application/octet-stream", inline: false };
+}
+
 /** The name for the download header: plain ASCII, with the exact name beside it in UTF-8. */
-export function contentDisposition(filename: string): string {
+export function contentDisposition(filename: string, inline: boolean): string {
   const plain = filename.replace(/[^\x20-\x7E]|["\\]/g, "_");
-  return `inline; filename="${plain}"; filename*=UTF-8''${encodeURIComponent(filename)}`;
+  const kind = inline ? "inline" : "attachment";
+  return `${kind}; filename="${plain}"; filename*=UTF-8''${encodeURIComponent(filename)}`;
 }
 
 async function fileSize(path: string): Promise<number | undefined> {
@@ -47,10 +83,12 @@ export async function attachmentRoutes(app: App): Promise<void> {
         request.log.warn({ agendaId: attachment.agenda_id }, "Attachment file is missing");
         throw new HttpError(404, FILE_NOT_FOUND);
       }
+      const served = servedAs(attachment.content_type);
+      if (!served.inline) reply.header("content-security-policy", "sandbox; default-src 'none'");
       return reply
-        .type(attachment.content_type)
+        .type(served.type)
         .header("content-length", size)
-        .header("content-disposition", contentDisposition(attachment.filename))
+        .header("content-disposition", contentDisposition(attachment.filename, served.inline))
         .header("cache-control", "private, max-age=3600")
         .send(createReadStream(path));
     },

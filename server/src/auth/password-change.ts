@@ -4,13 +4,7 @@ import { Type } from "typebox";
 import type { App } from "../app.ts";
 import { ErrorBodySchema, HttpError } from "../errors.ts";
 import { hashPassword, MIN_PASSWORD_LENGTH, verifyPassword } from "./passwords.ts";
-import {
-  clearFailures,
-  failureKeys,
-  lockedFor,
-  recordFailure,
-  tooManyAttempts,
-} from "./rate-limit.ts";
+import { admitAttempt, failureKeys, forgiveAttempt, tooManyAttempts } from "./rate-limit.ts";
 import { bearerToken, currentAuth } from "./session.ts";
 import { revokeOtherTokens } from "./tokens.ts";
 
@@ -48,7 +42,7 @@ export async function passwordChangeRoutes(app: App): Promise<void> {
       // Guessing the current password from a stolen session counts against the same limit
       // as guessing it at sign-in.
       const keys = failureKeys(request.ip, user.email);
-      const wait = await lockedFor(app.db, [keys.address, keys.email]);
+      const wait = await admitAttempt(app.db, keys, app.settings.signInLimits);
       if (wait > 0) {
         reply.header("retry-after", Math.ceil(wait / 1000));
         throw new HttpError(429, tooManyAttempts(wait));
@@ -60,10 +54,10 @@ export async function passwordChangeRoutes(app: App): Promise<void> {
         .where("id", "=", user.id)
         .executeTakeFirstOrThrow();
       if (!(await verifyPassword(current, row.password_hash))) {
-        await recordFailure(app.db, [keys.address, keys.email]);
         // Not 401: the caller is signed in, and a 401 tells clients their session has ended.
         throw new HttpError(403, PASSWORD_MESSAGES.wrongCurrent);
       }
+      await forgiveAttempt(app.db, keys);
       if (next === current) throw new HttpError(422, PASSWORD_MESSAGES.unchanged);
 
       const passwordHash = await hashPassword(next);
@@ -75,7 +69,6 @@ export async function passwordChangeRoutes(app: App): Promise<void> {
           .execute();
         await revokeOtherTokens(trx, user.id, bearerToken(request) ?? "");
       });
-      await clearFailures(app.db, keys.email);
       request.log.info({ userId: user.id }, "Password changed");
       return { success: true as const, message: PASSWORD_MESSAGES.changed };
     },

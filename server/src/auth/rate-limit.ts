@@ -1,56 +1,143 @@
+/**
+ * Sign-in failures are counted per e-mail from one address, per e-mail from every address and
+ * per address. Each counter is free up to its own number of failures; after that each further
+ * failure makes the caller wait twice as long as the one before, from one minute up to the
+ * longest lock. One person's typos then never lock out a colleague behind the same address, and
+ * someone who knows an e-mail locks out its owner elsewhere only for as long as they keep failing
+ * from many addresses. The counters live in the database, so every process sees the same ones.
+ */
 import type { Db } from "../db/index.ts";
+import type { SignInLimits } from "../settings.ts";
 
-const MAX_FAILURES = 10;
-const WINDOW_MS = 15 * 60 * 1000;
+const MINUTE_MS = 60_000;
 
-/** Failures are counted per caller address and per e-mail tried. */
-export function failureKeys(address: string, email: string): { address: string; email: string } {
-  return { address: `address:${address}`, email: `email:${email}` };
+export interface FailureKeys {
+  pair: string;
+  email: string;
+  address: string;
 }
 
-/**
- * How many milliseconds until sign-in may be tried again for any of the keys, or 0 when
- * none has reached the limit within the window.
- */
-export async function lockedFor(db: Db, keys: string[], now = new Date()): Promise<number> {
-  const since = new Date(now.getTime() - WINDOW_MS).toISOString();
-  let wait = 0;
-  for (const key of keys) {
-    const failures = await db
-      .selectFrom("login_failures")
-      .select("failed_at")
-      .where("key", "=", key)
-      .where("failed_at", ">", since)
-      .orderBy("failed_at", "desc")
-      .limit(MAX_FAILURES)
-      .execute();
-    const oldest = failures.at(-1);
-    if (failures.length >= MAX_FAILURES && oldest !== undefined) {
-      wait = Math.max(wait, Date.parse(oldest.failed_at) + WINDOW_MS - now.getTime());
-    }
-  }
-  return wait;
+export function failureKeys(address: string, email: string): FailureKeys {
+  return {
+    pair: `pair:${address} ${email}`,
+    email: `email:${email}`,
+    address: `address:${address}`,
+  };
+}
+
+function freeFailures(key: string, limits: SignInLimits): number {
+  if (key.startsWith("pair:")) return limits.freeFailures;
+  return key.startsWith("email:") ? limits.emailFreeFailures : limits.addressFreeFailures;
+}
+
+/** How long the caller waits after `failures` failures of a counter that allows `free`. */
+export function lockMs(failures: number, free: number, limits: SignInLimits): number {
+  if (failures < free) return 0;
+  const maxMs = limits.maxLockMinutes * MINUTE_MS;
+  return Math.min(maxMs, MINUTE_MS * 2 ** Math.min(failures - free, 30));
+}
+
+/** A counter without a failure for this long starts again from nothing. */
+function forgetAfterMs(limits: SignInLimits): number {
+  return Math.max(60 * MINUTE_MS, 2 * limits.maxLockMinutes * MINUTE_MS);
+}
+
+function keyList(keys: FailureKeys): string[] {
+  return [keys.pair, keys.email, keys.address];
 }
 
 /** What a caller who reached the limit is told, with the wait rounded up to whole minutes. */
 export function tooManyAttempts(waitMs: number): string {
-  const minutes = Math.max(1, Math.ceil(waitMs / 60000));
+  const minutes = Math.max(1, Math.ceil(waitMs / MINUTE_MS));
   return `Terlalu banyak percobaan masuk yang gagal. Silakan coba lagi dalam ${minutes} menit.`;
 }
 
-export async function recordFailure(db: Db, keys: string[], now = new Date()): Promise<void> {
-  await db.transaction().execute(async (trx) => {
-    await trx
-      .deleteFrom("login_failures")
-      .where("failed_at", "<=", new Date(now.getTime() - WINDOW_MS).toISOString())
-      .execute();
-    await trx
-      .insertInto("login_failures")
-      .values(keys.map((key) => ({ key, failed_at: now.toISOString() })))
-      .execute();
-  });
+interface Counter {
+  key: string;
+  failures: number;
 }
 
-export async function clearFailures(db: Db, key: string): Promise<void> {
-  await db.deleteFrom("login_failures").where("key", "=", key).execute();
+/** The wait that `counters` impose, read at `now`; forgotten counters count as none. */
+function waitOf(
+  counters: (Counter & { last_failed_at: string })[],
+  limits: SignInLimits,
+  now: number,
+): number {
+  let wait = 0;
+  for (const counter of counters) {
+    const last = Date.parse(counter.last_failed_at);
+    if (last < now - forgetAfterMs(limits)) continue;
+    const until = last + lockMs(counter.failures, freeFailures(counter.key, limits), limits);
+    wait = Math.max(wait, until - now);
+  }
+  return wait;
+}
+
+/**
+ * Lets a sign-in attempt through, counted in advance as a failure, or answers how many
+ * milliseconds the caller must wait. Counting before the password is checked means that attempts
+ * sent all at once cannot all slip through before the first of them has failed: past the free
+ * failures, an attempt that finds its counter moved by another one is turned away.
+ */
+export async function admitAttempt(
+  db: Db,
+  keys: FailureKeys,
+  limits: SignInLimits,
+  now = new Date(),
+): Promise<number> {
+  const keyed = keyList(keys);
+  const before = await db
+    .selectFrom("sign_in_counters")
+    .select(["key", "failures", "last_failed_at"])
+    .where("key", "in", keyed)
+    .execute();
+  const wait = waitOf(before, limits, now.getTime());
+  if (wait > 0) return wait;
+
+  const at = now.toISOString();
+  const forgotten = new Date(now.getTime() - forgetAfterMs(limits)).toISOString();
+  const after = await db.transaction().execute(async (trx) => {
+    await trx.deleteFrom("sign_in_counters").where("last_failed_at", "<", forgotten).execute();
+    return trx
+      .insertInto("sign_in_counters")
+      .values(keyed.map((key) => ({ key, failures: 1, last_failed_at: at })))
+      .onConflict((conflict) =>
+        conflict.column("key").doUpdateSet((eb) => ({
+          failures: eb("sign_in_counters.failures", "+", 1),
+          last_failed_at: at,
+        })),
+      )
+      .returning(["key", "failures"])
+      .execute();
+  });
+  const previous = new Map(
+    before
+      .filter((counter) => Date.parse(counter.last_failed_at) >= Date.parse(forgotten))
+      .map((counter) => [counter.key, counter.failures]),
+  );
+  let raced = 0;
+  for (const counter of after) {
+    const free = freeFailures(counter.key, limits);
+    if (counter.failures > free && counter.failures > (previous.get(counter.key) ?? 0) + 1) {
+      raced = Math.max(raced, lockMs(counter.failures - 1, free, limits));
+    }
+  }
+  return raced;
+}
+
+/**
+ * Takes back the failure counted in advance for a good sign-in: the e-mail then counts afresh,
+ * while the address keeps its earlier failures, so one good account cannot reset it for
+ * guessing others.
+ */
+export async function forgiveAttempt(db: Db, keys: FailureKeys): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await trx.deleteFrom("sign_in_counters").where("key", "in", [keys.pair, keys.email]).execute();
+    await trx
+      .updateTable("sign_in_counters")
+      .set((eb) => ({ failures: eb("failures", "-", 1) }))
+      .where("key", "=", keys.address)
+      .where("failures", ">", 0)
+      .execute();
+  });
 }

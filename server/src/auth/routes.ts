@@ -4,13 +4,7 @@ import { ErrorBodySchema, HttpError, requiredMessage } from "../errors.ts";
 import { findUserByEmail, loadAccount, normalizeEmail, toUserRecord } from "./accounts.ts";
 import { verifyAgainstDummy, verifyPassword } from "./passwords.ts";
 import { passwordChangeRoutes } from "./password-change.ts";
-import {
-  clearFailures,
-  failureKeys,
-  lockedFor,
-  recordFailure,
-  tooManyAttempts,
-} from "./rate-limit.ts";
+import { admitAttempt, failureKeys, forgiveAttempt, tooManyAttempts } from "./rate-limit.ts";
 import { ROLE_CODES } from "./roles.ts";
 import { bearerToken, currentAuth } from "./session.ts";
 import { issueToken, revokeToken } from "./tokens.ts";
@@ -60,7 +54,8 @@ export async function authRoutes(app: App): Promise<void> {
       const email = normalizeEmail(request.body.email);
       if (email === "") throw new HttpError(422, requiredMessage("Email"));
       const keys = failureKeys(request.ip, email);
-      const wait = await lockedFor(app.db, [keys.address, keys.email]);
+      const limits = app.settings.signInLimits;
+      const wait = await admitAttempt(app.db, keys, limits);
       if (wait > 0) {
         reply.header("retry-after", Math.ceil(wait / 1000));
         throw new HttpError(429, tooManyAttempts(wait));
@@ -72,12 +67,10 @@ export async function authRoutes(app: App): Promise<void> {
         : await verifyAgainstDummy(request.body.password);
       const found = row && valid ? await loadAccount(app.db, row.id) : undefined;
       if (found === undefined) {
-        await recordFailure(app.db, [keys.address, keys.email]);
         throw new HttpError(401, WRONG_CREDENTIALS);
       }
 
-      // The address keeps its count, so one good account cannot reset it for guessing others.
-      await clearFailures(app.db, keys.email);
+      await forgiveAttempt(app.db, keys);
       const token = await issueToken(app.db, found.account.id, app.settings.tokenTtlDays);
       request.log.info({ userId: found.account.id }, "User signed in");
       return {

@@ -5,7 +5,7 @@ import { HttpError } from "../errors.ts";
 import type { Account } from "./accounts.ts";
 import { findTokenAccount } from "./tokens.ts";
 
-/** Who is calling: set on the request by `app.authenticate` / `app.optionalAuth`. */
+/** Who is calling: set on the request by `app.authenticate`. */
 export interface AuthContext {
   user: Account;
   tenant: Tenant;
@@ -35,14 +35,6 @@ export function authenticateWith(db: Db) {
     const auth = await resolveAuth(db, token);
     if (auth === undefined) throw new HttpError(401, SESSION_ENDED);
     request.auth = auth;
-  };
-}
-
-/** For public routes: sets `request.auth` when a live token is presented, never refuses. */
-export function optionalAuthWith(db: Db) {
-  return async function optionalAuth(request: FastifyRequest): Promise<void> {
-    const token = bearerToken(request);
-    request.auth = token === undefined ? undefined : await resolveAuth(db, token);
   };
 }
 

@@ -37,31 +37,19 @@ const ReportSchema = Type.Object({
   status_color: Type.String(),
 });
 
-/** Announcements are public: anyone may read an office's published ones. */
-export async function publicBulletinRoutes(app: App): Promise<void> {
+export async function bulletinRoutes(app: App): Promise<void> {
+  app.addHook("preHandler", app.authenticate);
+
+  // Under "public" for the app's sake, but one office's announcements are its own staff's only.
   app.get(
     "/public/announcements",
-    {
-      preHandler: app.optionalAuth,
-      schema: {
-        querystring: Type.Object({ tenant: Type.Optional(Type.String({ maxLength: 100 })) }),
-        response: { 200: Success(Type.Array(AnnouncementSchema)), ...failures(422) },
-      },
-    },
+    { schema: { response: { 200: Success(Type.Array(AnnouncementSchema)), ...failures(401) } } },
     async (request) => {
-      // A signed-in caller reads their own office's; a visitor the office named, or every one.
-      const scope =
-        request.auth !== undefined
-          ? { tenantId: request.auth.tenant.id }
-          : { tenantCode: request.query.tenant };
-      const rows = await latestAnnouncements(app.db, scope, BULLETIN_LIMIT);
+      const { viewer } = callerOf(request);
+      const rows = await latestAnnouncements(app.db, viewer.tenantId, BULLETIN_LIMIT);
       return { success: true as const, data: rows };
     },
   );
-}
-
-export async function bulletinRoutes(app: App): Promise<void> {
-  app.addHook("preHandler", app.authenticate);
 
   app.get(
     "/official-memos",

@@ -10,13 +10,13 @@ import { Type } from "typebox";
 import { callerOf, Done, failures, Success, type Viewer } from "../shared.ts";
 import { placeName } from "../agendas/present.ts";
 import { visibleListing } from "../agendas/repository.ts";
-import { originOf } from "../agendas/routes.ts";
 import { statusLook } from "../agendas/status.ts";
 import type { App } from "../app.ts";
 import { toAccount } from "../auth/accounts.ts";
 import { ACCOUNT_COLUMNS, hashToken } from "../auth/tokens.ts";
 import type { Db } from "../db/index.ts";
 import { HttpError } from "../errors.ts";
+import { publicBase } from "../public-url.ts";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** The span a feed covers around today. */
@@ -156,7 +156,10 @@ export async function calendarFeedRoutes(app: App): Promise<void> {
       return {
         success: true as const,
         message: "Tautan kalender baru telah dibuat. Tautan lama tidak berlaku lagi.",
-        data: { url: `${originOf(request)}${feedPath(secret)}`, created_at: now.toISOString() },
+        data: {
+          url: `${publicBase(app.settings, request, app.server.address())}${feedPath(secret)}`,
+          created_at: now.toISOString(),
+        },
       };
     },
   );

@@ -41,11 +41,12 @@ export interface AccessTokenTable {
   created_at: Timestamp;
 }
 
-export interface LoginFailureTable {
-  id: Generated<number>;
-  /** "address:{ip}" or "email:{lower-cased e-mail}". */
+/** Failed sign-ins counted under one key, so that every process of the service sees them. */
+export interface SignInCounterTable {
+  /** "pair:{address} {e-mail}", "email:{e-mail}" or "address:{address}". */
   key: string;
-  failed_at: Timestamp;
+  failures: number;
+  last_failed_at: Timestamp;
 }
 
 /** Agenda categories, locations and villages: the option lists of an office. */
@@ -159,7 +160,7 @@ export interface Database {
   tenants: TenantTable;
   users: UserTable;
   access_tokens: AccessTokenTable;
-  login_failures: LoginFailureTable;
+  sign_in_counters: SignInCounterTable;
   categories: CategoryTable;
   locations: OptionTable;
   villages: OptionTable;

@@ -1,0 +1,42 @@
+import { readFileSync } from "node:fs";
+import { sql } from "kysely";
+import { Type } from "typebox";
+
+import type { App } from "./app.ts";
+import { ErrorBodySchema, HttpError } from "./errors.ts";
+
+const { version } = JSON.parse(
+  readFileSync(new URL("../package.json", import.meta.url), "utf8"),
+) as { version: string };
+
+const DATABASE_DOWN = "Basis data tidak dapat dihubungi.";
+
+/** For a process manager to poll: answers while the service is merely busy, 503 when it cannot work. */
+export async function healthRoutes(app: App): Promise<void> {
+  app.get(
+    "/health",
+    {
+      // A busy service is still a healthy one: the load guard lets this through.
+      config: { pressureHandler: () => undefined },
+      schema: {
+        response: {
+          200: Type.Object({
+            success: Type.Literal(true),
+            data: Type.Object({ status: Type.Literal("ok"), version: Type.String() }),
+          }),
+          503: ErrorBodySchema,
+        },
+      },
+    },
+    async (request, reply) => {
+      try {
+        await sql`select 1`.execute(app.db);
+      } catch (error) {
+        request.log.error({ err: error }, "Health check could not reach the database");
+        reply.header("retry-after", 5);
+        throw new HttpError(503, DATABASE_DOWN);
+      }
+      return { success: true as const, data: { status: "ok" as const, version } };
+    },
+  );
+}
