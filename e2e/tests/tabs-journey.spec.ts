@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 
-import { apiAs, type ApiClient, expect, signIn, test } from "../fixtures.ts";
+import { agendaName, apiAs, type ApiClient, expect, signIn, test } from "../fixtures.ts";
 
 const KASI = "kasi@kalvo.test";
 
@@ -28,7 +28,10 @@ async function listed(api: ApiClient, path: string): Promise<Summary[]> {
 
 /** Opens a detail from `opener`, checks it, and goes back with its back arrow. */
 async function openAndGoBack(page: Page, opener: Locator, agenda: Summary, back: Locator) {
-  await opener.getByRole("button", { name: agenda.title, exact: true }).first().click();
+  await opener
+    .getByRole("button", { name: agendaName(agenda.title) })
+    .first()
+    .click();
   const detail = shown(page, "agenda-detail-screen");
   await expect(page).toHaveURL(new RegExp(`/agendas/${agenda.id}$`));
   await expect(detail.getByText(agenda.title, { exact: true })).toBeVisible();
@@ -79,7 +82,7 @@ test("a tour of the five tabs keeps every tab as it was left, and Back returns t
   await dashboard.getByRole("button", { name: "Hari Ini" }).click();
   const todayList = shown(page, "agendas-screen");
   await expect(page).toHaveURL(/\/agendas\?status=today$/);
-  await expect(todayList.getByRole("button", { name: "Hapus filter Hari Ini" })).toBeVisible();
+  await expect(todayList.getByRole("button", { name: "Hari Ini, hapus filter" })).toBeVisible();
   await openAndGoBack(page, todayList, today[0], todayList);
   await page.goBack();
   await expect(dashboard).toBeVisible();
