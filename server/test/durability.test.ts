@@ -21,7 +21,7 @@ after(async () => {
 
 describe("a hard stop of the service", () => {
   it("loses no agenda whose creation was acknowledged", { timeout: 60_000 }, async () => {
-    const first = await startServiceProcess(dir, database);
+    const first = await startServiceProcess(dir, database.url);
     const token = await signIn(first.address);
     const categories = await fetch(`${first.address}/api/agendas/form-data`, {
       headers: { authorization: `Bearer ${token}` },
@@ -81,7 +81,7 @@ describe("a hard stop of the service", () => {
       await db.destroy();
     }
 
-    const second = await startServiceProcess(dir, database);
+    const second = await startServiceProcess(dir, database.url);
     try {
       const again = await signIn(second.address);
       const [id, title] = [...acknowledged][acknowledged.size - 1] ?? [0, ""];

@@ -2,24 +2,24 @@ import { type ChildProcess, spawn } from "node:child_process";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 
-import type { TestDatabase } from "./database.ts";
-
 const serverDir = fileURLToPath(new URL("..", import.meta.url));
 
 export interface ServiceProcess {
   child: ChildProcess;
   address: string;
-  /** Everything the service wrote to standard output so far. */
+  /** Everything the process wrote to its standard output and error so far. */
   output(): string;
+  /** Resolves with the exit code (or the signal's name) once the process has ended. */
+  exited: Promise<number | string>;
 }
 
 /**
- * Starts the service as an office would run it, on `database` with its files in `dir` and the
- * demo data; answers once it listens. `env` adds settings.
+ * Starts the service as an office would run it, on the database at `databaseUrl` with its files
+ * in `dir` and the demo data; answers once it listens. `env` adds settings.
  */
 export async function startServiceProcess(
   dir: string,
-  database: TestDatabase,
+  databaseUrl: string,
   env: Record<string, string> = {},
 ): Promise<ServiceProcess> {
   const child = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
@@ -28,7 +28,7 @@ export async function startServiceProcess(
       ...process.env,
       HOST: "127.0.0.1",
       PORT: "0",
-      DATABASE_URL: database.url,
+      DATABASE_URL: databaseUrl,
       FILES_DIR: join(dir, "files"),
       WEB_DIR: join(dir, "no-web-build"),
       SEED: "demo",
@@ -37,15 +37,21 @@ export async function startServiceProcess(
     stdio: ["ignore", "pipe", "pipe"],
   });
   let output = "";
+  const exited = new Promise<number | string>((resolve) =>
+    child.once("exit", (code, signal) => resolve(code ?? signal ?? "")),
+  );
+  child.stderr?.on("data", (chunk: Buffer) => {
+    output += chunk.toString();
+  });
   const address = await new Promise<string>((resolve, reject) => {
     child.stdout?.on("data", (chunk: Buffer) => {
       output += chunk.toString();
       const match = /listening on (http:\/\/[^\s]+)/.exec(output);
       if (match?.[1] !== undefined) resolve(match[1]);
     });
-    child.once("exit", (code) => reject(new Error(`The service exited with ${code}: ${output}`)));
+    void exited.then((code) => reject(new Error(`The service exited with ${code}: ${output}`)));
   });
-  return { child, address, output: () => output };
+  return { child, address, output: () => output, exited };
 }
 
 /** Signs a demo account in over HTTP and answers its token. */

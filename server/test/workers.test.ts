@@ -14,7 +14,7 @@ let service: ServiceProcess;
 before(async () => {
   dir = await mkdtemp(join(tmpdir(), "kalvo-workers-"));
   database = await freshDatabase(dir);
-  service = await startServiceProcess(dir, database, { WORKERS: "3" });
+  service = await startServiceProcess(dir, database.url, { WORKERS: "3" });
 });
 after(async () => {
   if (service.child.exitCode === null) service.child.kill("SIGKILL");

@@ -1,12 +1,12 @@
-import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { after, before } from "node:test";
 import { request, type Agent, type IncomingHttpHeaders } from "node:http";
-import { fileURLToPath } from "node:url";
 import { join } from "node:path";
 
-const serverDir = fileURLToPath(new URL("../..", import.meta.url));
+import { type ServiceProcess, startServiceProcess } from "../service-process.ts";
+
+export { signIn } from "../service-process.ts";
 
 /**
  * A fresh folder for the calling test file's database and files: `ready` runs once it is made,
@@ -34,50 +34,11 @@ export async function kill(service: Service): Promise<void> {
   await service.exited;
 }
 
-export interface Service {
-  child: ChildProcess;
-  address: string;
-  /** Everything the process wrote to its standard output and error so far. */
-  output(): string;
-  /** Resolves with the exit code (or the signal's name) once the process has ended. */
-  exited: Promise<number | string>;
-}
+export type Service = ServiceProcess;
 
 /** Starts the service as an office would run it, on the database in `dir`; answers its address. */
-export async function startService(
-  dir: string,
-  env: Record<string, string> = {},
-): Promise<Service> {
-  const child = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
-    cwd: serverDir,
-    env: {
-      ...process.env,
-      HOST: "127.0.0.1",
-      PORT: "0",
-      DATABASE_URL: `file:${join(dir, "kalvo.db")}`,
-      FILES_DIR: join(dir, "files"),
-      WEB_DIR: join(dir, "no-web-build"),
-      SEED: "demo",
-      ...env,
-    },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  let output = "";
-  const exited = new Promise<number | string>((resolve) =>
-    child.once("exit", (code, signal) => resolve(code ?? signal ?? "")),
-  );
-  child.stderr?.on("data", (chunk: Buffer) => {
-    output += chunk.toString();
-  });
-  const address = await new Promise<string>((resolve, reject) => {
-    child.stdout?.on("data", (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening on (http:\/\/[^\s]+)/.exec(output);
-      if (match?.[1] !== undefined) resolve(match[1]);
-    });
-    void exited.then((code) => reject(new Error(`The service exited with ${code}: ${output}`)));
-  });
-  return { child, address, output: () => output, exited };
+export function startService(dir: string, env: Record<string, string> = {}): Promise<Service> {
+  return startServiceProcess(dir, `file:${join(dir, "kalvo.db")}`, env);
 }
 
 export interface Answer {
@@ -126,14 +87,4 @@ export function send(
     outgoing.on("error", reject);
     outgoing.end(options.body);
   });
-}
-
-/** Signs a demo account in and answers its token. */
-export async function signIn(address: string, email: string): Promise<string> {
-  const answer = await send(`${address}/api/auth/login`, {
-    method: "POST",
-    body: JSON.stringify({ email, password: "kalvo-demo" }),
-  });
-  if (answer.status !== 200) throw new Error(`Sign-in of ${email} failed: ${answer.status}`);
-  return (JSON.parse(answer.body) as { data: { token: string } }).data.token;
 }
