@@ -111,6 +111,7 @@ test.describe("start-up and sign-in", () => {
       await expect(page.locator("html")).toHaveAttribute("lang", "id");
       await expect(page.getByText(/unmatched|sitemap/i)).toHaveCount(0);
       await expect(page.getByRole("link")).toHaveCount(0);
+      await expectAccessible(page, "not found");
       await notFound.getByRole("button", { name: "Kembali ke Beranda" }).click();
       await expect(page.getByTestId("dashboard-screen")).toBeVisible();
       await expect(page).toHaveURL(/\/$/);
