@@ -31,6 +31,20 @@ export function freePort(): Promise<number> {
   });
 }
 
+/** The port the service says it listens on, once it has said so. */
+async function announcedPort(child: ChildProcess, output: () => string): Promise<number> {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    const match = /listening on http:\/\/[^\s]+:(\d+)/.exec(output());
+    if (match?.[1] !== undefined) return Number(match[1]);
+    if (child.exitCode !== null) {
+      throw new Error(`The service exited with code ${child.exitCode}:\n${output()}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`The service did not listen within 60 s:\n${output()}`);
+}
+
 export async function waitUntilUp(
   url: string,
   child: ChildProcess,
@@ -62,11 +76,14 @@ export function serviceSettings(dir: string, port: number): NodeJS.ProcessEnv {
   };
 }
 
-/** The real Backend service on a free port with a fresh demo-seeded database. */
+/**
+ * The real Backend service with a fresh demo-seeded database. It first listens on a port the
+ * system picks (so test runs side by side never race for one) and comes back on the same port
+ * after a stop, as the pages open in the browser hold its address.
+ */
 export async function startService(webDir = join(root, "mobile", "dist")): Promise<Service> {
   const dir = mkdtempSync(join(tmpdir(), "kalvo-e2e-"));
-  const port = await freePort();
-  const url = `http://127.0.0.1:${port}`;
+  let port = 0;
   let child: ChildProcess | undefined;
   let log = "";
 
@@ -79,7 +96,8 @@ export async function startService(webDir = join(root, "mobile", "dist")): Promi
     });
     child.stdout?.on("data", (chunk: Buffer) => (log += chunk.toString()));
     child.stderr?.on("data", (chunk: Buffer) => (log += chunk.toString()));
-    await waitUntilUp(url, child, () => log);
+    if (port === 0) port = await announcedPort(child, () => log);
+    await waitUntilUp(`http://127.0.0.1:${port}`, child, () => log);
   };
 
   const stop = async () => {
@@ -94,7 +112,7 @@ export async function startService(webDir = join(root, "mobile", "dist")): Promi
 
   await start();
   return {
-    url,
+    url: `http://127.0.0.1:${port}`,
     start,
     stop,
     async dispose() {
