@@ -116,7 +116,8 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
     ...serverOptions(settings),
   }).withTypeProvider<TypeBoxTypeProvider>();
 
-  await loadGuard(app, settings.maxEventLoopDelayMs);
+  // 0 leaves the guard out, where something in front of the service sheds load itself.
+  if (settings.maxEventLoopDelayMs > 0) await loadGuard(app, settings.maxEventLoopDelayMs);
   let stopping = false;
   app.addHook("preClose", (done) => {
     stopping = true;

@@ -37,7 +37,10 @@ export interface Settings {
   /** Which peers are reverse proxies whose forwarded client address and host are believed. */
   trustProxy: TrustProxy;
   timeouts: Timeouts;
-  /** Above this event-loop delay, while also busy throughout, the service refuses new requests with 503. */
+  /**
+   * Above this event-loop delay, while also busy throughout, the service refuses new requests
+   * with 503; 0 leaves the guard out.
+   */
   maxEventLoopDelayMs: number;
   signInLimits: SignInLimits;
 }
@@ -286,7 +289,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     publicUrl: readBaseUrl(env),
     trustProxy: readTrustProxy(env),
     timeouts: readTimeouts(env),
-    maxEventLoopDelayMs: readInteger(env, "MAX_EVENT_LOOP_DELAY_MS", 200, 10, 60_000),
+    maxEventLoopDelayMs: readInteger(env, "MAX_EVENT_LOOP_DELAY_MS", 200, 0, 60_000),
     signInLimits: {
       freeFailures: readInteger(env, "SIGNIN_FREE_FAILURES", 10, 1, 1000),
       emailFreeFailures: readInteger(env, "SIGNIN_EMAIL_FREE_FAILURES", 30, 1, 10_000),

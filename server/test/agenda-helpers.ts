@@ -38,8 +38,11 @@ export async function agendaTest(t: TestApp): Promise<AgendaTest> {
     Object.entries(ACCOUNTS).map(async ([who, email]) => [who, bearer(await t.login(email))]),
   );
   const as = Object.fromEntries(entries) as Record<Who, Headers>;
-  const formData = async (headers: Headers) =>
-    (await t.app.inject({ method: "GET", url: "/api/agendas/form-data", headers })).json().data;
+  const formData = async (headers: Headers) => {
+    const response = await t.app.inject({ method: "GET", url: "/api/agendas/form-data", headers });
+    assert.equal(response.statusCode, 200, response.body);
+    return response.json().data;
+  };
   const main = await formData(as.staff);
   const other = await formData(as.other);
   return {

@@ -62,9 +62,10 @@ export async function buildTestApp(
     database: database.setting,
     filesDir: join(dir, "files"),
     webDir: join(dir, "no-web-build"),
-    // A test process is busy all the time, so on a loaded machine the load guard would turn its
-    // own requests away; the guard's tests set their own limit.
-    maxEventLoopDelayMs: 60_000,
+    // A test process is busy all the time, and a loop blocked through a whole sample counts as
+    // lagging without end, so on a loaded machine the guard would turn the tests' own requests
+    // away: it is left out, and the guard's tests set their own limit.
+    maxEventLoopDelayMs: 0,
     ...overrides,
   });
   const logs = captureLogs();

@@ -32,6 +32,9 @@ export async function startServiceProcess(
       FILES_DIR: join(dir, "files"),
       WEB_DIR: join(dir, "no-web-build"),
       SEED: "demo",
+      // Left out as in every other test, where a busy machine would trip it; a test of the guard
+      // sets its own limit.
+      MAX_EVENT_LOOP_DELAY_MS: "0",
       ...env,
     },
     stdio: ["ignore", "pipe", "pipe"],

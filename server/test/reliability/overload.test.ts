@@ -95,7 +95,8 @@ testFolder("overload", {
     first.child.kill("SIGTERM");
     await first.exited;
     await growOffice(join(dir, "kalvo.db"));
-    service = await startService(dir);
+    // The guard at its default, as an office runs it.
+    service = await startService(dir, { MAX_EVENT_LOOP_DELAY_MS: "200" });
   },
   done: () => kill(service),
 });

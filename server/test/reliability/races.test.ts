@@ -12,7 +12,7 @@ let service: Service;
 const folder = testFolder("races", {
   ready: async (dir) => {
     // Every one of the approvals must reach the workflow, however busy the machine is.
-    service = await startService(dir, { MAX_EVENT_LOOP_DELAY_MS: "60000" });
+    service = await startService(dir);
   },
   done: () => kill(service),
 });
