@@ -236,6 +236,16 @@ describe("the growing delay", () => {
     const wait = await admitAttempt(t.app.db, keys, limits, new Date(start + 62_000));
     assert.equal(wait, 2 * 60_000 - 1000);
   });
+
+  it("never holds back an attempt whose counters are within their free failures", async () => {
+    // Attempts side by side: the other one, begun a moment later, stamped the shared counters
+    // first. Both are well within their free failures, so neither waits.
+    const start = Date.parse("2026-03-09T02:00:00.000Z");
+    const later = failureKeys("192.0.2.78", "camat@kalvo.test");
+    assert.equal(await admitAttempt(t.app.db, later, limits, new Date(start + 5)), 0);
+    const earlier = failureKeys("192.0.2.78", "kasi@kalvo.test");
+    assert.equal(await admitAttempt(t.app.db, earlier, limits, new Date(start)), 0);
+  });
 });
 
 describe("GET /api/auth/me", () => {

@@ -66,9 +66,11 @@ function waitOf(
   let wait = 0;
   for (const counter of counters) {
     const last = Date.parse(counter.last_failed_at);
-    if (last < now - forgetAfterMs(limits)) continue;
-    const until = last + lockMs(counter.failures, freeFailures(counter.key, limits), limits);
-    wait = Math.max(wait, until - now);
+    const lock = lockMs(counter.failures, freeFailures(counter.key, limits), limits);
+    // A counter still within its free failures imposes no wait, even when an attempt running
+    // beside this one has just stamped it with a moment later than this one's `now`.
+    if (lock === 0 || last < now - forgetAfterMs(limits)) continue;
+    wait = Math.max(wait, last + lock - now);
   }
   return wait;
 }
