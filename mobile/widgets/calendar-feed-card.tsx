@@ -7,6 +7,7 @@ import { ActivityIndicator, Pressable, Share, StyleSheet, Text, View } from "rea
 import { serverMessage } from "@/session/failure";
 import { useCalendarFeed, useReplaceCalendarFeed } from "@/queries/calendar-feed";
 import { Accents, Colors, tint } from "@/theme/colors";
+import { iconPlate } from "@/theme/surfaces";
 
 import { showAlert } from "./alert";
 import { whenOnline } from "./offline-banner";
@@ -141,14 +142,7 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   row: { flexDirection: "row", alignItems: "center", gap: 12 },
-  plate: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    backgroundColor: Colors.surfaceLight,
-    alignItems: "center",
-    justifyContent: "center",
-  },
+  plate: iconPlate,
   lead: { flex: 1, fontSize: 14, color: Colors.text.primary },
   link: {
     fontSize: 13,

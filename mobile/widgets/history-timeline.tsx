@@ -9,6 +9,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 
 import { type HistoryStep, type StepKind, stepLook } from "@/lib/agenda-history";
 import { Accents, Colors, tint } from "@/theme/colors";
+import { detailCard } from "@/theme/surfaces";
 
 const ICONS: Record<StepKind, LucideIcon> = {
   create: FilePlus,
@@ -82,14 +83,7 @@ function TimelineStep({ step, last }: { step: HistoryStep; last: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: Colors.surface,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: Colors.surfaceBorder,
-    padding: 16,
-    gap: 12,
-  },
+  card: detailCard,
   heading: { flexDirection: "row", alignItems: "center", gap: 8 },
   headingIcon: { borderRadius: 8, padding: 6, backgroundColor: tint(Accents.green, "15") },
   headingText: { fontSize: 15, fontWeight: "700", color: Colors.text.primary },

@@ -2,6 +2,7 @@ import type { LucideIcon } from "lucide-react-native";
 import { Platform, StyleSheet, Switch, Text, View } from "react-native";
 
 import { Accents, Colors } from "@/theme/colors";
+import { iconPlate } from "@/theme/surfaces";
 
 interface SettingRowProps {
   icon: LucideIcon;
@@ -38,13 +39,6 @@ export function SettingRow({ icon: Icon, label, defaultVal, onToggle }: SettingR
 
 const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center", gap: 14, padding: 16 },
-  plate: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    backgroundColor: Colors.surfaceLight,
-    alignItems: "center",
-    justifyContent: "center",
-  },
+  plate: iconPlate,
   label: { flex: 1, fontSize: 15, fontWeight: "600", color: Colors.text.primary },
 });

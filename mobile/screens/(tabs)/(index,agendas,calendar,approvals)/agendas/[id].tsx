@@ -17,6 +17,7 @@ import { useAgendaActions } from "@/queries/agenda-actions";
 import { useAgendaDetail, useAgendaHistory } from "@/queries/agendas";
 import { useAuthStore } from "@/session/auth-store";
 import { Accents, Colors, tint } from "@/theme/colors";
+import { detailCard } from "@/theme/surfaces";
 import { ApproverBar, AttendanceBar, AttendedBanner } from "@/widgets/action-bars";
 import { ActionDialog } from "@/widgets/action-dialog";
 import { showAlert } from "@/widgets/alert";
@@ -191,14 +192,7 @@ const styles = StyleSheet.create({
   failure: { fontSize: 20, fontWeight: "800", color: Colors.status.error },
   hint: { fontSize: 13, color: Colors.text.muted },
   scroll: { padding: 16, gap: 16 },
-  card: {
-    backgroundColor: Colors.surface,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: Colors.surfaceBorder,
-    padding: 16,
-    gap: 12,
-  },
+  card: detailCard,
   pills: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", gap: 8 },
   pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   statusText: { fontSize: 11, fontWeight: "700" },
