@@ -1,6 +1,10 @@
 import expoConfig from "eslint-config-expo/flat.js";
 import { defineConfig } from "eslint/config";
 
+// Style properties that take a length.
+const SIZED =
+  "/^(margin|padding|gap$|rowGap$|columnGap$|top$|bottom$|left$|right$|(min|max)?(Width|Height)$|width$|height$|fontSize$|lineHeight$|letterSpacing$|border.*(Radius|Width)$)/";
+
 export default defineConfig([
   {
     ignores: [
@@ -47,6 +51,51 @@ export default defineConfig([
               message: "Import the month view from react-native-calendars/src/calendar.",
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // Colours are named in theme/; a literal anywhere else is a look of its own that the
+    // palette no longer governs.
+    files: ["mobile/**/*.{ts,tsx}"],
+    ignores: ["mobile/theme/**", "mobile/test/**", "mobile/bench/**"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector: "Literal[value=/^(#[0-9a-f]{3,8}$|rgba?\\(|hsla?\\(|(white|black|transparent)$)/i]",
+          message: "Name the colour in mobile/theme/ and use it from there.",
+        },
+      ],
+    },
+  },
+  {
+    // Sizes are named too: spacing, type, radii and control sizes come from mobile/theme/, and a
+    // one-off gets a constant that says what it is.
+    files: ["mobile/screens/**/*.tsx", "mobile/widgets/**/*.{ts,tsx}"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector: "Literal[value=/^(#[0-9a-f]{3,8}$|rgba?\\(|hsla?\\(|(white|black|transparent)$)/i]",
+          message: "Name the colour in mobile/theme/ and use it from there.",
+        },
+        {
+          selector: `Property[key.name=${SIZED}] > Literal.value[raw=/^[1-9]|^0\\./]`,
+          message: "Use a size from mobile/theme/ or a named constant.",
+        },
+        {
+          selector: `Property[key.name=${SIZED}] > UnaryExpression.value > Literal`,
+          message: "Use a size from mobile/theme/ or a named constant.",
+        },
+        {
+          selector: "Property[key.name='fontWeight'] > Literal.value",
+          message: "Use a weight from mobile/theme/typography.",
+        },
+        {
+          selector: "JSXAttribute[name.name=/^(size|hitSlop)$/] > JSXExpressionContainer > Literal",
+          message: "Use a size from mobile/theme/ or a named constant.",
         },
       ],
     },

@@ -1,7 +1,11 @@
 import { avatarHost } from "@/session/settings";
 import type { User } from "@/session/user";
+import { Accents, Colors } from "@/theme/colors";
 
 import { text } from "./values";
+
+// The service takes its colours as bare hex digits.
+const AVATAR_COLORS = `background=${Colors.surface.slice(1).toLowerCase()}&color=${Accents.darkGreen.slice(1)}`;
 
 /**
  * The user's picture: their own `avatar_url` when they have one, else one drawn from their
@@ -11,5 +15,5 @@ export function avatarUri(user: User | null | undefined): string {
   const own = text(user?.avatar_url);
   if (own !== undefined) return own;
   const name = text(user?.name) ?? "User";
-  return `${avatarHost}/api/?name=${encodeURIComponent(name)}&background=ffffff&color=00880D`;
+  return `${avatarHost}/api/?name=${encodeURIComponent(name)}&${AVATAR_COLORS}`;
 }

@@ -1,5 +1,6 @@
 import type { AgendaCreationRequest } from "@/queries/agendas";
 
+import type { Option } from "./options";
 import { isRecord, text } from "./values";
 
 /** A category, location or village of the office. */
@@ -21,12 +22,6 @@ export interface FormLists {
 }
 
 export const EMPTY_LISTS: FormLists = { categories: [], locations: [], villages: [], users: [] };
-
-/** One choice of a dropdown; the empty value stands for nothing chosen. */
-export interface Option {
-  label: string;
-  value: string;
-}
 
 // Entries without a whole-number id cannot be chosen or sent, so they are left out.
 function readEntries(list: unknown): Employee[] {
@@ -56,11 +51,6 @@ export function readFormData(body: unknown): FormLists | undefined {
   };
 }
 
-/** The label that a dropdown shows for its value, or "Pilih..." when none matches. */
-export function shownLabel(options: readonly Option[], value: string): string {
-  return options.find((option) => option.value === value)?.label || "Pilih...";
-}
-
 function entryOptions(emptyLabel: string, entries: FormEntry[]): Option[] {
   return [
     { label: emptyLabel, value: "" },
@@ -79,20 +69,6 @@ export const VISIBILITY_OPTIONS: Option[] = [
   { label: "Publik (Terlihat di Web)", value: "public" },
   { label: "Internal (Hanya Dashboard)", value: "internal" },
 ];
-
-/**
- * The employees the picker lists for a search text: all of them for a blank search, else
- * those whose name or position holds the text as typed (spaces included), ignoring case.
- */
-export function filterEmployees(users: Employee[], search: string): Employee[] {
-  if (search.trim() === "") return users;
-  const needle = search.toLowerCase();
-  return users.filter(
-    (user) =>
-      user.name.toLowerCase().includes(needle) ||
-      (user.position !== undefined && user.position.toLowerCase().includes(needle)),
-  );
-}
 
 /** A tap on an employee: a chosen id is removed, any other is appended. */
 export function toggleId(ids: number[], id: number): number[] {

@@ -3,6 +3,8 @@ import MapPinOff from "lucide-react-native/icons/map-pin-off";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { Accents, Colors } from "@/theme/colors";
+import { Radius, Space } from "@/theme/sizes";
+import { FontSize, FontWeight } from "@/theme/typography";
 import { EmptyView } from "@/widgets/list-states";
 
 /** An address the app does not know, for instance a link that has gone out of date. */
@@ -32,16 +34,16 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: "center",
     justifyContent: "center",
-    padding: 24,
+    padding: Space[6],
     backgroundColor: Colors.background,
   },
   button: {
-    marginBottom: 48,
-    paddingVertical: 12,
-    paddingHorizontal: 24,
-    borderRadius: 12,
+    marginBottom: Space[12],
+    paddingVertical: Space[3],
+    paddingHorizontal: Space[6],
+    borderRadius: Radius.control,
     backgroundColor: Accents.green,
   },
   pressed: { opacity: 0.7 },
-  buttonText: { color: Accents.white, fontSize: 15, fontWeight: "700" },
+  buttonText: { color: Accents.white, fontSize: FontSize.bodyLarge, fontWeight: FontWeight.bold },
 });

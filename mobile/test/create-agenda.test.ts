@@ -7,15 +7,15 @@ import {
   categoryOptions,
   creationRequest,
   defaultCategory,
-  filterEmployees,
   locationOptions,
   organizer,
   readFormData,
   saveProblem,
-  shownLabel,
   toggleId,
   villageOptions,
 } from "@/lib/create-agenda";
+import { filterEmployees } from "@/lib/employee-search";
+import { shownLabel } from "@/lib/options";
 
 const ani: Employee = { id: 1, name: "Ani Lestari", position: "Kasi Pemerintahan" };
 const budi: Employee = { id: 2, name: "budi santoso", position: "Staf Umum" };

@@ -13,8 +13,7 @@ describe("palette", () => {
     expect(tint(value as string, "15")).toMatch(/^#[0-9A-F]{8}$/i);
   });
 
-  it.each(Object.entries(Accents).filter(([name]) => name !== "backdrop"))(
-    "the fixed accent %s is a six-digit colour",
-    (_name, value) => expect(isHexColor(value)).toBe(true),
+  it.each(Object.entries(Accents))("the fixed accent %s is a six-digit colour", (_name, value) =>
+    expect(isHexColor(value)).toBe(true),
   );
 });

@@ -34,7 +34,8 @@ export const Accents = {
   black: "#000000",
   /** The calendar's look for today's date. */
   todayGreen: "#33A03B",
-  backdrop: "rgba(0,0,0,0.5)",
+  /** The base of the splash's small circle. */
+  mint: "#06D6A0",
 } as const;
 
 const HEX_COLOR = /^#[0-9A-Fa-f]{6}$/;

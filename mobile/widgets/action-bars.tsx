@@ -7,6 +7,8 @@ import UserCheck from "lucide-react-native/icons/user-check";
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from "react-native";
 
 import { Accents, Colors, tint } from "@/theme/colors";
+import { BorderWidth, ControlHeight, IconSize, Radius, Space } from "@/theme/sizes";
+import { FontSize, FontWeight } from "@/theme/typography";
 
 interface ButtonProps {
   onPress: () => void;
@@ -29,7 +31,7 @@ function ActionButton({
   const tone = look === "reject" ? Colors.status.error : Accents.white;
   const content = (
     <>
-      <Icon size={18} color={tone} />
+      <Icon size={IconSize.md} color={tone} />
       <Text style={[styles.label, { color: tone }]}>{label}</Text>
     </>
   );
@@ -114,7 +116,7 @@ export function AttendanceBar({ disabled, onAttend }: { disabled: boolean; onAtt
 export function AttendedBanner() {
   return (
     <View style={[styles.bar, styles.banner]} testID="attended-banner">
-      <CircleCheck size={20} color={Accents.darkGreen} />
+      <CircleCheck size={IconSize.lg} color={Accents.darkGreen} />
       <Text style={styles.bannerText}>Agenda Telah Dihadiri</Text>
     </View>
   );
@@ -123,36 +125,40 @@ export function AttendedBanner() {
 const styles = StyleSheet.create({
   bar: {
     flexDirection: "row",
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    gap: Space[3],
+    paddingHorizontal: Space[4],
+    paddingVertical: Space[3],
     backgroundColor: Colors.surface,
-    borderTopWidth: 1,
+    borderTopWidth: BorderWidth.thin,
     borderTopColor: Colors.surfaceBorder,
   },
   grow: { flex: 1 },
   button: {
-    height: 48,
-    borderRadius: 12,
+    height: ControlHeight.barButton,
+    borderRadius: Radius.control,
     flexDirection: "row",
     alignItems: "center",
     justifyContent: "center",
-    gap: 8,
+    gap: Space[2],
   },
   reject: {
     backgroundColor: tint(Colors.status.error, "15"),
-    borderWidth: 1,
+    borderWidth: BorderWidth.thin,
     borderColor: Colors.status.error,
   },
   solidGreen: { backgroundColor: Accents.green },
-  frame: { borderRadius: 12, overflow: "hidden" },
-  label: { fontSize: 15, fontWeight: "700" },
+  frame: { borderRadius: Radius.control, overflow: "hidden" },
+  label: { fontSize: FontSize.bodyLarge, fontWeight: FontWeight.bold },
   dimmed: { opacity: 0.6 },
   banner: {
     backgroundColor: Accents.lightGreen,
     alignItems: "center",
     justifyContent: "center",
-    gap: 8,
+    gap: Space[2],
   },
-  bannerText: { color: Accents.darkGreen, fontSize: 15, fontWeight: "800" },
+  bannerText: {
+    color: Accents.darkGreen,
+    fontSize: FontSize.bodyLarge,
+    fontWeight: FontWeight.extrabold,
+  },
 });

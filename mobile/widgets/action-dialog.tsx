@@ -2,6 +2,9 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View } from "react-nativ
 
 import { ACTION_TEXTS, type AgendaAction, type SubmitLook } from "@/lib/agenda-actions";
 import { Accents, Colors } from "@/theme/colors";
+import { Overlays } from "@/theme/overlays";
+import { BorderWidth, ControlHeight, Radius, Space } from "@/theme/sizes";
+import { FontSize, FontWeight } from "@/theme/typography";
 
 interface ActionDialogProps {
   visible: boolean;
@@ -86,45 +89,63 @@ export function ActionDialog({
   );
 }
 
+const DIALOG_WIDTH = 400;
+/** Room for about four lines of note. */
+const NOTE_HEIGHT = 96;
+
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: Accents.backdrop,
+    backgroundColor: Overlays.backdrop,
     alignItems: "center",
     justifyContent: "center",
-    padding: 24,
+    padding: Space[6],
   },
   dialog: {
     width: "100%",
-    maxWidth: 400,
+    maxWidth: DIALOG_WIDTH,
     backgroundColor: Colors.surface,
-    borderRadius: 20,
-    padding: 20,
-    gap: 10,
+    borderRadius: Radius.sheet,
+    padding: Space[5],
+    gap: Space[2.5],
   },
-  title: { fontSize: 18, fontWeight: "800", color: Colors.text.primary, textAlign: "center" },
-  agendaTitle: { fontSize: 15, fontWeight: "700", color: Accents.green, textAlign: "center" },
-  description: { fontSize: 13, color: Colors.text.secondary, textAlign: "center" },
+  title: {
+    fontSize: FontSize.titleLarge,
+    fontWeight: FontWeight.extrabold,
+    color: Colors.text.primary,
+    textAlign: "center",
+  },
+  agendaTitle: {
+    fontSize: FontSize.bodyLarge,
+    fontWeight: FontWeight.bold,
+    color: Accents.green,
+    textAlign: "center",
+  },
+  description: { fontSize: FontSize.bodySmall, color: Colors.text.secondary, textAlign: "center" },
   input: {
-    minHeight: 96,
-    borderWidth: 1,
+    minHeight: NOTE_HEIGHT,
+    borderWidth: BorderWidth.thin,
     borderColor: Colors.surfaceBorder,
-    borderRadius: 12,
+    borderRadius: Radius.control,
     backgroundColor: Colors.surfaceLight,
-    padding: 12,
-    fontSize: 14,
+    padding: Space[3],
+    fontSize: FontSize.bodyMedium,
     color: Colors.text.primary,
   },
-  buttons: { flexDirection: "row", gap: 10, marginTop: 4 },
+  buttons: { flexDirection: "row", gap: Space[2.5], marginTop: Space[1] },
   button: {
     flex: 1,
-    height: 46,
-    borderRadius: 12,
+    height: ControlHeight.dialogButton,
+    borderRadius: Radius.control,
     alignItems: "center",
     justifyContent: "center",
   },
   cancel: { backgroundColor: Colors.surfaceBorder },
   pressed: { opacity: 0.8 },
-  cancelText: { fontSize: 15, fontWeight: "700", color: Colors.text.secondary },
-  submitText: { fontSize: 15, fontWeight: "700", color: Accents.white },
+  cancelText: {
+    fontSize: FontSize.bodyLarge,
+    fontWeight: FontWeight.bold,
+    color: Colors.text.secondary,
+  },
+  submitText: { fontSize: FontSize.bodyLarge, fontWeight: FontWeight.bold, color: Accents.white },
 });

@@ -9,6 +9,8 @@ import { formatTime, parseDateTime } from "@/lib/dates";
 import { agendaSentence } from "@/lib/spoken";
 import { text } from "@/lib/values";
 import { Colors } from "@/theme/colors";
+import { BorderWidth, IconSize, Radius, Space } from "@/theme/sizes";
+import { FontSize, FontWeight } from "@/theme/typography";
 
 import { DateBox } from "./date-box";
 import { SentenceButton } from "./sentence-button";
@@ -19,8 +21,8 @@ interface AgendaCardProps {
 }
 
 // One element each for every card: a row coming into view builds only what differs per agenda.
-const CLOCK_ICON = <Clock size={13} color={Colors.text.muted} />;
-const PLACE_ICON = <MapPin size={13} color={Colors.text.muted} />;
+const CLOCK_ICON = <Clock size={IconSize.xxs} color={Colors.text.muted} />;
+const PLACE_ICON = <MapPin size={IconSize.xxs} color={Colors.text.muted} />;
 
 export const AgendaCard = memo(function AgendaCard({ agenda, onPress }: AgendaCardProps) {
   const accent = cardAccent(agenda);
@@ -63,20 +65,25 @@ export const AgendaCard = memo(function AgendaCard({ agenda, onPress }: AgendaCa
 
 const styles = StyleSheet.create({
   card: {
-    paddingVertical: 14,
-    paddingHorizontal: 16,
+    paddingVertical: Space[3.5],
+    paddingHorizontal: Space[4],
     backgroundColor: Colors.surface,
-    borderBottomWidth: 1,
+    borderBottomWidth: BorderWidth.thin,
     borderBottomColor: Colors.surfaceBorder,
   },
-  content: { flexDirection: "row", gap: 14 },
+  content: { flexDirection: "row", gap: Space[3.5] },
   pressed: { opacity: 0.7 },
-  column: { flex: 1, gap: 4 },
-  badge: { alignSelf: "flex-start", borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
-  badgeText: { fontSize: 10, fontWeight: "700" },
-  title: { fontSize: 15, fontWeight: "700", color: Colors.text.primary },
-  meta: { flexDirection: "row", alignItems: "center", gap: 12 },
-  metaItem: { flexDirection: "row", alignItems: "center", gap: 4 },
+  column: { flex: 1, gap: Space[1] },
+  badge: {
+    alignSelf: "flex-start",
+    borderRadius: Radius.pill,
+    paddingHorizontal: Space[2],
+    paddingVertical: Space[0.5],
+  },
+  badgeText: { fontSize: FontSize.labelSmall, fontWeight: FontWeight.bold },
+  title: { fontSize: FontSize.bodyLarge, fontWeight: FontWeight.bold, color: Colors.text.primary },
+  meta: { flexDirection: "row", alignItems: "center", gap: Space[3] },
+  metaItem: { flexDirection: "row", alignItems: "center", gap: Space[1] },
   place: { flex: 1 },
-  metaText: { fontSize: 12, color: Colors.text.secondary, flexShrink: 1 },
+  metaText: { fontSize: FontSize.labelLarge, color: Colors.text.secondary, flexShrink: 1 },
 });

@@ -1,6 +1,9 @@
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from "react-native";
 
-import { Accents, Colors } from "@/theme/colors";
+import { Colors } from "@/theme/colors";
+import { Overlays } from "@/theme/overlays";
+import { Radius, Space } from "@/theme/sizes";
+import { FontSize, FontWeight } from "@/theme/typography";
 
 import { type AlertButton, dismissAlert, useAlertQueue } from "./alert";
 
@@ -68,28 +71,40 @@ export function AlertHost() {
   );
 }
 
+/** As wide as the system's own alert on a phone. */
+const ALERT_WIDTH = 340;
+
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: Accents.backdrop,
+    backgroundColor: Overlays.backdrop,
     alignItems: "center",
     justifyContent: "center",
-    padding: 32,
+    padding: Space[8],
   },
   dialog: {
     width: "100%",
-    maxWidth: 340,
+    maxWidth: ALERT_WIDTH,
     backgroundColor: Colors.surface,
-    borderRadius: 8,
-    paddingTop: 20,
-    paddingHorizontal: 20,
-    paddingBottom: 8,
+    borderRadius: Radius.small,
+    paddingTop: Space[5],
+    paddingHorizontal: Space[5],
+    paddingBottom: Space[2],
   },
-  title: { fontSize: 18, fontWeight: "700", color: Colors.text.primary, marginBottom: 8 },
-  message: { fontSize: 15, color: Colors.text.secondary, marginBottom: 8 },
+  title: {
+    fontSize: FontSize.titleLarge,
+    fontWeight: FontWeight.bold,
+    color: Colors.text.primary,
+    marginBottom: Space[2],
+  },
+  message: { fontSize: FontSize.bodyLarge, color: Colors.text.secondary, marginBottom: Space[2] },
   buttons: { flexDirection: "row", justifyContent: "flex-end", flexWrap: "wrap" },
-  button: { paddingVertical: 10, paddingHorizontal: 12 },
+  button: { paddingVertical: Space[2.5], paddingHorizontal: Space[3] },
   pressed: { opacity: 0.6 },
-  buttonText: { fontSize: 15, fontWeight: "700", textTransform: "uppercase" },
-  cancelText: { fontWeight: "500" },
+  buttonText: {
+    fontSize: FontSize.bodyLarge,
+    fontWeight: FontWeight.bold,
+    textTransform: "uppercase",
+  },
+  cancelText: { fontWeight: FontWeight.medium },
 });

@@ -9,6 +9,8 @@ import { formatTime, parseDateTime } from "@/lib/dates";
 import { agendaSentence } from "@/lib/spoken";
 import { text } from "@/lib/values";
 import { Colors } from "@/theme/colors";
+import { BorderWidth, IconSize, Radius, Space } from "@/theme/sizes";
+import { FontSize, FontWeight } from "@/theme/typography";
 
 import { QuickApproveButton, RejectButton } from "./action-bars";
 import { DateBox } from "./date-box";
@@ -62,9 +64,9 @@ export const ApprovalRow = memo(function ApprovalRow({
             {title ?? ""}
           </Text>
           <View style={styles.meta}>
-            <Clock size={13} color={Colors.text.muted} />
+            <Clock size={IconSize.xxs} color={Colors.text.muted} />
             <Text style={styles.metaText}>{formatTime(start)}</Text>
-            <MapPin size={13} color={Colors.text.muted} />
+            <MapPin size={IconSize.xxs} color={Colors.text.muted} />
             <Text style={[styles.metaText, styles.place]} numberOfLines={1} ellipsizeMode="tail">
               {place}
             </Text>
@@ -82,24 +84,29 @@ export const ApprovalRow = memo(function ApprovalRow({
 const styles = StyleSheet.create({
   row: {
     backgroundColor: Colors.surface,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    gap: 12,
-    borderBottomWidth: 1,
+    paddingHorizontal: Space[4],
+    paddingVertical: Space[3.5],
+    gap: Space[3],
+    borderBottomWidth: BorderWidth.thin,
     borderBottomColor: Colors.surfaceBorder,
   },
-  upper: { flexDirection: "row", gap: 14 },
+  upper: { flexDirection: "row", gap: Space[3.5] },
   dimmed: { opacity: 0.6 },
-  column: { flex: 1, gap: 4 },
-  badges: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: 8 },
-  badge: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
-  badgeText: { fontSize: 10, fontWeight: "700" },
-  category: { flexShrink: 1, fontSize: 10, fontWeight: "700" },
-  title: { fontSize: 15, fontWeight: "700", color: Colors.text.primary },
-  meta: { flexDirection: "row", alignItems: "center", gap: 4 },
-  metaText: { fontSize: 12, color: Colors.text.secondary, marginRight: 8 },
+  column: { flex: 1, gap: Space[1] },
+  badges: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    gap: Space[2],
+  },
+  badge: { borderRadius: Radius.pill, paddingHorizontal: Space[2], paddingVertical: Space[0.5] },
+  badgeText: { fontSize: FontSize.labelSmall, fontWeight: FontWeight.bold },
+  category: { flexShrink: 1, fontSize: FontSize.labelSmall, fontWeight: FontWeight.bold },
+  title: { fontSize: FontSize.bodyLarge, fontWeight: FontWeight.bold, color: Colors.text.primary },
+  meta: { flexDirection: "row", alignItems: "center", gap: Space[1] },
+  metaText: { fontSize: FontSize.labelLarge, color: Colors.text.secondary, marginRight: Space[2] },
   place: { flex: 1, marginRight: 0 },
-  buttons: { flexDirection: "row", gap: 10 },
+  buttons: { flexDirection: "row", gap: Space[2.5] },
   oneThird: { flex: 1 },
   twoThirds: { flex: 2 },
 });

@@ -3,7 +3,9 @@ import { StyleSheet, Text, View } from "react-native";
 
 import type { StatusLook } from "@/lib/agenda-status";
 import { Colors } from "@/theme/colors";
-import { cardShadow } from "@/theme/shadows";
+import { Shadows } from "@/theme/shadows";
+import { BorderWidth, IconSize, PlateSize, Radius, Space } from "@/theme/sizes";
+import { FontSize, FontWeight } from "@/theme/typography";
 
 interface BulletinCardProps {
   /** The icon, drawn at `CARD_ICON_SIZE`. */
@@ -19,7 +21,7 @@ interface BulletinCardProps {
   testID?: string;
 }
 
-export const CARD_ICON_SIZE = 22;
+export const CARD_ICON_SIZE = IconSize.xl;
 
 /** A read-only card of a bulletin or notification: its icon, title, lines and badge. */
 export function BulletinCard({
@@ -61,26 +63,26 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: "row",
     alignItems: "flex-start",
-    gap: 14,
-    padding: 16,
+    gap: Space[3.5],
+    padding: Space[4],
     backgroundColor: Colors.surface,
-    borderRadius: 16,
-    borderWidth: 1,
+    borderRadius: Radius.card,
+    borderWidth: BorderWidth.thin,
     borderColor: Colors.surfaceBorder,
-    ...cardShadow,
+    ...Shadows.card,
   },
   centred: { alignItems: "center" },
   plate: {
-    width: 44,
-    height: 44,
-    borderRadius: 12,
+    width: PlateSize.cardIcon,
+    height: PlateSize.cardIcon,
+    borderRadius: Radius.control,
     alignItems: "center",
     justifyContent: "center",
   },
-  column: { flex: 1, gap: 4 },
-  title: { fontSize: 15, fontWeight: "700", color: Colors.text.primary },
-  line: { fontSize: 13, color: Colors.text.secondary },
-  note: { fontSize: 11, color: Colors.text.muted },
-  badge: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4 },
-  badgeText: { fontSize: 11, fontWeight: "700" },
+  column: { flex: 1, gap: Space[1] },
+  title: { fontSize: FontSize.bodyLarge, fontWeight: FontWeight.bold, color: Colors.text.primary },
+  line: { fontSize: FontSize.bodySmall, color: Colors.text.secondary },
+  note: { fontSize: FontSize.labelMedium, color: Colors.text.muted },
+  badge: { borderRadius: Radius.small, paddingHorizontal: Space[2.5], paddingVertical: Space[1] },
+  badgeText: { fontSize: FontSize.labelMedium, fontWeight: FontWeight.bold },
 });

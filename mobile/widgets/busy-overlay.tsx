@@ -1,6 +1,9 @@
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from "react-native";
 
 import { Accents } from "@/theme/colors";
+import { Overlays } from "@/theme/overlays";
+import { Space } from "@/theme/sizes";
+import { FontSize, FontWeight } from "@/theme/typography";
 
 const BUSY_TEXT = "Memproses...";
 
@@ -39,10 +42,10 @@ export function BusyOverlay({ visible }: { visible: boolean }) {
 const styles = StyleSheet.create({
   overlay: {
     flex: 1,
-    backgroundColor: Accents.backdrop,
+    backgroundColor: Overlays.backdrop,
     alignItems: "center",
     justifyContent: "center",
-    gap: 12,
+    gap: Space[3],
   },
-  text: { color: Accents.white, fontSize: 15, fontWeight: "600" },
+  text: { color: Accents.white, fontSize: FontSize.bodyLarge, fontWeight: FontWeight.semibold },
 });

@@ -8,6 +8,8 @@ import { serverMessage } from "@/session/failure";
 import { useCalendarFeed, useReplaceCalendarFeed } from "@/queries/calendar-feed";
 import { Accents, Colors, tint } from "@/theme/colors";
 import { iconPlate } from "@/theme/surfaces";
+import { BorderWidth, ControlHeight, IconSize, Radius, Space } from "@/theme/sizes";
+import { FontSize, FontWeight } from "@/theme/typography";
 
 import { showAlert } from "./alert";
 import { whenOnline } from "./offline-banner";
@@ -84,7 +86,7 @@ export function CalendarFeedCard() {
     <View style={styles.card} testID="calendar-feed">
       <View style={styles.row}>
         <View style={styles.plate}>
-          <CalendarSync size={20} color={Colors.text.secondary} />
+          <CalendarSync size={IconSize.lg} color={Colors.text.secondary} />
         </View>
         <Text style={styles.lead}>
           Tampilkan agenda kantor yang disetujui di aplikasi kalender ponsel Anda.
@@ -125,7 +127,7 @@ function SmallButton({
       accessibilityLabel={label}
       style={({ pressed }) => [styles.small, pressed && styles.pressed]}
     >
-      <Icon size={16} color={Accents.darkGreen} />
+      <Icon size={IconSize.sm} color={Accents.darkGreen} />
       <Text style={styles.smallText}>{label}</Text>
     </Pressable>
   );
@@ -134,42 +136,50 @@ function SmallButton({
 const styles = StyleSheet.create({
   card: {
     backgroundColor: Colors.surface,
-    borderRadius: 18,
-    borderWidth: 1,
+    borderRadius: Radius.panel,
+    borderWidth: BorderWidth.thin,
     borderColor: Colors.surfaceBorder,
-    marginBottom: 16,
-    padding: 16,
-    gap: 12,
+    marginBottom: Space[4],
+    padding: Space[4],
+    gap: Space[3],
   },
-  row: { flexDirection: "row", alignItems: "center", gap: 12 },
+  row: { flexDirection: "row", alignItems: "center", gap: Space[3] },
   plate: iconPlate,
-  lead: { flex: 1, fontSize: 14, color: Colors.text.primary },
+  lead: { flex: 1, fontSize: FontSize.bodyMedium, color: Colors.text.primary },
   link: {
-    fontSize: 13,
+    fontSize: FontSize.bodySmall,
     color: Colors.text.primary,
     backgroundColor: Colors.surfaceLight,
-    borderRadius: 10,
-    padding: 10,
+    borderRadius: Radius.tile,
+    padding: Space[2.5],
   },
-  hint: { fontSize: 13, color: Colors.text.secondary },
+  hint: { fontSize: FontSize.bodySmall, color: Colors.text.secondary },
   small: {
     flex: 1,
     flexDirection: "row",
     alignItems: "center",
     justifyContent: "center",
-    gap: 6,
-    height: 40,
-    borderRadius: 10,
+    gap: Space[1.5],
+    height: ControlHeight.pairedButton,
+    borderRadius: Radius.tile,
     backgroundColor: tint(Accents.green, "15"),
   },
-  smallText: { fontSize: 14, fontWeight: "700", color: Accents.darkGreen },
+  smallText: {
+    fontSize: FontSize.bodyMedium,
+    fontWeight: FontWeight.bold,
+    color: Accents.darkGreen,
+  },
   button: {
-    height: 46,
-    borderRadius: 12,
+    height: ControlHeight.dialogButton,
+    borderRadius: Radius.control,
     backgroundColor: Accents.green,
     alignItems: "center",
     justifyContent: "center",
   },
   pressed: { opacity: 0.8 },
-  buttonText: { fontSize: 15, fontWeight: "800", color: Accents.white },
+  buttonText: {
+    fontSize: FontSize.bodyLarge,
+    fontWeight: FontWeight.extrabold,
+    color: Accents.white,
+  },
 });

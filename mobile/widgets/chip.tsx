@@ -2,6 +2,8 @@ import X from "lucide-react-native/icons/x";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { Colors } from "@/theme/colors";
+import { IconSize, Radius, Space } from "@/theme/sizes";
+import { FontSize, FontWeight } from "@/theme/typography";
 
 /** A chosen name with a small cross that takes it out again. */
 export function Chip({ label, onRemove }: { label: string; onRemove: () => void }) {
@@ -14,9 +16,9 @@ export function Chip({ label, onRemove }: { label: string; onRemove: () => void 
         onPress={onRemove}
         accessibilityRole="button"
         accessibilityLabel={`Hapus ${label}`}
-        hitSlop={8}
+        hitSlop={Space[2]}
       >
-        <X size={14} color={Colors.primary.DEFAULT} />
+        <X size={IconSize.xs} color={Colors.primary.DEFAULT} />
       </Pressable>
     </View>
   );
@@ -26,13 +28,18 @@ const styles = StyleSheet.create({
   chip: {
     flexDirection: "row",
     alignItems: "center",
-    gap: 6,
+    gap: Space[1.5],
     maxWidth: "100%",
-    paddingVertical: 6,
-    paddingLeft: 12,
-    paddingRight: 8,
-    borderRadius: 16,
+    paddingVertical: Space[1.5],
+    paddingLeft: Space[3],
+    paddingRight: Space[2],
+    borderRadius: Radius.card,
     backgroundColor: Colors.primary.muted,
   },
-  text: { flexShrink: 1, fontSize: 13, fontWeight: "600", color: Colors.primary.DEFAULT },
+  text: {
+    flexShrink: 1,
+    fontSize: FontSize.bodySmall,
+    fontWeight: FontWeight.semibold,
+    color: Colors.primary.DEFAULT,
+  },
 });

@@ -2,6 +2,8 @@ import { StyleSheet, Text, View } from "react-native";
 
 import { formatDay, formatMonth } from "@/lib/dates";
 import { tint } from "@/theme/colors";
+import { PlateSize, Radius } from "@/theme/sizes";
+import { FontSize, FontWeight } from "@/theme/typography";
 
 /** The coloured square with the day and the abbreviated month of an agenda's start. */
 export function DateBox({ start, color }: { start: Date | null; color: string }) {
@@ -15,12 +17,12 @@ export function DateBox({ start, color }: { start: Date | null; color: string })
 
 const styles = StyleSheet.create({
   box: {
-    width: 56,
-    height: 56,
-    borderRadius: 14,
+    width: PlateSize.tile,
+    height: PlateSize.tile,
+    borderRadius: Radius.button,
     alignItems: "center",
     justifyContent: "center",
   },
-  day: { fontSize: 20, fontWeight: "800" },
-  month: { fontSize: 11, fontWeight: "700" },
+  day: { fontSize: FontSize.headlineSmall, fontWeight: FontWeight.extrabold },
+  month: { fontSize: FontSize.labelMedium, fontWeight: FontWeight.bold },
 });

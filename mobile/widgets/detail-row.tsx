@@ -2,6 +2,8 @@ import type { LucideIcon } from "lucide-react-native";
 import { StyleSheet, Text, View } from "react-native";
 
 import { Accents, Colors, tint } from "@/theme/colors";
+import { IconSize, PlateSize, Radius, Space } from "@/theme/sizes";
+import { FontSize, FontWeight, LetterSpacing } from "@/theme/typography";
 
 interface DetailRowProps {
   Icon: LucideIcon;
@@ -15,7 +17,7 @@ export function DetailRow({ Icon, label, lines }: DetailRowProps) {
   return (
     <View style={styles.row}>
       <View style={styles.iconBox}>
-        <Icon size={18} color={Accents.green} />
+        <Icon size={IconSize.md} color={Accents.green} />
       </View>
       <View style={styles.column}>
         <Text style={styles.label}>{label.toUpperCase()}</Text>
@@ -30,16 +32,25 @@ export function DetailRow({ Icon, label, lines }: DetailRowProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: "row", gap: 12, alignItems: "flex-start" },
+  row: { flexDirection: "row", gap: Space[3], alignItems: "flex-start" },
   iconBox: {
-    width: 36,
-    height: 36,
-    borderRadius: 10,
+    width: PlateSize.detailIcon,
+    height: PlateSize.detailIcon,
+    borderRadius: Radius.tile,
     backgroundColor: tint(Accents.green, "15"),
     alignItems: "center",
     justifyContent: "center",
   },
-  column: { flex: 1, gap: 2 },
-  label: { fontSize: 11, fontWeight: "700", color: Colors.text.muted, letterSpacing: 0.5 },
-  value: { fontSize: 14, fontWeight: "600", color: Colors.text.primary },
+  column: { flex: 1, gap: Space[0.5] },
+  label: {
+    fontSize: FontSize.labelMedium,
+    fontWeight: FontWeight.bold,
+    color: Colors.text.muted,
+    letterSpacing: LetterSpacing.slight,
+  },
+  value: {
+    fontSize: FontSize.bodyMedium,
+    fontWeight: FontWeight.semibold,
+    color: Colors.text.primary,
+  },
 });

@@ -3,8 +3,11 @@ import ChevronDown from "lucide-react-native/icons/chevron-down";
 import { useState } from "react";
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { type Option, shownLabel } from "@/lib/create-agenda";
-import { Accents, Colors } from "@/theme/colors";
+import { type Option, shownLabel } from "@/lib/options";
+import { Colors } from "@/theme/colors";
+import { Overlays } from "@/theme/overlays";
+import { BorderWidth, IconSize, Radius, Space } from "@/theme/sizes";
+import { FontSize, FontWeight } from "@/theme/typography";
 
 import { FieldCaption, fieldStyles } from "./field-caption";
 
@@ -41,7 +44,7 @@ export function Dropdown({ label, value, onChange, options, required }: Dropdown
         <Text style={styles.fieldText} numberOfLines={1}>
           {shown}
         </Text>
-        <ChevronDown size={18} color={Colors.text.muted} />
+        <ChevronDown size={IconSize.md} color={Colors.text.muted} />
       </Pressable>
       <Modal
         transparent
@@ -79,7 +82,7 @@ export function Dropdown({ label, value, onChange, options, required }: Dropdown
                   <Text style={[styles.optionText, chosen && styles.optionTextChosen]}>
                     {option.label}
                   </Text>
-                  {chosen ? <Check size={18} color={Colors.primary.DEFAULT} /> : null}
+                  {chosen ? <Check size={IconSize.md} color={Colors.primary.DEFAULT} /> : null}
                 </Pressable>
               );
             })}
@@ -91,10 +94,15 @@ export function Dropdown({ label, value, onChange, options, required }: Dropdown
 }
 
 const styles = StyleSheet.create({
-  field: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: 8 },
-  fieldText: { flex: 1, fontSize: 15, color: Colors.text.primary },
+  field: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    gap: Space[2],
+  },
+  fieldText: { flex: 1, fontSize: FontSize.bodyLarge, color: Colors.text.primary },
   pressed: { opacity: 0.7 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: Accents.backdrop },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: Overlays.backdrop },
   sheet: {
     position: "absolute",
     left: 0,
@@ -102,28 +110,28 @@ const styles = StyleSheet.create({
     bottom: 0,
     maxHeight: "70%",
     backgroundColor: Colors.surface,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingTop: 16,
-    paddingBottom: 24,
+    borderTopLeftRadius: Radius.sheet,
+    borderTopRightRadius: Radius.sheet,
+    paddingTop: Space[4],
+    paddingBottom: Space[6],
   },
   sheetTitle: {
-    fontSize: 16,
-    fontWeight: "800",
+    fontSize: FontSize.titleSmall,
+    fontWeight: FontWeight.extrabold,
     color: Colors.text.primary,
-    paddingHorizontal: 20,
-    marginBottom: 8,
+    paddingHorizontal: Space[5],
+    marginBottom: Space[2],
   },
   option: {
     flexDirection: "row",
     alignItems: "center",
     justifyContent: "space-between",
-    paddingHorizontal: 20,
-    paddingVertical: 14,
-    borderBottomWidth: 1,
+    paddingHorizontal: Space[5],
+    paddingVertical: Space[3.5],
+    borderBottomWidth: BorderWidth.thin,
     borderBottomColor: Colors.surfaceLight,
   },
   optionChosen: { backgroundColor: Colors.primary.muted },
-  optionText: { fontSize: 15, color: Colors.text.primary },
-  optionTextChosen: { color: Colors.primary.DEFAULT, fontWeight: "700" },
+  optionText: { fontSize: FontSize.bodyLarge, color: Colors.text.primary },
+  optionTextChosen: { color: Colors.primary.DEFAULT, fontWeight: FontWeight.bold },
 });

@@ -2,6 +2,8 @@ import X from "lucide-react-native/icons/x";
 import { Pressable, StyleSheet, Text } from "react-native";
 
 import { Accents } from "@/theme/colors";
+import { BorderWidth, IconSize, PillPadding, Radius, Space } from "@/theme/sizes";
+import { FontSize, FontWeight } from "@/theme/typography";
 
 interface FilterChipProps {
   label: string;
@@ -17,11 +19,11 @@ export function FilterChip({ label, removeLabel, onRemove }: FilterChipProps) {
       onPress={onRemove}
       accessibilityRole="button"
       accessibilityLabel={removeLabel}
-      hitSlop={6}
+      hitSlop={Space[1.5]}
       style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
     >
       <Text style={styles.text}>{label}</Text>
-      <X size={14} color={Accents.white} />
+      <X size={IconSize.xs} color={Accents.white} />
     </Pressable>
   );
 }
@@ -31,15 +33,15 @@ const styles = StyleSheet.create({
     flexDirection: "row",
     alignItems: "center",
     alignSelf: "flex-start",
-    gap: 6,
-    marginTop: 12,
-    paddingVertical: 5,
-    paddingLeft: 12,
-    paddingRight: 8,
-    borderRadius: 999,
-    borderWidth: 1,
+    gap: Space[1.5],
+    marginTop: Space[3],
+    paddingVertical: PillPadding.vertical,
+    paddingLeft: Space[3],
+    paddingRight: Space[2],
+    borderRadius: Radius.pill,
+    borderWidth: BorderWidth.thin,
     borderColor: Accents.white,
   },
   pressed: { opacity: 0.7 },
-  text: { fontSize: 13, fontWeight: "700", color: Accents.white },
+  text: { fontSize: FontSize.bodySmall, fontWeight: FontWeight.bold, color: Accents.white },
 });

@@ -3,6 +3,8 @@ import { memo } from "react";
 import { Pressable, StyleSheet } from "react-native";
 
 import { Accents } from "@/theme/colors";
+import { Shadows } from "@/theme/shadows";
+import { ControlHeight, IconSize, Space } from "@/theme/sizes";
 
 /** The round green plus button that floats over a screen's lower right corner. */
 export const FloatingAddButton = memo(function FloatingAddButton({
@@ -19,30 +21,29 @@ export const FloatingAddButton = memo(function FloatingAddButton({
       accessibilityLabel={label}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Plus size={28} color={Accents.white} strokeWidth={2.5} />
+      <Plus size={IconSize.xxxl} color={Accents.white} strokeWidth={2.5} />
     </Pressable>
   );
 });
 
-/** Room to leave under a list's last row so that the button never covers it. */
-export const FLOATING_BUTTON_CLEARANCE = 96;
+/**
+ * Room to leave under a list's last row so that the button never covers it: the button, its
+ * lift off the bottom and a gap.
+ */
+export const FLOATING_BUTTON_CLEARANCE = ControlHeight.floatingButton + Space[6] + Space[4];
 
 const styles = StyleSheet.create({
   button: {
     position: "absolute",
-    right: 20,
-    bottom: 24,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
+    right: Space[5],
+    bottom: Space[6],
+    width: ControlHeight.floatingButton,
+    height: ControlHeight.floatingButton,
+    borderRadius: ControlHeight.floatingButton / 2,
     alignItems: "center",
     justifyContent: "center",
     backgroundColor: Accents.green,
-    shadowColor: Accents.black,
-    shadowOpacity: 0.2,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 6,
+    ...Shadows.floatingButton,
   },
   pressed: { opacity: 0.8 },
 });

@@ -2,7 +2,9 @@ import type { ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { Colors } from "@/theme/colors";
-import { cardShadow } from "@/theme/shadows";
+import { Shadows } from "@/theme/shadows";
+import { BorderWidth, Radius, Space } from "@/theme/sizes";
+import { FontSize, FontWeight } from "@/theme/typography";
 
 /** One card of a form under its title. */
 export function FormSection({ title, children }: { title: string; children: ReactNode }) {
@@ -19,13 +21,18 @@ export function FormSection({ title, children }: { title: string; children: Reac
 const styles = StyleSheet.create({
   card: {
     backgroundColor: Colors.surface,
-    borderRadius: 16,
-    padding: 16,
-    paddingBottom: 4,
-    marginBottom: 16,
-    borderWidth: 1,
+    borderRadius: Radius.card,
+    padding: Space[4],
+    paddingBottom: Space[1],
+    marginBottom: Space[4],
+    borderWidth: BorderWidth.thin,
     borderColor: Colors.surfaceBorder,
-    ...cardShadow,
+    ...Shadows.card,
   },
-  title: { fontSize: 16, fontWeight: "800", color: Colors.text.primary, marginBottom: 14 },
+  title: {
+    fontSize: FontSize.titleSmall,
+    fontWeight: FontWeight.extrabold,
+    color: Colors.text.primary,
+    marginBottom: Space[3.5],
+  },
 });

@@ -3,6 +3,8 @@ import { StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { Accents } from "@/theme/colors";
+import { Radius, Space } from "@/theme/sizes";
+import { FontSize, FontWeight } from "@/theme/typography";
 
 interface HeaderBandProps {
   title: string;
@@ -15,7 +17,7 @@ interface HeaderBandProps {
 export function HeaderBand({ title, icon, children }: HeaderBandProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.band, { paddingTop: insets.top + 16 }]}>
+    <View style={[styles.band, { paddingTop: insets.top + Space[4] }]}>
       <View style={styles.titleRow}>
         {icon}
         <Text style={styles.title} accessibilityRole="header">
@@ -30,11 +32,15 @@ export function HeaderBand({ title, icon, children }: HeaderBandProps) {
 const styles = StyleSheet.create({
   band: {
     backgroundColor: Accents.darkGreen,
-    paddingHorizontal: 20,
-    paddingBottom: 20,
-    borderBottomLeftRadius: 24,
-    borderBottomRightRadius: 24,
+    paddingHorizontal: Space[5],
+    paddingBottom: Space[5],
+    borderBottomLeftRadius: Radius.band,
+    borderBottomRightRadius: Radius.band,
   },
-  titleRow: { flexDirection: "row", alignItems: "center", gap: 12 },
-  title: { color: Accents.white, fontSize: 24, fontWeight: "800" },
+  titleRow: { flexDirection: "row", alignItems: "center", gap: Space[3] },
+  title: {
+    color: Accents.white,
+    fontSize: FontSize.headlineLarge,
+    fontWeight: FontWeight.extrabold,
+  },
 });

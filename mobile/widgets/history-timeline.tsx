@@ -10,6 +10,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 import { type HistoryStep, type StepKind, stepLook } from "@/lib/agenda-history";
 import { Accents, Colors, tint } from "@/theme/colors";
 import { detailCard } from "@/theme/surfaces";
+import { BorderWidth, IconSize, PlateSize, Radius, Space } from "@/theme/sizes";
+import { FontSize, FontWeight } from "@/theme/typography";
 
 const ICONS: Record<StepKind, LucideIcon> = {
   create: FilePlus,
@@ -48,7 +50,7 @@ export function HistoryTimeline({ steps, loading, failed }: Props) {
     <View style={styles.card} testID="agenda-history">
       <View style={styles.heading}>
         <View style={styles.headingIcon}>
-          <History size={18} color={Accents.green} />
+          <History size={IconSize.md} color={Accents.green} />
         </View>
         <Text style={styles.headingText} accessibilityRole="header">
           Riwayat Persetujuan
@@ -68,7 +70,7 @@ function TimelineStep({ step, last }: { step: HistoryStep; last: boolean }) {
     <View style={styles.step} testID="history-step">
       <View style={styles.rail}>
         <View style={[styles.dot, { backgroundColor: tint(look.color, "20") }]}>
-          <Icon size={16} color={look.color} />
+          <Icon size={IconSize.sm} color={look.color} />
         </View>
         {last ? null : <View style={styles.line} />}
       </View>
@@ -84,18 +86,37 @@ function TimelineStep({ step, last }: { step: HistoryStep; last: boolean }) {
 
 const styles = StyleSheet.create({
   card: detailCard,
-  heading: { flexDirection: "row", alignItems: "center", gap: 8 },
-  headingIcon: { borderRadius: 8, padding: 6, backgroundColor: tint(Accents.green, "15") },
-  headingText: { fontSize: 15, fontWeight: "700", color: Colors.text.primary },
-  state: { flexDirection: "row", alignItems: "center", gap: 8 },
-  muted: { fontSize: 13, color: Colors.text.muted },
-  step: { flexDirection: "row", gap: 12 },
-  rail: { alignItems: "center", width: 32 },
-  dot: { width: 32, height: 32, borderRadius: 16, alignItems: "center", justifyContent: "center" },
-  line: { flex: 1, width: 2, backgroundColor: Colors.surfaceBorder, marginVertical: 4 },
-  stepBody: { flex: 1, paddingBottom: 14, gap: 2 },
-  stepTitle: { fontSize: 14, fontWeight: "700" },
-  actor: { fontSize: 13, color: Colors.text.primary },
-  note: { fontSize: 13, color: Colors.text.secondary, fontStyle: "italic" },
-  time: { fontSize: 12, color: Colors.text.muted },
+  heading: { flexDirection: "row", alignItems: "center", gap: Space[2] },
+  headingIcon: {
+    borderRadius: Radius.small,
+    padding: Space[1.5],
+    backgroundColor: tint(Accents.green, "15"),
+  },
+  headingText: {
+    fontSize: FontSize.bodyLarge,
+    fontWeight: FontWeight.bold,
+    color: Colors.text.primary,
+  },
+  state: { flexDirection: "row", alignItems: "center", gap: Space[2] },
+  muted: { fontSize: FontSize.bodySmall, color: Colors.text.muted },
+  step: { flexDirection: "row", gap: Space[3] },
+  rail: { alignItems: "center", width: PlateSize.timelineDot },
+  dot: {
+    width: PlateSize.timelineDot,
+    height: PlateSize.timelineDot,
+    borderRadius: PlateSize.timelineDot / 2,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  line: {
+    flex: 1,
+    width: BorderWidth.thick,
+    backgroundColor: Colors.surfaceBorder,
+    marginVertical: Space[1],
+  },
+  stepBody: { flex: 1, paddingBottom: Space[3.5], gap: Space[0.5] },
+  stepTitle: { fontSize: FontSize.bodyMedium, fontWeight: FontWeight.bold },
+  actor: { fontSize: FontSize.bodySmall, color: Colors.text.primary },
+  note: { fontSize: FontSize.bodySmall, color: Colors.text.secondary, fontStyle: "italic" },
+  time: { fontSize: FontSize.labelLarge, color: Colors.text.muted },
 });

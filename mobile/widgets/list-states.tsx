@@ -2,6 +2,8 @@ import type { LucideIcon } from "lucide-react-native";
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 
 import { Accents, Colors } from "@/theme/colors";
+import { IconSize, PlateSize, Radius, Space } from "@/theme/sizes";
+import { FontSize, FontWeight } from "@/theme/typography";
 
 /** The large spinner with a line under it, while a list's first page loads. */
 export function LoadingView({ text }: { text: string }) {
@@ -36,7 +38,7 @@ export function EmptyView({
   return (
     <View style={styles.centre}>
       <View style={styles.iconSquare}>
-        <Icon size={36} color={Colors.text.muted} />
+        <Icon size={IconSize.emptyList} color={Colors.text.muted} />
       </View>
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.message}>{message}</Text>
@@ -49,20 +51,25 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     alignItems: "center",
     justifyContent: "center",
-    paddingVertical: 48,
-    paddingHorizontal: 32,
-    gap: 8,
+    paddingVertical: Space[12],
+    paddingHorizontal: Space[8],
+    gap: Space[2],
   },
-  title: { fontSize: 17, fontWeight: "700", color: Colors.text.primary, textAlign: "center" },
+  title: {
+    fontSize: FontSize.titleMedium,
+    fontWeight: FontWeight.bold,
+    color: Colors.text.primary,
+    textAlign: "center",
+  },
   error: { color: Colors.status.error },
-  message: { fontSize: 14, color: Colors.text.secondary, textAlign: "center" },
+  message: { fontSize: FontSize.bodyMedium, color: Colors.text.secondary, textAlign: "center" },
   iconSquare: {
-    width: 72,
-    height: 72,
-    borderRadius: 20,
+    width: PlateSize.emptyList,
+    height: PlateSize.emptyList,
+    borderRadius: Radius.sheet,
     alignItems: "center",
     justifyContent: "center",
-    marginBottom: 8,
+    marginBottom: Space[2],
     backgroundColor: Colors.surfaceLight,
   },
 });

@@ -3,6 +3,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 
 import type { LoadOnceResult, LoadedRecord } from "@/queries/load-once";
 import { Colors } from "@/theme/colors";
+import { Space } from "@/theme/sizes";
+import { FontSize } from "@/theme/typography";
 
 interface LoadOnceListProps {
   list: LoadOnceResult;
@@ -44,7 +46,7 @@ export function LoadOnceList({ list, spinnerColor, emptyText, renderItem }: Load
 }
 
 const styles = StyleSheet.create({
-  centre: { paddingVertical: 48, paddingHorizontal: 24, alignItems: "center" },
-  empty: { fontSize: 14, color: Colors.text.muted, textAlign: "center" },
-  cards: { padding: 16, gap: 12 },
+  centre: { paddingVertical: Space[12], paddingHorizontal: Space[6], alignItems: "center" },
+  empty: { fontSize: FontSize.bodyMedium, color: Colors.text.muted, textAlign: "center" },
+  cards: { padding: Space[4], gap: Space[3] },
 });

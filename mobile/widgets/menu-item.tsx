@@ -3,6 +3,9 @@ import ChevronRight from "lucide-react-native/icons/chevron-right";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { Colors } from "@/theme/colors";
+import { IconSize, Space } from "@/theme/sizes";
+import { iconPlate } from "@/theme/surfaces";
+import { FontSize, FontWeight } from "@/theme/typography";
 
 interface MenuItemProps {
   icon: LucideIcon;
@@ -20,24 +23,22 @@ export function MenuItem({ icon: Icon, label, onPress }: MenuItemProps) {
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.plate}>
-        <Icon size={20} color={Colors.primary.light} />
+        <Icon size={IconSize.lg} color={Colors.primary.light} />
       </View>
       <Text style={styles.label}>{label}</Text>
-      <ChevronRight size={20} color={Colors.text.muted} />
+      <ChevronRight size={IconSize.lg} color={Colors.text.muted} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: "row", alignItems: "center", gap: 14, padding: 16 },
+  row: { flexDirection: "row", alignItems: "center", gap: Space[3.5], padding: Space[4] },
   pressed: { backgroundColor: Colors.surfaceLight },
-  plate: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    backgroundColor: Colors.primary.muted,
-    alignItems: "center",
-    justifyContent: "center",
+  plate: { ...iconPlate, backgroundColor: Colors.primary.muted },
+  label: {
+    flex: 1,
+    fontSize: FontSize.bodyLarge,
+    fontWeight: FontWeight.semibold,
+    color: Colors.text.primary,
   },
-  label: { flex: 1, fontSize: 15, fontWeight: "600", color: Colors.text.primary },
 });

@@ -6,6 +6,8 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { formatIndonesian } from "@/lib/dates";
 import { indonesianCalendarLocale } from "@/theme/calendar-locale";
 import { Accents, Colors } from "@/theme/colors";
+import { IconSize, Space } from "@/theme/sizes";
+import { FontSize, FontWeight } from "@/theme/typography";
 
 /** What the month view hands its header: the month shown and the way to page it. */
 interface MonthHeaderProps {
@@ -30,11 +32,11 @@ function Arrow({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      hitSlop={12}
+      hitSlop={Space[3]}
       testID={testID}
       style={({ pressed }) => [styles.arrow, pressed && styles.pressed]}
     >
-      <Icon size={22} color={Accents.darkGreen} />
+      <Icon size={IconSize.xl} color={Accents.darkGreen} />
     </Pressable>
   );
 }
@@ -76,24 +78,33 @@ export function MonthHeader({ month, addMonth, testID = "calendar.header" }: Mon
   );
 }
 
+// The row of day names lines up with the month view's day cells beneath it.
+const DAY_CELL = 32;
+const WEEK_GAP = 7;
+
 const styles = StyleSheet.create({
   row: {
     flexDirection: "row",
     justifyContent: "space-between",
     alignItems: "center",
-    paddingHorizontal: 10,
-    marginTop: 6,
+    paddingHorizontal: Space[2.5],
+    marginTop: Space[1.5],
   },
-  arrow: { padding: 10 },
+  arrow: { padding: Space[2.5] },
   pressed: { opacity: 0.6 },
-  title: { fontSize: 16, fontWeight: "700", color: Colors.text.primary, margin: 10 },
-  week: { flexDirection: "row", justifyContent: "space-around", marginTop: 7 },
+  title: {
+    fontSize: FontSize.titleSmall,
+    fontWeight: FontWeight.bold,
+    color: Colors.text.primary,
+    margin: Space[2.5],
+  },
+  week: { flexDirection: "row", justifyContent: "space-around", marginTop: WEEK_GAP },
   dayName: {
-    width: 32,
-    marginTop: 2,
-    marginBottom: 7,
+    width: DAY_CELL,
+    marginTop: Space[0.5],
+    marginBottom: WEEK_GAP,
     textAlign: "center",
-    fontSize: 13,
+    fontSize: FontSize.bodySmall,
     color: Colors.text.secondary,
   },
 });

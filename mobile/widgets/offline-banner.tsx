@@ -7,6 +7,8 @@ import { formatIndonesian } from "@/lib/dates";
 import { useLastAnswerAt } from "@/queries/persistence";
 import { askAgain, useServiceOffline } from "@/session/reachability";
 import { Accents, Colors } from "@/theme/colors";
+import { IconSize, Space } from "@/theme/sizes";
+import { FontSize, FontWeight } from "@/theme/typography";
 
 import { showAlert } from "./alert";
 
@@ -43,11 +45,11 @@ export function OfflineBanner() {
   if (!offline) return null;
   return (
     <View
-      style={[styles.band, { paddingTop: insets.top + 4 }]}
+      style={[styles.band, { paddingTop: insets.top + Space[1] }]}
       testID="offline-banner"
       accessibilityRole="alert"
     >
-      <WifiOff size={14} color={Accents.white} />
+      <WifiOff size={IconSize.xs} color={Accents.white} />
       <Text style={styles.text}>{offlineText(lastAnswerAt, new Date())}</Text>
     </View>
   );
@@ -58,10 +60,10 @@ const styles = StyleSheet.create({
     flexDirection: "row",
     alignItems: "center",
     justifyContent: "center",
-    gap: 6,
-    paddingBottom: 4,
-    paddingHorizontal: 12,
+    gap: Space[1.5],
+    paddingBottom: Space[1],
+    paddingHorizontal: Space[3],
     backgroundColor: Colors.text.secondary,
   },
-  text: { fontSize: 12, fontWeight: "600", color: Accents.white },
+  text: { fontSize: FontSize.labelLarge, fontWeight: FontWeight.semibold, color: Accents.white },
 });

@@ -1,6 +1,8 @@
 import { Dimensions, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { Accents } from "@/theme/colors";
+import { PillPadding, Radius, Space } from "@/theme/sizes";
+import { FontSize, FontWeight } from "@/theme/typography";
 
 interface PromoCardProps {
   title: string;
@@ -11,6 +13,8 @@ interface PromoCardProps {
 
 // Measured once when the code loads: the cards keep their size when the window changes.
 const CARD_WIDTH = Dimensions.get("window").width * 0.75;
+const CARD_HEIGHT = 140;
+const CARD_PADDING = 18;
 
 /** A fixed info card; it dims under a finger but leads nowhere. */
 export function PromoCard({ title, subtitle, colorStart, promoCode }: PromoCardProps) {
@@ -38,23 +42,23 @@ export function PromoCard({ title, subtitle, colorStart, promoCode }: PromoCardP
 const styles = StyleSheet.create({
   card: {
     width: CARD_WIDTH,
-    height: 140,
-    borderRadius: 20,
-    padding: 18,
+    height: CARD_HEIGHT,
+    borderRadius: Radius.sheet,
+    padding: CARD_PADDING,
     justifyContent: "space-between",
     overflow: "hidden",
   },
   pressed: { opacity: 0.7 },
   fill: { opacity: 0.9 },
-  texts: { gap: 4 },
-  title: { color: Accents.white, fontSize: 18, fontWeight: "800" },
-  subtitle: { color: Accents.white, fontSize: 13 },
+  texts: { gap: Space[1] },
+  title: { color: Accents.white, fontSize: FontSize.titleLarge, fontWeight: FontWeight.extrabold },
+  subtitle: { color: Accents.white, fontSize: FontSize.bodySmall },
   pill: {
     alignSelf: "flex-start",
     backgroundColor: Accents.white,
-    borderRadius: 999,
-    paddingHorizontal: 12,
-    paddingVertical: 5,
+    borderRadius: Radius.pill,
+    paddingHorizontal: Space[3],
+    paddingVertical: PillPadding.vertical,
   },
-  code: { color: Accents.green, fontSize: 11, fontWeight: "800" },
+  code: { color: Accents.green, fontSize: FontSize.labelMedium, fontWeight: FontWeight.extrabold },
 });

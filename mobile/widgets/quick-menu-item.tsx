@@ -2,6 +2,8 @@ import type { LucideIcon } from "lucide-react-native";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { Colors, tint } from "@/theme/colors";
+import { IconSize, PlateSize, Radius, Space } from "@/theme/sizes";
+import { FontSize, FontWeight } from "@/theme/typography";
 
 interface QuickMenuItemProps {
   icon: LucideIcon;
@@ -20,7 +22,7 @@ export function QuickMenuItem({ icon: Icon, title, color, onPress }: QuickMenuIt
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
     >
       <View style={[styles.square, { backgroundColor: tint(color, "20") }]}>
-        <Icon size={24} color={color} />
+        <Icon size={IconSize.xxl} color={color} />
       </View>
       <Text style={styles.title} numberOfLines={1}>
         {title}
@@ -30,14 +32,19 @@ export function QuickMenuItem({ icon: Icon, title, color, onPress }: QuickMenuIt
 }
 
 const styles = StyleSheet.create({
-  item: { width: "23%", alignItems: "center", gap: 8 },
+  item: { width: "23%", alignItems: "center", gap: Space[2] },
   pressed: { opacity: 0.6 },
   square: {
-    width: 56,
-    height: 56,
-    borderRadius: 16,
+    width: PlateSize.tile,
+    height: PlateSize.tile,
+    borderRadius: Radius.card,
     alignItems: "center",
     justifyContent: "center",
   },
-  title: { fontSize: 11, fontWeight: "600", color: Colors.text.primary, textAlign: "center" },
+  title: {
+    fontSize: FontSize.labelMedium,
+    fontWeight: FontWeight.semibold,
+    color: Colors.text.primary,
+    textAlign: "center",
+  },
 });

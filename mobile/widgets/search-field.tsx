@@ -2,6 +2,8 @@ import Search from "lucide-react-native/icons/search";
 import { StyleSheet, TextInput, View } from "react-native";
 
 import { Colors } from "@/theme/colors";
+import { IconSize, Radius, Space } from "@/theme/sizes";
+import { FontSize } from "@/theme/typography";
 
 interface SearchFieldProps {
   value: string;
@@ -11,7 +13,7 @@ interface SearchFieldProps {
 }
 
 // One element for every draw: the field is drawn again on each keystroke, its icon need not be.
-const SEARCH_ICON = <Search size={18} color={Colors.text.muted} />;
+const SEARCH_ICON = <Search size={IconSize.md} color={Colors.text.muted} />;
 
 /** The white rounded search field that sits in a header band. */
 export function SearchField({ value, onChangeText, placeholder, label }: SearchFieldProps) {
@@ -37,11 +39,16 @@ const styles = StyleSheet.create({
   field: {
     flexDirection: "row",
     alignItems: "center",
-    gap: 10,
-    marginTop: 16,
-    paddingHorizontal: 14,
-    borderRadius: 14,
+    gap: Space[2.5],
+    marginTop: Space[4],
+    paddingHorizontal: Space[3.5],
+    borderRadius: Radius.button,
     backgroundColor: Colors.surface,
   },
-  input: { flex: 1, paddingVertical: 12, fontSize: 15, color: Colors.text.primary },
+  input: {
+    flex: 1,
+    paddingVertical: Space[3],
+    fontSize: FontSize.bodyLarge,
+    color: Colors.text.primary,
+  },
 });

@@ -53,12 +53,15 @@ export function SentenceButton({
   );
 }
 
+/** The least room a text can take and still be in the page. */
+const UNSEEN = 1;
+
 const styles = StyleSheet.create({
   // Kept in the page for screen readers, drawn nowhere.
   unseen: {
     position: "absolute",
-    width: 1,
-    height: 1,
+    width: UNSEEN,
+    height: UNSEEN,
     overflow: "hidden",
     opacity: 0,
   },

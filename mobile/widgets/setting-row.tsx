@@ -3,6 +3,8 @@ import { Platform, StyleSheet, Switch, Text, View } from "react-native";
 
 import { Accents, Colors } from "@/theme/colors";
 import { iconPlate } from "@/theme/surfaces";
+import { IconSize, Space } from "@/theme/sizes";
+import { FontSize, FontWeight } from "@/theme/typography";
 
 interface SettingRowProps {
   icon: LucideIcon;
@@ -20,7 +22,7 @@ export function SettingRow({ icon: Icon, label, defaultVal, onToggle }: SettingR
   return (
     <View style={styles.row}>
       <View style={styles.plate}>
-        <Icon size={20} color={Colors.text.secondary} />
+        <Icon size={IconSize.lg} color={Colors.text.secondary} />
       </View>
       <Text style={styles.label}>{label}</Text>
       <Switch
@@ -38,7 +40,12 @@ export function SettingRow({ icon: Icon, label, defaultVal, onToggle }: SettingR
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: "row", alignItems: "center", gap: 14, padding: 16 },
+  row: { flexDirection: "row", alignItems: "center", gap: Space[3.5], padding: Space[4] },
   plate: iconPlate,
-  label: { flex: 1, fontSize: 15, fontWeight: "600", color: Colors.text.primary },
+  label: {
+    flex: 1,
+    fontSize: FontSize.bodyLarge,
+    fontWeight: FontWeight.semibold,
+    color: Colors.text.primary,
+  },
 });

@@ -4,6 +4,9 @@ import { useEffect, useState } from "react";
 import { Animated, Dimensions, StyleSheet, Text, View } from "react-native";
 
 import { Accents, Colors } from "@/theme/colors";
+import { Overlays } from "@/theme/overlays";
+import { Space } from "@/theme/sizes";
+import { FontSize, FontWeight, LetterSpacing } from "@/theme/typography";
 
 import { Logo } from "./logo";
 
@@ -11,6 +14,11 @@ import { Logo } from "./logo";
 const windowSize = Dimensions.get("window");
 const BIG_CIRCLE = windowSize.width * 0.8;
 const SMALL_CIRCLE = windowSize.width * 0.6;
+const LOGO_SIZE = 104;
+const LOGO_PLATE = 160;
+/** The short green bar under the wordmark. */
+const BAR = { length: 48, thickness: 4 };
+const FOOTER_LIFT = 50;
 
 export function SplashScreen() {
   const [motion] = useState(() => ({
@@ -72,7 +80,7 @@ export function SplashScreen() {
       />
       <View style={styles.centre}>
         <Animated.View style={[styles.plate, { opacity: fade, transform: [{ scale: logoScale }] }]}>
-          <Logo size={104} />
+          <Logo size={LOGO_SIZE} />
         </Animated.View>
         <Animated.View
           style={[styles.titleBlock, { opacity: fade, transform: [{ translateY: titleOffset }] }]}
@@ -96,7 +104,7 @@ const styles = StyleSheet.create({
     borderRadius: BIG_CIRCLE / 2,
     top: windowSize.height * 0.1,
     right: -windowSize.width * 0.2,
-    backgroundColor: "rgba(255,255,255,0.05)",
+    backgroundColor: Overlays.splashCircle,
   },
   smallCircle: {
     position: "absolute",
@@ -105,32 +113,41 @@ const styles = StyleSheet.create({
     borderRadius: SMALL_CIRCLE / 2,
     bottom: windowSize.height * 0.05,
     left: -windowSize.width * 0.2,
-    backgroundColor: "rgba(6,214,160,0.1)",
+    backgroundColor: Overlays.splashGlow,
   },
   centre: { flex: 1, alignItems: "center", justifyContent: "center" },
   plate: {
-    width: 160,
-    height: 160,
-    borderRadius: 80,
+    width: LOGO_PLATE,
+    height: LOGO_PLATE,
+    borderRadius: LOGO_PLATE / 2,
     backgroundColor: Colors.surface,
     alignItems: "center",
     justifyContent: "center",
   },
-  titleBlock: { alignItems: "center", marginTop: 24 },
-  title: { fontSize: 44, fontWeight: "900", color: Accents.white, letterSpacing: 4 },
-  bar: {
-    width: 48,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: Colors.secondary.DEFAULT,
-    marginVertical: 12,
+  titleBlock: { alignItems: "center", marginTop: Space[6] },
+  title: {
+    fontSize: FontSize.displayLarge,
+    fontWeight: FontWeight.black,
+    color: Accents.white,
+    letterSpacing: LetterSpacing.widest,
   },
-  subtitle: { fontSize: 16, color: Accents.white, letterSpacing: 1 },
+  bar: {
+    width: BAR.length,
+    height: BAR.thickness,
+    borderRadius: BAR.thickness / 2,
+    backgroundColor: Colors.secondary.DEFAULT,
+    marginVertical: Space[3],
+  },
+  subtitle: {
+    fontSize: FontSize.titleSmall,
+    color: Accents.white,
+    letterSpacing: LetterSpacing.wide,
+  },
   footer: {
     position: "absolute",
-    bottom: 50,
+    bottom: FOOTER_LIFT,
     alignSelf: "center",
     color: Accents.white,
-    fontSize: 13,
+    fontSize: FontSize.bodySmall,
   },
 });

@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { Accents } from "@/theme/colors";
+import { IconSize, Radius, Space } from "@/theme/sizes";
+import { FontSize, FontWeight } from "@/theme/typography";
 
 interface SubScreenHeaderProps {
   title: string;
@@ -22,15 +24,15 @@ export function SubScreenHeader({ title, fallback }: SubScreenHeaderProps) {
   };
 
   return (
-    <View style={[styles.band, { paddingTop: insets.top + 16 }]}>
+    <View style={[styles.band, { paddingTop: insets.top + Space[4] }]}>
       <Pressable
         onPress={goBack}
         accessibilityRole="button"
         accessibilityLabel="Kembali"
-        hitSlop={12}
+        hitSlop={Space[3]}
         style={({ pressed }) => [styles.back, pressed && styles.pressed]}
       >
-        <ChevronLeft size={28} color={Accents.white} />
+        <ChevronLeft size={IconSize.xxxl} color={Accents.white} />
       </Pressable>
       <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
         {title}
@@ -43,14 +45,19 @@ const styles = StyleSheet.create({
   band: {
     flexDirection: "row",
     alignItems: "center",
-    gap: 12,
+    gap: Space[3],
     backgroundColor: Accents.darkGreen,
-    paddingHorizontal: 16,
-    paddingBottom: 24,
-    borderBottomLeftRadius: 24,
-    borderBottomRightRadius: 24,
+    paddingHorizontal: Space[4],
+    paddingBottom: Space[6],
+    borderBottomLeftRadius: Radius.band,
+    borderBottomRightRadius: Radius.band,
   },
-  back: { padding: 4 },
+  back: { padding: Space[1] },
   pressed: { opacity: 0.6 },
-  title: { flex: 1, color: Accents.white, fontSize: 22, fontWeight: "800" },
+  title: {
+    flex: 1,
+    color: Accents.white,
+    fontSize: FontSize.headlineMedium,
+    fontWeight: FontWeight.extrabold,
+  },
 });

@@ -4,8 +4,12 @@ import X from "lucide-react-native/icons/x";
 import { useMemo, useState } from "react";
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 
-import { type Employee, filterEmployees } from "@/lib/create-agenda";
+import type { Employee } from "@/lib/create-agenda";
+import { filterEmployees } from "@/lib/employee-search";
 import { Accents, Colors } from "@/theme/colors";
+import { Overlays } from "@/theme/overlays";
+import { BorderWidth, ControlHeight, IconSize, Radius, Space } from "@/theme/sizes";
+import { FontSize, FontWeight } from "@/theme/typography";
 
 const PICKER_TITLE = "Pilih Penanggung Jawab";
 
@@ -50,9 +54,9 @@ export function UserPickerModal({
               onPress={onClose}
               accessibilityRole="button"
               accessibilityLabel="Tutup"
-              hitSlop={8}
+              hitSlop={Space[2]}
             >
-              <X size={22} color={Colors.text.secondary} />
+              <X size={IconSize.xl} color={Colors.text.secondary} />
             </Pressable>
           </View>
 
@@ -61,7 +65,7 @@ export function UserPickerModal({
           ) : null}
 
           <View style={styles.searchRow}>
-            <Search size={18} color={Colors.text.muted} />
+            <Search size={IconSize.md} color={Colors.text.muted} />
             <TextInput
               style={styles.searchInput}
               value={search}
@@ -76,9 +80,9 @@ export function UserPickerModal({
                 onPress={() => setSearch("")}
                 accessibilityRole="button"
                 accessibilityLabel="Hapus pencarian"
-                hitSlop={8}
+                hitSlop={Space[2]}
               >
-                <X size={16} color={Colors.text.muted} />
+                <X size={IconSize.sm} color={Colors.text.muted} />
               </Pressable>
             ) : null}
           </View>
@@ -105,7 +109,7 @@ export function UserPickerModal({
                     {user.position ? <Text style={styles.position}>{user.position}</Text> : null}
                   </View>
                   <View style={[styles.box, chosen && styles.boxChosen]}>
-                    {chosen ? <Check size={14} color={Accents.white} /> : null}
+                    {chosen ? <Check size={IconSize.xs} color={Accents.white} /> : null}
                   </View>
                 </Pressable>
               );
@@ -126,52 +130,77 @@ export function UserPickerModal({
   );
 }
 
+const CHECK_BOX = 22;
+
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: Accents.backdrop, justifyContent: "flex-end" },
+  backdrop: { flex: 1, backgroundColor: Overlays.backdrop, justifyContent: "flex-end" },
   sheet: {
     maxHeight: "80%",
     backgroundColor: Colors.surface,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingTop: 20,
-    paddingHorizontal: 20,
-    paddingBottom: 24,
+    borderTopLeftRadius: Radius.band,
+    borderTopRightRadius: Radius.band,
+    paddingTop: Space[5],
+    paddingHorizontal: Space[5],
+    paddingBottom: Space[6],
   },
   header: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
-  title: { fontSize: 18, fontWeight: "800", color: Colors.text.primary },
-  count: { marginTop: 6, fontSize: 13, fontWeight: "600", color: Colors.primary.DEFAULT },
+  title: {
+    fontSize: FontSize.titleLarge,
+    fontWeight: FontWeight.extrabold,
+    color: Colors.text.primary,
+  },
+  count: {
+    marginTop: Space[1.5],
+    fontSize: FontSize.bodySmall,
+    fontWeight: FontWeight.semibold,
+    color: Colors.primary.DEFAULT,
+  },
   searchRow: {
     flexDirection: "row",
     alignItems: "center",
-    gap: 8,
-    marginTop: 14,
-    marginBottom: 8,
-    paddingHorizontal: 12,
-    borderRadius: 12,
+    gap: Space[2],
+    marginTop: Space[3.5],
+    marginBottom: Space[2],
+    paddingHorizontal: Space[3],
+    borderRadius: Radius.control,
     backgroundColor: Colors.surfaceLight,
   },
-  searchInput: { flex: 1, paddingVertical: 10, fontSize: 15, color: Colors.text.primary },
+  searchInput: {
+    flex: 1,
+    paddingVertical: Space[2.5],
+    fontSize: FontSize.bodyLarge,
+    color: Colors.text.primary,
+  },
   list: { flexGrow: 0, flexShrink: 1 },
-  empty: { textAlign: "center", paddingVertical: 24, color: Colors.text.muted, fontSize: 14 },
+  empty: {
+    textAlign: "center",
+    paddingVertical: Space[6],
+    color: Colors.text.muted,
+    fontSize: FontSize.bodyMedium,
+  },
   row: {
     flexDirection: "row",
     alignItems: "center",
-    gap: 12,
-    paddingVertical: 12,
-    paddingHorizontal: 12,
-    borderRadius: 12,
-    marginBottom: 4,
+    gap: Space[3],
+    paddingVertical: Space[3],
+    paddingHorizontal: Space[3],
+    borderRadius: Radius.control,
+    marginBottom: Space[1],
   },
   rowChosen: { backgroundColor: Colors.primary.muted },
   rowText: { flex: 1 },
-  name: { fontSize: 15, fontWeight: "600", color: Colors.text.primary },
+  name: {
+    fontSize: FontSize.bodyLarge,
+    fontWeight: FontWeight.semibold,
+    color: Colors.text.primary,
+  },
   nameChosen: { color: Colors.primary.DEFAULT },
-  position: { fontSize: 12, color: Colors.text.secondary, marginTop: 2 },
+  position: { fontSize: FontSize.labelLarge, color: Colors.text.secondary, marginTop: Space[0.5] },
   box: {
-    width: 22,
-    height: 22,
-    borderRadius: 6,
-    borderWidth: 2,
+    width: CHECK_BOX,
+    height: CHECK_BOX,
+    borderRadius: Radius.box,
+    borderWidth: BorderWidth.thick,
     borderColor: Colors.surfaceBorder,
     alignItems: "center",
     justifyContent: "center",
@@ -179,12 +208,16 @@ const styles = StyleSheet.create({
   boxChosen: { backgroundColor: Colors.primary.DEFAULT, borderColor: Colors.primary.DEFAULT },
   pressed: { opacity: 0.7 },
   done: {
-    marginTop: 12,
-    height: 50,
-    borderRadius: 14,
+    marginTop: Space[3],
+    height: ControlHeight.sheetButton,
+    borderRadius: Radius.button,
     backgroundColor: Colors.primary.DEFAULT,
     alignItems: "center",
     justifyContent: "center",
   },
-  doneText: { color: Accents.white, fontSize: 16, fontWeight: "800" },
+  doneText: {
+    color: Accents.white,
+    fontSize: FontSize.titleSmall,
+    fontWeight: FontWeight.extrabold,
+  },
 });

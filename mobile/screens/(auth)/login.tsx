@@ -21,6 +21,10 @@ import {
 import { loginFailureMessage } from "@/lib/login";
 import { useAuthStore } from "@/session/auth-store";
 import { Accents, Colors } from "@/theme/colors";
+import { Overlays } from "@/theme/overlays";
+import { Shadows } from "@/theme/shadows";
+import { BorderWidth, ControlHeight, IconSize, Radius, Space } from "@/theme/sizes";
+import { FontSize, FontWeight, LetterSpacing } from "@/theme/typography";
 import { showAlert } from "@/widgets/alert";
 import { Logo } from "@/widgets/logo";
 
@@ -84,7 +88,7 @@ export default function LoginScreen() {
           <View style={[styles.shape, styles.shapeDot]} />
           <View style={[styles.shape, styles.shapeSquare]} />
           <View style={styles.plate}>
-            <Logo size={92} />
+            <Logo size={LOGO_SIZE} />
           </View>
           <Text style={styles.subtitle}>Tavirenta</Text>
         </LinearGradient>
@@ -123,12 +127,12 @@ export default function LoginScreen() {
                 onPress={() => setPasswordShown((shown) => !shown)}
                 accessibilityRole="button"
                 accessibilityLabel={passwordShown ? "Sembunyikan password" : "Tampilkan password"}
-                hitSlop={8}
+                hitSlop={Space[2]}
               >
                 {passwordShown ? (
-                  <EyeOff size={20} color={Colors.text.muted} />
+                  <EyeOff size={IconSize.lg} color={Colors.text.muted} />
                 ) : (
-                  <Eye size={20} color={Colors.text.muted} />
+                  <Eye size={IconSize.lg} color={Colors.text.muted} />
                 )}
               </Pressable>
             }
@@ -161,7 +165,7 @@ export default function LoginScreen() {
               ) : (
                 <>
                   <Text style={styles.buttonText}>MASUK</Text>
-                  <ArrowRight size={20} color={Accents.white} />
+                  <ArrowRight size={IconSize.lg} color={Accents.white} />
                 </>
               )}
             </LinearGradient>
@@ -193,7 +197,7 @@ function SignInField({ label, Icon, focused, trailing, ...input }: SignInFieldPr
         {label}
       </Text>
       <View style={[styles.inputFrame, focused && styles.inputFrameFocused]}>
-        <Icon size={20} color={focused ? Colors.primary.DEFAULT : Colors.text.muted} />
+        <Icon size={IconSize.lg} color={focused ? Colors.primary.DEFAULT : Colors.text.muted} />
         <TextInput
           style={styles.input}
           placeholderTextColor={Colors.text.muted}
@@ -208,107 +212,139 @@ function SignInField({ label, Icon, focused, trailing, ...input }: SignInFieldPr
   );
 }
 
+// The header's drawing: the logo on a round plate, and three light shapes over the gradient.
+const HEADER_HEIGHT = 280;
+const HEADER_CORNER = 40;
+/** How far the card reaches up over the header. */
+const CARD_OVERLAP = 40;
+const LOGO_SIZE = 92;
+const LOGO_PLATE = 140;
+const RING = 90;
+const RING_WIDTH = 10;
+const DOT = 14;
+const SQUARE = 40;
+const SHAPE_PLACES = { ringTop: 30, dotTop: 70, dotRight: 60, squareBottom: 70 };
+
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.background },
   scroll: { flexGrow: 1 },
   header: {
-    height: 280,
-    borderBottomLeftRadius: 40,
-    borderBottomRightRadius: 40,
+    height: HEADER_HEIGHT,
+    borderBottomLeftRadius: HEADER_CORNER,
+    borderBottomRightRadius: HEADER_CORNER,
     alignItems: "center",
     justifyContent: "center",
     overflow: "hidden",
   },
   shape: { position: "absolute" },
   shapeRing: {
-    width: 90,
-    height: 90,
-    borderRadius: 45,
-    borderWidth: 10,
-    borderColor: "rgba(255,255,255,0.15)",
-    top: 30,
-    left: -20,
+    width: RING,
+    height: RING,
+    borderRadius: RING / 2,
+    borderWidth: RING_WIDTH,
+    borderColor: Overlays.signInRing,
+    top: SHAPE_PLACES.ringTop,
+    left: -Space[5],
   },
   shapeDot: {
-    width: 14,
-    height: 14,
-    borderRadius: 7,
+    width: DOT,
+    height: DOT,
+    borderRadius: DOT / 2,
     backgroundColor: Colors.accent.orange,
-    top: 70,
-    right: 60,
+    top: SHAPE_PLACES.dotTop,
+    right: SHAPE_PLACES.dotRight,
   },
   shapeSquare: {
-    width: 40,
-    height: 40,
-    borderRadius: 10,
-    backgroundColor: "rgba(255,255,255,0.12)",
-    bottom: 70,
-    right: 24,
+    width: SQUARE,
+    height: SQUARE,
+    borderRadius: Radius.tile,
+    backgroundColor: Overlays.signInSquare,
+    bottom: SHAPE_PLACES.squareBottom,
+    right: Space[6],
     transform: [{ rotate: "20deg" }],
   },
   plate: {
-    width: 140,
-    height: 140,
-    borderRadius: 70,
+    width: LOGO_PLATE,
+    height: LOGO_PLATE,
+    borderRadius: LOGO_PLATE / 2,
     backgroundColor: Colors.surface,
     alignItems: "center",
     justifyContent: "center",
   },
-  subtitle: { color: Accents.white, fontSize: 16, fontWeight: "600", marginTop: 12 },
+  subtitle: {
+    color: Accents.white,
+    fontSize: FontSize.titleSmall,
+    fontWeight: FontWeight.semibold,
+    marginTop: Space[3],
+  },
   card: {
     backgroundColor: Colors.surface,
-    marginHorizontal: 20,
-    marginTop: -40,
-    borderRadius: 20,
-    padding: 24,
-    borderWidth: 1,
+    marginHorizontal: Space[5],
+    marginTop: -CARD_OVERLAP,
+    borderRadius: Radius.sheet,
+    padding: Space[6],
+    borderWidth: BorderWidth.thin,
     borderColor: Colors.surfaceBorder,
-    shadowColor: Accents.black,
-    shadowOpacity: 0.08,
-    shadowRadius: 16,
-    shadowOffset: { width: 0, height: 6 },
-    elevation: 4,
+    ...Shadows.signInCard,
   },
-  title: { fontSize: 22, fontWeight: "800", color: Colors.text.primary },
-  lead: { fontSize: 14, color: Colors.text.secondary, marginTop: 4, marginBottom: 20 },
+  title: {
+    fontSize: FontSize.headlineMedium,
+    fontWeight: FontWeight.extrabold,
+    color: Colors.text.primary,
+  },
+  lead: {
+    fontSize: FontSize.bodyMedium,
+    color: Colors.text.secondary,
+    marginTop: Space[1],
+    marginBottom: Space[5],
+  },
   label: {
-    fontSize: 12,
-    fontWeight: "700",
+    fontSize: FontSize.labelLarge,
+    fontWeight: FontWeight.bold,
     textTransform: "uppercase",
-    letterSpacing: 0.5,
-    marginBottom: 6,
+    letterSpacing: LetterSpacing.slight,
+    marginBottom: Space[1.5],
   },
   inputFrame: {
     flexDirection: "row",
     alignItems: "center",
-    gap: 10,
+    gap: Space[2.5],
     backgroundColor: Colors.surfaceLight,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    height: 52,
-    marginBottom: 16,
-    borderWidth: 1.5,
-    borderColor: "transparent",
+    borderRadius: Radius.control,
+    paddingHorizontal: Space[3.5],
+    height: ControlHeight.signInField,
+    marginBottom: Space[4],
+    borderWidth: BorderWidth.medium,
+    borderColor: Overlays.clear,
   },
   inputFrameFocused: { borderColor: Colors.primary.DEFAULT },
-  input: { flex: 1, fontSize: 15, color: Colors.text.primary, height: "100%" },
-  forgot: { alignSelf: "flex-end", marginBottom: 20 },
-  forgotText: { color: Colors.primary.DEFAULT, fontSize: 13, fontWeight: "600" },
-  buttonWrap: { borderRadius: 14, overflow: "hidden" },
+  input: { flex: 1, fontSize: FontSize.bodyLarge, color: Colors.text.primary, height: "100%" },
+  forgot: { alignSelf: "flex-end", marginBottom: Space[5] },
+  forgotText: {
+    color: Colors.primary.DEFAULT,
+    fontSize: FontSize.bodySmall,
+    fontWeight: FontWeight.semibold,
+  },
+  buttonWrap: { borderRadius: Radius.button, overflow: "hidden" },
   pressed: { opacity: 0.85 },
   button: {
-    height: 54,
+    height: ControlHeight.submitButton,
     flexDirection: "row",
     alignItems: "center",
     justifyContent: "center",
-    gap: 8,
+    gap: Space[2],
   },
-  buttonText: { color: Accents.white, fontSize: 16, fontWeight: "800", letterSpacing: 1 },
-  footer: { flexGrow: 1, justifyContent: "flex-end", alignItems: "center", padding: 24 },
+  buttonText: {
+    color: Accents.white,
+    fontSize: FontSize.titleSmall,
+    fontWeight: FontWeight.extrabold,
+    letterSpacing: LetterSpacing.wide,
+  },
+  footer: { flexGrow: 1, justifyContent: "flex-end", alignItems: "center", padding: Space[6] },
   footerText: {
-    fontSize: 11,
+    fontSize: FontSize.labelMedium,
     color: Colors.text.muted,
     textTransform: "uppercase",
-    letterSpacing: 1,
+    letterSpacing: LetterSpacing.wide,
   },
 });

@@ -8,6 +8,9 @@ import House from "lucide-react-native/icons/house";
 import { Pressable, type PressableProps, StyleSheet, View } from "react-native";
 
 import { Accents } from "@/theme/colors";
+import { Shadows } from "@/theme/shadows";
+import { ControlHeight, IconSize, Space } from "@/theme/sizes";
+import { FontSize, FontWeight, LineHeight } from "@/theme/typography";
 
 interface TabSpec {
   name: string;
@@ -27,11 +30,11 @@ const TABS: TabSpec[] = [
 
 function TabIcon({ Icon, color, focused }: { Icon: LucideIcon; color: string; focused: boolean }) {
   return (
-    <View style={[styles.iconArea, { paddingTop: focused ? 2 : 4 }]}>
+    <View style={[styles.iconArea, { paddingTop: focused ? Space[0.5] : Space[1] }]}>
       {focused ? (
         <View style={[styles.topBar, { backgroundColor: color }]} testID="tab-top-bar" />
       ) : null}
-      <Icon size={24} color={color} strokeWidth={focused ? 2.5 : 2} />
+      <Icon size={IconSize.xxl} color={color} strokeWidth={focused ? 2.5 : 2} />
     </View>
   );
 }
@@ -69,29 +72,33 @@ export default function TabLayout() {
   );
 }
 
+/** The coloured mark over the chosen tab's icon, hanging from the bar's upper edge. */
+const TAB_MARK = { length: 32, thickness: 3 };
+
 const styles = StyleSheet.create({
   bar: {
-    height: 64,
-    paddingTop: 8,
-    paddingBottom: 8,
+    height: ControlHeight.tabBar,
+    paddingTop: Space[2],
+    paddingBottom: Space[2],
     borderTopWidth: 0,
     backgroundColor: Accents.white,
-    shadowColor: Accents.black,
-    shadowOpacity: 0.08,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: -4 },
-    elevation: 12,
+    ...Shadows.tabBar,
   },
   // The bar's own padding is the only space around the items.
   item: { paddingVertical: 0, paddingHorizontal: 0 },
-  label: { fontSize: 11, lineHeight: 13, fontWeight: "700", marginTop: 2 },
+  label: {
+    fontSize: FontSize.labelMedium,
+    lineHeight: LineHeight.compact,
+    fontWeight: FontWeight.bold,
+    marginTop: Space[0.5],
+  },
   iconArea: { alignItems: "center" },
   topBar: {
     position: "absolute",
-    top: -12,
-    width: 32,
-    height: 3,
-    borderBottomLeftRadius: 3,
-    borderBottomRightRadius: 3,
+    top: -Space[3],
+    width: TAB_MARK.length,
+    height: TAB_MARK.thickness,
+    borderBottomLeftRadius: TAB_MARK.thickness,
+    borderBottomRightRadius: TAB_MARK.thickness,
   },
 });

@@ -22,6 +22,20 @@ import { text } from "@/lib/values";
 import { useAuthStore } from "@/session/auth-store";
 import { Accents, Colors } from "@/theme/colors";
 import { fade } from "@/theme/fade";
+import { Overlays } from "@/theme/overlays";
+import { Shadows } from "@/theme/shadows";
+import {
+  AvatarSize,
+  BorderWidth,
+  ControlHeight,
+  IconSize,
+  PillPadding,
+  PlateSize,
+  Radius,
+  Space,
+} from "@/theme/sizes";
+import { iconPlate, rowDivider } from "@/theme/surfaces";
+import { FontSize, FontWeight, LetterSpacing } from "@/theme/typography";
 import { showAlert } from "@/widgets/alert";
 import { MenuItem } from "@/widgets/menu-item";
 
@@ -60,7 +74,7 @@ export default function ProfileScreen() {
         colors={[Accents.green, Accents.darkGreen]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
-        style={[styles.header, { paddingTop: insets.top + 32 }]}
+        style={[styles.header, { paddingTop: insets.top + Space[8] }]}
       >
         <View style={styles.circle} />
         <View style={styles.ring}>
@@ -75,7 +89,7 @@ export default function ProfileScreen() {
 
       <View style={[styles.card, styles.office]}>
         <View style={styles.officePlate}>
-          <Building2 size={22} color={Colors.secondary.DEFAULT} />
+          <Building2 size={IconSize.xl} color={Colors.secondary.DEFAULT} />
         </View>
         <View style={styles.officeColumn}>
           <Text style={styles.officeLabel}>Instansi</Text>
@@ -115,7 +129,7 @@ export default function ProfileScreen() {
           isLoading && styles.disabled,
         ]}
       >
-        <LogOut size={20} color={Colors.status.error} />
+        <LogOut size={IconSize.lg} color={Colors.status.error} />
         <Text style={styles.logoutText}>KELUAR</Text>
       </Pressable>
 
@@ -124,35 +138,40 @@ export default function ProfileScreen() {
   );
 }
 
-const AVATAR = 96;
+// The header's lower edge: the office card reaches up into the room left under the role badge.
+const HEADER_ROOM = 56;
+const HEADER_CORNER = 32;
+/** The faint circle that hangs over the header's upper right corner. */
+const CORNER_CIRCLE = { diameter: 160, overhang: 40 };
+const AVATAR = AvatarSize.profile;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.background },
   waiting: { alignItems: "center", justifyContent: "center" },
-  content: { paddingBottom: 32 },
+  content: { paddingBottom: Space[8] },
   header: {
     alignItems: "center",
-    paddingBottom: 56,
-    paddingHorizontal: 24,
-    borderBottomLeftRadius: 32,
-    borderBottomRightRadius: 32,
+    paddingBottom: HEADER_ROOM,
+    paddingHorizontal: Space[6],
+    borderBottomLeftRadius: HEADER_CORNER,
+    borderBottomRightRadius: HEADER_CORNER,
     overflow: "hidden",
   },
   circle: {
     position: "absolute",
-    top: -40,
-    right: -40,
-    width: 160,
-    height: 160,
-    borderRadius: 80,
-    backgroundColor: fade(Accents.white, 0.08),
+    top: -CORNER_CIRCLE.overhang,
+    right: -CORNER_CIRCLE.overhang,
+    width: CORNER_CIRCLE.diameter,
+    height: CORNER_CIRCLE.diameter,
+    borderRadius: CORNER_CIRCLE.diameter / 2,
+    backgroundColor: Overlays.profileCircle,
   },
   ring: {
-    padding: 4,
+    padding: Space[1],
     borderRadius: AVATAR,
-    borderWidth: 2,
-    borderColor: fade(Accents.white, 0.35),
-    marginBottom: 14,
+    borderWidth: BorderWidth.thick,
+    borderColor: Overlays.avatarRing,
+    marginBottom: Space[3.5],
   },
   avatar: {
     width: AVATAR,
@@ -160,63 +179,86 @@ const styles = StyleSheet.create({
     borderRadius: AVATAR / 2,
     backgroundColor: Colors.surface,
   },
-  name: { fontSize: 22, fontWeight: "800", color: Accents.white, textAlign: "center" },
-  email: { fontSize: 14, color: fade(Accents.white, 0.8), marginTop: 4, textAlign: "center" },
-  role: {
-    marginTop: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 5,
-    borderRadius: 999,
-    backgroundColor: fade(Accents.black, 0.2),
+  name: {
+    fontSize: FontSize.headlineMedium,
+    fontWeight: FontWeight.extrabold,
+    color: Accents.white,
+    textAlign: "center",
   },
-  roleText: { fontSize: 11, fontWeight: "800", letterSpacing: 2, color: Colors.secondary.light },
+  email: {
+    fontSize: FontSize.bodyMedium,
+    color: Overlays.softText,
+    marginTop: Space[1],
+    textAlign: "center",
+  },
+  role: {
+    marginTop: Space[3],
+    paddingHorizontal: Space[3.5],
+    paddingVertical: PillPadding.vertical,
+    borderRadius: Radius.pill,
+    backgroundColor: Overlays.roleBadge,
+  },
+  roleText: {
+    fontSize: FontSize.labelMedium,
+    fontWeight: FontWeight.extrabold,
+    letterSpacing: LetterSpacing.wider,
+    color: Colors.secondary.light,
+  },
   card: {
-    marginHorizontal: 20,
+    marginHorizontal: Space[5],
     backgroundColor: Colors.surface,
-    borderRadius: 18,
-    borderWidth: 1,
+    borderRadius: Radius.panel,
+    borderWidth: BorderWidth.thin,
     borderColor: Colors.surfaceBorder,
-    shadowColor: Accents.black,
-    shadowOpacity: 0.06,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 3,
+    ...Shadows.profileCard,
   },
   office: {
-    marginTop: -32,
+    marginTop: -Space[8],
     flexDirection: "row",
     alignItems: "center",
-    gap: 14,
-    padding: 16,
+    gap: Space[3.5],
+    padding: Space[4],
   },
-  officePlate: {
-    width: 44,
-    height: 44,
-    borderRadius: 12,
-    backgroundColor: Colors.surfaceLight,
-    alignItems: "center",
-    justifyContent: "center",
-  },
+  officePlate: { ...iconPlate, width: PlateSize.cardIcon, height: PlateSize.cardIcon },
   officeColumn: { flex: 1 },
-  officeLabel: { fontSize: 12, color: Colors.text.muted, fontWeight: "600" },
-  officeName: { fontSize: 15, color: Colors.text.primary, fontWeight: "700", marginTop: 2 },
-  menu: { marginTop: 16, overflow: "hidden" },
-  divider: { height: 1, backgroundColor: Colors.surfaceBorder, marginHorizontal: 16 },
+  officeLabel: {
+    fontSize: FontSize.labelLarge,
+    color: Colors.text.muted,
+    fontWeight: FontWeight.semibold,
+  },
+  officeName: {
+    fontSize: FontSize.bodyLarge,
+    color: Colors.text.primary,
+    fontWeight: FontWeight.bold,
+    marginTop: Space[0.5],
+  },
+  menu: { marginTop: Space[4], overflow: "hidden" },
+  divider: rowDivider,
   logout: {
-    marginHorizontal: 20,
-    marginTop: 24,
-    height: 52,
-    borderRadius: 14,
-    borderWidth: 1,
+    marginHorizontal: Space[5],
+    marginTop: Space[6],
+    height: ControlHeight.wideButton,
+    borderRadius: Radius.button,
+    borderWidth: BorderWidth.thin,
     borderColor: fade(Colors.status.error, 0.3),
     backgroundColor: fade(Colors.status.error, 0.06),
     flexDirection: "row",
     alignItems: "center",
     justifyContent: "center",
-    gap: 8,
+    gap: Space[2],
   },
   pressed: { opacity: 0.7 },
   disabled: { opacity: 0.5 },
-  logoutText: { fontSize: 15, fontWeight: "800", letterSpacing: 1, color: Colors.status.error },
-  footer: { marginTop: 24, textAlign: "center", fontSize: 11, color: Colors.text.muted },
+  logoutText: {
+    fontSize: FontSize.bodyLarge,
+    fontWeight: FontWeight.extrabold,
+    letterSpacing: LetterSpacing.wide,
+    color: Colors.status.error,
+  },
+  footer: {
+    marginTop: Space[6],
+    textAlign: "center",
+    fontSize: FontSize.labelMedium,
+    color: Colors.text.muted,
+  },
 });

@@ -22,6 +22,8 @@ import {
 import { useChangePassword } from "@/queries/account";
 import { Accents, Colors } from "@/theme/colors";
 import { fade } from "@/theme/fade";
+import { BorderWidth, ControlHeight, IconSize, PlateSize, Radius, Space } from "@/theme/sizes";
+import { FontSize, FontWeight } from "@/theme/typography";
 import { showAlert } from "@/widgets/alert";
 import { whenOnline } from "@/widgets/offline-banner";
 import { SubScreenHeader } from "@/widgets/sub-screen-header";
@@ -65,7 +67,7 @@ export default function SecurityScreen() {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.intro}>
           <View style={styles.plate}>
-            <ShieldCheck size={28} color={Accents.green} />
+            <ShieldCheck size={IconSize.xxxl} color={Accents.green} />
           </View>
           <View style={styles.introText}>
             <Text style={styles.title}>Ubah Password</Text>
@@ -80,7 +82,7 @@ export default function SecurityScreen() {
             <View key={label} style={styles.field}>
               <Text style={styles.label}>{label}</Text>
               <View style={styles.inputFrame}>
-                <Lock size={18} color={Colors.text.muted} />
+                <Lock size={IconSize.md} color={Colors.text.muted} />
                 <TextInput
                   style={styles.input}
                   placeholder={placeholder}
@@ -119,48 +121,60 @@ export default function SecurityScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.background },
-  content: { padding: 20, gap: 20 },
-  intro: { flexDirection: "row", alignItems: "center", gap: 14 },
+  content: { padding: Space[5], gap: Space[5] },
+  intro: { flexDirection: "row", alignItems: "center", gap: Space[3.5] },
   plate: {
-    width: 56,
-    height: 56,
-    borderRadius: 16,
+    width: PlateSize.tile,
+    height: PlateSize.tile,
+    borderRadius: Radius.card,
     backgroundColor: fade(Accents.green, 0.1),
     alignItems: "center",
     justifyContent: "center",
   },
   introText: { flex: 1 },
-  title: { fontSize: 18, fontWeight: "800", color: Colors.text.primary },
-  lead: { fontSize: 13, color: Colors.text.secondary, marginTop: 2 },
+  title: {
+    fontSize: FontSize.titleLarge,
+    fontWeight: FontWeight.extrabold,
+    color: Colors.text.primary,
+  },
+  lead: { fontSize: FontSize.bodySmall, color: Colors.text.secondary, marginTop: Space[0.5] },
   card: {
     backgroundColor: Colors.surface,
-    borderRadius: 18,
-    borderWidth: 1,
+    borderRadius: Radius.panel,
+    borderWidth: BorderWidth.thin,
     borderColor: Colors.surfaceBorder,
-    padding: 16,
-    gap: 16,
+    padding: Space[4],
+    gap: Space[4],
   },
-  field: { gap: 6 },
-  label: { fontSize: 13, fontWeight: "700", color: Colors.text.secondary },
+  field: { gap: Space[1.5] },
+  label: {
+    fontSize: FontSize.bodySmall,
+    fontWeight: FontWeight.bold,
+    color: Colors.text.secondary,
+  },
   inputFrame: {
     flexDirection: "row",
     alignItems: "center",
-    gap: 10,
+    gap: Space[2.5],
     backgroundColor: Colors.surfaceLight,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    height: 50,
-    borderWidth: 1,
+    borderRadius: Radius.control,
+    paddingHorizontal: Space[3.5],
+    height: ControlHeight.passwordField,
+    borderWidth: BorderWidth.thin,
     borderColor: Colors.surfaceBorder,
   },
-  input: { flex: 1, fontSize: 15, color: Colors.text.primary, height: "100%" },
+  input: { flex: 1, fontSize: FontSize.bodyLarge, color: Colors.text.primary, height: "100%" },
   button: {
-    height: 52,
-    borderRadius: 14,
+    height: ControlHeight.wideButton,
+    borderRadius: Radius.button,
     backgroundColor: Accents.green,
     alignItems: "center",
     justifyContent: "center",
   },
   pressed: { opacity: 0.8 },
-  buttonText: { fontSize: 16, fontWeight: "800", color: Accents.white },
+  buttonText: {
+    fontSize: FontSize.titleSmall,
+    fontWeight: FontWeight.extrabold,
+    color: Accents.white,
+  },
 });

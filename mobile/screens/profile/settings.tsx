@@ -5,6 +5,9 @@ import { useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { Colors } from "@/theme/colors";
+import { BorderWidth, Radius, Space } from "@/theme/sizes";
+import { rowDivider } from "@/theme/surfaces";
+import { FontSize, FontWeight, LetterSpacing } from "@/theme/typography";
 import { CalendarFeedCard } from "@/widgets/calendar-feed-card";
 import { SettingRow } from "@/widgets/setting-row";
 import { SubScreenHeader } from "@/widgets/sub-screen-header";
@@ -50,23 +53,23 @@ export default function SettingsScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.background },
-  content: { padding: 20 },
+  content: { padding: Space[5] },
   section: {
-    fontSize: 12,
-    fontWeight: "700",
+    fontSize: FontSize.labelLarge,
+    fontWeight: FontWeight.bold,
     color: Colors.text.muted,
     textTransform: "uppercase",
-    letterSpacing: 1,
-    marginBottom: 8,
-    marginTop: 8,
+    letterSpacing: LetterSpacing.wide,
+    marginBottom: Space[2],
+    marginTop: Space[2],
   },
   card: {
     backgroundColor: Colors.surface,
-    borderRadius: 18,
-    borderWidth: 1,
+    borderRadius: Radius.panel,
+    borderWidth: BorderWidth.thin,
     borderColor: Colors.surfaceBorder,
-    marginBottom: 16,
+    marginBottom: Space[4],
     overflow: "hidden",
   },
-  divider: { height: 1, backgroundColor: Colors.surfaceBorder, marginHorizontal: 16 },
+  divider: rowDivider,
 });

@@ -9,6 +9,8 @@ import { text } from "@/lib/values";
 import { useAgendaActions } from "@/queries/agenda-actions";
 import { usePendingAgendas } from "@/queries/agendas";
 import { Accents, Colors, tint } from "@/theme/colors";
+import { IconSize, PlateSize, Radius, Space } from "@/theme/sizes";
+import { FontSize, FontWeight } from "@/theme/typography";
 import { ActionDialog } from "@/widgets/action-dialog";
 import { ApprovalRow } from "@/widgets/approval-row";
 import { BusyOverlay } from "@/widgets/busy-overlay";
@@ -18,7 +20,11 @@ function renderEmpty() {
   return (
     <View style={styles.centre}>
       <View style={styles.emptyIcon}>
-        <ClipboardCheck size={40} color={Colors.status.success} style={styles.halfVisible} />
+        <ClipboardCheck
+          size={IconSize.emptyState}
+          color={Colors.status.success}
+          style={styles.halfVisible}
+        />
       </View>
       <Text style={styles.emptyTitle}>Selesai!</Text>
       <Text style={styles.hint}>Tidak ada agenda yang menunggu persetujuan Anda saat ini.</Text>
@@ -109,19 +115,33 @@ export default function ApprovalsScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.background },
-  subtitle: { color: Accents.paleGreen, fontSize: 14, marginTop: 6 },
+  subtitle: { color: Accents.paleGreen, fontSize: FontSize.bodyMedium, marginTop: Space[1.5] },
   list: { flexGrow: 1 },
-  centre: { flex: 1, alignItems: "center", justifyContent: "center", padding: 24, gap: 8 },
-  hint: { fontSize: 13, color: Colors.text.muted, textAlign: "center" },
-  failure: { fontSize: 16, fontWeight: "800", color: Colors.status.error },
+  centre: {
+    flex: 1,
+    alignItems: "center",
+    justifyContent: "center",
+    padding: Space[6],
+    gap: Space[2],
+  },
+  hint: { fontSize: FontSize.bodySmall, color: Colors.text.muted, textAlign: "center" },
+  failure: {
+    fontSize: FontSize.titleSmall,
+    fontWeight: FontWeight.extrabold,
+    color: Colors.status.error,
+  },
   emptyIcon: {
-    width: 80,
-    height: 80,
-    borderRadius: 20,
+    width: PlateSize.emptyQueue,
+    height: PlateSize.emptyQueue,
+    borderRadius: Radius.sheet,
     backgroundColor: tint(Colors.status.success, "15"),
     alignItems: "center",
     justifyContent: "center",
   },
   halfVisible: { opacity: 0.5 },
-  emptyTitle: { fontSize: 18, fontWeight: "800", color: Colors.text.primary },
+  emptyTitle: {
+    fontSize: FontSize.titleLarge,
+    fontWeight: FontWeight.extrabold,
+    color: Colors.text.primary,
+  },
 });

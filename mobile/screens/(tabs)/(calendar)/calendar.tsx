@@ -20,6 +20,9 @@ import {
 import { useOpenAgenda } from "@/lib/open-agenda";
 import { useCalendar } from "@/queries/calendar";
 import { Accents, Colors } from "@/theme/colors";
+import { Shadows } from "@/theme/shadows";
+import { IconSize, Radius, Space } from "@/theme/sizes";
+import { FontSize, FontWeight, LetterSpacing } from "@/theme/typography";
 import { AgendaCard } from "@/widgets/agenda-card";
 import { HeaderBand } from "@/widgets/header-band";
 import { MonthHeader } from "@/widgets/month-header";
@@ -74,7 +77,7 @@ export default function CalendarScreen() {
         <View style={styles.heading}>
           <View style={styles.headingText}>
             <View style={styles.headingLabelRow}>
-              <CalendarDays size={14} color={Accents.darkGreen} />
+              <CalendarDays size={IconSize.xs} color={Accents.darkGreen} />
               <Text style={styles.headingLabel}>Agenda</Text>
             </View>
             <Text
@@ -87,7 +90,7 @@ export default function CalendarScreen() {
           </View>
           {agendas.length > 0 ? (
             <View style={styles.countBadge} testID="calendar-day-count">
-              <FileText size={14} color={Accents.darkGreen} />
+              <FileText size={IconSize.xs} color={Accents.darkGreen} />
               <Text style={styles.countText}>{agendas.length}</Text>
             </View>
           ) : null}
@@ -100,7 +103,7 @@ export default function CalendarScreen() {
           </View>
         ) : agendas.length === 0 ? (
           <View style={styles.state}>
-            <CalendarDays size={40} color={Colors.text.muted} />
+            <CalendarDays size={IconSize.emptyState} color={Colors.text.muted} />
             <Text style={styles.emptyTitle}>Tidak Ada Agenda</Text>
             <Text style={styles.stateText}>Belum ada agenda terjadwal pada tanggal ini</Text>
           </View>
@@ -122,40 +125,48 @@ export default function CalendarScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.background },
-  content: { padding: 16, paddingBottom: 32, gap: 16 },
+  content: { padding: Space[4], paddingBottom: Space[8], gap: Space[4] },
   monthCard: {
-    borderRadius: 20,
-    padding: 8,
+    borderRadius: Radius.sheet,
+    padding: Space[2],
     backgroundColor: Colors.surface,
-    shadowColor: Accents.black,
-    shadowOpacity: 0.06,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 3,
+    ...Shadows.monthCard,
   },
   heading: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
-  headingText: { flex: 1, gap: 2 },
-  headingLabelRow: { flexDirection: "row", alignItems: "center", gap: 6 },
+  headingText: { flex: 1, gap: Space[0.5] },
+  headingLabelRow: { flexDirection: "row", alignItems: "center", gap: Space[1.5] },
   headingLabel: {
-    fontSize: 12,
-    fontWeight: "700",
-    letterSpacing: 1,
+    fontSize: FontSize.labelLarge,
+    fontWeight: FontWeight.bold,
+    letterSpacing: LetterSpacing.wide,
     textTransform: "uppercase",
     color: Colors.text.secondary,
   },
-  headingDay: { fontSize: 17, fontWeight: "800", color: Colors.text.primary },
+  headingDay: {
+    fontSize: FontSize.titleMedium,
+    fontWeight: FontWeight.extrabold,
+    color: Colors.text.primary,
+  },
   countBadge: {
     flexDirection: "row",
     alignItems: "center",
-    gap: 4,
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    gap: Space[1],
+    borderRadius: Radius.pill,
+    paddingHorizontal: Space[2.5],
+    paddingVertical: Space[1],
     backgroundColor: Colors.surfaceLight,
   },
-  countText: { fontSize: 13, fontWeight: "700", color: Accents.darkGreen },
-  state: { alignItems: "center", paddingVertical: 32, gap: 8 },
-  emptyTitle: { fontSize: 16, fontWeight: "700", color: Colors.text.primary },
-  stateText: { fontSize: 13, color: Colors.text.secondary, textAlign: "center" },
-  list: { borderRadius: 16, overflow: "hidden" },
+  countText: {
+    fontSize: FontSize.bodySmall,
+    fontWeight: FontWeight.bold,
+    color: Accents.darkGreen,
+  },
+  state: { alignItems: "center", paddingVertical: Space[8], gap: Space[2] },
+  emptyTitle: {
+    fontSize: FontSize.titleSmall,
+    fontWeight: FontWeight.bold,
+    color: Colors.text.primary,
+  },
+  stateText: { fontSize: FontSize.bodySmall, color: Colors.text.secondary, textAlign: "center" },
+  list: { borderRadius: Radius.card, overflow: "hidden" },
 });

@@ -33,6 +33,9 @@ import { TabLinks } from "@/lib/tab-links";
 import { useDashboardStats, useUpcomingAgendas } from "@/queries/dashboard";
 import { useAuthStore } from "@/session/auth-store";
 import { Accents, Colors } from "@/theme/colors";
+import { Shadows } from "@/theme/shadows";
+import { AvatarSize, BorderWidth, ControlHeight, IconSize, Radius, Space } from "@/theme/sizes";
+import { FontSize, FontWeight } from "@/theme/typography";
 import { AgendaCard } from "@/widgets/agenda-card";
 import { showAlert } from "@/widgets/alert";
 import { useFocusOnMount } from "@/widgets/focus";
@@ -84,10 +87,10 @@ export default function DashboardScreen() {
         />
       }
     >
-      <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
+      <View style={[styles.header, { paddingTop: insets.top + Space[4] }]}>
         <View style={styles.searchRow}>
           <View style={styles.search}>
-            <Search size={18} color={Colors.text.muted} />
+            <Search size={IconSize.md} color={Colors.text.muted} />
             <TextInput
               style={styles.searchInput}
               placeholder="Cari kegiatan, dokumen..."
@@ -120,7 +123,7 @@ export default function DashboardScreen() {
           accessibilityRole="button"
           style={({ pressed }) => [styles.total, pressed && styles.pressed]}
         >
-          <Wallet size={22} color={Accents.green} />
+          <Wallet size={IconSize.xl} color={Accents.green} />
           <Text style={styles.totalValue}>{`${figure(stats.data, "total_agenda")} Agenda`}</Text>
           <Text style={styles.totalLabel}>Total Kegiatan</Text>
         </Pressable>
@@ -212,103 +215,131 @@ function SummaryAction({ label, Icon, onPress }: SummaryActionProps) {
       accessibilityLabel={label}
       style={({ pressed }) => [styles.action, pressed && styles.pressed]}
     >
-      <Icon size={22} color={Accents.darkGreen} />
+      <Icon size={IconSize.xl} color={Accents.darkGreen} />
       <Text style={styles.actionLabel}>{label}</Text>
     </Pressable>
   );
 }
 
+// The header's lower edge: the summary card reaches up into the room left under the greeting.
+const HEADER_ROOM = 64;
+const HEADER_CORNER = 28;
+const SUMMARY_OVERLAP = 44;
+const GREETING_GAP = 22;
+const SECTION_GAP = 28;
+/** The red dot on the avatar, just inside its ring. */
+const AVATAR_DOT = { diameter: 10, inset: 1 };
+
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.background },
-  content: { paddingBottom: 32 },
+  content: { paddingBottom: Space[8] },
   pressed: { opacity: 0.7 },
   header: {
     backgroundColor: Accents.darkGreen,
-    paddingHorizontal: 20,
-    paddingBottom: 64,
-    borderBottomLeftRadius: 28,
-    borderBottomRightRadius: 28,
+    paddingHorizontal: Space[5],
+    paddingBottom: HEADER_ROOM,
+    borderBottomLeftRadius: HEADER_CORNER,
+    borderBottomRightRadius: HEADER_CORNER,
   },
-  searchRow: { flexDirection: "row", alignItems: "center", gap: 12 },
+  searchRow: { flexDirection: "row", alignItems: "center", gap: Space[3] },
   search: {
     flex: 1,
     flexDirection: "row",
     alignItems: "center",
-    gap: 8,
+    gap: Space[2],
     backgroundColor: Accents.white,
-    borderRadius: 999,
-    paddingHorizontal: 14,
-    height: 42,
+    borderRadius: Radius.pill,
+    paddingHorizontal: Space[3.5],
+    height: ControlHeight.headerSearch,
   },
-  searchInput: { flex: 1, fontSize: 14, color: Colors.text.primary },
-  avatarButton: { width: 42, height: 42 },
+  searchInput: { flex: 1, fontSize: FontSize.bodyMedium, color: Colors.text.primary },
+  avatarButton: { width: AvatarSize.header, height: AvatarSize.header },
   avatar: {
-    width: 42,
-    height: 42,
-    borderRadius: 21,
-    borderWidth: 2,
+    width: AvatarSize.header,
+    height: AvatarSize.header,
+    borderRadius: AvatarSize.header / 2,
+    borderWidth: BorderWidth.thick,
     borderColor: Accents.white,
     backgroundColor: Accents.white,
   },
   avatarDot: {
     position: "absolute",
-    top: 1,
-    right: 1,
-    width: 10,
-    height: 10,
-    borderRadius: 5,
+    top: AVATAR_DOT.inset,
+    right: AVATAR_DOT.inset,
+    width: AVATAR_DOT.diameter,
+    height: AVATAR_DOT.diameter,
+    borderRadius: AVATAR_DOT.diameter / 2,
     backgroundColor: Accents.red,
-    borderWidth: 1.5,
+    borderWidth: BorderWidth.medium,
     borderColor: Accents.white,
   },
-  greeting: { marginTop: 22, color: Accents.white, fontSize: 26, fontWeight: "800" },
-  subGreeting: { marginTop: 4, color: Accents.white, fontSize: 14 },
+  greeting: {
+    marginTop: GREETING_GAP,
+    color: Accents.white,
+    fontSize: FontSize.displaySmall,
+    fontWeight: FontWeight.extrabold,
+  },
+  subGreeting: { marginTop: Space[1], color: Accents.white, fontSize: FontSize.bodyMedium },
   summary: {
     flexDirection: "row",
-    marginTop: -44,
-    marginHorizontal: 20,
-    padding: 16,
-    borderRadius: 20,
+    marginTop: -SUMMARY_OVERLAP,
+    marginHorizontal: Space[5],
+    padding: Space[4],
+    borderRadius: Radius.sheet,
     backgroundColor: Colors.surface,
-    shadowColor: Accents.black,
-    shadowOpacity: 0.08,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 4,
+    ...Shadows.summaryCard,
   },
   total: {
     flex: 1,
-    gap: 2,
-    paddingRight: 12,
-    borderRightWidth: 1,
+    gap: Space[0.5],
+    paddingRight: Space[3],
+    borderRightWidth: BorderWidth.thin,
     borderRightColor: Colors.surfaceBorder,
   },
-  totalValue: { marginTop: 6, fontSize: 18, fontWeight: "800", color: Colors.text.primary },
-  totalLabel: { fontSize: 12, color: Colors.text.secondary },
+  totalValue: {
+    marginTop: Space[1.5],
+    fontSize: FontSize.titleLarge,
+    fontWeight: FontWeight.extrabold,
+    color: Colors.text.primary,
+  },
+  totalLabel: { fontSize: FontSize.labelLarge, color: Colors.text.secondary },
   actions: { flex: 1.4, flexDirection: "row", justifyContent: "space-around" },
-  action: { alignItems: "center", justifyContent: "center", gap: 6, paddingHorizontal: 4 },
-  actionLabel: { fontSize: 12, fontWeight: "600", color: Colors.text.primary },
+  action: {
+    alignItems: "center",
+    justifyContent: "center",
+    gap: Space[1.5],
+    paddingHorizontal: Space[1],
+  },
+  actionLabel: {
+    fontSize: FontSize.labelLarge,
+    fontWeight: FontWeight.semibold,
+    color: Colors.text.primary,
+  },
   grid: {
     flexDirection: "row",
     flexWrap: "wrap",
     justifyContent: "space-between",
-    rowGap: 24,
-    marginTop: 24,
-    paddingHorizontal: 20,
+    rowGap: Space[6],
+    marginTop: Space[6],
+    paddingHorizontal: Space[5],
   },
-  sectionPadding: { paddingHorizontal: 20, marginTop: 28, marginBottom: 12 },
+  sectionPadding: { paddingHorizontal: Space[5], marginTop: SECTION_GAP, marginBottom: Space[3] },
   sectionHead: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
-  sectionTitle: { fontSize: 17, fontWeight: "800", color: Colors.text.primary },
-  link: { fontSize: 13, fontWeight: "700", color: Accents.green },
-  promos: { gap: 14, paddingHorizontal: 20 },
-  spinner: { marginVertical: 24 },
-  upcoming: { marginHorizontal: 20, borderRadius: 16, overflow: "hidden" },
+  sectionTitle: {
+    fontSize: FontSize.titleMedium,
+    fontWeight: FontWeight.extrabold,
+    color: Colors.text.primary,
+  },
+  link: { fontSize: FontSize.bodySmall, fontWeight: FontWeight.bold, color: Accents.green },
+  promos: { gap: Space[3.5], paddingHorizontal: Space[5] },
+  spinner: { marginVertical: Space[6] },
+  upcoming: { marginHorizontal: Space[5], borderRadius: Radius.card, overflow: "hidden" },
   emptyBox: {
-    marginHorizontal: 20,
-    paddingVertical: 24,
-    borderRadius: 16,
+    marginHorizontal: Space[5],
+    paddingVertical: Space[6],
+    borderRadius: Radius.card,
     alignItems: "center",
     backgroundColor: Colors.surfaceLight,
   },
-  emptyText: { fontSize: 13, color: Colors.text.secondary },
+  emptyText: { fontSize: FontSize.bodySmall, color: Colors.text.secondary },
 });

@@ -18,6 +18,8 @@ import { useAgendaDetail, useAgendaHistory } from "@/queries/agendas";
 import { useAuthStore } from "@/session/auth-store";
 import { Accents, Colors, tint } from "@/theme/colors";
 import { detailCard } from "@/theme/surfaces";
+import { BorderWidth, IconSize, Radius, Space } from "@/theme/sizes";
+import { FontSize, FontWeight, LineHeight } from "@/theme/typography";
 import { ApproverBar, AttendanceBar, AttendedBanner } from "@/widgets/action-bars";
 import { ActionDialog } from "@/widgets/action-dialog";
 import { showAlert } from "@/widgets/alert";
@@ -99,9 +101,9 @@ export default function AgendaDetailScreen() {
             onPress={goBack}
             accessibilityRole="button"
             accessibilityLabel="Kembali"
-            hitSlop={8}
+            hitSlop={Space[2]}
           >
-            <ArrowLeft size={24} color={Accents.white} />
+            <ArrowLeft size={IconSize.xxl} color={Accents.white} />
           </Pressable>
         }
       />
@@ -132,7 +134,7 @@ export default function AgendaDetailScreen() {
 
         <View style={styles.card}>
           <View style={styles.heading}>
-            <TextAlignStart size={18} color={Accents.green} />
+            <TextAlignStart size={IconSize.md} color={Accents.green} />
             <Text style={styles.headingText}>Deskripsi Agenda</Text>
           </View>
           <Text style={styles.body}>{agenda.description}</Text>
@@ -168,7 +170,7 @@ function AttachmentCard({ attachment }: { attachment: Attachment }) {
     <View style={styles.card}>
       <View style={styles.heading}>
         <View style={styles.headingIcon}>
-          <FileText size={18} color={Accents.green} />
+          <FileText size={IconSize.md} color={Accents.green} />
         </View>
         <Text style={styles.headingText}>Lampiran Dokumen</Text>
       </View>
@@ -188,31 +190,60 @@ function AttachmentCard({ attachment }: { attachment: Attachment }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.background },
-  centre: { alignItems: "center", justifyContent: "center", padding: 24, gap: 8 },
-  failure: { fontSize: 20, fontWeight: "800", color: Colors.status.error },
-  hint: { fontSize: 13, color: Colors.text.muted },
-  scroll: { padding: 16, gap: 16 },
+  centre: { alignItems: "center", justifyContent: "center", padding: Space[6], gap: Space[2] },
+  failure: {
+    fontSize: FontSize.headlineSmall,
+    fontWeight: FontWeight.extrabold,
+    color: Colors.status.error,
+  },
+  hint: { fontSize: FontSize.bodySmall, color: Colors.text.muted },
+  scroll: { padding: Space[4], gap: Space[4] },
   card: detailCard,
-  pills: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", gap: 8 },
-  pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  statusText: { fontSize: 11, fontWeight: "700" },
+  pills: {
+    flexDirection: "row",
+    justifyContent: "space-between",
+    alignItems: "center",
+    gap: Space[2],
+  },
+  pill: { borderRadius: Radius.pill, paddingHorizontal: Space[2.5], paddingVertical: Space[1] },
+  statusText: { fontSize: FontSize.labelMedium, fontWeight: FontWeight.bold },
   categoryPill: { backgroundColor: Colors.surfaceLight, flexShrink: 1 },
-  categoryText: { fontSize: 11, color: Colors.text.secondary },
-  title: { fontSize: 22, fontWeight: "900", color: Colors.text.primary },
-  rows: { gap: 14 },
-  heading: { flexDirection: "row", alignItems: "center", gap: 8 },
-  headingIcon: { borderRadius: 8, padding: 6, backgroundColor: tint(Accents.green, "15") },
-  headingText: { fontSize: 15, fontWeight: "700", color: Colors.text.primary },
-  body: { fontSize: 14, lineHeight: 21, color: Colors.text.secondary },
+  categoryText: { fontSize: FontSize.labelMedium, color: Colors.text.secondary },
+  title: {
+    fontSize: FontSize.headlineMedium,
+    fontWeight: FontWeight.black,
+    color: Colors.text.primary,
+  },
+  rows: { gap: Space[3.5] },
+  heading: { flexDirection: "row", alignItems: "center", gap: Space[2] },
+  headingIcon: {
+    borderRadius: Radius.small,
+    padding: Space[1.5],
+    backgroundColor: tint(Accents.green, "15"),
+  },
+  headingText: {
+    fontSize: FontSize.bodyLarge,
+    fontWeight: FontWeight.bold,
+    color: Colors.text.primary,
+  },
+  body: {
+    fontSize: FontSize.bodyMedium,
+    lineHeight: LineHeight.relaxed,
+    color: Colors.text.secondary,
+  },
   attachment: {
-    borderRadius: 12,
-    borderWidth: 1,
+    borderRadius: Radius.control,
+    borderWidth: BorderWidth.thin,
     borderColor: Colors.surfaceBorder,
     backgroundColor: Colors.surfaceLight,
-    padding: 12,
-    gap: 2,
+    padding: Space[3],
+    gap: Space[0.5],
   },
   pressed: { opacity: 0.7 },
-  filename: { fontSize: 14, fontWeight: "700", color: Colors.text.primary },
-  creator: { fontSize: 12, color: Colors.text.muted, textAlign: "center" },
+  filename: {
+    fontSize: FontSize.bodyMedium,
+    fontWeight: FontWeight.bold,
+    color: Colors.text.primary,
+  },
+  creator: { fontSize: FontSize.labelLarge, color: Colors.text.muted, textAlign: "center" },
 });

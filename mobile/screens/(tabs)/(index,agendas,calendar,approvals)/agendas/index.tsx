@@ -17,6 +17,7 @@ import { useListEnd } from "@/lib/list-end";
 import { useOpenAgenda, useOpenCreateForm } from "@/lib/open-agenda";
 import { type AgendaListFilter, useAgendas } from "@/queries/agendas";
 import { Accents, Colors } from "@/theme/colors";
+import { Space } from "@/theme/sizes";
 import { AgendaListRow } from "@/widgets/agenda-list-row";
 import { FilterChip } from "@/widgets/filter-chip";
 import { FLOATING_BUTTON_CLEARANCE, FloatingAddButton } from "@/widgets/floating-add-button";
@@ -178,7 +179,7 @@ const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   listContent: { paddingBottom: FLOATING_BUTTON_CLEARANCE },
   emptyContent: { flexGrow: 1, paddingBottom: FLOATING_BUTTON_CLEARANCE },
-  footer: { paddingVertical: 16 },
+  footer: { paddingVertical: Space[4] },
 });
 
 // The list's footer and empty view are the same elements on every draw, so a keystroke that
