@@ -1,9 +1,35 @@
 import expoConfig from "eslint-config-expo/flat.js";
 import { defineConfig } from "eslint/config";
 
-// Style properties that take a length.
+// Colours are named in mobile/theme/; a literal anywhere else is a look of its own that the
+// palette no longer governs.
+const COLOUR_LITERAL = {
+  selector: "Literal[value=/^(#[0-9a-f]{3,8}$|rgba?\\(|hsla?\\(|(white|black|transparent)$)/i]",
+  message: "Name the colour in mobile/theme/ and use it from there.",
+};
+
+// Style properties that take a length, and the messages for a raw number in one of them.
 const SIZED =
   "/^(margin|padding|gap$|rowGap$|columnGap$|top$|bottom$|left$|right$|(min|max)?(Width|Height)$|width$|height$|fontSize$|lineHeight$|letterSpacing$|border.*(Radius|Width)$)/";
+const SIZE_MESSAGE = "Use a size from mobile/theme/, or a named constant that says what it is.";
+const SIZE_LITERALS = [
+  {
+    selector: `Property[key.name=${SIZED}] > Literal.value[raw=/^[1-9]|^0\\./]`,
+    message: SIZE_MESSAGE,
+  },
+  {
+    selector: `Property[key.name=${SIZED}] > UnaryExpression.value > Literal`,
+    message: SIZE_MESSAGE,
+  },
+  {
+    selector: "JSXAttribute[name.name=/^(size|hitSlop)$/] > JSXExpressionContainer > Literal",
+    message: SIZE_MESSAGE,
+  },
+  {
+    selector: "Property[key.name='fontWeight'] > Literal.value",
+    message: "Use a weight from mobile/theme/typography.",
+  },
+];
 
 export default defineConfig([
   {
@@ -56,49 +82,14 @@ export default defineConfig([
     },
   },
   {
-    // Colours are named in theme/; a literal anywhere else is a look of its own that the
-    // palette no longer governs.
     files: ["mobile/**/*.{ts,tsx}"],
     ignores: ["mobile/theme/**", "mobile/test/**", "mobile/bench/**"],
-    rules: {
-      "no-restricted-syntax": [
-        "error",
-        {
-          selector: "Literal[value=/^(#[0-9a-f]{3,8}$|rgba?\\(|hsla?\\(|(white|black|transparent)$)/i]",
-          message: "Name the colour in mobile/theme/ and use it from there.",
-        },
-      ],
-    },
+    rules: { "no-restricted-syntax": ["error", COLOUR_LITERAL] },
   },
   {
-    // Sizes are named too: spacing, type, radii and control sizes come from mobile/theme/, and a
-    // one-off gets a constant that says what it is.
+    // Sizes are named too, in the screens and widgets that draw them.
     files: ["mobile/screens/**/*.tsx", "mobile/widgets/**/*.{ts,tsx}"],
-    rules: {
-      "no-restricted-syntax": [
-        "error",
-        {
-          selector: "Literal[value=/^(#[0-9a-f]{3,8}$|rgba?\\(|hsla?\\(|(white|black|transparent)$)/i]",
-          message: "Name the colour in mobile/theme/ and use it from there.",
-        },
-        {
-          selector: `Property[key.name=${SIZED}] > Literal.value[raw=/^[1-9]|^0\\./]`,
-          message: "Use a size from mobile/theme/ or a named constant.",
-        },
-        {
-          selector: `Property[key.name=${SIZED}] > UnaryExpression.value > Literal`,
-          message: "Use a size from mobile/theme/ or a named constant.",
-        },
-        {
-          selector: "Property[key.name='fontWeight'] > Literal.value",
-          message: "Use a weight from mobile/theme/typography.",
-        },
-        {
-          selector: "JSXAttribute[name.name=/^(size|hitSlop)$/] > JSXExpressionContainer > Literal",
-          message: "Use a size from mobile/theme/ or a named constant.",
-        },
-      ],
-    },
+    rules: { "no-restricted-syntax": ["error", COLOUR_LITERAL, ...SIZE_LITERALS] },
   },
   {
     files: ["server/**/*.ts", "e2e/**/*.ts", "scripts/**/*.mjs", "**/*.config.{js,mjs,ts}"],

@@ -7,8 +7,8 @@ import { ActivityIndicator, Pressable, Share, StyleSheet, Text, View } from "rea
 import { serverMessage } from "@/session/failure";
 import { useCalendarFeed, useReplaceCalendarFeed } from "@/queries/calendar-feed";
 import { Accents, Colors, tint } from "@/theme/colors";
-import { iconPlate } from "@/theme/surfaces";
 import { BorderWidth, ControlHeight, IconSize, Radius, Space } from "@/theme/sizes";
+import { iconPlate } from "@/theme/surfaces";
 import { FontSize, FontWeight } from "@/theme/typography";
 
 import { showAlert } from "./alert";

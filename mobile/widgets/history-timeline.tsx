@@ -9,8 +9,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 
 import { type HistoryStep, type StepKind, stepLook } from "@/lib/agenda-history";
 import { Accents, Colors, tint } from "@/theme/colors";
-import { detailCard } from "@/theme/surfaces";
-import { BorderWidth, IconSize, PlateSize, Radius, Space } from "@/theme/sizes";
+import { BorderWidth, IconSize, PlateSize, Space } from "@/theme/sizes";
+import { detailCard, detailHeading } from "@/theme/surfaces";
 import { FontSize, FontWeight } from "@/theme/typography";
 
 const ICONS: Record<StepKind, LucideIcon> = {
@@ -86,17 +86,9 @@ function TimelineStep({ step, last }: { step: HistoryStep; last: boolean }) {
 
 const styles = StyleSheet.create({
   card: detailCard,
-  heading: { flexDirection: "row", alignItems: "center", gap: Space[2] },
-  headingIcon: {
-    borderRadius: Radius.small,
-    padding: Space[1.5],
-    backgroundColor: tint(Accents.green, "15"),
-  },
-  headingText: {
-    fontSize: FontSize.bodyLarge,
-    fontWeight: FontWeight.bold,
-    color: Colors.text.primary,
-  },
+  heading: detailHeading.row,
+  headingIcon: detailHeading.plate,
+  headingText: detailHeading.title,
   state: { flexDirection: "row", alignItems: "center", gap: Space[2] },
   muted: { fontSize: FontSize.bodySmall, color: Colors.text.muted },
   step: { flexDirection: "row", gap: Space[3] },

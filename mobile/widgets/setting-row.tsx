@@ -2,8 +2,8 @@ import type { LucideIcon } from "lucide-react-native";
 import { Platform, StyleSheet, Switch, Text, View } from "react-native";
 
 import { Accents, Colors } from "@/theme/colors";
-import { iconPlate } from "@/theme/surfaces";
 import { IconSize, Space } from "@/theme/sizes";
+import { iconPlate } from "@/theme/surfaces";
 import { FontSize, FontWeight } from "@/theme/typography";
 
 interface SettingRowProps {

@@ -16,9 +16,9 @@ import { openLink } from "@/lib/open-link";
 import { useAgendaActions } from "@/queries/agenda-actions";
 import { useAgendaDetail, useAgendaHistory } from "@/queries/agendas";
 import { useAuthStore } from "@/session/auth-store";
-import { Accents, Colors, tint } from "@/theme/colors";
-import { detailCard } from "@/theme/surfaces";
+import { Accents, Colors } from "@/theme/colors";
 import { BorderWidth, IconSize, Radius, Space } from "@/theme/sizes";
+import { detailCard, detailHeading } from "@/theme/surfaces";
 import { FontSize, FontWeight, LineHeight } from "@/theme/typography";
 import { ApproverBar, AttendanceBar, AttendedBanner } from "@/widgets/action-bars";
 import { ActionDialog } from "@/widgets/action-dialog";
@@ -215,17 +215,9 @@ const styles = StyleSheet.create({
     color: Colors.text.primary,
   },
   rows: { gap: Space[3.5] },
-  heading: { flexDirection: "row", alignItems: "center", gap: Space[2] },
-  headingIcon: {
-    borderRadius: Radius.small,
-    padding: Space[1.5],
-    backgroundColor: tint(Accents.green, "15"),
-  },
-  headingText: {
-    fontSize: FontSize.bodyLarge,
-    fontWeight: FontWeight.bold,
-    color: Colors.text.primary,
-  },
+  heading: detailHeading.row,
+  headingIcon: detailHeading.plate,
+  headingText: detailHeading.title,
   body: {
     fontSize: FontSize.bodyMedium,
     lineHeight: LineHeight.relaxed,
