@@ -5,6 +5,7 @@ import type { ReactNode } from "react";
 
 import { loadedAgendas, matchingTitle } from "@/lib/agenda-list";
 import { agendaKeys } from "@/queries/agendas";
+import { readAgendaPage } from "@/records/agenda";
 import AgendasScreen from "@/screens/(tabs)/(index,agendas,calendar,approvals)/agendas/index";
 
 import { mockServer } from "../test/utils";
@@ -19,15 +20,17 @@ const PER_PAGE = 15;
 /** `count` agendas as the loaded pages of the list, fifteen to a page as the service sends them. */
 function loadedPages(count: number) {
   const last = Math.ceil(count / PER_PAGE);
-  const pages = Array.from({ length: last }, (_, at) => ({
-    data: {
-      current_page: at + 1,
-      last_page: last,
-      data: Array.from({ length: Math.min(PER_PAGE, count - at * PER_PAGE) }, (_, row) =>
-        agenda(at * PER_PAGE + row),
-      ),
-    },
-  }));
+  const pages = Array.from({ length: last }, (_, at) =>
+    readAgendaPage({
+      data: {
+        current_page: at + 1,
+        last_page: last,
+        data: Array.from({ length: Math.min(PER_PAGE, count - at * PER_PAGE) }, (_, row) =>
+          agenda(at * PER_PAGE + row),
+        ),
+      },
+    }),
+  );
   return { pages, pageParams: pages.map((_, at) => at + 1) };
 }
 

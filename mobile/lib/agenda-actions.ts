@@ -1,14 +1,25 @@
 import { serverMessage } from "@/session/failure";
 import { Accents, Colors } from "@/theme/colors";
 
-import { text } from "./values";
-
 /** The three actions on an agenda; the code is also the last segment of the request path. */
 export const AGENDA_ACTIONS = ["approve", "reject", "attend"] as const;
 export type AgendaAction = (typeof AGENDA_ACTIONS)[number];
 
 /** The two screens that act on agendas, each with its own buttons, messages and reloads. */
 export type ActionScreen = "detail" | "approvals";
+
+/** One action as it is sent: the agenda, the action and its note. */
+export interface ActionRequest {
+  id: string;
+  action: AgendaAction;
+  notes: string;
+}
+
+/** The agenda an action is about: its identifier and, for the dialog, its title. */
+export interface ChosenAgenda {
+  id: string | undefined;
+  title?: string;
+}
 
 export const ACTION_TEXTS: Record<AgendaAction, { title: string; description: string }> = {
   approve: {
@@ -83,20 +94,4 @@ export function actionPath(id: string, action: AgendaAction): string {
 /** The alert text of a failed action: the service's own message, else the fixed text. */
 export function actionFailureMessage(failure: unknown): string {
   return serverMessage(failure) ?? ACTION_FAILED;
-}
-
-/** What a detail value shows when the record leaves it out or it is not a text. */
-export const MISSING_VALUE = "-";
-
-/**
- * A detail value with the first character of each word in capitals and the rest kept as sent.
- * A word is a run of characters without white space; the white space itself is kept as it is.
- * A value that is missing, not a text, or only white space shows as "-".
- */
-export function capitalizeWords(value: unknown): string {
-  const shown = text(value);
-  if (shown === undefined || shown.trim() === "") return MISSING_VALUE;
-  return shown.replace(/(^|\s)(\S)/gu, (_match, space: string, first: string) => {
-    return space + first.toUpperCase();
-  });
 }

@@ -1,10 +1,20 @@
-import { capitalizeWords, MISSING_VALUE } from "./agenda-actions";
-import { readDetailStatus } from "./agenda-status";
-import { isRecord, text } from "./values";
+import type { AgendaDetail } from "@/records/agenda";
 
-/** The detail record of a detail answer; an answer without one counts as not found. */
-export function detailRecord(body: unknown): Record<string, unknown> | undefined {
-  return isRecord(body) && isRecord(body.data) ? body.data : undefined;
+import { detailStatusLook } from "./agenda-status";
+
+/** What a detail value shows when the record leaves it out. */
+export const MISSING_VALUE = "-";
+
+/**
+ * A detail value with the first character of each word in capitals and the rest kept as sent.
+ * A word is a run of characters without white space; the white space itself is kept as it is.
+ * A value that is missing or only white space shows as "-".
+ */
+export function capitalizeWords(value: string | undefined): string {
+  if (value === undefined || value.trim() === "") return MISSING_VALUE;
+  return value.replace(/(^|\s)(\S)/gu, (_match, space: string, first: string) => {
+    return space + first.toUpperCase();
+  });
 }
 
 export type DetailField =
@@ -16,63 +26,49 @@ export interface DetailLine {
   lines: string[];
 }
 
-export interface Attachment {
-  filename: string;
-  url: string | undefined;
-}
-
-function shownAsSent(value: unknown): string {
-  return text(value) ?? MISSING_VALUE;
-}
-
 /** "{visibility} / {mode}": the visibility code as sent, and the meeting's mode. */
-function kindOf(raw: unknown): string {
-  const fields = isRecord(raw) ? raw : {};
-  const mode = fields.is_online === true ? "Online" : "Offline";
-  return `${text(fields.visibility) ?? MISSING_VALUE} / ${mode}`;
+function kindOf({ visibility, is_online }: AgendaDetail["raw"]): string {
+  return `${visibility ?? MISSING_VALUE} / ${is_online ? "Online" : "Offline"}`;
 }
 
 /** The six rows under the title, their values capitalised word by word. */
-export function detailLines(record: Record<string, unknown>): DetailLine[] {
+export function detailLines(detail: AgendaDetail): DetailLine[] {
   return [
     {
       field: "time",
       label: "Waktu Pelaksanaan",
       // The "s.d" between the two ends is fixed text, never capitalised.
-      lines: [capitalizeWords(record.waktu_mulai), "s.d", capitalizeWords(record.waktu_selesai)],
+      lines: [capitalizeWords(detail.waktu_mulai), "s.d", capitalizeWords(detail.waktu_selesai)],
     },
-    { field: "place", label: "Lokasi", lines: [capitalizeWords(record.lokasi)] },
-    { field: "village", label: "Target Desa", lines: [capitalizeWords(record.desa)] },
-    { field: "kind", label: "Sifat / Tipe", lines: [capitalizeWords(kindOf(record.raw))] },
+    { field: "place", label: "Lokasi", lines: [capitalizeWords(detail.lokasi)] },
+    { field: "village", label: "Target Desa", lines: [capitalizeWords(detail.desa)] },
+    { field: "kind", label: "Sifat / Tipe", lines: [capitalizeWords(kindOf(detail.raw))] },
     {
       field: "leadingSector",
       label: "Leading Sector",
-      lines: [capitalizeWords(record.leading_sector)],
+      lines: [capitalizeWords(detail.leading_sector)],
     },
     {
       field: "personsInCharge",
       label: "Penanggung Jawab",
-      lines: [capitalizeWords(record.penanggung_jawab)],
+      lines: [capitalizeWords(detail.penanggung_jawab)],
     },
   ];
 }
 
-/** The attachment, only when the record says it has one, whatever `url` holds otherwise. */
-export function attachmentOf(record: Record<string, unknown>): Attachment | undefined {
-  const { lampiran } = record;
-  if (!isRecord(lampiran) || lampiran.has_attachment !== true) return undefined;
-  return { filename: shownAsSent(lampiran.filename), url: text(lampiran.url) };
-}
-
-/** Everything the loaded detail view draws, read from a record of any shape. */
-export function readDetail(record: Record<string, unknown>) {
+/** Everything the loaded detail view draws. */
+export function detailView(detail: AgendaDetail) {
+  const { lampiran } = detail;
   return {
-    title: shownAsSent(record.title),
-    status: readDetailStatus(record.status),
-    category: text(record.kategori),
-    lines: detailLines(record),
-    description: shownAsSent(record.deskripsi),
-    attachment: attachmentOf(record),
-    creator: `Dibuat oleh: ${shownAsSent(record.dibuat_oleh)}`,
+    title: detail.title ?? MISSING_VALUE,
+    status: detailStatusLook(detail.status),
+    category: detail.kategori,
+    lines: detailLines(detail),
+    description: detail.deskripsi ?? MISSING_VALUE,
+    attachment: lampiran && { filename: lampiran.filename ?? MISSING_VALUE, url: lampiran.url },
+    creator: `Dibuat oleh: ${detail.dibuat_oleh ?? MISSING_VALUE}`,
   };
 }
+
+/** The attachment as the detail view draws it. */
+export type AttachmentView = NonNullable<ReturnType<typeof detailView>["attachment"]>;

@@ -1,20 +1,8 @@
-import type { AgendaSummary } from "./agenda-summary";
-import { isRecord, text } from "./values";
+import type { AgendaPage, AgendaSummary } from "@/records/agenda";
 
-/**
- * The agendas of one page of the list: the `data` list inside its `data` member, else the
- * `data` member itself when the server sent a bare list; anything else holds none.
- */
-export function pageAgendas(body: unknown): unknown[] {
-  if (!isRecord(body)) return [];
-  const { data } = body;
-  if (isRecord(data) && Array.isArray(data.data)) return data.data;
-  return Array.isArray(data) ? data : [];
-}
-
-/** Every loaded page's agendas, in the order loaded; entries that are no record are dropped. */
-export function loadedAgendas(pages: readonly unknown[] | undefined): AgendaSummary[] {
-  return (pages ?? []).flatMap(pageAgendas).filter(isRecord);
+/** Every loaded page's agendas, in the order loaded. */
+export function loadedAgendas(pages: readonly AgendaPage[] | undefined): AgendaSummary[] {
+  return (pages ?? []).flatMap((page) => page.agendas);
 }
 
 /**
@@ -23,8 +11,7 @@ export function loadedAgendas(pages: readonly unknown[] | undefined): AgendaSumm
  */
 export function matchingTitle(agendas: readonly AgendaSummary[], search: string): AgendaSummary[] {
   const wanted = search.toLowerCase();
-  return agendas.filter((agenda) => {
-    const title = text(agenda.title);
-    return title !== undefined && title.toLowerCase().includes(wanted);
-  });
+  return agendas.filter(
+    (agenda) => agenda.title !== undefined && agenda.title.toLowerCase().includes(wanted),
+  );
 }

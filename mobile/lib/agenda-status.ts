@@ -1,7 +1,6 @@
+import type { DetailStatus } from "@/records/agenda";
 import { Accents, Colors } from "@/theme/colors";
 import { StageBadgeColors, StatusPills } from "@/theme/status-colors";
-
-import { isRecord, text } from "./values";
 
 /** How one screen draws a status: its label, the label's colour and the pill behind it. */
 export interface StatusLook {
@@ -54,8 +53,7 @@ const CARD_DRAFT: StatusLook = {
   background: StatusPills.grey,
 };
 
-export function getCardBadge(status: unknown): StatusLook {
-  const code = text(status);
+export function getCardBadge(code: string | undefined): StatusLook {
   return (
     (code !== undefined && Object.hasOwn(CARD_BADGES, code) && CARD_BADGES[code]) || CARD_DRAFT
   );
@@ -74,8 +72,7 @@ const QUEUE_LOOKS: [string, StatusLook][] = [
 ];
 const QUEUE_WAITING = stageLook("Menunggu", StageBadgeColors.amber);
 
-export function getStatusConfig(status: unknown): StatusLook {
-  const code = text(status);
+export function getStatusConfig(code: string | undefined): StatusLook {
   if (code === undefined) return QUEUE_WAITING;
   const match = QUEUE_LOOKS.find(([prefix]) => code.startsWith(prefix));
   return match ? match[1] : QUEUE_WAITING;
@@ -93,16 +90,13 @@ export function getDetailBadgeBackground(code: string): string {
   return (Object.hasOwn(DETAIL_BACKGROUNDS, code) && DETAIL_BACKGROUNDS[code]) || StatusPills.grey;
 }
 
-/** The detail record's status, given as a status object or as a plain code. */
-export function readDetailStatus(status: unknown): StatusLook & { code: string } {
-  const given = isRecord(status)
-    ? { code: text(status.value), label: text(status.label), color: text(status.color) }
-    : { code: text(status), label: text(status), color: undefined };
-  const code = given.code ?? "draft";
+/** How the detail draws its status: the server's code, label and colour, with fallbacks. */
+export function detailStatusLook(status: DetailStatus): StatusLook & { code: string } {
+  const code = status.value ?? "draft";
   return {
     code,
-    label: given.label ?? "Draft",
-    color: given.color ?? Colors.text.primary,
+    label: status.label ?? "Draft",
+    color: status.color ?? Colors.text.primary,
     background: getDetailBadgeBackground(code),
   };
 }

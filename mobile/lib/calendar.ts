@@ -2,9 +2,10 @@ import { format } from "date-fns/format";
 
 import { Accents, Colors, isHexColor } from "@/theme/colors";
 
-import type { AgendaSummary } from "./agenda-summary";
+import type { AgendaSummary } from "@/records/agenda";
+import type { CalendarDay } from "@/records/calendar";
+
 import { formatIndonesian, parseDateTime } from "./dates";
-import { isRecord, text } from "./values";
 
 /** The agendas of each day that has any, keyed by the "yyyy-MM-dd" text of the day. */
 export type DayMap = ReadonlyMap<string, AgendaSummary[]>;
@@ -30,20 +31,9 @@ export function monthPath(year: number, month: number): string {
   return `/calendar/monthly/${year}/${month}`;
 }
 
-/**
- * The days of a month's answer that have agendas. Entries without a date or without agendas
- * are skipped; when a date comes twice, the later entry wins.
- */
-export function dayMap(body: unknown): DayMap {
-  const entries = isRecord(body) && Array.isArray(body.data) ? body.data : [];
-  const days = new Map<string, AgendaSummary[]>();
-  for (const entry of entries) {
-    if (!isRecord(entry)) continue;
-    const date = text(entry.date);
-    const agendas = Array.isArray(entry.agendas) ? entry.agendas.filter(isRecord) : [];
-    if (date !== undefined && agendas.length > 0) days.set(date, agendas);
-  }
-  return days;
+/** The month's days by date; when a date comes twice, the later entry wins. */
+export function dayMap(days: readonly CalendarDay[]): DayMap {
+  return new Map(days.map(({ date, agendas }) => [date, agendas]));
 }
 
 /** A day's dots: its agendas' colours in order, each once, at most three. */
@@ -110,7 +100,7 @@ export function dayList(days: DayMap, selectedDay: string): AgendaSummary[] {
 
 /** A calendar entry as the agenda card reads it: the entry's colour is its accent. */
 export function cardSummary(entry: AgendaSummary): AgendaSummary {
-  const color = text(entry.color);
+  const { color } = entry;
   return color === undefined ? entry : { ...entry, category_color: color };
 }
 

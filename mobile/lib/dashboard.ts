@@ -8,21 +8,20 @@ import FileText from "lucide-react-native/icons/file-text";
 import FolderOpen from "lucide-react-native/icons/folder-open";
 import Headphones from "lucide-react-native/icons/headphones";
 
+import type { DashboardStats } from "@/records/dashboard";
 import { Accents } from "@/theme/colors";
 
 import { TabLinks } from "./tab-links";
-import { isRecord, text } from "./values";
+import { text } from "./values";
 
 /** The greeting's name: the part of the name before its first space, or none. */
 export function firstName(name: unknown): string {
   return text(name)?.split(" ")[0] ?? "";
 }
 
-/** A dashboard figure as the server sent it; missing, null or zero shows 0. */
-export function figure(stats: unknown, key: "agenda_today" | "total_agenda"): string {
-  const value = isRecord(stats) ? stats[key] : undefined;
-  if (typeof value === "number") return String(value);
-  return text(value) ?? "0";
+/** A dashboard figure as the server sent it; a missing one, and none loaded, shows 0. */
+export function figure(stats: DashboardStats | undefined, key: keyof DashboardStats): string {
+  return stats?.[key] ?? "0";
 }
 
 /** What a quick-menu tile does: go to a tab, open a screen on top, or say it is not ready. */

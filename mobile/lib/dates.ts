@@ -8,8 +8,8 @@ import { parseISO } from "date-fns/parseISO";
  * time. A text with an offset or a trailing Z is converted to the phone's zone; one without
  * is taken as local time. Anything else is no date-time.
  */
-export function parseDateTime(value: unknown): Date | null {
-  if (typeof value !== "string" || !/^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}|$)/.test(value.trim())) {
+export function parseDateTime(value: string | undefined): Date | null {
+  if (value === undefined || !/^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}|$)/.test(value.trim())) {
     return null;
   }
   const date = parseISO(value.trim());

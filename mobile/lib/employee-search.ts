@@ -1,4 +1,4 @@
-import type { Employee } from "./create-agenda";
+import type { Employee } from "@/records/form-data";
 
 /**
  * The employees the picker lists for a search text: all of them for a blank search, else

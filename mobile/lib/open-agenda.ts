@@ -1,7 +1,7 @@
 import { useRouter } from "expo-router";
 import { useCallback } from "react";
 
-import { type AgendaSummary, agendaId } from "./agenda-summary";
+import type { AgendaSummary } from "@/records/agenda";
 
 // These links name no tab: the router takes the agenda screens of the tab the user is in, so
 // they open on top of the opener, in its own tab's stack.
@@ -11,7 +11,7 @@ export function useOpenAgenda(): (agenda: AgendaSummary) => void {
   const router = useRouter();
   return useCallback(
     (agenda: AgendaSummary) => {
-      const id = agendaId(agenda);
+      const { id } = agenda;
       if (id !== undefined) router.push({ pathname: "/(tabs)/agendas/[id]", params: { id } });
     },
     [router],

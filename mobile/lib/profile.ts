@@ -1,3 +1,4 @@
+import type { AppNotification } from "@/records/bulletins";
 import type { User } from "@/session/user";
 import { Colors } from "@/theme/colors";
 import { fade } from "@/theme/fade";
@@ -41,26 +42,25 @@ const LOOKS: Record<NotificationKind, NotificationLook> = {
  * How a notification is drawn, chosen by its `type`. The words are compared as written:
  * "Approve" with a capital is not "approve", and approval wins over a waiting step.
  */
-export function notificationLook(type: unknown): NotificationLook {
-  const code = typeof type === "string" ? type : "";
+export function notificationLook(type: string | undefined): NotificationLook {
+  const code = type ?? "";
   if (code === "success" || code.includes("approve")) return LOOKS.success;
   if (code === "warning" || code.includes("pending")) return LOOKS.warning;
   return LOOKS.info;
 }
 
 /** The tint behind a notification's icon. */
-export function getBgColor(type: unknown): string {
+export function getBgColor(type: string | undefined): string {
   return notificationLook(type).background;
 }
 
 /** A notification's title and message, with the fixed texts where the record has none. */
-export function notificationText(record: Record<string, unknown>): {
+export function notificationText(notification: AppNotification): {
   title: string;
   message: string;
 } {
-  const content = isRecord(record.data) ? record.data : {};
   return {
-    title: text(content.title) ?? "Notifikasi",
-    message: text(content.message) ?? "Anda memiliki pemberitahuan baru.",
+    title: notification.title ?? "Notifikasi",
+    message: notification.message ?? "Anda memiliki pemberitahuan baru.",
   };
 }

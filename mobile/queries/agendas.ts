@@ -7,8 +7,13 @@ import {
   type QueryKey,
 } from "@tanstack/react-query";
 
-import { readHistory } from "@/lib/agenda-history";
-import { isRecord } from "@/lib/values";
+import {
+  type AgendaPage,
+  readAgendaDetail,
+  readAgendaPage,
+  readPendingQueue,
+} from "@/records/agenda";
+import { readHistory } from "@/records/history";
 import { api } from "@/session/api";
 
 /** A narrower agenda list the server picks for us: today's agendas only. */
@@ -25,56 +30,49 @@ export const agendaKeys = {
   pending: ["agendas", "pending"] as const,
 };
 
-/** The whole answer body, as the screens take the envelopes apart themselves. */
-export type Body = unknown;
-
-function isPageNumber(value: unknown): value is number {
-  return typeof value === "number" && Number.isInteger(value);
-}
-
-/** The next page number, always from what the server reports for the page just loaded. */
-export function nextPageNumber(body: Body): number | undefined {
-  const page = isRecord(body) ? body.data : undefined;
-  if (!isRecord(page)) return undefined;
-  const { current_page: current, last_page: last } = page;
-  if (!isPageNumber(current) || !isPageNumber(last)) return undefined;
-  return current < last ? current + 1 : undefined;
-}
-
-async function getBody(path: string, params?: Record<string, number | string>): Promise<Body> {
-  const { data } = await api.get<Body>(path, { params });
+/** The answer body of a load, read once by the caller's reader. */
+async function getBody(path: string, params?: Record<string, number | string>): Promise<unknown> {
+  const { data } = await api.get<unknown>(path, { params });
   return data;
 }
 
+const detailPath = (id: string) => `/agendas/${encodeURIComponent(id)}`;
+
 /** The paged agenda list; with a filter, the server's narrower list under a key of its own. */
 export function useAgendas(filter?: AgendaListFilter) {
-  return useInfiniteQuery<Body, Error, InfiniteData<Body, number>, QueryKey, number>({
+  return useInfiniteQuery<AgendaPage, Error, InfiniteData<AgendaPage, number>, QueryKey, number>({
     queryKey: filter ? agendaKeys.filtered(filter) : agendaKeys.all,
-    queryFn: ({ pageParam }) => getBody("/agendas", { page: pageParam, ...filter }),
+    queryFn: async ({ pageParam }) =>
+      readAgendaPage(await getBody("/agendas", { page: pageParam, ...filter })),
     initialPageParam: 1,
-    getNextPageParam: (lastPage) => nextPageNumber(lastPage),
+    // Always the number the server reports for the page just loaded, never one counted here.
+    getNextPageParam: (lastPage) => lastPage.nextPage,
   });
 }
 
+/** One agenda's detail; null when the answer holds none, which counts as not found. */
 export function useAgendaDetail(id: string) {
   return useQuery({
     queryKey: agendaKeys.detail(id),
-    queryFn: () => getBody(`/agendas/${encodeURIComponent(id)}`),
+    queryFn: async () => readAgendaDetail(await getBody(detailPath(id))),
     enabled: id !== "",
   });
 }
 
-/** The agenda's approval steps, oldest first, read into records. */
+/** The agenda's approval steps, oldest first. */
 export function useAgendaHistory(id: string) {
   return useQuery({
     queryKey: agendaKeys.history(id),
-    queryFn: async () => readHistory(await getBody(`/agendas/${encodeURIComponent(id)}/history`)),
+    queryFn: async () => readHistory(await getBody(`${detailPath(id)}/history`)),
     enabled: id !== "",
   });
 }
 
 export function usePendingAgendas() {
-  return useQuery({ queryKey: agendaKeys.pending, queryFn: () => getBody("/agendas/pending") });
+  return useQuery({
+    queryKey: agendaKeys.pending,
+    queryFn: async () => readPendingQueue(await getBody("/agendas/pending")),
+  });
 }
 
 export interface AgendaCreationRequest {
@@ -97,9 +95,9 @@ export interface AgendaCreationRequest {
 export function useAddAgenda() {
   const queryClient = useQueryClient();
   const mutation = useMutation({
+    // The body of a success is not read.
     mutationFn: async (request: AgendaCreationRequest) => {
-      const { data } = await api.post<Body>("/agendas", request);
-      return data;
+      await api.post("/agendas", request);
     },
     // Marks the list, every detail and the pending queue stale; the save counts as done
     // without waiting for them to load again.

@@ -1,6 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 
-import { readFeedLink, readFeedStatus } from "@/lib/calendar-feed";
+import { readFeedLink, readFeedStatus } from "@/records/calendar-feed";
 import { api } from "@/session/api";
 
 export const calendarFeedKeys = {

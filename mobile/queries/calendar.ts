@@ -1,6 +1,7 @@
 import { useQuery } from "@tanstack/react-query";
 
 import { monthPath } from "@/lib/calendar";
+import { readCalendarMonth } from "@/records/calendar";
 import { api } from "@/session/api";
 
 export const calendarKeys = {
@@ -8,14 +9,11 @@ export const calendarKeys = {
   month: (year: number, month: number) => ["calendar", year, month] as const,
 };
 
-/** One month of the office's agendas: the answer body as the server sent it. */
+/** One month of the office's agendas: the days that have any. */
 export function useCalendar(year: number, month: number) {
   return useQuery({
     queryKey: calendarKeys.month(year, month),
-    queryFn: async () => {
-      const { data } = await api.get<unknown>(monthPath(year, month));
-      return data ?? null;
-    },
+    queryFn: async () => readCalendarMonth((await api.get<unknown>(monthPath(year, month))).data),
     enabled: year !== 0 && month !== 0,
   });
 }

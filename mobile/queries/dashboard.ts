@@ -1,6 +1,6 @@
 import { useQuery } from "@tanstack/react-query";
 
-import { isRecord } from "@/lib/values";
+import { readDashboardStats, readUpcomingAgendas } from "@/records/dashboard";
 import { api } from "@/session/api";
 
 export const dashboardKeys = {
@@ -8,19 +8,19 @@ export const dashboardKeys = {
   upcoming: (limit: number) => ["dashboard", "upcoming", limit] as const,
 };
 
-/** The `data` member of the answer; an answer without one counts as no data. */
-async function getData(path: string): Promise<unknown> {
-  const { data: body } = await api.get<unknown>(path);
-  return isRecord(body) ? (body.data ?? null) : null;
-}
-
 export function useDashboardStats() {
-  return useQuery({ queryKey: dashboardKeys.stats, queryFn: () => getData("/dashboard/stats") });
+  return useQuery({
+    queryKey: dashboardKeys.stats,
+    queryFn: async () => readDashboardStats((await api.get<unknown>("/dashboard/stats")).data),
+  });
 }
 
 export function useUpcomingAgendas(limit = 5) {
   return useQuery({
     queryKey: dashboardKeys.upcoming(limit),
-    queryFn: () => getData(`/dashboard/upcoming-agendas?limit=${limit}`),
+    queryFn: async () =>
+      readUpcomingAgendas(
+        (await api.get<unknown>(`/dashboard/upcoming-agendas?limit=${limit}`)).data,
+      ),
   });
 }

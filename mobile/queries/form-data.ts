@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 
-import { EMPTY_LISTS, type FormLists, readFormData } from "@/lib/create-agenda";
+import { EMPTY_LISTS, type FormLists, readFormData } from "@/records/form-data";
 import { api } from "@/session/api";
 import { logFailure } from "@/session/log";
 

@@ -28,8 +28,9 @@ const persister = createAsyncStoragePersister({
 export const persistOptions: Omit<PersistQueryClientOptions, "queryClient"> = {
   persister,
   maxAge: KEPT_FOR_MS,
-  // A new version of the app may read answers differently: it starts from an empty cache.
-  buster: "2.0.0",
+  // The cache holds answers as the app has read them: an app that reads them into other records
+  // starts from an empty cache.
+  buster: "2.0.0+records",
   dehydrateOptions: { shouldDehydrateQuery: isKept },
 };
 

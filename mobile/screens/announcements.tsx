@@ -1,20 +1,20 @@
 import BellDot from "lucide-react-native/icons/bell-dot";
 
 import { excerpt, shortDate } from "@/lib/bulletins";
-import { text } from "@/lib/values";
-import { type LoadedRecord, useAnnouncements } from "@/queries/load-once";
+import { useAnnouncements } from "@/queries/load-once";
+import type { Announcement } from "@/records/bulletins";
 import { Accents } from "@/theme/colors";
 import { fade } from "@/theme/fade";
 import { BulletinCard, CARD_ICON_SIZE, CardLine, CardNote } from "@/widgets/bulletin-card";
 import { BulletinPage } from "@/widgets/bulletin-page";
 
-function AnnouncementCard({ announcement }: { announcement: LoadedRecord }) {
+function AnnouncementCard({ announcement }: { announcement: Announcement }) {
   const date = shortDate(announcement.created_at);
   return (
     <BulletinCard
       icon={<BellDot size={CARD_ICON_SIZE} color={Accents.green} />}
       plate={fade(Accents.green, 0.1)}
-      title={text(announcement.title) ?? ""}
+      title={announcement.title ?? ""}
     >
       <CardLine>{excerpt(announcement.content)}</CardLine>
       {date !== "" ? <CardNote>{date}</CardNote> : null}

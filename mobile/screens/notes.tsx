@@ -1,24 +1,24 @@
 import FileBadge from "lucide-react-native/icons/file-badge";
 
 import { memoBadge } from "@/lib/bulletins";
-import { text } from "@/lib/values";
-import { type LoadedRecord, useOfficialMemos } from "@/queries/load-once";
+import { useOfficialMemos } from "@/queries/load-once";
+import type { OfficialMemo } from "@/records/bulletins";
 import { Accents } from "@/theme/colors";
 import { fade } from "@/theme/fade";
 import { BulletinCard, CARD_ICON_SIZE, CardLine, CardNote } from "@/widgets/bulletin-card";
 import { BulletinPage } from "@/widgets/bulletin-page";
 
-function MemoCard({ memo }: { memo: LoadedRecord }) {
+function MemoCard({ memo }: { memo: OfficialMemo }) {
   return (
     <BulletinCard
       icon={<FileBadge size={CARD_ICON_SIZE} color={Accents.green} />}
       plate={fade(Accents.green, 0.1)}
-      title={text(memo.subject) ?? ""}
+      title={memo.subject ?? ""}
       badge={memoBadge(memo.status)}
       centred
     >
-      <CardLine>{`Kpd: ${text(memo.addressee) ?? ""}`}</CardLine>
-      <CardNote>{text(memo.date) ?? ""}</CardNote>
+      <CardLine>{`Kpd: ${memo.addressee ?? ""}`}</CardLine>
+      <CardNote>{memo.date ?? ""}</CardNote>
     </BulletinCard>
   );
 }

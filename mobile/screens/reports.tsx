@@ -1,24 +1,24 @@
 import FileText from "lucide-react-native/icons/file-text";
 
 import { reportBadge, reportPlace } from "@/lib/bulletins";
-import { text } from "@/lib/values";
-import { type LoadedRecord, useReports } from "@/queries/load-once";
+import { useReports } from "@/queries/load-once";
+import type { Report } from "@/records/bulletins";
 import { Accents } from "@/theme/colors";
 import { fade } from "@/theme/fade";
 import { BulletinCard, CARD_ICON_SIZE, CardLine, CardNote } from "@/widgets/bulletin-card";
 import { BulletinPage } from "@/widgets/bulletin-page";
 
-function ReportCard({ report }: { report: LoadedRecord }) {
+function ReportCard({ report }: { report: Report }) {
   return (
     <BulletinCard
       icon={<FileText size={CARD_ICON_SIZE} color={Accents.red} />}
       plate={fade(Accents.red, 0.1)}
-      title={text(report.title) ?? ""}
+      title={report.title ?? ""}
       badge={reportBadge(report.status_label, report.status_color)}
       centred
     >
       <CardLine>{reportPlace(report.location)}</CardLine>
-      <CardNote>{text(report.start_datetime) ?? ""}</CardNote>
+      <CardNote>{report.start_datetime ?? ""}</CardNote>
     </BulletinCard>
   );
 }

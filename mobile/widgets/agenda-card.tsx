@@ -4,10 +4,10 @@ import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { getCardBadge } from "@/lib/agenda-status";
-import { type AgendaSummary, cardAccent, cardPlace } from "@/lib/agenda-summary";
+import { cardAccent, cardPlace } from "@/lib/agenda-summary";
 import { formatTime, parseDateTime } from "@/lib/dates";
 import { agendaSentence } from "@/lib/spoken";
-import { text } from "@/lib/values";
+import type { AgendaSummary } from "@/records/agenda";
 import { Colors } from "@/theme/colors";
 import { BorderWidth, IconSize, Radius, Space } from "@/theme/sizes";
 import { FontSize, FontWeight } from "@/theme/typography";
@@ -28,7 +28,7 @@ export const AgendaCard = memo(function AgendaCard({ agenda, onPress }: AgendaCa
   const accent = cardAccent(agenda);
   const start = parseDateTime(agenda.start_datetime);
   const badge = getCardBadge(agenda.status);
-  const title = text(agenda.title);
+  const { title } = agenda;
   const place = cardPlace(agenda);
 
   return (

@@ -1,6 +1,6 @@
 import { memo, useCallback } from "react";
 
-import type { AgendaSummary } from "@/lib/agenda-summary";
+import type { AgendaSummary } from "@/records/agenda";
 
 import { AgendaCard } from "./agenda-card";
 

@@ -4,10 +4,10 @@ import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { getStatusConfig } from "@/lib/agenda-status";
-import { type AgendaSummary, categoryName, queueAccent, queuePlace } from "@/lib/agenda-summary";
+import { queueAccent, queuePlace } from "@/lib/agenda-summary";
 import { formatTime, parseDateTime } from "@/lib/dates";
 import { agendaSentence } from "@/lib/spoken";
-import { text } from "@/lib/values";
+import type { AgendaSummary } from "@/records/agenda";
 import { Colors } from "@/theme/colors";
 import { BorderWidth, IconSize, Radius, Space } from "@/theme/sizes";
 import { FontSize, FontWeight } from "@/theme/typography";
@@ -36,8 +36,8 @@ export const ApprovalRow = memo(function ApprovalRow({
   const accent = queueAccent(agenda);
   const start = parseDateTime(agenda.start_datetime);
   const status = getStatusConfig(agenda.status);
-  const category = categoryName(agenda);
-  const title = text(agenda.title);
+  const category = agenda.category?.name;
+  const { title } = agenda;
   const place = queuePlace(agenda);
 
   return (

@@ -4,8 +4,8 @@ import Copy from "lucide-react-native/icons/copy";
 import Share2 from "lucide-react-native/icons/share-2";
 import { ActivityIndicator, Pressable, Share, StyleSheet, Text, View } from "react-native";
 
-import { serverMessage } from "@/session/failure";
-import { useCalendarFeed, useReplaceCalendarFeed } from "@/queries/calendar-feed";
+import { feedSince } from "@/lib/calendar-feed";
+import type { FeedStatus } from "@/records/calendar-feed";
 import { Accents, Colors, tint } from "@/theme/colors";
 import { BorderWidth, ControlHeight, IconSize, Radius, Space } from "@/theme/sizes";
 import { iconPlate } from "@/theme/surfaces";
@@ -14,30 +14,41 @@ import { FontSize, FontWeight } from "@/theme/typography";
 import { showAlert } from "./alert";
 import { whenOnline } from "./offline-banner";
 
-const REPLACE_FAILED = "Terjadi kesalahan saat membuat tautan kalender.";
+interface CalendarFeedCardProps {
+  /** The feed's status; undefined until it has loaded. */
+  status: FeedStatus | undefined;
+  loading: boolean;
+  failed: boolean;
+  /** The link just made, shown this once. */
+  link: string | undefined;
+  /** Set while a new link is being made. */
+  making: boolean;
+  onMake: () => void;
+}
 
 /**
  * "Langganan Kalender": the secret link that puts the office's agenda into the phone's own
  * calendar. The service keeps only a hash of it, so the link can be shown only when it is made.
  */
-export function CalendarFeedCard() {
-  const feed = useCalendarFeed();
-  const replace = useReplaceCalendarFeed();
-  const link = replace.data?.url;
-  const active = link !== undefined || feed.data?.active === true;
+export function CalendarFeedCard({
+  status,
+  loading,
+  failed,
+  link,
+  making,
+  onMake,
+}: CalendarFeedCardProps) {
+  const active = link !== undefined || status?.active === true;
 
-  const make = () =>
-    replace.mutate(undefined, {
-      onError: (failure) => showAlert("Gagal", serverMessage(failure) ?? REPLACE_FAILED),
-    });
+  // A new link ends the old one wherever it is used: that is asked first.
   const askToMake = () => {
     if (!active) {
-      make();
+      onMake();
       return;
     }
     showAlert("Buat Ulang Tautan", "Tautan lama akan berhenti berlaku di semua kalender.", [
       { text: "Batal", style: "cancel" },
-      { text: "Buat Ulang", style: "destructive", onPress: make },
+      { text: "Buat Ulang", style: "destructive", onPress: onMake },
     ]);
   };
   const copy = async () => {
@@ -65,19 +76,20 @@ export function CalendarFeedCard() {
         </View>
       </>
     );
-  } else if (feed.isLoading) {
+  } else if (loading) {
     state = <ActivityIndicator color={Accents.green} />;
-  } else if (feed.data?.active === true) {
+  } else if (status?.active === true) {
+    const since = feedSince(status.created_at);
     state = (
       <Text style={styles.hint}>
-        Tautan aktif{feed.data.since ? ` sejak ${feed.data.since}` : ""}. Tautan hanya ditampilkan
-        saat dibuat; buat ulang untuk mendapatkan tautan baru.
+        Tautan aktif{since ? ` sejak ${since}` : ""}. Tautan hanya ditampilkan saat dibuat; buat
+        ulang untuk mendapatkan tautan baru.
       </Text>
     );
   } else {
     state = (
       <Text style={styles.hint}>
-        {feed.isError ? "Status tautan tidak dapat dimuat." : "Belum ada tautan kalender."}
+        {failed ? "Status tautan tidak dapat dimuat." : "Belum ada tautan kalender."}
       </Text>
     );
   }
@@ -95,13 +107,13 @@ export function CalendarFeedCard() {
       {state}
       <Pressable
         onPress={() => whenOnline(askToMake)}
-        disabled={replace.isPending}
+        disabled={making}
         accessibilityRole="button"
         accessibilityLabel={active ? "Buat Ulang Tautan" : "Buat Tautan"}
-        accessibilityState={{ disabled: replace.isPending, busy: replace.isPending }}
-        style={({ pressed }) => [styles.button, (pressed || replace.isPending) && styles.pressed]}
+        accessibilityState={{ disabled: making, busy: making }}
+        style={({ pressed }) => [styles.button, (pressed || making) && styles.pressed]}
       >
-        {replace.isPending ? (
+        {making ? (
           <ActivityIndicator color={Accents.white} />
         ) : (
           <Text style={styles.buttonText}>{active ? "Buat Ulang Tautan" : "Buat Tautan"}</Text>

@@ -7,7 +7,8 @@ import History from "lucide-react-native/icons/history";
 import UserCheck from "lucide-react-native/icons/user-check";
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 
-import { type HistoryStep, type StepKind, stepLook } from "@/lib/agenda-history";
+import { type StepKind, stepLook } from "@/lib/agenda-history";
+import type { HistoryStep } from "@/records/history";
 import { Accents, Colors, tint } from "@/theme/colors";
 import { BorderWidth, IconSize, PlateSize, Space } from "@/theme/sizes";
 import { detailCard, detailHeading } from "@/theme/surfaces";

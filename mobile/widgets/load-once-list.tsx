@@ -1,20 +1,25 @@
 import type { ReactNode } from "react";
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 
-import type { LoadOnceResult, LoadedRecord } from "@/queries/load-once";
+import type { LoadOnceResult } from "@/records/bulletins";
 import { Colors } from "@/theme/colors";
 import { Space } from "@/theme/sizes";
 import { FontSize } from "@/theme/typography";
 
-interface LoadOnceListProps {
-  list: LoadOnceResult;
+export interface LoadOnceListProps<T> {
+  list: LoadOnceResult<T>;
   spinnerColor: string;
   emptyText: string;
-  renderItem: (item: LoadedRecord) => ReactNode;
+  renderItem: (item: T) => ReactNode;
 }
 
 /** A list loaded once per visit: the spinner, then its cards in the order sent, or its empty text. */
-export function LoadOnceList({ list, spinnerColor, emptyText, renderItem }: LoadOnceListProps) {
+export function LoadOnceList<T>({
+  list,
+  spinnerColor,
+  emptyText,
+  renderItem,
+}: LoadOnceListProps<T>) {
   if (list.isLoading) {
     return (
       <View style={styles.centre}>

@@ -4,8 +4,8 @@ import X from "lucide-react-native/icons/x";
 import { useMemo, useState } from "react";
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 
-import type { Employee } from "@/lib/create-agenda";
 import { filterEmployees } from "@/lib/employee-search";
+import type { Employee } from "@/records/form-data";
 import { Accents, Colors } from "@/theme/colors";
 import { Overlays } from "@/theme/overlays";
 import { BorderWidth, ControlHeight, IconSize, Radius, Space } from "@/theme/sizes";

@@ -11,7 +11,8 @@ import {
   notificationLook,
   notificationText,
 } from "@/lib/profile";
-import { type LoadedRecord, useNotifications } from "@/queries/load-once";
+import { useNotifications } from "@/queries/load-once";
+import type { AppNotification } from "@/records/bulletins";
 import { Accents, Colors } from "@/theme/colors";
 import { BulletinCard, CARD_ICON_SIZE, CardLine, CardNote } from "@/widgets/bulletin-card";
 import { LoadOnceList } from "@/widgets/load-once-list";
@@ -23,13 +24,13 @@ const ICONS: Record<NotificationKind, LucideIcon> = {
   info: Info,
 };
 
-function renderIcon(type: unknown) {
+function renderIcon(type: string | undefined) {
   const { kind, color } = notificationLook(type);
   const Icon = ICONS[kind];
   return <Icon size={CARD_ICON_SIZE} color={color} />;
 }
 
-function NotificationCard({ record }: { record: LoadedRecord }) {
+function NotificationCard({ record }: { record: AppNotification }) {
   const { title, message } = notificationText(record);
   const date = shortDate(record.created_at);
   return (

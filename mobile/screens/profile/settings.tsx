@@ -4,19 +4,30 @@ import Moon from "lucide-react-native/icons/moon";
 import { useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { useCalendarFeed, useReplaceCalendarFeed } from "@/queries/calendar-feed";
+import { serverMessage } from "@/session/failure";
 import { Colors } from "@/theme/colors";
 import { BorderWidth, Radius, Space } from "@/theme/sizes";
 import { rowDivider } from "@/theme/surfaces";
 import { FontSize, FontWeight, LetterSpacing } from "@/theme/typography";
+import { showAlert } from "@/widgets/alert";
 import { CalendarFeedCard } from "@/widgets/calendar-feed-card";
 import { SettingRow } from "@/widgets/setting-row";
 import { SubScreenHeader } from "@/widgets/sub-screen-header";
 
 // The app has one look and one language so far: the switches show what is planned and are
 // neither applied nor kept beyond the visit.
+const FEED_FAILED = "Terjadi kesalahan saat membuat tautan kalender.";
+
 export default function SettingsScreen() {
   const [darkMode, setDarkMode] = useState(false);
   const [pushAllowed, setPushAllowed] = useState(true);
+  const feed = useCalendarFeed();
+  const replaceFeed = useReplaceCalendarFeed();
+  const makeFeedLink = () =>
+    replaceFeed.mutate(undefined, {
+      onError: (failure) => showAlert("Gagal", serverMessage(failure) ?? FEED_FAILED),
+    });
 
   return (
     <View style={styles.root} testID="settings-screen">
@@ -45,7 +56,14 @@ export default function SettingsScreen() {
         </View>
 
         <Text style={styles.section}>Langganan Kalender</Text>
-        <CalendarFeedCard />
+        <CalendarFeedCard
+          status={feed.data}
+          loading={feed.isLoading}
+          failed={feed.isError}
+          link={replaceFeed.data?.url}
+          making={replaceFeed.isPending}
+          onMake={makeFeedLink}
+        />
       </ScrollView>
     </View>
   );

@@ -1,7 +1,8 @@
 import Search from "lucide-react-native/icons/search";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { type Employee, chosenEmployees } from "@/lib/create-agenda";
+import { chosenEmployees } from "@/lib/create-agenda";
+import type { Employee } from "@/records/form-data";
 import { Colors } from "@/theme/colors";
 import { BorderWidth, IconSize, Radius, Space } from "@/theme/sizes";
 import { FontSize, FontWeight } from "@/theme/typography";

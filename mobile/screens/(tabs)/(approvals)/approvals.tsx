@@ -3,15 +3,16 @@ import { useState } from "react";
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from "react-native";
 
 import { SUBMIT_LOOKS } from "@/lib/agenda-actions";
-import { type AgendaSummary, agendaId, listItems, rowKey } from "@/lib/agenda-summary";
+import { rowKey } from "@/lib/agenda-summary";
 import { useOpenAgenda } from "@/lib/open-agenda";
-import { text } from "@/lib/values";
-import { useAgendaActions } from "@/queries/agenda-actions";
+import { useAgendaAction } from "@/queries/agenda-actions";
 import { usePendingAgendas } from "@/queries/agendas";
+import type { AgendaSummary } from "@/records/agenda";
 import { Accents, Colors, tint } from "@/theme/colors";
 import { IconSize, PlateSize, Radius, Space } from "@/theme/sizes";
 import { FontSize, FontWeight } from "@/theme/typography";
 import { ActionDialog } from "@/widgets/action-dialog";
+import { useActionDialog } from "@/widgets/action-dialog-state";
 import { ApprovalRow } from "@/widgets/approval-row";
 import { BusyOverlay } from "@/widgets/busy-overlay";
 import { HeaderBand } from "@/widgets/header-band";
@@ -44,15 +45,17 @@ function FailureView() {
 export default function ApprovalsScreen() {
   const handlePress = useOpenAgenda();
   const pending = usePendingAgendas();
-  const actions = useAgendaActions("approvals");
+  const sending = useAgendaAction("approvals");
+  const dialog = useActionDialog("approvals", sending.mutateAsync);
+  const busy = sending.isPending;
   const [pulling, setPulling] = useState(false);
   // After a failed reload the rows loaded before still give the count.
-  const items = listItems(pending.data);
+  const items = pending.data ?? [];
   const count = items.length;
-  const chosenAction = actions.action === "reject" ? "reject" : "approve";
+  const chosenAction = dialog.action === "reject" ? "reject" : "approve";
 
-  const openActionModal = (agenda: AgendaSummary, action: "approve" | "reject") =>
-    actions.openActionModal({ id: agendaId(agenda), title: text(agenda.title) }, action);
+  const openDialog = (agenda: AgendaSummary, action: "approve" | "reject") =>
+    dialog.open({ id: agenda.id, title: agenda.title }, action);
 
   const refresh = async () => {
     setPulling(true);
@@ -80,10 +83,10 @@ export default function ApprovalsScreen() {
           renderItem={({ item }) => (
             <ApprovalRow
               agenda={item}
-              busy={actions.busy}
+              busy={busy}
               onPress={() => handlePress(item)}
-              onReject={() => openActionModal(item, "reject")}
-              onApprove={() => openActionModal(item, "approve")}
+              onReject={() => openDialog(item, "reject")}
+              onApprove={() => openDialog(item, "approve")}
             />
           )}
           ListEmptyComponent={pending.isError ? FailureView : renderEmpty}
@@ -98,16 +101,16 @@ export default function ApprovalsScreen() {
           }
         />
       )}
-      <BusyOverlay visible={actions.busy} />
+      <BusyOverlay visible={busy} />
       <ActionDialog
-        visible={actions.dialogShown}
+        visible={dialog.shown}
         action={chosenAction}
         submit={SUBMIT_LOOKS.approvals[chosenAction]}
-        agendaTitle={actions.chosen?.title}
-        note={actions.note}
-        onChangeNote={actions.setNote}
-        onCancel={actions.closeActionModal}
-        onSubmit={actions.submitAction}
+        agendaTitle={dialog.chosen?.title}
+        note={dialog.note}
+        onChangeNote={dialog.setNote}
+        onCancel={dialog.close}
+        onSubmit={() => void dialog.confirm()}
       />
     </View>
   );

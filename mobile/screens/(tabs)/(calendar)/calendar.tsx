@@ -48,7 +48,7 @@ export default function CalendarScreen() {
   const monthAnswer = useCalendar(visible.year, visible.month);
   const openAgenda = useOpenAgenda();
 
-  const days = useMemo(() => dayMap(monthAnswer.data), [monthAnswer.data]);
+  const days = useMemo(() => dayMap(monthAnswer.data ?? []), [monthAnswer.data]);
   const marks = useMemo(
     () => spokenMarks(dayMarks(days, selectedDay), days, visible, selectedDay),
     [days, selectedDay, visible],

@@ -18,7 +18,7 @@ import {
 } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { listItems, rowKey } from "@/lib/agenda-summary";
+import { rowKey } from "@/lib/agenda-summary";
 import { avatarUri } from "@/lib/avatar";
 import {
   figure,
@@ -58,7 +58,7 @@ export default function DashboardScreen() {
   const greeting = useRef<Text>(null);
   useFocusOnMount(greeting);
 
-  const agendas = listItems(upcoming.data);
+  const agendas = upcoming.data ?? [];
   const firstLoad = stats.isLoading || upcoming.isLoading;
 
   async function refresh() {

@@ -10,10 +10,10 @@ import Users from "lucide-react-native/icons/users";
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { type AgendaAction, SUBMIT_LOOKS } from "@/lib/agenda-actions";
-import { type Attachment, type DetailField, detailRecord, readDetail } from "@/lib/agenda-detail";
+import { type AttachmentView, type DetailField, detailView } from "@/lib/agenda-detail";
 import { mayApprove, mayAttend, userRoles } from "@/lib/agenda-roles";
 import { openLink } from "@/lib/open-link";
-import { useAgendaActions } from "@/queries/agenda-actions";
+import { useAgendaAction } from "@/queries/agenda-actions";
 import { useAgendaDetail, useAgendaHistory } from "@/queries/agendas";
 import { useAuthStore } from "@/session/auth-store";
 import { Accents, Colors } from "@/theme/colors";
@@ -22,6 +22,7 @@ import { detailCard, detailHeading } from "@/theme/surfaces";
 import { FontSize, FontWeight, LineHeight } from "@/theme/typography";
 import { ApproverBar, AttendanceBar, AttendedBanner } from "@/widgets/action-bars";
 import { ActionDialog } from "@/widgets/action-dialog";
+import { useActionDialog } from "@/widgets/action-dialog-state";
 import { showAlert } from "@/widgets/alert";
 import { BusyOverlay } from "@/widgets/busy-overlay";
 import { DetailRow } from "@/widgets/detail-row";
@@ -37,7 +38,7 @@ const FIELD_ICONS: Record<DetailField, LucideIcon> = {
   personsInCharge: Users,
 };
 
-async function openAttachment(attachment: Attachment): Promise<void> {
+async function openAttachment(attachment: AttachmentView): Promise<void> {
   if (attachment.url === undefined) return;
   if (!(await openLink(attachment.url))) {
     showAlert("Error", "Tidak dapat membuka tautan lampiran");
@@ -51,8 +52,10 @@ export default function AgendaDetailScreen() {
   const user = useAuthStore((state) => state.user);
   const detail = useAgendaDetail(id);
   const history = useAgendaHistory(id);
-  const actions = useAgendaActions("detail");
-  const openActionModal = (action: AgendaAction) => actions.openActionModal({ id }, action);
+  const sending = useAgendaAction("detail");
+  const dialog = useActionDialog("detail", sending.mutateAsync);
+  const busy = sending.isPending;
+  const openDialog = (action: AgendaAction) => dialog.open({ id }, action);
 
   if (detail.isLoading) {
     return (
@@ -63,8 +66,7 @@ export default function AgendaDetailScreen() {
     );
   }
 
-  const record = detailRecord(detail.data);
-  if (detail.isError || record === undefined) {
+  if (detail.isError || !detail.data) {
     return (
       <View style={[styles.root, styles.centre]} testID="agenda-detail-screen">
         <Text style={styles.failure}>Data Tidak Ditemukan</Text>
@@ -73,7 +75,7 @@ export default function AgendaDetailScreen() {
     );
   }
 
-  const agenda = readDetail(record);
+  const agenda = detailView(detail.data);
   const { code } = agenda.status;
   const goBack = () => (router.canGoBack() ? router.back() : router.replace("/(tabs)/agendas"));
 
@@ -81,13 +83,13 @@ export default function AgendaDetailScreen() {
   if (mayApprove(code, userRoles(user))) {
     bar = (
       <ApproverBar
-        disabled={actions.busy}
-        onReject={() => openActionModal("reject")}
-        onApprove={() => openActionModal("approve")}
+        disabled={busy}
+        onReject={() => openDialog("reject")}
+        onApprove={() => openDialog("approve")}
       />
     );
-  } else if (code === "approved" && mayAttend(user, record.penanggung_jawab)) {
-    bar = <AttendanceBar disabled={actions.busy} onAttend={() => openActionModal("attend")} />;
+  } else if (code === "approved" && mayAttend(user, detail.data.penanggung_jawab)) {
+    bar = <AttendanceBar disabled={busy} onAttend={() => openDialog("attend")} />;
   } else if (code === "attended") {
     bar = <AttendedBanner />;
   }
@@ -151,21 +153,21 @@ export default function AgendaDetailScreen() {
         <Text style={styles.creator}>{agenda.creator}</Text>
       </ScrollView>
       {bar}
-      <BusyOverlay visible={actions.busy} />
+      <BusyOverlay visible={busy} />
       <ActionDialog
-        visible={actions.dialogShown}
-        action={actions.action}
-        submit={SUBMIT_LOOKS.detail[actions.action]}
-        note={actions.note}
-        onChangeNote={actions.setNote}
-        onCancel={actions.closeActionModal}
-        onSubmit={actions.submitAction}
+        visible={dialog.shown}
+        action={dialog.action}
+        submit={SUBMIT_LOOKS.detail[dialog.action]}
+        note={dialog.note}
+        onChangeNote={dialog.setNote}
+        onCancel={dialog.close}
+        onSubmit={() => void dialog.confirm()}
       />
     </View>
   );
 }
 
-function AttachmentCard({ attachment }: { attachment: Attachment }) {
+function AttachmentCard({ attachment }: { attachment: AttachmentView }) {
   return (
     <View style={styles.card}>
       <View style={styles.heading}>

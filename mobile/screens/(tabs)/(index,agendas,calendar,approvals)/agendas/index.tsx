@@ -12,10 +12,11 @@ import {
 } from "react-native";
 
 import { loadedAgendas, matchingTitle } from "@/lib/agenda-list";
-import { type AgendaSummary, rowKey } from "@/lib/agenda-summary";
+import { rowKey } from "@/lib/agenda-summary";
 import { useListEnd } from "@/lib/list-end";
 import { useOpenAgenda, useOpenCreateForm } from "@/lib/open-agenda";
 import { type AgendaListFilter, useAgendas } from "@/queries/agendas";
+import type { AgendaSummary } from "@/records/agenda";
 import { Accents, Colors } from "@/theme/colors";
 import { Space } from "@/theme/sizes";
 import { AgendaListRow } from "@/widgets/agenda-list-row";

@@ -1,0 +1,26 @@
+import { dataOf, Flag, record, Text } from "./read";
+import * as v from "valibot";
+
+/** Whether the user has a calendar feed link, and since when. */
+export interface FeedStatus {
+  active: boolean;
+  /** When the current link was made, as the server wrote it. */
+  created_at?: string;
+}
+
+const FeedSchema = v.fallback(record({ active: Flag, url: Text, created_at: Text }), {
+  active: false,
+});
+
+/** The status answer of the feed. */
+export function readFeedStatus(body: unknown): FeedStatus {
+  const { active, created_at } = v.parse(FeedSchema, dataOf(body));
+  return { active, created_at };
+}
+
+/** The new link of a creation answer; an answer without one is a failure. */
+export function readFeedLink(body: unknown): { url: string; status: FeedStatus } {
+  const { url, created_at } = v.parse(FeedSchema, dataOf(body));
+  if (url === undefined) throw new Error("No calendar link received from server");
+  return { url, status: { active: true, created_at } };
+}

@@ -1,0 +1,21 @@
+import * as v from "valibot";
+
+import { type AgendaSummary, AgendaSummarySchema } from "./agenda";
+import { dataOf, entriesOf, listOf, record, Text } from "./read";
+
+/** One day of a month's answer that has agendas: its "yyyy-MM-dd" text and its agendas. */
+export interface CalendarDay {
+  date: string;
+  agendas: AgendaSummary[];
+}
+
+const DaySchema = v.pipe(
+  record({ date: Text, agendas: listOf(AgendaSummarySchema) }),
+  v.check(({ date, agendas }) => date !== undefined && agendas.length > 0),
+  v.transform(({ date, agendas }): CalendarDay => ({ date: date ?? "", agendas })),
+);
+
+/** The days of a month's answer in the order sent; days without a date or agendas are left out. */
+export function readCalendarMonth(body: unknown): CalendarDay[] {
+  return entriesOf(dataOf(body), DaySchema);
+}
