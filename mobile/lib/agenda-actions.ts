@@ -1,7 +1,6 @@
 import { serverMessage } from "@/session/failure";
 import { Accents, Colors } from "@/theme/colors";
 
-
 /** The three actions on an agenda; the code is also the last segment of the request path. */
 export const AGENDA_ACTIONS = ["approve", "reject", "attend"] as const;
 export type AgendaAction = (typeof AGENDA_ACTIONS)[number];

@@ -45,10 +45,7 @@ export function mayApprove(statusCode: string, roles: readonly string[]): boolea
  * charge, anyone else only when one comma-separated entry is their own name (whole entries,
  * ignoring capitals and the spaces around each entry).
  */
-export function mayAttend(
-  user: User | null | undefined,
-  entries: string | undefined,
-): boolean {
+export function mayAttend(user: User | null | undefined, entries: string | undefined): boolean {
   if (!user || entries === undefined) return false;
   if (userRoles(user).some((role) => ADMIN_ROLES.includes(role))) return true;
   const name = text(user.name);

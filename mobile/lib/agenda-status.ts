@@ -2,7 +2,6 @@ import type { DetailStatus } from "@/records/agenda";
 import { Accents, Colors } from "@/theme/colors";
 import { StageBadgeColors, StatusPills } from "@/theme/status-colors";
 
-
 /** How one screen draws a status: its label, the label's colour and the pill behind it. */
 export interface StatusLook {
   label: string;

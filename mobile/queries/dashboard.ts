@@ -19,6 +19,8 @@ export function useUpcomingAgendas(limit = 5) {
   return useQuery({
     queryKey: dashboardKeys.upcoming(limit),
     queryFn: async () =>
-      readUpcomingAgendas((await api.get<unknown>(`/dashboard/upcoming-agendas?limit=${limit}`)).data),
+      readUpcomingAgendas(
+        (await api.get<unknown>(`/dashboard/upcoming-agendas?limit=${limit}`)).data,
+      ),
   });
 }

@@ -23,7 +23,13 @@ export interface AgendaSummary {
 }
 
 const ListedPlace = orNone(
-  v.union([v.pipe(record({ name: Text }), v.transform(({ name }) => name)), Text]),
+  v.union([
+    v.pipe(
+      record({ name: Text }),
+      v.transform(({ name }) => name),
+    ),
+    Text,
+  ]),
 );
 
 export const AgendaSummarySchema: v.GenericSchema<unknown, AgendaSummary> = record({

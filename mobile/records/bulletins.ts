@@ -55,7 +55,12 @@ const ReportSchema: v.GenericSchema<unknown, Report> = record({
   title: Text,
   status_label: Text,
   status_color: Text,
-  location: orNone(v.pipe(record({ name: Text }), v.transform(({ name }) => name))),
+  location: orNone(
+    v.pipe(
+      record({ name: Text }),
+      v.transform(({ name }) => name),
+    ),
+  ),
   start_datetime: Text,
 });
 

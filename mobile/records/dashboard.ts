@@ -1,8 +1,9 @@
+import * as v from "valibot";
+
 import { isRecord } from "@/lib/values";
 
 import { type AgendaSummary, readSummaries } from "./agenda";
 import { dataOf, NumberOrText, record } from "./read";
-import * as v from "valibot";
 
 /** The dashboard's two figures, as the server sent them; a figure it left out is missing. */
 export interface DashboardStats {
@@ -10,7 +11,10 @@ export interface DashboardStats {
   total_agenda?: string;
 }
 
-const StatsSchema = v.fallback(record({ agenda_today: NumberOrText, total_agenda: NumberOrText }), {});
+const StatsSchema = v.fallback(
+  record({ agenda_today: NumberOrText, total_agenda: NumberOrText }),
+  {},
+);
 
 /** The figures of a statistics answer; an answer without its `data` object has none. */
 export function readDashboardStats(body: unknown): DashboardStats {

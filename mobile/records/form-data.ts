@@ -27,7 +27,11 @@ export const EMPTY_LISTS: FormLists = { categories: [], locations: [], villages:
 // Entries without a whole-number id cannot be chosen or sent, so they are left out.
 const EntrySchema: v.GenericSchema<unknown, Employee> = v.pipe(
   record({ id: v.pipe(v.number(), v.integer()), name: Text, position: Text }),
-  v.transform(({ id, name, position }) => ({ id, name: name ?? "", ...(position && { position }) })),
+  v.transform(({ id, name, position }) => ({
+    id,
+    name: name ?? "",
+    ...(position && { position }),
+  })),
 );
 
 const Entries = listOf(EntrySchema);

@@ -1,7 +1,12 @@
 import { describe, expect, it } from "@jest/globals";
 
 import { mayApprove, mayAttend, userRoles } from "@/lib/agenda-roles";
+import { readAgendaDetail } from "@/records/agenda";
 import type { User } from "@/session/user";
+
+/** The persons in charge of a detail whose `penanggung_jawab` the server sent as `value`. */
+const personsInCharge = (value: unknown) =>
+  readAgendaDetail({ data: { penanggung_jawab: value } })?.penanggung_jawab;
 
 describe("userRoles", () => {
   it.each<[string, User | null, string[]]>([
@@ -59,7 +64,7 @@ describe("mayAttend", () => {
     ["not named", budi, "Siti, Agus", false],
     ["a user without name and an empty entry", { roles: ["staff"] }, "Siti, , Agus", false],
     ["a user with an empty name and an empty entry", { name: "", roles: [] }, "Siti,,Agus", false],
-  ])("%s", (_case, user, personsInCharge, expected) => {
-    expect(mayAttend(user, personsInCharge)).toBe(expected);
+  ])("%s", (_case, user, named, expected) => {
+    expect(mayAttend(user, personsInCharge(named))).toBe(expected);
   });
 });

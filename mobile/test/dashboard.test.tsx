@@ -5,6 +5,7 @@ import { Image } from "react-native";
 import { avatarUri } from "@/lib/avatar";
 import { figure, firstName } from "@/lib/dashboard";
 import { dashboardKeys } from "@/queries/dashboard";
+import { readDashboardStats } from "@/records/dashboard";
 import DashboardScreen from "@/screens/(tabs)/(index)/index";
 import { avatarHost } from "@/session/settings";
 
@@ -58,9 +59,12 @@ describe("dashboard helpers", () => {
     [{}, "0", "0"],
     [null, "0", "0"],
     [undefined, "0", "0"],
+    [{ agenda_today: "-", total_agenda: "12" }, "-", "12"],
+    [{ agenda_today: "", total_agenda: {} }, "0", "0"],
   ])("shows the figures of %p as %p and %p", (stats, today, total) => {
-    expect(figure(stats, "agenda_today")).toBe(today);
-    expect(figure(stats, "total_agenda")).toBe(total);
+    const read = readDashboardStats({ data: stats });
+    expect(figure(read, "agenda_today")).toBe(today);
+    expect(figure(read, "total_agenda")).toBe(total);
   });
 
   it.each([

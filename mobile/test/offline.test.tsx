@@ -6,6 +6,7 @@ import { Text } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { agendaKeys } from "@/queries/agendas";
+import { readAgendaDetail } from "@/records/agenda";
 import { createQueryClient } from "@/queries/client";
 import RootLayout from "@/screens/_layout";
 import AgendaDetailScreen from "@/screens/(tabs)/(index,agendas,calendar,approvals)/agendas/[id]";
@@ -90,7 +91,7 @@ describe("reading offline", () => {
     server.onGet("/agendas/5").networkError();
     server.onGet("/agendas/5/history").networkError();
     const client = createQueryClient();
-    client.setQueryData(agendaKeys.detail("5"), detailBody(), {
+    client.setQueryData(agendaKeys.detail("5"), readAgendaDetail(detailBody()), {
       updatedAt: new Date(2026, 2, 9, 8, 5).getTime(),
     });
     const detail = () => (

@@ -1,8 +1,12 @@
 import { describe, expect, it } from "@jest/globals";
 
 import { notificationLook, notificationText, officeName, roleBadge } from "@/lib/profile";
+import { readNotifications } from "@/records/bulletins";
 import type { User } from "@/session/user";
 import { Colors } from "@/theme/colors";
+
+/** A notification as the server may send it, read from its list answer. */
+const notification = (fields: object) => readNotifications({ data: [fields] })[0];
 
 const base: User = { name: "Budi Prasetyo" };
 
@@ -71,12 +75,12 @@ describe("notificationLook", () => {
     [undefined, info],
     [42, info],
   ])("type %p", (type, expected) => {
-    expect(notificationLook(type)).toEqual(expected);
+    expect(notificationLook(notification({ type }).type)).toEqual(expected);
   });
 });
 
 describe("notificationText", () => {
-  it.each<[string, Record<string, unknown>, { title: string; message: string }]>([
+  it.each<[string, object, { title: string; message: string }]>([
     [
       "both given",
       { data: { title: "Agenda disetujui", message: "Rapat disetujui." } },
@@ -84,11 +88,16 @@ describe("notificationText", () => {
     ],
     ["no data", {}, { title: "Notifikasi", message: "Anda memiliki pemberitahuan baru." }],
     [
+      "data that is no object",
+      { data: "Agenda disetujui" },
+      { title: "Notifikasi", message: "Anda memiliki pemberitahuan baru." },
+    ],
+    [
       "empty texts",
       { data: { title: "", message: "" } },
       { title: "Notifikasi", message: "Anda memiliki pemberitahuan baru." },
     ],
   ])("%s", (_case, record, expected) => {
-    expect(notificationText(record)).toEqual(expected);
+    expect(notificationText(notification(record))).toEqual(expected);
   });
 });
