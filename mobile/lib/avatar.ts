@@ -1,15 +1,13 @@
 import { avatarHost } from "@/session/settings";
 import type { User } from "@/session/user";
 
-import { text } from "./values";
-
 /**
  * The user's picture: their own `avatar_url` when they have one, else one drawn from their
  * name by the avatar-image service (in the office's dark green on white).
  */
 export function avatarUri(user: User | null | undefined): string {
-  const own = text(user?.avatar_url);
+  const own = user?.avatar_url;
   if (own !== undefined) return own;
-  const name = text(user?.name) ?? "User";
+  const name = user?.name ?? "User";
   return `${avatarHost}/api/?name=${encodeURIComponent(name)}&background=ffffff&color=00880D`;
 }

@@ -8,6 +8,7 @@ import { dashboardKeys } from "@/queries/dashboard";
 import { readDashboardStats } from "@/records/dashboard";
 import DashboardScreen from "@/screens/(tabs)/(index)/index";
 import { avatarHost } from "@/session/settings";
+import { readUser } from "@/session/user";
 
 import { renderTabs } from "./tab-routes";
 import { leadingName, mockServer, recordAlerts, signIn } from "./utils";
@@ -74,7 +75,7 @@ describe("dashboard helpers", () => {
     [{ name: "" }, `${avatarHost}/api/?name=User&`],
     [null, `${avatarHost}/api/?name=User&`],
   ])("draws the picture of %p from the avatar service", (user, start) => {
-    const uri = avatarUri(user);
+    const uri = avatarUri(readUser(user));
     expect(uri.startsWith(start)).toBe(true);
     expect(uri.endsWith("&background=ffffff&color=00880D")).toBe(true);
   });
