@@ -3,14 +3,7 @@ import type { User } from "@/session/user";
 import { APPROVAL_STAGES } from "./agenda-status";
 
 /** Roles that see approve and reject on a waiting agenda. */
-export const APPROVER_ROLES = [
-  "admin",
-  "super-admin",
-  "kasi",
-  "kasubag",
-  "sekcam",
-  "camat",
-] as const;
+const APPROVER_ROLES = ["admin", "super-admin", "kasi", "kasubag", "sekcam", "camat"] as const;
 
 const ADMIN_ROLES: readonly string[] = ["admin", "super-admin"];
 

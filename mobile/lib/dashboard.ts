@@ -29,7 +29,7 @@ export type QuickMenuAction =
   | { kind: "open"; href: string }
   | { kind: "alert"; message: string };
 
-export interface QuickMenuEntry {
+interface QuickMenuEntry {
   title: string;
   icon: LucideIcon;
   color: string;
@@ -89,7 +89,7 @@ export const QUICK_MENU: readonly QuickMenuEntry[] = [
   },
 ];
 
-export interface PromoEntry {
+interface PromoEntry {
   title: string;
   subtitle: string;
   colorStart: string;

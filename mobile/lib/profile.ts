@@ -15,7 +15,7 @@ export function roleBadge(user: User): string {
 
 export type NotificationKind = "success" | "warning" | "info";
 
-export interface NotificationLook {
+interface NotificationLook {
   kind: NotificationKind;
   color: string;
   background: string;

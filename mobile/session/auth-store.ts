@@ -9,7 +9,7 @@ import { savedUser } from "./saved-user";
 import { TOKEN_KEY, tokenStore } from "./token-store";
 import { readUser, type User } from "./user";
 
-export interface Credentials {
+interface Credentials {
   email: string;
   password: string;
 }

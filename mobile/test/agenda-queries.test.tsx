@@ -4,7 +4,6 @@ import { act, renderHook, waitFor } from "@testing-library/react-native";
 import type { ReactNode } from "react";
 
 import {
-  type AgendaCreationRequest,
   agendaKeys,
   useAddAgenda,
   useAgendaDetail,
@@ -12,6 +11,7 @@ import {
   usePendingAgendas,
 } from "@/queries/agendas";
 import { calendarKeys } from "@/queries/calendar";
+import type { AgendaCreationRequest } from "@/records/agenda";
 import { dashboardKeys } from "@/queries/dashboard";
 
 import { mockServer, newQueryClient } from "./utils";

@@ -2,7 +2,6 @@ import { describe, expect, it } from "@jest/globals";
 
 import {
   type AgendaForm,
-  type Employee,
   INITIAL_FORM,
   categoryOptions,
   creationRequest,
@@ -10,12 +9,12 @@ import {
   filterEmployees,
   locationOptions,
   organizer,
-  readFormData,
   saveProblem,
   shownLabel,
   toggleId,
   villageOptions,
 } from "@/lib/create-agenda";
+import { type Employee, readFormData } from "@/records/form-data";
 
 const ani: Employee = { id: 1, name: "Ani Lestari", position: "Kasi Pemerintahan" };
 const budi: Employee = { id: 2, name: "budi santoso", position: "Staf Umum" };

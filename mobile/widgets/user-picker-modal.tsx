@@ -4,7 +4,8 @@ import X from "lucide-react-native/icons/x";
 import { useMemo, useState } from "react";
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 
-import { type Employee, filterEmployees } from "@/lib/create-agenda";
+import { filterEmployees } from "@/lib/create-agenda";
+import type { Employee } from "@/records/form-data";
 import { Accents, Colors } from "@/theme/colors";
 
 const PICKER_TITLE = "Pilih Penanggung Jawab";
