@@ -2,8 +2,7 @@ import { serverMessage } from "@/session/failure";
 import { Accents, Colors } from "@/theme/colors";
 
 /** The three actions on an agenda; the code is also the last segment of the request path. */
-export const AGENDA_ACTIONS = ["approve", "reject", "attend"] as const;
-export type AgendaAction = (typeof AGENDA_ACTIONS)[number];
+export type AgendaAction = "approve" | "reject" | "attend";
 
 /** The two screens that act on agendas, each with its own buttons, messages and reloads. */
 export type ActionScreen = "detail" | "approvals";
@@ -70,7 +69,7 @@ export const SUCCESS_MESSAGES: Record<ActionScreen, Record<AgendaAction, string>
   approvals: { approve: APPROVED, reject: REJECTED, attend: REJECTED },
 };
 
-export const REJECTION_NOTE_MIN = 10;
+const REJECTION_NOTE_MIN = 10;
 export const REJECTION_NOTE_TOO_SHORT = "Catatan penolakan minimal 10 karakter.";
 export const ACTION_FAILED = "Terjadi kesalahan.";
 

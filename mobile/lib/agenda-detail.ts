@@ -3,14 +3,14 @@ import type { AgendaDetail } from "@/records/agenda";
 import { detailStatusLook } from "./agenda-status";
 
 /** What a detail value shows when the record leaves it out. */
-export const MISSING_VALUE = "-";
+const MISSING_VALUE = "-";
 
 /**
  * A detail value with the first character of each word in capitals and the rest kept as sent.
  * A word is a run of characters without white space; the white space itself is kept as it is.
  * A value that is missing or only white space shows as "-".
  */
-export function capitalizeWords(value: string | undefined): string {
+function capitalizeWords(value: string | undefined): string {
   if (value === undefined || value.trim() === "") return MISSING_VALUE;
   return value.replace(/(^|\s)(\S)/gu, (_match, space: string, first: string) => {
     return space + first.toUpperCase();
@@ -20,7 +20,7 @@ export function capitalizeWords(value: string | undefined): string {
 export type DetailField =
   "time" | "place" | "village" | "kind" | "leadingSector" | "personsInCharge";
 
-export interface DetailLine {
+interface DetailLine {
   field: DetailField;
   label: string;
   lines: string[];

@@ -2,7 +2,7 @@ import { Accents, Colors } from "@/theme/colors";
 
 export type StepKind = "create" | "approve" | "reject" | "attend" | "other";
 
-export interface StepLook {
+interface StepLook {
   kind: StepKind;
   title: string;
   color: string;

@@ -1,17 +1,9 @@
 import type { User } from "@/session/user";
 
 import { APPROVAL_STAGES } from "./agenda-status";
-import { text } from "./values";
 
 /** Roles that see approve and reject on a waiting agenda. */
-export const APPROVER_ROLES = [
-  "admin",
-  "super-admin",
-  "kasi",
-  "kasubag",
-  "sekcam",
-  "camat",
-] as const;
+const APPROVER_ROLES = ["admin", "super-admin", "kasi", "kasubag", "sekcam", "camat"] as const;
 
 const ADMIN_ROLES: readonly string[] = ["admin", "super-admin"];
 
@@ -21,12 +13,8 @@ const ADMIN_ROLES: readonly string[] = ["admin", "super-admin"];
  */
 export function userRoles(user: User | null | undefined): string[] {
   if (!user) return [];
-  const { roles } = user as { roles?: unknown };
-  if (Array.isArray(roles)) {
-    return roles.filter((role): role is string => typeof role === "string");
-  }
-  const role = text(user.role);
-  return role === undefined ? [] : [role];
+  if (user.roles !== undefined) return user.roles;
+  return user.role === undefined ? [] : [user.role];
 }
 
 /**
@@ -48,7 +36,7 @@ export function mayApprove(statusCode: string, roles: readonly string[]): boolea
 export function mayAttend(user: User | null | undefined, entries: string | undefined): boolean {
   if (!user || entries === undefined) return false;
   if (userRoles(user).some((role) => ADMIN_ROLES.includes(role))) return true;
-  const name = text(user.name);
+  const { name } = user;
   if (name === undefined) return false;
   const wanted = name.toLowerCase();
   return entries.split(",").some((entry) => entry.trim().toLowerCase() === wanted);

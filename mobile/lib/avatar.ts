@@ -2,8 +2,6 @@ import { avatarHost } from "@/session/settings";
 import type { User } from "@/session/user";
 import { Accents, Colors } from "@/theme/colors";
 
-import { text } from "./values";
-
 // The service takes its colours as bare hex digits.
 const AVATAR_COLORS = `background=${Colors.surface.slice(1).toLowerCase()}&color=${Accents.darkGreen.slice(1)}`;
 
@@ -12,8 +10,8 @@ const AVATAR_COLORS = `background=${Colors.surface.slice(1).toLowerCase()}&color
  * name by the avatar-image service (in the office's dark green on white).
  */
 export function avatarUri(user: User | null | undefined): string {
-  const own = text(user?.avatar_url);
+  const own = user?.avatar_url;
   if (own !== undefined) return own;
-  const name = text(user?.name) ?? "User";
+  const name = user?.name ?? "User";
   return `${avatarHost}/api/?name=${encodeURIComponent(name)}&${AVATAR_COLORS}`;
 }

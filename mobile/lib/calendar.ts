@@ -8,10 +8,10 @@ import type { CalendarDay } from "@/records/calendar";
 import { formatIndonesian, parseDateTime } from "./dates";
 
 /** The agendas of each day that has any, keyed by the "yyyy-MM-dd" text of the day. */
-export type DayMap = ReadonlyMap<string, AgendaSummary[]>;
+type DayMap = ReadonlyMap<string, AgendaSummary[]>;
 
 /** What the month view draws on one day: its dots and, for the selected day, the fill. */
-export interface DayMark {
+interface DayMark {
   dots: { key: string; color: string }[];
   /** Said after the day's date by a screen reader. */
   accessibilityLabel?: string;

@@ -1,55 +1,7 @@
-import type { AgendaCreationRequest } from "@/queries/agendas";
+import type { AgendaCreationRequest } from "@/records/agenda";
+import type { Employee, FormEntry } from "@/records/form-data";
 
 import type { Option } from "./options";
-import { isRecord, text } from "./values";
-
-/** A category, location or village of the office. */
-export interface FormEntry {
-  id: number;
-  name: string;
-}
-
-/** An employee who can be named as a person in charge. */
-export interface Employee extends FormEntry {
-  position?: string;
-}
-
-export interface FormLists {
-  categories: FormEntry[];
-  locations: FormEntry[];
-  villages: FormEntry[];
-  users: Employee[];
-}
-
-export const EMPTY_LISTS: FormLists = { categories: [], locations: [], villages: [], users: [] };
-
-// Entries without a whole-number id cannot be chosen or sent, so they are left out.
-function readEntries(list: unknown): Employee[] {
-  if (!Array.isArray(list)) return [];
-  return list.flatMap((entry: unknown) => {
-    if (!isRecord(entry) || !Number.isInteger(entry.id)) return [];
-    const position = text(entry.position);
-    return [
-      { id: entry.id as number, name: text(entry.name) ?? "", ...(position && { position }) },
-    ];
-  });
-}
-
-/**
- * The lists of a form-data answer, in the server's order; undefined when the answer does not
- * report success. A successful answer without its `data` object is a failure.
- */
-export function readFormData(body: unknown): FormLists | undefined {
-  if (!isRecord(body) || body.success !== true) return undefined;
-  const { data } = body;
-  if (!isRecord(data)) throw new Error("Form data answer has no data object");
-  return {
-    categories: readEntries(data.categories),
-    locations: readEntries(data.locations),
-    villages: readEntries(data.villages),
-    users: readEntries(data.users),
-  };
-}
 
 function entryOptions(emptyLabel: string, entries: FormEntry[]): Option[] {
   return [

@@ -12,11 +12,10 @@ import type { DashboardStats } from "@/records/dashboard";
 import { Accents } from "@/theme/colors";
 
 import { TabLinks } from "./tab-links";
-import { text } from "./values";
 
 /** The greeting's name: the part of the name before its first space, or none. */
-export function firstName(name: unknown): string {
-  return text(name)?.split(" ")[0] ?? "";
+export function firstName(name: string | undefined): string {
+  return name?.split(" ")[0] ?? "";
 }
 
 /** A dashboard figure as the server sent it; a missing one, and none loaded, shows 0. */
@@ -30,7 +29,7 @@ export type QuickMenuAction =
   | { kind: "open"; href: string }
   | { kind: "alert"; message: string };
 
-export interface QuickMenuEntry {
+interface QuickMenuEntry {
   title: string;
   icon: LucideIcon;
   color: string;
@@ -90,7 +89,7 @@ export const QUICK_MENU: readonly QuickMenuEntry[] = [
   },
 ];
 
-export interface PromoEntry {
+interface PromoEntry {
   title: string;
   subtitle: string;
   colorStart: string;

@@ -2,7 +2,7 @@ import { useCallback, useRef } from "react";
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from "react-native";
 
 /** Where a vertical list stands: its content's height, how far it is scrolled, its own height. */
-export interface ListMetrics {
+interface ListMetrics {
   contentHeight: number;
   offset: number;
   visibleHeight: number;

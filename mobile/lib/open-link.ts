@@ -1,7 +1,7 @@
 import { Linking } from "react-native";
 
 /** Only web addresses are handed to the system: a script or file URL would run in the app's page on web. */
-export function isWebAddress(url: unknown): url is string {
+function isWebAddress(url: unknown): url is string {
   return typeof url === "string" && /^https?:\/\/[^\s]+$/i.test(url.trim());
 }
 

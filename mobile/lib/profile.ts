@@ -3,22 +3,19 @@ import type { User } from "@/session/user";
 import { Colors } from "@/theme/colors";
 import { fade } from "@/theme/fade";
 
-import { isRecord, text } from "./values";
-
 /** The office under "Instansi": the tenant's own name, the flat name, the code, or none. */
 export function officeName(user: User): string {
-  const tenantName = isRecord(user.tenant) ? text(user.tenant.name) : undefined;
-  return tenantName ?? text(user.tenant_name) ?? text(user.tenant_code) ?? "Tidak ada instansi";
+  return user.tenant?.name ?? user.tenant_name ?? user.tenant_code ?? "Tidak ada instansi";
 }
 
 /** The role badge's text, in capitals; "Pengguna" for a user without a role. */
 export function roleBadge(user: User): string {
-  return (text(user.role) ?? "Pengguna").toUpperCase();
+  return (user.role ?? "Pengguna").toUpperCase();
 }
 
 export type NotificationKind = "success" | "warning" | "info";
 
-export interface NotificationLook {
+interface NotificationLook {
   kind: NotificationKind;
   color: string;
   background: string;

@@ -1,7 +1,7 @@
 import { formatIndonesian } from "./dates";
 
 /** What a screen reader says for one agenda row, in the order it is said. */
-export interface SpokenAgenda {
+interface SpokenAgenda {
   title: string | undefined;
   start: Date | null;
   place: string;

@@ -3,11 +3,6 @@ export function isSet<T>(value: T | null | undefined | false | 0 | ""): value is
   return value !== undefined && value !== null && value !== false && value !== 0 && value !== "";
 }
 
-/** The first value of a fallback chain that is set. */
-export function firstSet<T>(...values: (T | null | undefined | false | 0 | "")[]): T | undefined {
-  return values.find(isSet) as T | undefined;
-}
-
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }

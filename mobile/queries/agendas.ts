@@ -8,6 +8,7 @@ import {
 } from "@tanstack/react-query";
 
 import {
+  type AgendaCreationRequest,
   type AgendaPage,
   readAgendaDetail,
   readAgendaPage,
@@ -73,23 +74,6 @@ export function usePendingAgendas() {
     queryKey: agendaKeys.pending,
     queryFn: async () => readPendingQueue(await getBody("/agendas/pending")),
   });
-}
-
-export interface AgendaCreationRequest {
-  title: string;
-  nomor_surat: string | null;
-  category_id: number;
-  leading_sector: string | null;
-  organizer: string | null;
-  start_datetime: string;
-  end_datetime: string | null;
-  end_time_tbd: boolean;
-  location_id: number | null;
-  custom_location: string | null;
-  village_id: number | null;
-  description: string | null;
-  visibility: string;
-  status: string;
 }
 
 export function useAddAgenda() {

@@ -3,7 +3,7 @@ import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { readFeedLink, readFeedStatus } from "@/records/calendar-feed";
 import { api } from "@/session/api";
 
-export const calendarFeedKeys = {
+const calendarFeedKeys = {
   // Not under "calendar": the approvals screen marks those months stale, which says nothing here.
   status: ["calendar-feed"] as const,
 };

@@ -99,7 +99,7 @@ const DetailStatusSchema = v.fallback(
   {},
 );
 
-export interface Attachment {
+interface Attachment {
   filename?: string;
   url?: string;
 }
@@ -152,4 +152,22 @@ const AgendaDetailSchema: v.GenericSchema<unknown, AgendaDetail> = record({
 export function readAgendaDetail(body: unknown): AgendaDetail | null {
   const detail = v.safeParse(AgendaDetailSchema, dataOf(body));
   return detail.success ? detail.output : null;
+}
+
+/** What the create form sends; every member is always present. */
+export interface AgendaCreationRequest {
+  title: string;
+  nomor_surat: string | null;
+  category_id: number;
+  leading_sector: string | null;
+  organizer: string | null;
+  start_datetime: string;
+  end_datetime: string | null;
+  end_time_tbd: boolean;
+  location_id: number | null;
+  custom_location: string | null;
+  village_id: number | null;
+  description: string | null;
+  visibility: string;
+  status: string;
 }

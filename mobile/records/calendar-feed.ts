@@ -1,5 +1,6 @@
-import { dataOf, Flag, record, Text } from "./read";
 import * as v from "valibot";
+
+import { dataOf, Flag, record, Text } from "./read";
 
 /** Whether the user has a calendar feed link, and since when. */
 export interface FeedStatus {

@@ -1,8 +1,9 @@
+import * as v from "valibot";
+
 import { isRecord } from "@/lib/values";
 
 import { type AgendaSummary, readSummaries } from "./agenda";
 import { dataOf, NumberOrText, record } from "./read";
-import * as v from "valibot";
 
 /** The dashboard's two figures, as the server sent them; a figure it left out is missing. */
 export interface DashboardStats {

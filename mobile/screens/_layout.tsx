@@ -4,7 +4,7 @@ import { StatusBar } from "expo-status-bar";
 import { useEffect, useRef, useState } from "react";
 
 import { createQueryClient } from "@/queries/client";
-import { forgetCache, persistOptions } from "@/queries/persistence";
+import { forgetCache, persistOptions, useLastAnswerAt } from "@/queries/persistence";
 import { useAuthStore } from "@/session/auth-store";
 import { AlertHost } from "@/widgets/alert-host";
 import { OfflineBanner } from "@/widgets/offline-banner";
@@ -13,6 +13,10 @@ import { SplashScreen } from "@/widgets/splash-screen";
 const queryClient = createQueryClient();
 
 const SPLASH_MS = 100;
+
+function OfflineNotice() {
+  return <OfflineBanner lastAnswerAt={useLastAnswerAt()} />;
+}
 
 export default function RootLayout() {
   const user = useAuthStore((state) => state.user);
@@ -62,7 +66,7 @@ export default function RootLayout() {
     <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
       {/* Every screen draws a dark band or gradient under the status bar. */}
       <StatusBar style="light" />
-      <OfflineBanner />
+      <OfflineNotice />
       <Stack screenOptions={{ headerShown: false, animation: "slide_from_right" }}>
         <Stack.Screen name="(tabs)" options={{ animation: "fade" }} />
         <Stack.Screen name="(auth)/login" options={{ animation: "fade" }} />

@@ -7,9 +7,9 @@ import { logFailure } from "./log";
 import { isUnreachable } from "./reachability";
 import { savedUser } from "./saved-user";
 import { TOKEN_KEY, tokenStore } from "./token-store";
-import type { User } from "./user";
+import { readUser, type User } from "./user";
 
-export interface Credentials {
+interface Credentials {
   email: string;
   password: string;
 }
@@ -21,10 +21,6 @@ interface AuthState {
   login: (credentials: Credentials) => Promise<unknown>;
   logout: () => Promise<void>;
   checkAuth: () => Promise<void>;
-}
-
-function asUser(value: unknown): User | null {
-  return isRecord(value) ? (value as User) : null;
 }
 
 const signedOut = { user: null, token: null, isLoading: false } as const;
@@ -43,7 +39,7 @@ export const useAuthStore = create<AuthState>()((set) => ({
       if (!isSet(token)) throw new Error("No token received from server");
       const tokenText = String(token);
       await tokenStore.setItem(TOKEN_KEY, tokenText);
-      const user = asUser(fields.user);
+      const user = readUser(fields.user);
       await savedUser.save(user);
       set({ user, token: tokenText, isLoading: false });
       return body;
@@ -73,7 +69,7 @@ export const useAuthStore = create<AuthState>()((set) => ({
     }
     try {
       const { data: body } = await api.get("/auth/me");
-      const user = asUser(isRecord(body) ? body.data : undefined);
+      const user = readUser(isRecord(body) ? body.data : undefined);
       await savedUser.save(user);
       set({ user, token: stored, isLoading: false });
     } catch (error) {

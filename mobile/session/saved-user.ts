@@ -1,8 +1,6 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 
-import { isRecord } from "@/lib/values";
-
-import type { User } from "./user";
+import { readUser, type User } from "./user";
 
 /**
  * The signed-in user's record, kept beside the token so that the app can open on what it
@@ -23,8 +21,7 @@ export const savedUser = {
   async read(): Promise<User | null> {
     try {
       const stored = await AsyncStorage.getItem(SAVED_USER_KEY);
-      const value: unknown = stored === null ? null : JSON.parse(stored);
-      return isRecord(value) ? (value as User) : null;
+      return stored === null ? null : readUser(JSON.parse(stored));
     } catch {
       return null;
     }

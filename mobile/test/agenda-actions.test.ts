@@ -7,12 +7,19 @@ import {
   actionNotes,
   actionPath,
   type AgendaAction,
-  capitalizeWords,
   isNoteTooShort,
   SUBMIT_LOOKS,
   SUCCESS_MESSAGES,
 } from "@/lib/agenda-actions";
-import { attachmentOf, detailLines, detailRecord } from "@/lib/agenda-detail";
+import { detailLines, detailView } from "@/lib/agenda-detail";
+import { type AgendaDetail, readAgendaDetail } from "@/records/agenda";
+
+/** A detail record as the server may send it, read as the detail screen reads it. */
+function detail(record: object): AgendaDetail {
+  const read = readAgendaDetail({ data: record });
+  if (read === null) throw new Error("No detail read");
+  return read;
+}
 
 describe("action texts", () => {
   it.each<[AgendaAction, string, string]>([
@@ -91,7 +98,7 @@ describe("actionFailureMessage", () => {
   });
 });
 
-describe("capitalizeWords", () => {
+describe("capitalised detail values", () => {
   it.each<[unknown, string]>([
     ["kantor camat", "Kantor Camat"],
     ["aula KANTOR", "Aula KANTOR"],
@@ -106,7 +113,7 @@ describe("capitalizeWords", () => {
     [42, "-"],
     [{ name: "x" }, "-"],
   ])("%j shows %j", (value, shown) => {
-    expect(capitalizeWords(value)).toBe(shown);
+    expect(detailLines(detail({ lokasi: value }))[1].lines).toEqual([shown]);
   });
 });
 
@@ -119,16 +126,18 @@ describe("detail record", () => {
     [[{ title: "x" }], false],
     [null, false],
   ])("%j has a record: %s", (body, found) => {
-    expect(detailRecord(body) !== undefined).toBe(found);
+    expect(readAgendaDetail(body) !== null).toBe(found);
   });
 
   it("reads the six rows, the missing ones as -", () => {
-    const lines = detailLines({
-      waktu_mulai: "senin, 09 maret 2026 08:00 WIB",
-      lokasi: "aula kantor",
-      raw: { visibility: "internal", is_online: true },
-      penanggung_jawab: "budi prasetyo, siti",
-    });
+    const lines = detailLines(
+      detail({
+        waktu_mulai: "senin, 09 maret 2026 08:00 WIB",
+        lokasi: "aula kantor",
+        raw: { visibility: "internal", is_online: true },
+        penanggung_jawab: "budi prasetyo, siti",
+      }),
+    );
     expect(lines.map(({ label, lines: shown }) => [label, shown])).toEqual([
       ["Waktu Pelaksanaan", ["Senin, 09 Maret 2026 08:00 WIB", "s.d", "-"]],
       ["Lokasi", ["Aula Kantor"]],
@@ -145,10 +154,10 @@ describe("detail record", () => {
     ["is_online a truthy non-boolean", { visibility: "public", is_online: 1 }, "Public / Offline"],
     ["public online", { visibility: "public", is_online: true }, "Public / Online"],
   ])("kind with %s", (_case, raw, shown) => {
-    expect(detailLines({ raw })[3].lines).toEqual([shown]);
+    expect(detailLines(detail({ raw }))[3].lines).toEqual([shown]);
   });
 
-  it.each<[string, unknown, ReturnType<typeof attachmentOf>]>([
+  it.each<[string, unknown, ReturnType<typeof detailView>["attachment"]]>([
     ["none", undefined, undefined],
     ["has_attachment false with a url", { has_attachment: false, url: "https://x/y" }, undefined],
     ["has_attachment truthy but not true", { has_attachment: 1, url: "https://x/y" }, undefined],
@@ -163,6 +172,6 @@ describe("detail record", () => {
       { filename: "-", url: undefined },
     ],
   ])("attachment: %s", (_case, lampiran, attachment) => {
-    expect(attachmentOf({ lampiran })).toEqual(attachment);
+    expect(detailView(detail({ lampiran })).attachment).toEqual(attachment);
   });
 });

@@ -2,11 +2,12 @@ import { describe, expect, it, jest } from "@jest/globals";
 import { fireEvent, render, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
-import type { AgendaSummary } from "@/lib/agenda-summary";
+import { readSummaries } from "@/records/agenda";
 import { AgendaCard } from "@/widgets/agenda-card";
 
-function renderCard(agenda: AgendaSummary, onPress = jest.fn()) {
-  render(<AgendaCard agenda={agenda} onPress={onPress} />);
+/** The card of a summary as the server may send it. */
+function renderCard(summary: object, onPress = jest.fn()) {
+  render(<AgendaCard agenda={readSummaries([summary])[0]} onPress={onPress} />);
   return onPress;
 }
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "@jest/globals";
 import { act, fireEvent, screen, within } from "expo-router/testing-library";
 
-import { readHistory, stepLook } from "@/lib/agenda-history";
+import { stepLook } from "@/lib/agenda-history";
+import { readHistory } from "@/records/history";
 import { Accents, Colors } from "@/theme/colors";
 
 import { detailBody, getCount, renderAgendaRoutes } from "./agenda-action-utils";

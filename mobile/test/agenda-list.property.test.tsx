@@ -7,6 +7,7 @@ import type { ReactNode } from "react";
 
 import { loadedAgendas, matchingTitle } from "@/lib/agenda-list";
 import { STATUS_CODES } from "@/lib/agenda-status";
+import { readAgendaPage, readSummaries } from "@/records/agenda";
 import AgendasScreen from "@/screens/(tabs)/(index,agendas,calendar,approvals)/agendas/index";
 import { AgendaCard } from "@/widgets/agenda-card";
 
@@ -57,7 +58,7 @@ describe("odd data from the server", () => {
   it("never breaks the shown-items derivation", () => {
     fc.assert(
       fc.property(fc.array(page, { maxLength: 4 }), fc.string(), (pages, search) => {
-        for (const agenda of matchingTitle(loadedAgendas(pages), search)) {
+        for (const agenda of matchingTitle(loadedAgendas(pages.map(readAgendaPage)), search)) {
           expect(typeof agenda.title).toBe("string");
         }
       }),
@@ -66,8 +67,8 @@ describe("odd data from the server", () => {
 
   it("never breaks the card", () => {
     fc.assert(
-      fc.property(summary, (agenda) => {
-        const card = render(<AgendaCard agenda={agenda} onPress={jest.fn()} />);
+      fc.property(summary, (sent) => {
+        const card = render(<AgendaCard agenda={readSummaries([sent])[0]} onPress={jest.fn()} />);
         expect(card.getByRole("button")).toBeTruthy();
         card.unmount();
       }),

@@ -4,15 +4,14 @@ import { act, renderHook, waitFor } from "@testing-library/react-native";
 import type { ReactNode } from "react";
 
 import {
-  type AgendaCreationRequest,
   agendaKeys,
-  nextPageNumber,
   useAddAgenda,
   useAgendaDetail,
   useAgendas,
   usePendingAgendas,
 } from "@/queries/agendas";
 import { calendarKeys } from "@/queries/calendar";
+import type { AgendaCreationRequest } from "@/records/agenda";
 import { dashboardKeys } from "@/queries/dashboard";
 
 import { mockServer, newQueryClient } from "./utils";
@@ -41,22 +40,6 @@ const request: AgendaCreationRequest = {
   status: "pending_kasi",
 };
 
-describe("nextPageNumber", () => {
-  it.each([
-    ["1 of 1", { data: { current_page: 1, last_page: 1 } }, undefined],
-    ["3 of 5", { data: { current_page: 3, last_page: 5 } }, 4],
-    ["past the last", { data: { current_page: 6, last_page: 5 } }, undefined],
-    ["a bare list", { data: [{ id: 1 }] }, undefined],
-    ["no data", {}, undefined],
-    ["numbers as texts", { data: { current_page: "1", last_page: "3" } }, undefined],
-    ["a fraction", { data: { current_page: 1.5, last_page: 3 } }, undefined],
-    ["a missing last page", { data: { current_page: 1 } }, undefined],
-    ["no body", null, undefined],
-  ])("after %s", (_case, body, next) => {
-    expect(nextPageNumber(body)).toBe(next);
-  });
-});
-
 describe("useAgendas", () => {
   it.each([
     ["without a filter", undefined, ["agendas"], { page: 1 }],
@@ -66,13 +49,16 @@ describe("useAgendas", () => {
       ["agendas", { status: "today" }],
       { page: 1, status: "today" },
     ],
-  ])("caches the whole bodies %s under its key", async (_case, filter, key, params) => {
-    const body = { data: { current_page: 1, last_page: 1, data: [] }, extra: true };
+  ])("caches the pages read %s under its key", async (_case, filter, key, params) => {
+    const body = { data: { current_page: 1, last_page: 1, data: [{ id: 9 }] }, extra: true };
     const server = mockServer();
     server.onGet("/agendas").reply(200, body);
     const { client, result } = hook(() => useAgendas(filter));
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
-    expect(client.getQueryData(key)).toEqual({ pages: [body], pageParams: [1] });
+    expect(client.getQueryData(key)).toEqual({
+      pages: [{ agendas: [{ id: "9" }] }],
+      pageParams: [1],
+    });
     expect(server.history.get.map((get) => get.params)).toEqual([params]);
   });
 
@@ -111,17 +97,17 @@ describe("useAgendaDetail", () => {
     server.onGet("/agendas/7%2F..%2Fusers").reply(200, { data: { title: "X" } });
     const { result, client } = hook(() => useAgendaDetail("7/../users"));
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
-    expect(client.getQueryData(["agendas", "7/../users"])).toEqual({ data: { title: "X" } });
+    expect(client.getQueryData(["agendas", "7/../users"])).toMatchObject({ title: "X" });
   });
 });
 
 describe("usePendingAgendas", () => {
-  it("caches the pending queue's body under its key", async () => {
+  it("caches the pending queue under its key", async () => {
     const body = { data: [{ id: 3 }] };
     mockServer().onGet("/agendas/pending").reply(200, body);
     const { result, client } = hook(() => usePendingAgendas());
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
-    expect(client.getQueryData(["agendas", "pending"])).toEqual(body);
+    expect(client.getQueryData(["agendas", "pending"])).toEqual([{ id: "3" }]);
   });
 });
 

@@ -1,24 +1,25 @@
 import { describe, expect, it } from "@jest/globals";
 
 import { mayApprove, mayAttend, userRoles } from "@/lib/agenda-roles";
-import type { User } from "@/session/user";
+import { readAgendaDetail } from "@/records/agenda";
+import { readUser } from "@/session/user";
+
+/** The persons in charge of a detail whose `penanggung_jawab` the server sent as `value`. */
+const personsInCharge = (value: unknown) =>
+  readAgendaDetail({ data: { penanggung_jawab: value } })?.penanggung_jawab;
 
 describe("userRoles", () => {
-  it.each<[string, User | null, string[]]>([
+  it.each<[string, object | null, string[]]>([
     ["no user", null, []],
     ["an empty roles list, whatever role says", { roles: [], role: "camat" }, []],
     ["the roles list over role", { roles: ["kasi", "sekcam"], role: "camat" }, ["kasi", "sekcam"]],
     ["role alone", { role: "kasi" }, ["kasi"]],
     ["an empty role", { role: "" }, []],
     ["neither", { name: "Budi" }, []],
-    [
-      "a roles value that is no list",
-      { roles: "camat" as unknown as string[], role: "kasi" },
-      ["kasi"],
-    ],
-    ["non-text entries dropped", { roles: ["kasi", 7, null] as unknown as string[] }, ["kasi"]],
+    ["a roles value that is no list", { roles: "camat", role: "kasi" }, ["kasi"]],
+    ["non-text entries dropped", { roles: ["kasi", 7, null] }, ["kasi"]],
   ])("%s", (_case, user, roles) => {
-    expect(userRoles(user)).toEqual(roles);
+    expect(userRoles(readUser(user))).toEqual(roles);
   });
 });
 
@@ -43,8 +44,8 @@ describe("mayApprove", () => {
 });
 
 describe("mayAttend", () => {
-  const budi: User = { name: "Budi Prasetyo", roles: ["staff"] };
-  it.each<[string, User | null, unknown, boolean]>([
+  const budi = { name: "Budi Prasetyo", roles: ["staff"] };
+  it.each<[string, object | null, unknown, boolean]>([
     ["no user", null, "Budi Prasetyo", false],
     ["no persons in charge", budi, "", false],
     ["persons in charge missing", budi, undefined, false],
@@ -59,7 +60,7 @@ describe("mayAttend", () => {
     ["not named", budi, "Siti, Agus", false],
     ["a user without name and an empty entry", { roles: ["staff"] }, "Siti, , Agus", false],
     ["a user with an empty name and an empty entry", { name: "", roles: [] }, "Siti,,Agus", false],
-  ])("%s", (_case, user, personsInCharge, expected) => {
-    expect(mayAttend(user, personsInCharge)).toBe(expected);
+  ])("%s", (_case, user, named, expected) => {
+    expect(mayAttend(readUser(user), personsInCharge(named))).toBe(expected);
   });
 });

@@ -8,8 +8,19 @@ import {
   getCardBadge,
   getDetailBadgeBackground,
   getStatusConfig,
-  readDetailStatus,
+  detailStatusLook,
 } from "@/lib/agenda-status";
+import { readAgendaDetail, readSummaries } from "@/records/agenda";
+
+/** The look of a detail's status as the server may send it. */
+function detailLook(status: unknown) {
+  const detail = readAgendaDetail({ data: { status } });
+  if (detail === null) throw new Error("No detail read");
+  return detailStatusLook(detail.status);
+}
+
+/** The status code of a summary as the server may send it. */
+const summaryStatus = (status: unknown) => readSummaries([{ status }])[0].status;
 
 const GREY = "rgba(139,139,167,0.12)";
 const AMBER = "rgba(251,191,36,0.12)";
@@ -86,7 +97,7 @@ describe("status vocabulary", () => {
       expect(getCardBadge(code)).toEqual(card);
       expect(getStatusConfig(code)).toEqual(queue);
       expect(getDetailBadgeBackground(code)).toBe(detailBackground);
-      expect(readDetailStatus({ value: code, label: "L", color: "#123456" })).toEqual({
+      expect(detailLook({ value: code, label: "L", color: "#123456" })).toEqual({
         code,
         label: "L",
         color: "#123456",
@@ -107,8 +118,8 @@ describe("status vocabulary", () => {
     ["a number", 3],
     ["an object", { value: "approved" }],
   ])("%s reads as the fallback of every column", (_case, code) => {
-    expect(getCardBadge(code)).toEqual(CARD_DRAFT);
-    expect(getStatusConfig(code)).toEqual(WAITING);
+    expect(getCardBadge(summaryStatus(code))).toEqual(CARD_DRAFT);
+    expect(getStatusConfig(summaryStatus(code))).toEqual(WAITING);
   });
 
   it.each([
@@ -137,7 +148,7 @@ describe("status vocabulary", () => {
   });
 });
 
-describe("readDetailStatus", () => {
+describe("the detail's status", () => {
   it.each([
     [
       "a full status object",
@@ -178,6 +189,6 @@ describe("readDetailStatus", () => {
     ["a list", ["approved"], { code: "draft", label: "Draft", color: "#0F172A", background: GREY }],
     ["a number", 7, { code: "draft", label: "Draft", color: "#0F172A", background: GREY }],
   ])("reads %s", (_case, status, look) => {
-    expect(readDetailStatus(status)).toEqual(look);
+    expect(detailLook(status)).toEqual(look);
   });
 });

@@ -1,15 +1,10 @@
 import { describe, expect, it } from "@jest/globals";
 
-import {
-  agendaId,
-  cardAccent,
-  cardPlace,
-  categoryName,
-  listItems,
-  queueAccent,
-  queuePlace,
-  rowKey,
-} from "@/lib/agenda-summary";
+import { cardAccent, cardPlace, queueAccent, queuePlace, rowKey } from "@/lib/agenda-summary";
+import { readPendingQueue, readSummaries } from "@/records/agenda";
+
+// Each case reads a summary as the server may send it, then draws it.
+const read = (summary: object) => readSummaries([summary])[0];
 
 describe("identity", () => {
   it.each([
@@ -21,7 +16,7 @@ describe("identity", () => {
     ["not a finite number", { id: Number.NaN }, undefined],
     ["an object", { id: { value: 1 } }, undefined],
   ])("reads %s as the identifier", (_case, summary, id) => {
-    expect(agendaId(summary)).toBe(id);
+    expect(read(summary).id).toBe(id);
   });
 
   it.each([
@@ -30,7 +25,7 @@ describe("identity", () => {
     [{}, 3, "3"],
     [{ id: null }, 0, "0"],
   ])("keys %j at position %i as %s", (summary, index, key) => {
-    expect(rowKey(summary, index)).toBe(key);
+    expect(rowKey(read(summary), index)).toBe(key);
   });
 });
 
@@ -51,7 +46,7 @@ describe("colours", () => {
     ["cyan for a category that is no object", { category: "#445566" }, "#00AED6"],
     ["cyan for a flat colour that is no text", { category_color: 112233 }, "#00AED6"],
   ])("the card takes %s", (_case, summary, accent) => {
-    expect(cardAccent(summary)).toBe(accent);
+    expect(cardAccent(read(summary))).toBe(accent);
   });
 
   it.each([
@@ -62,7 +57,7 @@ describe("colours", () => {
     ],
     ["green without one", { category_color: "#112233" }, "#00AA13"],
   ])("the approvals row takes %s", (_case, summary, accent) => {
-    expect(queueAccent(summary)).toBe(accent);
+    expect(queueAccent(read(summary))).toBe(accent);
   });
 
   it.each([
@@ -71,7 +66,7 @@ describe("colours", () => {
     [{ category: "Rapat" }, undefined],
     [{}, undefined],
   ])("names the category of %j", (summary, name) => {
-    expect(categoryName(summary)).toBe(name);
+    expect(read(summary).category?.name).toBe(name);
   });
 });
 
@@ -104,20 +99,20 @@ describe("places", () => {
     ["a place that is a number", { location: 12, custom_location: "" }, "-", "-"],
     ["no place at all", {}, "-", "-"],
   ])("shows %s", (_case, summary, onCard, onQueue) => {
-    expect(cardPlace(summary)).toBe(onCard);
-    expect(queuePlace(summary)).toBe(onQueue);
+    expect(cardPlace(read(summary))).toBe(onCard);
+    expect(queuePlace(read(summary))).toBe(onQueue);
   });
 });
 
-describe("listItems", () => {
+describe("the pending queue", () => {
   it.each([
-    ["the data member", { data: [{ id: 1 }, { id: 2 }] }, [{ id: 1 }, { id: 2 }]],
-    ["a bare list", [{ id: 1 }], [{ id: 1 }]],
-    ["entries that are no record dropped", { data: [null, 3, "x", [], { id: 1 }] }, [{ id: 1 }]],
+    ["the data member", { data: [{ id: 1 }, { id: 2 }] }, [{ id: "1" }, { id: "2" }]],
+    ["a bare list", [{ id: 1 }], [{ id: "1" }]],
+    ["entries that are no object dropped", { data: [null, 3, "x", [], { id: 1 }] }, [{ id: "1" }]],
     ["a data member that is no list", { data: { data: [{ id: 1 }] } }, []],
     ["nothing", null, []],
     ["a text", "oops", []],
   ])("reads %s", (_case, body, items) => {
-    expect(listItems(body)).toEqual(items);
+    expect(readPendingQueue(body)).toEqual(items);
   });
 });

@@ -1,6 +1,12 @@
 import { describe, expect, it } from "@jest/globals";
 
 import { excerpt, memoBadge, reportBadge, reportPlace, shortDate } from "@/lib/bulletins";
+import { readAnnouncements, readOfficialMemos, readReports } from "@/records/bulletins";
+
+// Each value is read from a list answer as the server may send it, then shown.
+const announcement = (fields: object) => readAnnouncements({ data: [fields] })[0];
+const memo = (fields: object) => readOfficialMemos({ data: [fields] })[0];
+const report = (fields: object) => readReports({ data: [fields] })[0];
 
 describe("excerpt", () => {
   const thirty = "a".repeat(30);
@@ -15,7 +21,7 @@ describe("excerpt", () => {
     ["content that is not text", { html: "<p>" }, "..."],
     ["an emoji at the cut stays whole", `${"e".repeat(79)}😀😀`, `${"e".repeat(79)}😀...`],
   ])("%s", (_case, content, expected) => {
-    expect(excerpt(content)).toBe(expected);
+    expect(excerpt(announcement({ content }).content)).toBe(expected);
   });
 });
 
@@ -30,7 +36,7 @@ describe("shortDate", () => {
   it.each([undefined, null, "", "kemarin", "2025-13-45T10:00:00", 1741500000])(
     "shows nothing for %p",
     (value) => {
-      expect(shortDate(value)).toBe("");
+      expect(shortDate(announcement({ created_at: value }).created_at)).toBe("");
     },
   );
 });
@@ -45,7 +51,7 @@ describe("memoBadge", () => {
     ["constructor", "Menunggu", "#F59E0B"],
     [undefined, "Menunggu", "#F59E0B"],
   ])("status %p", (status, label, color) => {
-    expect(memoBadge(status)).toEqual({ label, color, background: `${color}15` });
+    expect(memoBadge(memo({ status }).status)).toEqual({ label, color, background: `${color}15` });
   });
 });
 
@@ -57,7 +63,7 @@ describe("reportPlace", () => {
     ["no location", undefined, "Lokasi Belum Ditentukan"],
     ["plain text", "Aula Kecamatan", "Lokasi Belum Ditentukan"],
   ])("%s", (_case, location, expected) => {
-    expect(reportPlace(location)).toBe(expected);
+    expect(reportPlace(report({ location }).location)).toBe(expected);
   });
 });
 
@@ -89,6 +95,7 @@ describe("reportBadge", () => {
     ],
     ["no label", undefined, "#22A342", { label: "", color: "#22A342", background: "#22A34215" }],
   ])("%s", (_case, label, color, expected) => {
-    expect(reportBadge(label, color)).toEqual(expected);
+    const { status_label, status_color } = report({ status_label: label, status_color: color });
+    expect(reportBadge(status_label, status_color)).toEqual(expected);
   });
 });

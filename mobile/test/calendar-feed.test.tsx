@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-lib
 import * as Clipboard from "expo-clipboard";
 import { Share } from "react-native";
 
-import { readFeedLink, readFeedStatus } from "@/lib/calendar-feed";
+import { feedSince } from "@/lib/calendar-feed";
+import { readFeedLink, readFeedStatus } from "@/records/calendar-feed";
 import SettingsScreen from "@/screens/profile/settings";
 import type { AlertButton } from "@/widgets/alert";
 
@@ -13,19 +14,21 @@ const LINK =
   "https://kantor.example/api/calendar/feed/AbCdEfGhIjKlMnOpQrStUvWxYz0123456789-_abcde.ics";
 
 describe("reading the feed answers", () => {
-  it.each<[unknown, ReturnType<typeof readFeedStatus>]>([
-    [{ data: { active: false, created_at: null } }, { active: false, since: undefined }],
+  it.each<[unknown, boolean, RegExp | undefined]>([
+    [{ data: { active: false, created_at: null } }, false, undefined],
     [
       { data: { active: true, created_at: "2026-03-09T01:00:00.000Z" } },
-      {
-        active: true,
-        since: expect.stringMatching(/^09 Maret 2026, \d\d:00$/) as unknown as string,
-      },
+      true,
+      /^09 Maret 2026, \d\d:00$/,
     ],
-    [{ data: { active: "yes" } }, { active: false, since: undefined }],
-    ["<html>", { active: false, since: undefined }],
-  ])("status %j", (body, status) => {
-    expect(readFeedStatus(body)).toEqual(status);
+    [{ data: { active: true, created_at: "kemarin" } }, true, undefined],
+    [{ data: { active: "yes" } }, false, undefined],
+    ["<html>", false, undefined],
+  ])("status %j", (body, active, since) => {
+    const status = readFeedStatus(body);
+    expect(status.active).toBe(active);
+    if (since === undefined) expect(feedSince(status.created_at)).toBeUndefined();
+    else expect(feedSince(status.created_at)).toMatch(since);
   });
 
   it("takes the link of a creation answer and refuses one without", () => {

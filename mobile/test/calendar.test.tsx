@@ -13,6 +13,7 @@ import {
   monthPath,
   spokenMarks,
 } from "@/lib/calendar";
+import { readCalendarMonth } from "@/records/calendar";
 import CalendarScreen from "@/screens/(tabs)/(calendar)/calendar";
 import { Accents, Colors } from "@/theme/colors";
 
@@ -21,6 +22,9 @@ import { mockServer, signIn } from "./utils";
 
 const primary = Colors.primary.DEFAULT;
 const [RED, GREEN, BLUE, ORANGE] = ["#EE2737", "#00AA13", "#0000FF", "#F06400"];
+
+/** The days of a month's answer as the server may send it. */
+const month = (body: unknown) => dayMap(readCalendarMonth(body));
 
 describe("calendar helpers", () => {
   it.each([
@@ -42,11 +46,11 @@ describe("calendar helpers", () => {
     ],
     ["five agendas in two colours give two dots", [RED, GREEN, GREEN, RED, RED], [RED, GREEN]],
   ])("dots: %s", (_case, colors, dots) => {
-    expect(dayDots(colors.map((color, id) => ({ id, color })))).toEqual(dots);
+    expect(dayDots(colors.map((color, id) => ({ id: String(id), color })))).toEqual(dots);
   });
 
   it("maps only the days with a date and agendas, the later entry winning", () => {
-    const days = dayMap({
+    const days = month({
       data: [
         { date: "2026-03-09", agendas: [{ id: 1 }] },
         { date: "2026-03-10", agendas: [] },
@@ -58,19 +62,19 @@ describe("calendar helpers", () => {
       ],
     });
     expect([...days.keys()]).toEqual(["2026-03-09"]);
-    expect(dayList(days, "2026-03-09")).toEqual([{ id: 4 }, { id: 5 }]);
+    expect(dayList(days, "2026-03-09")).toEqual([{ id: "4" }, { id: "5" }]);
     expect(dayList(days, "2026-03-10")).toEqual([]);
   });
 
   it.each([[undefined], [null], [{}], [{ data: null }], [{ data: "x" }], ["<html>"]])(
     "reads %p as a month without agendas",
     (body) => {
-      expect(dayMap(body).size).toBe(0);
+      expect(month(body).size).toBe(0);
     },
   );
 
   it("marks the selected day on top of its dots, and also a day without agendas", () => {
-    const days = dayMap({ data: [{ date: "2026-03-09", agendas: [{ id: 1, color: RED }] }] });
+    const days = month({ data: [{ date: "2026-03-09", agendas: [{ id: 1, color: RED }] }] });
     const selection = { selected: true, selectedColor: primary, selectedTextColor: Accents.white };
     expect(dayMarks(days, "2026-03-09")).toEqual({
       "2026-03-09": { dots: [{ key: RED, color: RED }], ...selection },
@@ -109,7 +113,7 @@ describe("calendar helpers", () => {
   });
 
   it("gives every day of the month and the selected day outside it what is said", () => {
-    const days = dayMap({ data: [{ date: "2024-02-10", agendas: [{ id: 1 }, { id: 2 }] }] });
+    const days = month({ data: [{ date: "2024-02-10", agendas: [{ id: 1 }, { id: 2 }] }] });
     const marks = spokenMarks(
       dayMarks(days, "2024-03-01"),
       days,
@@ -129,8 +133,12 @@ describe("calendar helpers", () => {
   });
 
   it("gives the card the entry's colour, and nothing without one", () => {
-    expect(cardSummary({ id: 1, color: RED })).toEqual({ id: 1, color: RED, category_color: RED });
-    expect(cardSummary({ id: 2 })).toEqual({ id: 2 });
+    expect(cardSummary({ id: "1", color: RED })).toEqual({
+      id: "1",
+      color: RED,
+      category_color: RED,
+    });
+    expect(cardSummary({ id: "2" })).toEqual({ id: "2" });
   });
 });
 

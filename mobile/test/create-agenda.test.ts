@@ -2,20 +2,19 @@ import { describe, expect, it } from "@jest/globals";
 
 import {
   type AgendaForm,
-  type Employee,
   INITIAL_FORM,
   categoryOptions,
   creationRequest,
   defaultCategory,
   locationOptions,
   organizer,
-  readFormData,
   saveProblem,
   toggleId,
   villageOptions,
 } from "@/lib/create-agenda";
 import { filterEmployees } from "@/lib/employee-search";
 import { shownLabel } from "@/lib/options";
+import { type Employee, readFormData } from "@/records/form-data";
 
 const ani: Employee = { id: 1, name: "Ani Lestari", position: "Kasi Pemerintahan" };
 const budi: Employee = { id: 2, name: "budi santoso", position: "Staf Umum" };

@@ -5,8 +5,10 @@ import { Image } from "react-native";
 import { avatarUri } from "@/lib/avatar";
 import { figure, firstName } from "@/lib/dashboard";
 import { dashboardKeys } from "@/queries/dashboard";
+import { readDashboardStats } from "@/records/dashboard";
 import DashboardScreen from "@/screens/(tabs)/(index)/index";
 import { avatarHost } from "@/session/settings";
+import { readUser } from "@/session/user";
 
 import { renderTabs } from "./tab-routes";
 import { leadingName, mockServer, recordAlerts, signIn } from "./utils";
@@ -58,9 +60,12 @@ describe("dashboard helpers", () => {
     [{}, "0", "0"],
     [null, "0", "0"],
     [undefined, "0", "0"],
+    [{ agenda_today: "-", total_agenda: "12" }, "-", "12"],
+    [{ agenda_today: "", total_agenda: {} }, "0", "0"],
   ])("shows the figures of %p as %p and %p", (stats, today, total) => {
-    expect(figure(stats, "agenda_today")).toBe(today);
-    expect(figure(stats, "total_agenda")).toBe(total);
+    const read = readDashboardStats({ data: stats });
+    expect(figure(read, "agenda_today")).toBe(today);
+    expect(figure(read, "total_agenda")).toBe(total);
   });
 
   it.each([
@@ -70,7 +75,7 @@ describe("dashboard helpers", () => {
     [{ name: "" }, `${avatarHost}/api/?name=User&`],
     [null, `${avatarHost}/api/?name=User&`],
   ])("draws the picture of %p from the avatar service", (user, start) => {
-    const uri = avatarUri(user);
+    const uri = avatarUri(readUser(user));
     expect(uri.startsWith(start)).toBe(true);
     expect(uri.endsWith("&background=ffffff&color=00880D")).toBe(true);
   });

@@ -1,6 +1,11 @@
 import { describe, expect, it } from "@jest/globals";
 
 import { formatDay, formatIndonesian, formatMonth, formatTime, parseDateTime } from "@/lib/dates";
+import { readSummaries } from "@/records/agenda";
+
+/** The start of a summary whose `start_datetime` the server sent as `value`. */
+const startOf = (value: unknown) =>
+  parseDateTime(readSummaries([{ start_datetime: value }])[0].start_datetime);
 
 // Expectations are instants (for texts with an offset) or local wall-clock dates (for texts
 // without), so the cases hold in whatever zone the phone, or the test machine, is set to.
@@ -39,7 +44,7 @@ describe("parseDateTime", () => {
     ["a missing value", undefined],
     ["an object", { date: "2024-05-01" }],
   ])("reads %s as no start", (_case, value) => {
-    expect(parseDateTime(value)).toBeNull();
+    expect(startOf(value)).toBeNull();
   });
 });
 

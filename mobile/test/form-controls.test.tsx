@@ -2,8 +2,9 @@ import { describe, expect, it, jest } from "@jest/globals";
 import { fireEvent, render, renderHook, screen, waitFor } from "@testing-library/react-native";
 import { useState } from "react";
 
-import { type Employee, toggleId } from "@/lib/create-agenda";
+import { toggleId } from "@/lib/create-agenda";
 import { useFormData } from "@/queries/form-data";
+import type { Employee } from "@/records/form-data";
 import { DateTimeInput } from "@/widgets/date-time-input";
 import { Dropdown } from "@/widgets/dropdown";
 import { UserPickerModal } from "@/widgets/user-picker-modal";

@@ -6,7 +6,9 @@ import { Text } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { agendaKeys } from "@/queries/agendas";
+import { readAgendaDetail } from "@/records/agenda";
 import { createQueryClient } from "@/queries/client";
+import { useLastAnswerAt } from "@/queries/persistence";
 import RootLayout from "@/screens/_layout";
 import AgendaDetailScreen from "@/screens/(tabs)/(index,agendas,calendar,approvals)/agendas/[id]";
 import { useAuthStore } from "@/session/auth-store";
@@ -90,16 +92,16 @@ describe("reading offline", () => {
     server.onGet("/agendas/5").networkError();
     server.onGet("/agendas/5/history").networkError();
     const client = createQueryClient();
-    client.setQueryData(agendaKeys.detail("5"), detailBody(), {
+    client.setQueryData(agendaKeys.detail("5"), readAgendaDetail(detailBody()), {
       updatedAt: new Date(2026, 2, 9, 8, 5).getTime(),
     });
-    const detail = () => (
+    const Detail = () => (
       <SafeAreaProvider initialMetrics={PHONE}>
-        <OfflineBanner />
+        <OfflineBanner lastAnswerAt={useLastAnswerAt()} />
         <AgendaDetailScreen />
       </SafeAreaProvider>
     );
-    renderTabs({ detail }, "/agendas/5", client);
+    renderTabs({ detail: Detail }, "/agendas/5", client);
     expect(await screen.findByTestId("offline-banner")).toBeTruthy();
     expect(screen.getByText(/^Offline — data terakhir (08:05|09 Mar 2026 08:05)$/)).toBeTruthy();
     expect(screen.getByText("Rapat Koordinasi Bulanan")).toBeTruthy();

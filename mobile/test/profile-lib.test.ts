@@ -1,13 +1,24 @@
 import { describe, expect, it } from "@jest/globals";
 
 import { notificationLook, notificationText, officeName, roleBadge } from "@/lib/profile";
-import type { User } from "@/session/user";
+import { readNotifications } from "@/records/bulletins";
+import { readUser, type User } from "@/session/user";
 import { Colors } from "@/theme/colors";
 
-const base: User = { name: "Budi Prasetyo" };
+/** A notification as the server may send it, read from its list answer. */
+const notification = (fields: object) => readNotifications({ data: [fields] })[0];
+
+const base = { name: "Budi Prasetyo" };
+
+/** The user of a sign-in answer that carries these members. */
+function signedIn(fields: object): User {
+  const user = readUser(fields);
+  if (user === null) throw new Error("No user read");
+  return user;
+}
 
 describe("officeName", () => {
-  it.each<[string, User, string]>([
+  it.each<[string, object, string]>([
     [
       "the tenant's own name wins over the flat name",
       { ...base, tenant: { name: "Kecamatan Sukamaju" }, tenant_name: "Lain", tenant_code: "x" },
@@ -27,21 +38,21 @@ describe("officeName", () => {
     ["none of the three", base, "Tidak ada instansi"],
     [
       "a tenant sent as plain text is no tenant",
-      { ...base, tenant: "Kecamatan" as unknown as User["tenant"] },
+      { ...base, tenant: "Kecamatan" },
       "Tidak ada instansi",
     ],
   ])("%s", (_case, user, expected) => {
-    expect(officeName(user)).toBe(expected);
+    expect(officeName(signedIn(user))).toBe(expected);
   });
 });
 
 describe("roleBadge", () => {
-  it.each<[string, User, string]>([
+  it.each<[string, object, string]>([
     ["a role in small letters is shown in capitals", { ...base, role: "kasubag" }, "KASUBAG"],
     ["no role", base, "PENGGUNA"],
     ["an empty role", { ...base, role: "" }, "PENGGUNA"],
   ])("%s", (_case, user, expected) => {
-    expect(roleBadge(user)).toBe(expected);
+    expect(roleBadge(signedIn(user))).toBe(expected);
   });
 });
 
@@ -71,12 +82,12 @@ describe("notificationLook", () => {
     [undefined, info],
     [42, info],
   ])("type %p", (type, expected) => {
-    expect(notificationLook(type)).toEqual(expected);
+    expect(notificationLook(notification({ type }).type)).toEqual(expected);
   });
 });
 
 describe("notificationText", () => {
-  it.each<[string, Record<string, unknown>, { title: string; message: string }]>([
+  it.each<[string, object, { title: string; message: string }]>([
     [
       "both given",
       { data: { title: "Agenda disetujui", message: "Rapat disetujui." } },
@@ -84,11 +95,16 @@ describe("notificationText", () => {
     ],
     ["no data", {}, { title: "Notifikasi", message: "Anda memiliki pemberitahuan baru." }],
     [
+      "data that is no object",
+      { data: "Agenda disetujui" },
+      { title: "Notifikasi", message: "Anda memiliki pemberitahuan baru." },
+    ],
+    [
       "empty texts",
       { data: { title: "", message: "" } },
       { title: "Notifikasi", message: "Anda memiliki pemberitahuan baru." },
     ],
   ])("%s", (_case, record, expected) => {
-    expect(notificationText(record)).toEqual(expected);
+    expect(notificationText(notification(record))).toEqual(expected);
   });
 });

@@ -8,7 +8,7 @@ import { Alert } from "react-native";
 import { api } from "@/session/api";
 import { useAuthStore } from "@/session/auth-store";
 import { TOKEN_KEY, tokenStore } from "@/session/token-store";
-import type { User } from "@/session/user";
+import { readUser } from "@/session/user";
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 
@@ -46,9 +46,10 @@ export function renderRoutesWithClient(
   return renderRouter(routes, { initialUrl, wrapper });
 }
 
-export async function signIn(user: User, token = "test-token"): Promise<void> {
+/** Signs in the user of a sign-in answer that carries these members. */
+export async function signIn(fields: object, token = "test-token"): Promise<void> {
   await tokenStore.setItem(TOKEN_KEY, token);
-  useAuthStore.setState({ user, token, isLoading: false });
+  useAuthStore.setState({ user: readUser(fields), token, isLoading: false });
 }
 
 export function signOut(): void {

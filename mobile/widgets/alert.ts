@@ -7,7 +7,7 @@ export interface AlertButton {
   onPress?: () => void;
 }
 
-export interface PendingAlert {
+interface PendingAlert {
   id: number;
   title: string;
   message?: string;

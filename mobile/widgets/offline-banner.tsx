@@ -4,7 +4,6 @@ import { StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { formatIndonesian } from "@/lib/dates";
-import { useLastAnswerAt } from "@/queries/persistence";
 import { askAgain, useServiceOffline } from "@/session/reachability";
 import { Accents, Colors } from "@/theme/colors";
 import { IconSize, Space } from "@/theme/sizes";
@@ -12,8 +11,8 @@ import { FontSize, FontWeight } from "@/theme/typography";
 
 import { showAlert } from "./alert";
 
-export const OFFLINE_TITLE = "Sedang Offline";
-export const OFFLINE_MESSAGE =
+const OFFLINE_TITLE = "Sedang Offline";
+const OFFLINE_MESSAGE =
   "Tidak dapat terhubung ke server. Tindakan ini dapat dilakukan lagi setelah koneksi pulih.";
 
 /**
@@ -37,10 +36,12 @@ export function offlineText(lastAnswerAt: number, now: Date): string {
   return `Offline — data terakhir ${formatIndonesian(at, sameDay ? "HH:mm" : "dd MMM yyyy HH:mm")}`;
 }
 
-/** A thin band over every screen while the service cannot be reached. */
-export function OfflineBanner() {
+/**
+ * A thin band over every screen while the service cannot be reached; `lastAnswerAt` is when the
+ * newest answer shown arrived, in ms since the epoch, 0 for none.
+ */
+export function OfflineBanner({ lastAnswerAt }: { lastAnswerAt: number }) {
   const offline = useServiceOffline();
-  const lastAnswerAt = useLastAnswerAt();
   const insets = useSafeAreaInsets();
   if (!offline) return null;
   return (

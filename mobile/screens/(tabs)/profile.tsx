@@ -18,7 +18,6 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { avatarUri } from "@/lib/avatar";
 import { officeName, roleBadge } from "@/lib/profile";
-import { text } from "@/lib/values";
 import { useAuthStore } from "@/session/auth-store";
 import { Accents, Colors } from "@/theme/colors";
 import { fade } from "@/theme/fade";
@@ -80,8 +79,8 @@ export default function ProfileScreen() {
         <View style={styles.ring}>
           <Image source={{ uri: avatarUri(user) }} style={styles.avatar} />
         </View>
-        <Text style={styles.name}>{text(user.name) ?? ""}</Text>
-        <Text style={styles.email}>{text(user.email) ?? ""}</Text>
+        <Text style={styles.name}>{user.name ?? ""}</Text>
+        <Text style={styles.email}>{user.email ?? ""}</Text>
         <View style={styles.role}>
           <Text style={styles.roleText}>{roleBadge(user)}</Text>
         </View>
