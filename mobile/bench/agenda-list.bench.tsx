@@ -107,10 +107,9 @@ describe("agenda list search", () => {
       report("search field to committed list", count, times);
 
       fireEvent.changeText(input, WORD);
-      expect(screen.getAllByRole("button", { name: /^Musrenbang/ })[0]).toHaveProp(
-        "accessibilityLabel",
-        FIRST_MATCH,
-      );
+      // A card is named by its whole sentence, which begins with the title.
+      const [first] = screen.getAllByRole("button", { name: /^Musrenbang/ });
+      expect(String(first.props.accessibilityLabel)).toMatch(new RegExp(`^${FIRST_MATCH},`));
     },
   );
 });
