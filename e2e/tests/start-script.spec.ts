@@ -76,7 +76,8 @@ for (const signal of ["SIGTERM", "SIGINT"] as const) {
       clearTimeout(timer);
       expect(waited).toBe("ended");
       expect(await refusesConnections(port)).toBe(true);
-      expect(started.filter(isRunning)).toEqual([]);
+      // An ended process can stay visible for a moment on a busy machine, until it is reaped.
+      await expect.poll(() => started.filter(isRunning), { timeout: 10_000 }).toEqual([]);
     } finally {
       for (const pid of [npm.pid as number, ...started].filter(isRunning)) {
         process.kill(pid, "SIGKILL");
