@@ -76,7 +76,8 @@ for (const signal of ["SIGTERM", "SIGINT"] as const) {
       clearTimeout(timer);
       expect(waited).toBe("ended");
       expect(await refusesConnections(port)).toBe(true);
-      // An ended process can stay visible for a moment on a busy machine, until it is reaped.
+      // The compiler's helper process, a child of the service, ends on its own a moment after the
+      // service, once its input closes; on a busy machine it may still be seen just then.
       await expect.poll(() => started.filter(isRunning), { timeout: 10_000 }).toEqual([]);
     } finally {
       for (const pid of [npm.pid as number, ...started].filter(isRunning)) {
