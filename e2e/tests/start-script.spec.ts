@@ -76,8 +76,8 @@ for (const signal of ["SIGTERM", "SIGINT"] as const) {
       clearTimeout(timer);
       expect(waited).toBe("ended");
       expect(await refusesConnections(port)).toBe(true);
-      // The compiler's helper process, a child of the service, ends on its own a moment after the
-      // service, once its input closes; on a busy machine it may still be seen just then.
+      // A process that has just ended (a worker of the web build winding down, say) can still be
+      // seen for a moment on a busy machine; what counts is that none keeps running.
       await expect.poll(() => started.filter(isRunning), { timeout: 10_000 }).toEqual([]);
     } finally {
       for (const pid of [npm.pid as number, ...started].filter(isRunning)) {
