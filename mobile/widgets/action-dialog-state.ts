@@ -23,7 +23,7 @@ import { whenOnline } from "./offline-banner";
  */
 export function useActionDialog(
   screen: ActionScreen,
-  send: (request: ActionRequest) => Promise<unknown>,
+  send: (request: ActionRequest) => Promise<void>,
 ) {
   const [shown, setShown] = useState(false);
   const [action, setAction] = useState<AgendaAction>("approve");
