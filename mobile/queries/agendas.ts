@@ -15,7 +15,7 @@ import {
   readPendingQueue,
 } from "@/records/agenda";
 import { readHistory } from "@/records/history";
-import { api } from "@/session/api";
+import { api, getBody } from "@/session/api";
 
 /** A narrower agenda list the server picks for us: today's agendas only. */
 export interface AgendaListFilter {
@@ -30,12 +30,6 @@ export const agendaKeys = {
   history: (id: string) => ["agendas", id, "history"] as const,
   pending: ["agendas", "pending"] as const,
 };
-
-/** The answer body of a load, read once by the caller's reader. */
-async function getBody(path: string, params?: Record<string, number | string>): Promise<unknown> {
-  const { data } = await api.get<unknown>(path, { params });
-  return data;
-}
 
 const detailPath = (id: string) => `/agendas/${encodeURIComponent(id)}`;
 

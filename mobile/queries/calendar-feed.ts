@@ -1,7 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 
 import { readFeedLink, readFeedStatus } from "@/records/calendar-feed";
-import { api } from "@/session/api";
+import { api, getBody } from "@/session/api";
 
 const calendarFeedKeys = {
   // Not under "calendar": the approvals screen marks those months stale, which says nothing here.
@@ -11,7 +11,7 @@ const calendarFeedKeys = {
 export function useCalendarFeed() {
   return useQuery({
     queryKey: calendarFeedKeys.status,
-    queryFn: async () => readFeedStatus((await api.get<unknown>("/calendar/feed")).data),
+    queryFn: async () => readFeedStatus(await getBody("/calendar/feed")),
   });
 }
 

@@ -2,7 +2,7 @@ import { useQuery } from "@tanstack/react-query";
 
 import { monthPath } from "@/lib/calendar";
 import { readCalendarMonth } from "@/records/calendar";
-import { api } from "@/session/api";
+import { getBody } from "@/session/api";
 
 export const calendarKeys = {
   all: ["calendar"] as const,
@@ -13,7 +13,7 @@ export const calendarKeys = {
 export function useCalendar(year: number, month: number) {
   return useQuery({
     queryKey: calendarKeys.month(year, month),
-    queryFn: async () => readCalendarMonth((await api.get<unknown>(monthPath(year, month))).data),
+    queryFn: async () => readCalendarMonth(await getBody(monthPath(year, month))),
     enabled: year !== 0 && month !== 0,
   });
 }

@@ -1,7 +1,7 @@
 import { useQuery } from "@tanstack/react-query";
 
 import { readDashboardStats, readUpcomingAgendas } from "@/records/dashboard";
-import { api } from "@/session/api";
+import { getBody } from "@/session/api";
 
 export const dashboardKeys = {
   stats: ["dashboard", "stats"] as const,
@@ -11,7 +11,7 @@ export const dashboardKeys = {
 export function useDashboardStats() {
   return useQuery({
     queryKey: dashboardKeys.stats,
-    queryFn: async () => readDashboardStats((await api.get<unknown>("/dashboard/stats")).data),
+    queryFn: async () => readDashboardStats(await getBody("/dashboard/stats")),
   });
 }
 
@@ -19,8 +19,6 @@ export function useUpcomingAgendas(limit = 5) {
   return useQuery({
     queryKey: dashboardKeys.upcoming(limit),
     queryFn: async () =>
-      readUpcomingAgendas(
-        (await api.get<unknown>(`/dashboard/upcoming-agendas?limit=${limit}`)).data,
-      ),
+      readUpcomingAgendas(await getBody(`/dashboard/upcoming-agendas?limit=${limit}`)),
   });
 }

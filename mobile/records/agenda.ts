@@ -92,7 +92,8 @@ const DetailStatusSchema = v.fallback(
   v.union([
     StatusObject,
     v.pipe(
-      v.pipe(v.string(), v.nonEmpty()),
+      v.string(),
+      v.nonEmpty(),
       v.transform((code) => ({ value: code, label: code })),
     ),
   ]),

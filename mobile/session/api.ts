@@ -46,3 +46,12 @@ api.interceptors.response.use(
 );
 
 setReachabilityProbe(() => api.get("/auth/me"));
+
+/** The answer body of a load, for its reader to take apart. */
+export async function getBody(
+  path: string,
+  params?: Record<string, number | string>,
+): Promise<unknown> {
+  const { data } = await api.get<unknown>(path, { params });
+  return data;
+}
