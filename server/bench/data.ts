@@ -5,9 +5,9 @@
  */
 import { sql } from "kysely";
 
-import { type Account, insertUser } from "../src/auth/accounts.ts";
+import { type Account, insertUser } from "../src/users/repository.ts";
 import { hashPassword } from "../src/auth/passwords.ts";
-import type { RoleCode } from "../src/auth/roles.ts";
+import type { RoleCode } from "../src/users/roles.ts";
 import { issueToken } from "../src/auth/tokens.ts";
 import { type Db, migrateToLatest } from "../src/db/index.ts";
 import type { DatabaseSetting } from "../src/settings.ts";

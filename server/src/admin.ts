@@ -1,21 +1,19 @@
 import { parseArgs } from "node:util";
+import { hashPassword, MIN_PASSWORD_LENGTH } from "./auth/passwords.ts";
+import { revokeUserTokens } from "./auth/tokens.ts";
+import { migrateToLatest, openDatabase, type Db } from "./db/index.ts";
+import type { Tenant } from "./db/schema.ts";
+import { createTenant, findTenantByCode, isValidTimeZone } from "./offices/repository.ts";
+import { loadSettingsOrExit } from "./settings.ts";
 import {
-  createTenant,
   createUser,
-  findTenantByCode,
   findUserByEmail,
-  isValidTimeZone,
   listAccounts,
   normalizeEmail,
   setPasswordHash,
   setRoles,
-} from "./auth/accounts.ts";
-import { hashPassword, MIN_PASSWORD_LENGTH } from "./auth/passwords.ts";
-import { readRoleCodes, ROLE_CODES, type RoleCode } from "./auth/roles.ts";
-import { revokeUserTokens } from "./auth/tokens.ts";
-import { migrateToLatest, openDatabase, type Db } from "./db/index.ts";
-import type { Tenant } from "./db/schema.ts";
-import { loadSettingsOrExit } from "./settings.ts";
+} from "./users/repository.ts";
+import { readRoleCodes, ROLE_CODES, type RoleCode } from "./users/roles.ts";
 
 const USAGE = `Usage: npm run admin -w server -- <command> [options]
 

@@ -1,30 +1,76 @@
 /**
- * How the service holds up against slow, odd and too many requests: the HTTP server's time-outs,
- * the body time-out, refusing work while it stops, and the answer for a known path asked with
- * a method it does not take.
+ * The options of the service's Fastify server: its log, its request ids, and how it holds up
+ * against slow and odd requests (time-outs, answers to what the HTTP parser or router refuse).
+ * The service's entry point and the tests' builder both create the server with these.
  */
+import { randomUUID } from "node:crypto";
 import { readFileSync } from "node:fs";
-import { PassThrough } from "node:stream";
-import type { FastifyReply, FastifyRequest, FastifyServerOptions } from "fastify";
-import FindMyWay, { type HTTPMethod } from "find-my-way";
+import type { FastifyRequest, FastifyServerOptions } from "fastify";
+import pino from "pino";
 
-import {
-  answerClientError,
-  errorBody,
-  handleFrameworkError,
-  HttpError,
-  MESSAGES,
-} from "./errors.ts";
+import { answerClientError, handleFrameworkError } from "./errors.ts";
 import type { Settings } from "./settings.ts";
+import { finiteNumbers } from "./shared.ts";
+
+export interface LogOptions {
+  /** false: no log output at all. */
+  logger?: boolean;
+  /** Where log lines go instead of stdout (tests capture them here). */
+  logStream?: NodeJS.WritableStream;
+}
+
+const BODY_LIMIT = 1024 * 1024;
+
+// Credentials and tokens never reach the log, whichever object they turn up in.
+const REDACT = [
+  "req.headers.authorization",
+  "req.headers.cookie",
+  "password",
+  "token",
+  "access_token",
+  "*.password",
+  "*.token",
+  "*.access_token",
+];
+
+/**
+ * Addresses that are their own key (an attachment's, a calendar feed's): they are never written
+ * to the log, whatever the method.
+ */
+const SECRET_PATHS = [/\/files(\/|%2f|$)/i, /\/calendar\/feed(\/|%2f|$)/i];
+
+function loggedUrl(url: string): string {
+  return SECRET_PATHS.some((path) => path.test(url)) ? "[redacted]" : url;
+}
+
+function loggerOptions(opts: LogOptions): FastifyServerOptions["logger"] {
+  if (opts.logger === false) return false;
+  return {
+    level: "info",
+    redact: { paths: REDACT, censor: "[redacted]" },
+    serializers: {
+      req: (request: FastifyRequest) => ({
+        method: request.method,
+        url: loggedUrl(request.url),
+        host: request.host,
+        remoteAddress: request.ip,
+        remotePort: request.socket?.remotePort,
+      }),
+    },
+    // Standard output is written in the background, so that a request never waits for its log
+    // line; what is still buffered is written out when the process exits.
+    stream: opts.logStream ?? pino.destination({ dest: 1, sync: false }),
+  };
+}
 
 /** Time-outs are checked this often, so that each ends close to its setting. */
 const CHECK_EVERY_MS = 1000;
 
 /**
- * The Fastify options that bound how long a client may hold a connection and a request; with a
+ * The options that bound how long a client may hold a connection and a request; with a
  * certificate set the service speaks HTTPS itself, otherwise plain HTTP.
  */
-export function serverOptions(settings: Settings): FastifyServerOptions {
+function connectionOptions(settings: Settings): FastifyServerOptions {
   const { timeouts, tls } = settings;
   const limits = {
     headersTimeout: timeouts.headersMs,
@@ -39,7 +85,7 @@ export function serverOptions(settings: Settings): FastifyServerOptions {
     keepAliveTimeout: timeouts.keepAliveMs,
     requestTimeout: timeouts.requestMs,
     forceCloseConnections: "idle",
-    // While stopping, the service answers in its own shape (see `refuseWhileStopping`).
+    // While stopping, the service answers in its own shape (see the stopping plugin).
     return503OnClosing: false,
     trustProxy: settings.trustProxy,
     clientErrorHandler: answerClientError,
@@ -48,69 +94,13 @@ export function serverOptions(settings: Settings): FastifyServerOptions {
   };
 }
 
-/**
- * preParsing hook: a body that has not arrived in full within the body time-out is cut off with
- * 408, and the connection closed, so that a client trickling its body neither holds a request
- * open nor keeps the service from stopping.
- */
-export function bodyTimeout(limitMs: number) {
-  return async function cutOffSlowBody(
-    request: FastifyRequest,
-    reply: FastifyReply,
-    payload: NodeJS.ReadableStream,
-  ): Promise<NodeJS.ReadableStream> {
-    const { headers } = request;
-    const hasBody =
-      headers["transfer-encoding"] !== undefined || Number(headers["content-length"] ?? 0) > 0;
-    if (!hasBody || request.raw.complete) return payload;
-    const body = new PassThrough();
-    const timer = setTimeout(() => {
-      payload.unpipe(body);
-      reply.header("connection", "close");
-      reply.raw.once("finish", () => request.raw.socket.destroy());
-      body.destroy(new HttpError(408, MESSAGES.tooSlow));
-    }, limitMs);
-    payload.once("end", () => clearTimeout(timer));
-    payload.once("error", (error) => {
-      clearTimeout(timer);
-      body.destroy(error);
-    });
-    reply.raw.once("close", () => clearTimeout(timer));
-    payload.pipe(body);
-    return body;
+export function serverOptions(settings: Settings, log: LogOptions = {}): FastifyServerOptions {
+  return {
+    logger: loggerOptions(log),
+    bodyLimit: BODY_LIMIT,
+    genReqId: () => randomUUID(),
+    requestIdHeader: false,
+    ajv: { plugins: [finiteNumbers] },
+    ...connectionOptions(settings),
   };
-}
-
-/** onRequest hook, with the service's stopping flag: refuses new work once a stop has begun. */
-export function refuseWhileStopping(isStopping: () => boolean) {
-  return async function refuse(_request: FastifyRequest, reply: FastifyReply): Promise<void> {
-    if (!isStopping()) return;
-    await reply
-      .status(503)
-      .header("connection", "close")
-      .header("retry-after", 5)
-      .send(errorBody(MESSAGES.stopping));
-  };
-}
-
-/**
- * The methods each route path takes, kept beside Fastify's own router, so that an unknown
- * method on a known path is answered 405 with `Allow` instead of 404.
- */
-export class MethodTable {
-  private readonly router = FindMyWay({ ignoreTrailingSlash: false });
-  private readonly methods = new Set<HTTPMethod>();
-
-  add(method: string | string[], url: string): void {
-    for (const each of Array.isArray(method) ? method : [method]) {
-      const verb = each.toUpperCase() as HTTPMethod;
-      this.methods.add(verb);
-      if (this.router.findRoute(verb, url) === null) this.router.on(verb, url, () => undefined);
-    }
-  }
-
-  /** The methods `path` is taken with; none when the path is unknown. */
-  allowed(path: string): string[] {
-    return [...this.methods].filter((method) => this.router.find(method, path) !== null);
-  }
 }

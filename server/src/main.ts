@@ -4,9 +4,12 @@
  * process could change, so any of them may answer any request.
  */
 import cluster, { type Worker } from "node:cluster";
+import closeWithGrace from "close-with-grace";
+import Fastify from "fastify";
 import pino from "pino";
 
-import { buildApp } from "./app.ts";
+import service from "./app.ts";
+import { serverOptions } from "./http-server.ts";
 import { migrateToLatest, openDatabase } from "./db/index.ts";
 import { DEMO_ACCOUNTS, OTHER_TENANT_ACCOUNT, seedDemo } from "./seed/index.ts";
 import { DEFAULT_SEED_PASSWORD, loadSettingsOrExit, type Settings } from "./settings.ts";
@@ -50,35 +53,34 @@ function announce(settings: Settings, address: string): void {
   }
 }
 
-/** Calls `stop` once, on the first SIGINT or SIGTERM. */
-function onStopSignal(log: Log, stop: () => Promise<void>): void {
-  let closing = false;
-  for (const signal of ["SIGINT", "SIGTERM"] as const) {
-    process.once(signal, () => {
-      if (closing) return;
-      closing = true;
-      log.info({ signal }, "Shutting down");
-      stop().then(
-        () => process.exit(0),
-        (error: unknown) => {
-          log.error({ err: error }, "Shutdown failed");
-          process.exit(1);
-        },
-      );
-    });
-  }
+/** Past the grace period, what is still running gets this long before the process is ended. */
+const LAST_RESORT_MS = 5000;
+
+/**
+ * Runs `stop` on the first stop signal (or an unexpected error), then exits: 0 after a stop,
+ * 1 after an error or when `stop` has not ended `delayMs` later. A second signal ends the
+ * process at once.
+ */
+function onStop(log: Log, delayMs: number, stop: () => Promise<void>): void {
+  closeWithGrace({ delay: delayMs, logger: log }, async ({ signal, err }) => {
+    if (err !== undefined) log.error({ err }, "Stopping after an unexpected error");
+    else log.info({ signal }, "Shutting down");
+    await stop();
+  });
 }
 
 /** Serves in this process; answers the address it listens on. */
 async function serve(settings: Settings): Promise<string> {
-  const app = await buildApp(settings);
-  onStopSignal(app.log, () => {
+  const app = Fastify(serverOptions(settings));
+  await app.register(service, { settings });
+  const graceMs = settings.timeouts.shutdownGraceMs;
+  onStop(app.log, graceMs + LAST_RESORT_MS, () => {
     // Closing stops accepting and ends idle connections at once; running requests get until the
     // grace period ends, and whatever is still connected then is cut off.
     setTimeout(() => {
       app.log.warn("Grace period over; closing the remaining connections");
       app.server.closeAllConnections();
-    }, settings.timeouts.shutdownGraceMs).unref();
+    }, graceMs).unref();
     return app.close();
   });
   return app.listen({ host: settings.host, port: settings.port });
@@ -117,7 +119,7 @@ function superviseWorkers(settings: Settings, log: Log): void {
   };
   for (let index = 0; index < settings.workers; index += 1) start();
 
-  onStopSignal(log, async () => {
+  onStop(log, settings.timeouts.shutdownGraceMs + 2 * LAST_RESORT_MS, async () => {
     stopping = true;
     const workers = Object.values(cluster.workers ?? {}).flatMap((worker) =>
       worker === undefined ? [] : [worker],

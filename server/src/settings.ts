@@ -43,6 +43,8 @@ export interface Settings {
    */
   maxEventLoopDelayMs: number;
   signInLimits: SignInLimits;
+  /** Requests per client address within the window on the paths that need no sign-in; 0: none. */
+  rateLimit: { max: number; windowMs: number };
 }
 
 /** false: no proxy; else the proxies' addresses and ranges. */
@@ -295,6 +297,10 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
       emailFreeFailures: readInteger(env, "SIGNIN_EMAIL_FREE_FAILURES", 30, 1, 10_000),
       addressFreeFailures: readInteger(env, "SIGNIN_ADDRESS_FREE_FAILURES", 100, 1, 100_000),
       maxLockMinutes: readInteger(env, "SIGNIN_MAX_LOCK_MINUTES", 15, 1, 1440),
+    },
+    rateLimit: {
+      max: readInteger(env, "RATE_LIMIT_MAX", 300, 0, 1_000_000),
+      windowMs: readInteger(env, "RATE_LIMIT_WINDOW_MS", 60_000, 1000, 86_400_000),
     },
   };
 }

@@ -1,9 +1,8 @@
-/** What the routes of every area share: who calls, and the shapes of their answers. */
+/** What the routes of every area share: who looks and acts, and the shapes of their answers. */
+import type { Ajv } from "ajv";
 import type { FastifyError, FastifyReply, FastifyRequest } from "fastify";
 import { type Static, type TSchema, Type } from "typebox";
 
-import type { Actor } from "./agendas/workflow.ts";
-import { currentAuth } from "./auth/session.ts";
 import { ErrorBodySchema, errorBody, handleError, type HttpError } from "./errors.ts";
 
 /** Who is looking: the office and the user, whose own drafts they see besides the shared list. */
@@ -12,36 +11,53 @@ export interface Viewer {
   userId: number;
 }
 
-/** The signed-in caller of an office route: what they may see, their clock, and who acts. */
-export interface Caller {
-  viewer: Viewer;
-  /** The office's time zone. */
-  zone: string;
-  actor: Actor;
+/** The user who acts, as the approval chain needs to know them. */
+export interface Actor {
+  id: number;
+  name: string;
+  roles: readonly string[];
 }
 
-export function callerOf(request: FastifyRequest): Caller {
-  const { user, tenant } = currentAuth(request);
-  return {
-    viewer: { tenantId: tenant.id, userId: user.id },
-    zone: tenant.time_zone,
-    actor: { id: user.id, name: user.name, roles: user.roles },
-  };
+/**
+ * The validator's keyword `finite`. A path or query value such as "Infinity" or "1e400" is
+ * converted to a number that passes the validator's integer check and skips its bounds, which
+ * look at finite numbers only; this keyword refuses it.
+ */
+export function finiteNumbers(ajv: Ajv): Ajv {
+  return ajv.addKeyword({
+    keyword: "finite",
+    // Not tied to the type "number", which the validator takes to mean finite numbers only.
+    schemaType: "boolean",
+    errors: false,
+    validate: (wanted: boolean, value: unknown) =>
+      !wanted || typeof value !== "number" || Number.isFinite(value),
+  });
+}
+
+/** A whole number of a path or a query, from `minimum` to `maximum`. */
+export function WholeNumber(options: {
+  minimum: number;
+  maximum: number;
+  default?: number;
+  title?: string;
+}) {
+  return Type.Integer({ ...options, finite: true });
 }
 
 /** The highest record id: the databases number rows with 32-bit integers. */
 const MAX_ID = 2_147_483_647;
 
 /** A path whose `id` names a stored record. */
-export const IdParams = Type.Object({ id: Type.Integer({ minimum: 1, maximum: MAX_ID }) });
+export const IdParams = Type.Object({ id: WholeNumber({ minimum: 1, maximum: MAX_ID }) });
 
 /**
- * A route's error handler for path values that fail their schema: `refusal` answers for the
- * value named (the first that failed); any other failure goes to the service's one handler.
+ * A route's error handler for values of one part of the request (the path or the query) that
+ * fail their schema: `refusal` answers for the value named (the first that failed); any other
+ * failure goes to the service's one handler.
  */
-export function refusingPath(refusal: (param: string) => HttpError) {
+export function refusing(part: "params" | "querystring", refusal: (name: string) => HttpError) {
   return (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
-    if (error.validationContext !== "params") return handleError(error, request, reply);
+    if (error.validationContext !== part) return handleError(error, request, reply);
     const failure = refusal(error.validation?.[0]?.instancePath.replace(/^\//, "") ?? "");
     return reply.status(failure.status).send(errorBody(failure.message));
   };

@@ -69,25 +69,41 @@ describe("GET /api/agendas", () => {
     assert.equal(top?.organizer, STAFF_NAME);
   });
 
-  const odd = ["?page=0", "?page=-3", "?page=abc", "?page=1.5", "?page=", ""];
-  for (const query of odd) {
-    it(`answers the first page for ${JSON.stringify(query)}`, async () => {
-      const answer = await page(query);
-      const first = await page("?page=1");
-      assert.equal(answer.current_page, 1);
-      assert.deepEqual(answer.data, first.data);
+  it("answers the first page when none is asked for", async () => {
+    const answer = await page("");
+    const first = await page("?page=1");
+    assert.equal(answer.current_page, 1);
+    assert.deepEqual(answer.data, first.data);
+  });
+
+  for (const beyond of [1, 1000]) {
+    it(`answers an empty page ${beyond} beyond the last`, async () => {
+      const { last_page, total } = await page("?page=1");
+      const answer = await page(`?page=${last_page + beyond}`);
+      assert.deepEqual(answer.data, []);
+      assert.equal(answer.current_page, last_page + beyond);
+      assert.equal(answer.last_page, last_page);
+      assert.equal(answer.total, total);
     });
   }
 
-  for (const beyond of [1, 1000, 99999999999]) {
-    it(`answers an empty page ${beyond} beyond the last`, async () => {
-      const { last_page, total } = await page("?page=1");
-      const requested = Math.min(last_page + beyond, 1_000_000_000);
-      const answer = await page(`?page=${last_page + beyond}`);
-      assert.deepEqual(answer.data, []);
-      assert.equal(answer.current_page, requested);
-      assert.equal(answer.last_page, last_page);
-      assert.equal(answer.total, total);
+  const refused = [
+    ["?page=0", "Halaman minimal 1."],
+    ["?page=-3", "Halaman minimal 1."],
+    ["?page=abc", "Halaman harus berupa bilangan bulat."],
+    ["?page=1.5", "Halaman harus berupa bilangan bulat."],
+    ["?page=99999999999", "Halaman maksimal 1000000000."],
+    ["?page=Infinity", "Halaman tidak valid."],
+  ] as const;
+  for (const [query, message] of refused) {
+    it(`refuses ${JSON.stringify(query)} in the error shape`, async () => {
+      const response = await get(test, `/agendas${query}`, test.as.staff);
+      assert.equal(response.statusCode, 422);
+      assert.deepEqual(response.json(), {
+        success: false,
+        message,
+        errors: [{ field: "page", message }],
+      });
     });
   }
 

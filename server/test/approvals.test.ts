@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 
-import { applyTransition } from "../src/agendas/repository.ts";
+import { applyTransition } from "../src/agendas/writes.ts";
 import type { AgendaSummary } from "../src/agendas/schemas.ts";
 import { MESSAGES, planAction } from "../src/agendas/workflow.ts";
 import {

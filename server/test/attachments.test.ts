@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { describe, it } from "node:test";
 
 import { contentDisposition } from "../src/attachments/routes.ts";
-import { saveAttachment } from "../src/attachments/store.ts";
+import { saveAttachment } from "../src/attachments/repository.ts";
 import type { Settings } from "../src/settings.ts";
 import { agendaSuite, createAgenda, get } from "./agenda-helpers.ts";
 import { bearer, buildTestApp } from "./helpers.ts";

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { createHash } from "node:crypto";
 import { after, before, describe, it } from "node:test";
-import { admitAttempt, failureKeys, lockMs } from "../src/auth/rate-limit.ts";
+import { admitAttempt, failureKeys, lockMs } from "../src/auth/sign-in-lockout.ts";
 import { settingsWith } from "../src/settings.ts";
 import { bearer, buildTestApp, type TestApp } from "./helpers.ts";
 

@@ -67,6 +67,8 @@ describe("GET /api/calendar/monthly/{year}/{month}", () => {
     ["2026", "-1", "Bulan harus antara 1 dan 12."],
     ["1969", "12", "Tahun harus antara 1970 dan 2100."],
     ["2101", "1", "Tahun harus antara 1970 dan 2100."],
+    ["Infinity", "3", "Tahun harus antara 1970 dan 2100."],
+    ["2026", "1e400", "Bulan harus antara 1 dan 12."],
     ["20x6", "1", "Tahun harus antara 1970 dan 2100."],
     ["99999", "1", "Tahun harus antara 1970 dan 2100."],
   ];
@@ -142,7 +144,7 @@ describe("GET /api/dashboard/upcoming-agendas", () => {
     assert.equal(two.json().data.length, 2);
   });
 
-  for (const limit of ["0", "51", "abc", "-1", "2.5"]) {
+  for (const limit of ["0", "51", "abc", "-1", "2.5", "Infinity"]) {
     it(`refuses limit ${limit} with 422`, async () => {
       const response = await get(test, `/dashboard/upcoming-agendas?limit=${limit}`, test.as.staff);
       assert.equal(response.statusCode, 422);

@@ -2,8 +2,11 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { Writable } from "node:stream";
-import { buildApp, type App } from "../src/app.ts";
+import Fastify, { type FastifyInstance } from "fastify";
+
+import service from "../src/app.ts";
 import { migrateToLatest } from "../src/db/index.ts";
+import { serverOptions } from "../src/http-server.ts";
 import { seedDemo } from "../src/seed/index.ts";
 import { settingsWith, type Settings } from "../src/settings.ts";
 import { freshDatabase, type TestDatabase } from "./database.ts";
@@ -37,7 +40,7 @@ export function captureLogs(): LogCapture {
 }
 
 export interface TestApp {
-  app: App;
+  app: FastifyInstance;
   settings: Settings;
   logs: LogCapture;
   /** Signs a demo account in (with the demo password unless given) and returns its token. */
@@ -66,15 +69,19 @@ export async function buildTestApp(
     // lagging without end, so on a loaded machine the guard would turn the tests' own requests
     // away: it is left out, and the guard's tests set their own limit.
     maxEventLoopDelayMs: 0,
+    // The tests send many requests without a sign-in from one address; the limit's own tests
+    // set it.
+    rateLimit: { max: 0, windowMs: 60_000 },
     ...overrides,
   });
   const logs = captureLogs();
-  const app = await buildApp(settings, { logStream: logs.stream });
+  const app = Fastify(serverOptions(settings, { logStream: logs.stream }));
   const remove = async () => {
     if (owned) await database.drop();
     await rm(dir, { recursive: true, force: true });
   };
   try {
+    await app.register(service, { settings });
     await migrateToLatest(app.db);
     if (options.seed !== false) await seedDemo(app.db, settings);
     await app.ready();

@@ -35,6 +35,8 @@ export async function startServiceProcess(
       // Left out as in every other test, where a busy machine would trip it; a test of the guard
       // sets its own limit.
       MAX_EVENT_LOOP_DELAY_MS: "0",
+      // The tests send far more requests without a sign-in from one address than a client would.
+      RATE_LIMIT_MAX: "0",
       ...env,
     },
     stdio: ["ignore", "pipe", "pipe"],

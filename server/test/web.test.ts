@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, before, describe, it } from "node:test";
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
-import { initials } from "../src/web/avatar.ts";
+import { initials } from "../src/avatars/routes.ts";
 import { buildTestApp, type TestApp } from "./helpers.ts";
 
 const INDEX_HTML =

@@ -2,7 +2,6 @@ import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 
 import {
-  type Actor,
   type AgendaAction,
   isPersonInCharge,
   MESSAGES,
@@ -11,6 +10,7 @@ import {
   planCreation,
   stagesDecidedBy,
 } from "../src/agendas/workflow.ts";
+import type { Actor } from "../src/shared.ts";
 
 const actor = (roles: string[], name = "Dewi Lestari"): Actor => ({ id: 7, name, roles });
 const agenda = (status: string, organizer: string | null = "Budi Prasetyo") => ({

@@ -5,6 +5,7 @@
 import { type Static, Type } from "typebox";
 
 import { parseWallTime } from "../tenant-time.ts";
+import type { KnownOptions } from "../options/repository.ts";
 import { Nullable } from "../shared.ts";
 import { type CreationStatus, isCreationStatus } from "./status.ts";
 
@@ -56,13 +57,6 @@ export interface NewAgenda {
   description: string | null;
   visibility: Visibility;
   status: CreationStatus;
-}
-
-/** The tenant's option lists, by id, that a request may refer to. */
-export interface KnownOptions {
-  categories: ReadonlySet<number>;
-  locations: ReadonlySet<number>;
-  villages: ReadonlySet<number>;
 }
 
 export type CreationCheck = { ok: true; agenda: NewAgenda } | { ok: false; message: string };

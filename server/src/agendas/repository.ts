@@ -1,22 +1,12 @@
-/** Reading and writing agendas. Every read is scoped to one office and to what its user may see. */
-import { parseRoles } from "../auth/accounts.ts";
+/** Reading agendas. Every read is scoped to one office and to what its user may see. */
 import type { ExpressionBuilder } from "kysely";
 
 import type { Db } from "../db/index.ts";
 import type { AgendaTable, Database } from "../db/schema.ts";
 import type { Viewer } from "../shared.ts";
 import type { InstantRange } from "../tenant-time.ts";
-import type { NewAgenda, KnownOptions } from "./creation.ts";
 import type { DetailRow, SummaryRow } from "./present.ts";
 import type { ApprovalStage } from "./status.ts";
-import {
-  type ActionTransition,
-  type Actor,
-  holdsStageRole,
-  planCreation,
-  type Recipients,
-  type Transition,
-} from "./workflow.ts";
 
 export const PER_PAGE = 15;
 
@@ -55,7 +45,7 @@ function seenBy(viewer: Viewer) {
 }
 
 /** The agendas `viewer` may see, with their category, place and village. */
-export function visibleListing(db: Db, viewer: Viewer) {
+function visibleListing(db: Db, viewer: Viewer) {
   return agendaListing(db).where(seenBy(viewer));
 }
 
@@ -103,6 +93,15 @@ export async function listPage(db: Db, viewer: Viewer, page: number): Promise<Li
     .orderBy("a.id", "desc")
     .execute();
   return { rows, total };
+}
+
+/** One agenda as every listing shows it. */
+export async function findSummary(
+  db: Db,
+  viewer: Viewer,
+  id: number,
+): Promise<SummaryRow | undefined> {
+  return visibleListing(db, viewer).where("a.id", "=", id).executeTakeFirst();
 }
 
 export async function findDetail(
@@ -240,34 +239,6 @@ export async function latestAt(
     .execute();
 }
 
-/** The ids of the office's option lists that a new agenda may refer to. */
-export async function knownOptions(db: Db, tenantId: number): Promise<KnownOptions> {
-  const ids = async (table: "categories" | "locations" | "villages") =>
-    new Set(
-      (await db.selectFrom(table).select("id").where("tenant_id", "=", tenantId).execute()).map(
-        (row) => row.id,
-      ),
-    );
-  return {
-    categories: await ids("categories"),
-    locations: await ids("locations"),
-    villages: await ids("villages"),
-  };
-}
-
-/** The office's option lists and employees, by name, for the create form. */
-export async function formOptions(db: Db, tenantId: number) {
-  // Each list selects only columns of its own table.
-  const byName = (table: "categories" | "locations" | "villages" | "users") =>
-    db.selectFrom(table).where("tenant_id", "=", tenantId).orderBy("name").orderBy("id");
-  return {
-    categories: await byName("categories").select(["id", "name", "color"]).execute(),
-    locations: await byName("locations").select(["id", "name"]).execute(),
-    villages: await byName("villages").select(["id", "name"]).execute(),
-    users: await byName("users").select(["id", "name", "position"]).execute(),
-  };
-}
-
 /** What the chain needs to know of an agenda before acting on it. */
 export async function findFacts(db: Db, viewer: Viewer, id: number) {
   return db
@@ -278,149 +249,23 @@ export async function findFacts(db: Db, viewer: Viewer, id: number) {
     .executeTakeFirst();
 }
 
-async function recipients(
-  db: Db,
-  tenantId: number,
-  to: Recipients,
-  creatorId: number,
-): Promise<number[]> {
-  if (to.kind === "creator") return [creatorId];
-  const users = await db
-    .selectFrom("users")
-    .select(["id", "role", "roles"])
-    .where("tenant_id", "=", tenantId)
+/** The steps of an agenda `viewer` may see, oldest first; undefined when they may not see it. */
+export async function agendaHistory(db: Db, viewer: Viewer, id: number) {
+  if ((await findFacts(db, viewer, id)) === undefined) return undefined;
+  return db
+    .selectFrom("agenda_actions as s")
+    .innerJoin("users as u", "u.id", "s.user_id")
+    .select([
+      "s.id",
+      "s.action",
+      "s.from_status",
+      "s.to_status",
+      "s.notes",
+      "s.created_at",
+      "u.name as actor_name",
+      "u.role as actor_role",
+    ])
+    .where("s.agenda_id", "=", id)
+    .orderBy("s.id", "asc")
     .execute();
-  return users
-    .filter((user) => holdsStageRole(parseRoles(user).roles, to.stage))
-    .map((user) => user.id);
-}
-
-export interface AgendaStep<T extends Transition = Transition> {
-  agendaId: number;
-  tenantId: number;
-  creatorId: number;
-  actor: Actor;
-  transition: T;
-  notes: string;
-  now: Date;
-}
-
-/** Appends a step to the agenda's log and sends the notifications it makes. */
-async function recordStep(db: Db, step: AgendaStep): Promise<void> {
-  const at = step.now.toISOString();
-  await db
-    .insertInto("agenda_actions")
-    .values({
-      agenda_id: step.agendaId,
-      user_id: step.actor.id,
-      action: step.transition.action,
-      from_status: step.transition.from,
-      to_status: step.transition.to,
-      notes: step.notes,
-      created_at: at,
-    })
-    .execute();
-  for (const notice of step.transition.notifications) {
-    const userIds = await recipients(db, step.tenantId, notice.to, step.creatorId);
-    const rows = userIds
-      .filter((userId) => userId !== step.actor.id)
-      .map((userId) => ({
-        tenant_id: step.tenantId,
-        user_id: userId,
-        agenda_id: step.agendaId,
-        type: notice.type,
-        title: notice.title,
-        message: notice.message,
-        created_at: at,
-      }));
-    if (rows.length > 0) await db.insertInto("notifications").values(rows).execute();
-  }
-}
-
-/**
- * Stores a new agenda with its first log entry and notifications, inside the caller's
- * transaction; returns its id.
- */
-export async function insertAgenda(
-  db: Db,
-  tenantId: number,
-  actor: Actor,
-  agenda: NewAgenda,
-  now: Date,
-): Promise<number> {
-  const at = now.toISOString();
-  const row = await db
-    .insertInto("agendas")
-    .values({
-      tenant_id: tenantId,
-      title: agenda.title,
-      letter_number: agenda.letterNumber,
-      category_id: agenda.categoryId,
-      leading_sector: agenda.leadingSector,
-      organizer: agenda.organizer,
-      start_at: agenda.startAt.toISOString(),
-      end_at: agenda.endAt?.toISOString() ?? null,
-      end_time_tbd: agenda.endTimeTbd ? 1 : 0,
-      location_id: agenda.locationId,
-      custom_location: agenda.customLocation,
-      village_id: agenda.villageId,
-      description: agenda.description,
-      visibility: agenda.visibility,
-      status: agenda.status,
-      created_by: actor.id,
-      created_at: at,
-      updated_at: at,
-    })
-    .returning("id")
-    .executeTakeFirstOrThrow();
-  await recordStep(db, {
-    agendaId: row.id,
-    tenantId,
-    creatorId: actor.id,
-    actor,
-    transition: planCreation(agenda.status, agenda.title),
-    notes: "",
-    now,
-  });
-  return row.id;
-}
-
-/** Creates an agenda with its log entry and notifications, all or nothing. */
-export async function createAgenda(
-  db: Db,
-  tenantId: number,
-  actor: Actor,
-  agenda: NewAgenda,
-  now: Date,
-): Promise<number> {
-  return db.transaction().execute((trx) => insertAgenda(trx, tenantId, actor, agenda, now));
-}
-
-/**
- * Applies a step of the chain, inside the caller's transaction, only if the agenda is still at
- * the status it was planned on; false when another step came first.
- */
-export async function applyStep(db: Db, step: AgendaStep<ActionTransition>): Promise<boolean> {
-  const { transition } = step;
-  const result = await db
-    .updateTable("agendas")
-    .set({ status: transition.to, updated_at: step.now.toISOString() })
-    .where("id", "=", step.agendaId)
-    .where("tenant_id", "=", step.tenantId)
-    .where("status", "=", transition.from)
-    .executeTakeFirst();
-  if (result.numUpdatedRows === 0n) return false;
-  await recordStep(db, step);
-  return true;
-}
-
-/**
- * Applies a step of the chain with its log entry and notifications, all or nothing; false when
- * another step came first.
- */
-export async function applyTransition(
-  db: Db,
-  step: AgendaStep<ActionTransition>,
-): Promise<boolean> {
-  return db.transaction().execute((trx) => applyStep(trx, step));
 }

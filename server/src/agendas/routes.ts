@@ -1,26 +1,25 @@
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
 
-import type { App } from "../app.ts";
 import { HttpError } from "../errors.ts";
+import { knownOptions } from "../options/repository.ts";
 import { publicBase } from "../public-url.ts";
-import { dayRangeInZone } from "../tenant-time.ts";
-import { callerOf, Done, failures, IdParams, Nullable, refusingPath, Success } from "../shared.ts";
+import { Done, failures, IdParams, Nullable, refusing, Success, WholeNumber } from "../shared.ts";
+import { dayRangeInZone, displayDateTime, isoInZone } from "../tenant-time.ts";
 import { AgendaCreationSchema, checkCreation } from "./creation.ts";
 import { toDetail, toSummary } from "./present.ts";
 import {
-  applyTransition,
-  createAgenda,
+  agendaHistory,
   findDetail,
   findFacts,
-  formOptions,
-  knownOptions,
+  findSummary,
   listPage,
   pendingAt,
   PER_PAGE,
   startingWithin,
-  visibleListing,
 } from "./repository.ts";
-import { AgendaDetailSchema, AgendaSummarySchema } from "./schemas.ts";
+import { AgendaDetailSchema, AgendaSummarySchema, HistoryEntrySchema } from "./schemas.ts";
+import { applyTransition, createAgenda } from "./writes.ts";
 import {
   AGENDA_ACTIONS,
   type AgendaAction,
@@ -29,7 +28,7 @@ import {
   stagesDecidedBy,
 } from "./workflow.ts";
 
-export const AGENDA_NOT_FOUND = "Agenda tidak ditemukan.";
+const AGENDA_NOT_FOUND = "Agenda tidak ditemukan.";
 
 const DONE_MESSAGES: Readonly<Record<AgendaAction, string>> = {
   approve: "Agenda berhasil disetujui.",
@@ -40,37 +39,18 @@ const DONE_MESSAGES: Readonly<Record<AgendaAction, string>> = {
 /** Pages beyond this are empty anyway; the bound keeps the arithmetic exact. */
 const MAX_PAGE = 1_000_000_000;
 
-/** The page asked for: a page that is no whole number from 1 on means the first. */
-export function readPage(text: string | undefined): number {
-  if (text === undefined || !/^\d+$/.test(text.trim())) return 1;
-  return Math.min(Math.max(Number(text), 1), MAX_PAGE);
-}
-
 /** One page of today's agendas, in the order they start; a day holds few enough to page here. */
 function todayPage<T>(rows: T[], page: number): { rows: T[]; total: number } {
   return { rows: rows.slice((page - 1) * PER_PAGE, page * PER_PAGE), total: rows.length };
 }
 
 /** A path that names no agenda the service could hold. */
-export const noSuchAgenda = refusingPath(() => new HttpError(404, AGENDA_NOT_FOUND));
-
-const Named = Type.Object({ id: Type.Integer(), name: Type.String() });
-
-const FormData = Type.Object({
-  categories: Type.Array(
-    Type.Object({ id: Type.Integer(), name: Type.String(), color: Type.String() }),
-  ),
-  locations: Type.Array(Named),
-  villages: Type.Array(Named),
-  users: Type.Array(
-    Type.Object({ id: Type.Integer(), name: Type.String(), position: Type.String() }),
-  ),
-});
+const noSuchAgenda = refusing("params", () => new HttpError(404, AGENDA_NOT_FOUND));
 
 /** The note is optional; a request without a body is an action without a note. */
 const ActionBody = Nullable(Type.Object({ notes: Type.Optional(Nullable(Type.String())) }));
 
-export async function agendaRoutes(app: App): Promise<void> {
+export const agendaRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook("preHandler", app.authenticate);
 
   app.get(
@@ -78,7 +58,7 @@ export async function agendaRoutes(app: App): Promise<void> {
     {
       schema: {
         querystring: Type.Object({
-          page: Type.Optional(Type.String()),
+          page: WholeNumber({ title: "Halaman", minimum: 1, maximum: MAX_PAGE, default: 1 }),
           // "today": only the agendas that start today on the office's clock.
           status: Type.Optional(Type.String()),
         }),
@@ -92,13 +72,13 @@ export async function agendaRoutes(app: App): Promise<void> {
               data: Type.Array(AgendaSummarySchema),
             }),
           ),
-          ...failures(401),
+          ...failures(401, 422),
         },
       },
     },
     async (request) => {
-      const { viewer, zone } = callerOf(request);
-      const page = readPage(request.query.page);
+      const { viewer, zone } = request.caller;
+      const { page } = request.query;
       const { rows, total } =
         request.query.status === "today"
           ? todayPage(await startingWithin(app.db, viewer, dayRangeInZone(new Date(), zone)), page)
@@ -132,7 +112,7 @@ export async function agendaRoutes(app: App): Promise<void> {
       },
     },
     async (request) => {
-      const { viewer, zone, actor } = callerOf(request);
+      const { viewer, zone, actor } = request.caller;
       const limit = app.settings.pendingLimit;
       const { rows, total } = await pendingAt(app.db, viewer, stagesDecidedBy(actor.roles), limit);
       return {
@@ -140,15 +120,6 @@ export async function agendaRoutes(app: App): Promise<void> {
         data: rows.map((row) => toSummary(row, zone)),
         meta: { total, limit },
       };
-    },
-  );
-
-  app.get(
-    "/agendas/form-data",
-    { schema: { response: { 200: Success(FormData), ...failures(401) } } },
-    async (request) => {
-      const { viewer } = callerOf(request);
-      return { success: true as const, data: await formOptions(app.db, viewer.tenantId) };
     },
   );
 
@@ -162,12 +133,44 @@ export async function agendaRoutes(app: App): Promise<void> {
       },
     },
     async (request) => {
-      const { viewer, zone } = callerOf(request);
+      const { viewer, zone } = request.caller;
       const row = await findDetail(app.db, viewer, request.params.id);
       if (row === undefined) throw new HttpError(404, AGENDA_NOT_FOUND);
       return {
         success: true as const,
         data: toDetail(row, zone, publicBase(app.settings, request, app.server.address())),
+      };
+    },
+  );
+
+  app.get(
+    "/agendas/:id/history",
+    {
+      errorHandler: noSuchAgenda,
+      schema: {
+        params: IdParams,
+        response: { 200: Success(Type.Array(HistoryEntrySchema)), ...failures(401, 404) },
+      },
+    },
+    async (request) => {
+      const { viewer, zone } = request.caller;
+      const steps = await agendaHistory(app.db, viewer, request.params.id);
+      if (steps === undefined) throw new HttpError(404, AGENDA_NOT_FOUND);
+      return {
+        success: true as const,
+        data: steps.map((step) => {
+          const at = new Date(step.created_at);
+          return {
+            id: step.id,
+            action: step.action,
+            from_status: step.from_status,
+            to_status: step.to_status,
+            note: step.notes,
+            actor: { name: step.actor_name, role: step.actor_role },
+            created_at: isoInZone(at, zone),
+            created_at_text: displayDateTime(at, zone),
+          };
+        }),
       };
     },
   );
@@ -181,15 +184,14 @@ export async function agendaRoutes(app: App): Promise<void> {
       },
     },
     async (request, reply) => {
-      const { viewer, zone, actor } = callerOf(request);
+      const { viewer, zone, actor } = request.caller;
       const known = await knownOptions(app.db, viewer.tenantId);
       const checked = checkCreation(request.body, zone, known);
       if (!checked.ok) throw new HttpError(422, checked.message);
       const id = await createAgenda(app.db, viewer.tenantId, actor, checked.agenda, new Date());
       request.log.info({ agendaId: id, status: checked.agenda.status }, "Agenda created");
-      const row = await visibleListing(app.db, viewer)
-        .where("a.id", "=", id)
-        .executeTakeFirstOrThrow();
+      const row = await findSummary(app.db, viewer, id);
+      if (row === undefined) throw new Error("A new agenda could not be read back");
       return reply.status(201).send({
         success: true as const,
         message: "Agenda berhasil dibuat.",
@@ -213,7 +215,7 @@ export async function agendaRoutes(app: App): Promise<void> {
         },
       },
       async (request) => {
-        const { viewer, actor } = callerOf(request);
+        const { viewer, actor } = request.caller;
         const { id } = request.params;
         const agenda = await findFacts(app.db, viewer, id);
         if (agenda === undefined) throw new HttpError(404, AGENDA_NOT_FOUND);
@@ -242,4 +244,4 @@ export async function agendaRoutes(app: App): Promise<void> {
       },
     );
   }
-}
+};

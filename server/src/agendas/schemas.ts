@@ -52,3 +52,18 @@ export const AgendaDetailSchema = Type.Object({
   }),
 });
 export type AgendaDetail = Static<typeof AgendaDetailSchema>;
+
+/** One step of an agenda's log, as the detail screen's history shows it. */
+export const HistoryEntrySchema = Type.Object({
+  id: Type.Integer(),
+  /** "create", "approve", "reject" or "attend". */
+  action: Type.String(),
+  from_status: Nullable(Type.String()),
+  to_status: Type.String(),
+  note: Type.String(),
+  actor: Type.Object({ name: Type.String(), role: Type.String() }),
+  /** ISO 8601 with the office's offset. */
+  created_at: Type.String(),
+  /** The same instant in words on the office's clock. */
+  created_at_text: Type.String(),
+});

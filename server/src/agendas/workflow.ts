@@ -7,7 +7,8 @@
  * administrators may decide any stage. An approved agenda is marked attended by one of its
  * persons in charge or by an administrator. Nobody is notified of their own action.
  */
-import { isAdmin } from "../auth/roles.ts";
+import type { Actor } from "../shared.ts";
+import { isAdmin } from "../users/roles.ts";
 import {
   APPROVAL_STAGES,
   type AgendaStatus,
@@ -48,13 +49,6 @@ export const MESSAGES = {
   rejectionTooShort: `Catatan penolakan minimal ${REJECTION_NOTE_MIN} karakter.`,
   noteTooLong: `Catatan maksimal ${NOTE_MAX} karakter.`,
 } as const;
-
-/** The user who acts, as the chain needs to know them. */
-export interface Actor {
-  id: number;
-  name: string;
-  roles: readonly string[];
-}
 
 /** The agenda as the chain needs to know it, read just before acting. */
 export interface AgendaFacts {

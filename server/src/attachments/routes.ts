@@ -1,10 +1,10 @@
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { createReadStream } from "node:fs";
 import { stat } from "node:fs/promises";
 import { Type } from "typebox";
 
-import type { App } from "../app.ts";
 import { ErrorBodySchema, HttpError, MESSAGES } from "../errors.ts";
-import { attachmentFile, findAttachment } from "./store.ts";
+import { attachmentFile, findAttachment } from "./repository.ts";
 
 export const FILE_NOT_FOUND = "Berkas tidak ditemukan.";
 
@@ -59,7 +59,7 @@ async function fileSize(path: string): Promise<number | undefined> {
 }
 
 /** Attachments, at their unguessable addresses outside the API. */
-export async function attachmentRoutes(app: App): Promise<void> {
+export const attachmentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     "/files/:key/:filename",
     {
@@ -102,4 +102,4 @@ export async function attachmentRoutes(app: App): Promise<void> {
       throw new HttpError(404, MESSAGES.notFound);
     },
   );
-}
+};

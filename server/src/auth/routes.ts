@@ -1,13 +1,27 @@
+/** Signing in and out, the signed-in user, and changing one's own password. */
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import type { FastifyReply } from "fastify";
 import { Type } from "typebox";
-import type { App } from "../app.ts";
+
+import type { Db } from "../db/index.ts";
 import { ErrorBodySchema, HttpError, requiredMessage } from "../errors.ts";
-import { findUserByEmail, loadAccount, normalizeEmail, toUserRecord } from "./accounts.ts";
-import { verifyAgainstDummy, verifyPassword } from "./passwords.ts";
-import { passwordChangeRoutes } from "./password-change.ts";
-import { admitAttempt, failureKeys, forgiveAttempt, tooManyAttempts } from "./rate-limit.ts";
-import { ROLE_CODES } from "./roles.ts";
-import { bearerToken, currentAuth } from "./session.ts";
-import { issueToken, revokeToken } from "./tokens.ts";
+import type { SignInLimits } from "../settings.ts";
+import { findUserByEmail, loadAccount, normalizeEmail, toUserRecord } from "../users/repository.ts";
+import { ROLE_CODES } from "../users/roles.ts";
+import {
+  hashPassword,
+  MIN_PASSWORD_LENGTH,
+  verifyAgainstDummy,
+  verifyPassword,
+} from "./passwords.ts";
+import {
+  admitAttempt,
+  failureKeys,
+  type FailureKeys,
+  forgiveAttempt,
+  tooManyAttempts,
+} from "./sign-in-lockout.ts";
+import { bearerToken, issueToken, revokeOtherTokens, revokeToken } from "./tokens.ts";
 
 const RoleCode = Type.Enum(ROLE_CODES);
 
@@ -30,11 +44,43 @@ const Credentials = Type.Object({
   password: Type.String({ title: "Password", minLength: 1, maxLength: 1024 }),
 });
 
+const PasswordChange = Type.Object({
+  current_password: Type.String({ title: "Password Saat Ini", minLength: 1, maxLength: 1024 }),
+  new_password: Type.String({
+    title: "Password Baru",
+    minLength: MIN_PASSWORD_LENGTH,
+    maxLength: 1024,
+  }),
+});
+
+const Message = Type.Object({ success: Type.Literal(true), message: Type.String() });
+
 const WRONG_CREDENTIALS = "Email atau password salah.";
 
-export async function authRoutes(app: App): Promise<void> {
-  await app.register(passwordChangeRoutes);
+const PASSWORD_MESSAGES = {
+  changed: "Password berhasil diubah.",
+  wrongCurrent: "Password saat ini salah.",
+  unchanged: "Password baru harus berbeda dari password saat ini.",
+} as const;
 
+/**
+ * Counts an attempt at a password in advance against the sign-in limits, or refuses it with 429
+ * while the caller must wait.
+ */
+async function admit(
+  db: Db,
+  keys: FailureKeys,
+  limits: SignInLimits,
+  reply: FastifyReply,
+): Promise<void> {
+  const wait = await admitAttempt(db, keys, limits);
+  if (wait > 0) {
+    reply.header("retry-after", Math.ceil(wait / 1000));
+    throw new HttpError(429, tooManyAttempts(wait));
+  }
+}
+
+export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     "/auth/login",
     {
@@ -54,12 +100,7 @@ export async function authRoutes(app: App): Promise<void> {
       const email = normalizeEmail(request.body.email);
       if (email === "") throw new HttpError(422, requiredMessage("Email"));
       const keys = failureKeys(request.ip, email);
-      const limits = app.settings.signInLimits;
-      const wait = await admitAttempt(app.db, keys, limits);
-      if (wait > 0) {
-        reply.header("retry-after", Math.ceil(wait / 1000));
-        throw new HttpError(429, tooManyAttempts(wait));
-      }
+      await admit(app.db, keys, app.settings.signInLimits, reply);
 
       const row = await findUserByEmail(app.db, email);
       const valid = row
@@ -85,10 +126,7 @@ export async function authRoutes(app: App): Promise<void> {
     "/auth/logout",
     {
       schema: {
-        response: {
-          200: Type.Object({ success: Type.Literal(true), message: Type.String() }),
-          "4xx": ErrorBodySchema,
-        },
+        response: { 200: Message, "4xx": ErrorBodySchema },
       },
     },
     async (request) => {
@@ -110,8 +148,51 @@ export async function authRoutes(app: App): Promise<void> {
       },
     },
     async (request) => {
-      const { user, tenant } = currentAuth(request);
+      const { user, tenant } = request.caller;
       return { success: true as const, data: toUserRecord(user, tenant) };
     },
   );
-}
+
+  app.post(
+    "/auth/password",
+    {
+      preHandler: app.authenticate,
+      schema: {
+        body: PasswordChange,
+        response: { 200: Message, "4xx": ErrorBodySchema },
+      },
+    },
+    async (request, reply) => {
+      const { user } = request.caller;
+      const { current_password: current, new_password: next } = request.body;
+      // Guessing the current password from a stolen session counts against the same limit
+      // as guessing it at sign-in.
+      const keys = failureKeys(request.ip, user.email);
+      await admit(app.db, keys, app.settings.signInLimits, reply);
+
+      const row = await app.db
+        .selectFrom("users")
+        .select("password_hash")
+        .where("id", "=", user.id)
+        .executeTakeFirstOrThrow();
+      if (!(await verifyPassword(current, row.password_hash))) {
+        // Not 401: the caller is signed in, and a 401 tells clients their session has ended.
+        throw new HttpError(403, PASSWORD_MESSAGES.wrongCurrent);
+      }
+      await forgiveAttempt(app.db, keys);
+      if (next === current) throw new HttpError(422, PASSWORD_MESSAGES.unchanged);
+
+      const passwordHash = await hashPassword(next);
+      await app.db.transaction().execute(async (trx) => {
+        await trx
+          .updateTable("users")
+          .set({ password_hash: passwordHash })
+          .where("id", "=", user.id)
+          .execute();
+        await revokeOtherTokens(trx, user.id, bearerToken(request) ?? "");
+      });
+      request.log.info({ userId: user.id }, "Password changed");
+      return { success: true as const, message: PASSWORD_MESSAGES.changed };
+    },
+  );
+};

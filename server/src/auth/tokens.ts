@@ -1,12 +1,22 @@
+/** Sign-in tokens: issued at sign-in, kept only as hashes, withdrawn at sign-out and on changes. */
 import { createHash, randomBytes } from "node:crypto";
 import type { Db } from "../db/index.ts";
+import type { FastifyRequest } from "fastify";
 import type { Tenant } from "../db/schema.ts";
-import { type Account, toAccount } from "./accounts.ts";
+import { type Account, ACCOUNT_COLUMNS, toAccount } from "../users/repository.ts";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** A bearer token: 32 random bytes in base64url, 43 characters. */
 const TOKEN_PATTERN = /^[A-Za-z0-9_-]{43}$/;
+
+/** The bearer token of the request, or nothing when none is presented. */
+export function bearerToken(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  if (header === undefined) return undefined;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match?.[1] ?? "";
+}
 
 export function hashToken(token: string): string {
   return createHash("sha256").update(token).digest("hex");
@@ -70,22 +80,6 @@ export async function revokeOtherTokens(
     .where("revoked_at", "is", null)
     .execute();
 }
-
-/** The columns of a user the service works with, beside the office's. */
-export const ACCOUNT_COLUMNS = [
-  "u.id",
-  "u.tenant_id",
-  "u.name",
-  "u.email",
-  "u.role",
-  "u.roles",
-  "u.position",
-  "u.avatar_url",
-  "n.code as tenant_code",
-  "n.name as tenant_name",
-  "n.time_zone as tenant_time_zone",
-  "n.created_at as tenant_created_at",
-] as const;
 
 /** The user a live (known, unexpired, unrevoked) token belongs to, with their office. */
 export async function findTokenAccount(

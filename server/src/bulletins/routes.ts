@@ -1,10 +1,10 @@
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
 
-import { callerOf, failures, Nullable, Success } from "../shared.ts";
+import { failures, Nullable, Success } from "../shared.ts";
 import { placeName, startText } from "../agendas/present.ts";
 import { latestAt } from "../agendas/repository.ts";
 import { REPORTED_STATUSES, statusLook } from "../agendas/status.ts";
-import type { App } from "../app.ts";
 import { displayDateKey } from "../tenant-time.ts";
 import { latestAnnouncements, memosOf } from "./repository.ts";
 
@@ -37,7 +37,7 @@ const ReportSchema = Type.Object({
   status_color: Type.String(),
 });
 
-export async function bulletinRoutes(app: App): Promise<void> {
+export const bulletinRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook("preHandler", app.authenticate);
 
   // Under "public" for the app's sake, but one office's announcements are its own staff's only.
@@ -45,7 +45,7 @@ export async function bulletinRoutes(app: App): Promise<void> {
     "/public/announcements",
     { schema: { response: { 200: Success(Type.Array(AnnouncementSchema)), ...failures(401) } } },
     async (request) => {
-      const { viewer } = callerOf(request);
+      const { viewer } = request.caller;
       const rows = await latestAnnouncements(app.db, viewer.tenantId, BULLETIN_LIMIT);
       return { success: true as const, data: rows };
     },
@@ -55,7 +55,7 @@ export async function bulletinRoutes(app: App): Promise<void> {
     "/official-memos",
     { schema: { response: { 200: Success(Type.Array(MemoSchema)), ...failures(401) } } },
     async (request) => {
-      const { viewer } = callerOf(request);
+      const { viewer } = request.caller;
       const rows = await memosOf(app.db, viewer.tenantId, BULLETIN_LIMIT);
       return {
         success: true as const,
@@ -68,7 +68,7 @@ export async function bulletinRoutes(app: App): Promise<void> {
     "/reports",
     { schema: { response: { 200: Success(Type.Array(ReportSchema)), ...failures(401) } } },
     async (request) => {
-      const { viewer, zone } = callerOf(request);
+      const { viewer, zone } = request.caller;
       const rows = await latestAt(app.db, viewer, REPORTED_STATUSES, BULLETIN_LIMIT);
       return {
         success: true as const,
@@ -87,4 +87,4 @@ export async function bulletinRoutes(app: App): Promise<void> {
       };
     },
   );
-}
+};

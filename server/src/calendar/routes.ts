@@ -1,10 +1,10 @@
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { type Static, Type } from "typebox";
 
-import { callerOf, failures, refusingPath, Success } from "../shared.ts";
+import { failures, refusing, Success, WholeNumber } from "../shared.ts";
 import { toSummary } from "../agendas/present.ts";
 import { startingWithin } from "../agendas/repository.ts";
 import { AgendaSummarySchema } from "../agendas/schemas.ts";
-import type { App } from "../app.ts";
 import { HttpError } from "../errors.ts";
 import { dateKeyInZone, monthRangeInZone, YEAR_RANGE } from "../tenant-time.ts";
 
@@ -17,18 +17,18 @@ const DaySchema = Type.Object({ date: Type.String(), agendas: Type.Array(Calenda
 type Day = Static<typeof DaySchema>;
 
 const MonthParams = Type.Object({
-  year: Type.Integer({ minimum: YEAR_RANGE.min, maximum: YEAR_RANGE.max }),
-  month: Type.Integer({ minimum: 1, maximum: 12 }),
+  year: WholeNumber({ minimum: YEAR_RANGE.min, maximum: YEAR_RANGE.max }),
+  month: WholeNumber({ minimum: 1, maximum: 12 }),
 });
 
 /** A month outside the calendar is answered with which part is wrong. */
-const wrongMonth = refusingPath((param) =>
+const wrongMonth = refusing("params", (param) =>
   param === "year"
     ? new HttpError(422, `Tahun harus antara ${YEAR_RANGE.min} dan ${YEAR_RANGE.max}.`)
     : new HttpError(422, "Bulan harus antara 1 dan 12."),
 );
 
-export async function calendarRoutes(app: App): Promise<void> {
+export const calendarRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook("preHandler", app.authenticate);
 
   app.get(
@@ -41,7 +41,7 @@ export async function calendarRoutes(app: App): Promise<void> {
       },
     },
     async (request) => {
-      const { viewer, zone } = callerOf(request);
+      const { viewer, zone } = request.caller;
       const { year, month } = request.params;
       const rows = await startingWithin(app.db, viewer, monthRangeInZone(year, month, zone));
       const days: Day[] = [];
@@ -58,4 +58,4 @@ export async function calendarRoutes(app: App): Promise<void> {
       return { success: true as const, data: days };
     },
   );
-}
+};

@@ -1,6 +1,7 @@
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
 
-import { callerOf, failures, Success } from "../shared.ts";
+import { failures, refusing, Success, WholeNumber } from "../shared.ts";
 import { toSummary } from "../agendas/present.ts";
 import {
   countPendingAt,
@@ -10,26 +11,30 @@ import {
 } from "../agendas/repository.ts";
 import { AgendaSummarySchema } from "../agendas/schemas.ts";
 import { stagesDecidedBy } from "../agendas/workflow.ts";
-import type { App } from "../app.ts";
 import { HttpError } from "../errors.ts";
 import { dayRangeInZone } from "../tenant-time.ts";
 
-export const UPCOMING_LIMIT = { min: 1, max: 50, default: 5 } as const;
+const UPCOMING_LIMIT = { min: 1, max: 50, default: 5 } as const;
 
-/** The `limit` of the upcoming agendas: absent means the default; otherwise 1 to 50. */
-export function readLimit(text: string | undefined): number {
-  if (text === undefined || text.trim() === "") return UPCOMING_LIMIT.default;
-  const limit = /^\d{1,3}$/.test(text.trim()) ? Number(text) : NaN;
-  if (!(limit >= UPCOMING_LIMIT.min && limit <= UPCOMING_LIMIT.max)) {
-    throw new HttpError(
+const UpcomingQuery = Type.Object({
+  limit: WholeNumber({
+    minimum: UPCOMING_LIMIT.min,
+    maximum: UPCOMING_LIMIT.max,
+    default: UPCOMING_LIMIT.default,
+  }),
+});
+
+/** A `limit` that is no whole number from 1 to 50 is answered with the range. */
+const wrongLimit = refusing(
+  "querystring",
+  () =>
+    new HttpError(
       422,
       `Batas jumlah agenda harus antara ${UPCOMING_LIMIT.min} dan ${UPCOMING_LIMIT.max}.`,
-    );
-  }
-  return limit;
-}
+    ),
+);
 
-export async function dashboardRoutes(app: App): Promise<void> {
+export const dashboardRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook("preHandler", app.authenticate);
 
   app.get(
@@ -49,7 +54,7 @@ export async function dashboardRoutes(app: App): Promise<void> {
       },
     },
     async (request) => {
-      const { viewer, zone, actor } = callerOf(request);
+      const { viewer, zone, actor } = request.caller;
       return {
         success: true as const,
         data: {
@@ -68,15 +73,16 @@ export async function dashboardRoutes(app: App): Promise<void> {
   app.get(
     "/dashboard/upcoming-agendas",
     {
+      errorHandler: wrongLimit,
       schema: {
-        querystring: Type.Object({ limit: Type.Optional(Type.String()) }),
+        querystring: UpcomingQuery,
         response: { 200: Success(Type.Array(AgendaSummarySchema)), ...failures(401, 422) },
       },
     },
     async (request) => {
-      const { viewer, zone } = callerOf(request);
-      const rows = await upcoming(app.db, viewer, new Date(), readLimit(request.query.limit));
+      const { viewer, zone } = request.caller;
+      const rows = await upcoming(app.db, viewer, new Date(), request.query.limit);
       return { success: true as const, data: rows.map((row) => toSummary(row, zone)) };
     },
   );
-}
+};

@@ -1,7 +1,10 @@
-/** A user's notifications, which the approval chain writes as it moves agendas on. */
-import type { Db } from "../db/index.ts";
+/** A user's notifications, which the approval chain sends as it moves agendas on. */
 import type { Selectable } from "kysely";
+
+import { holdsStageRole, type PlannedNotification, type Recipients } from "../agendas/workflow.ts";
+import type { Db } from "../db/index.ts";
 import type { NotificationTable } from "../db/schema.ts";
+import { parseRoles } from "../users/repository.ts";
 
 export const NOTIFICATION_LIMIT = 100;
 
@@ -57,4 +60,51 @@ export async function markRead(
     .where("id", "=", id)
     .where("user_id", "=", userId)
     .executeTakeFirst();
+}
+
+async function recipients(
+  db: Db,
+  tenantId: number,
+  to: Recipients,
+  creatorId: number,
+): Promise<number[]> {
+  if (to.kind === "creator") return [creatorId];
+  const users = await db
+    .selectFrom("users")
+    .select(["id", "role", "roles"])
+    .where("tenant_id", "=", tenantId)
+    .execute();
+  return users
+    .filter((user) => holdsStageRole(parseRoles(user).roles, to.stage))
+    .map((user) => user.id);
+}
+
+/** A step's notifications, sent to their recipients inside the step's transaction. */
+export interface Fanout {
+  tenantId: number;
+  agendaId: number;
+  creatorId: number;
+  /** Whoever took the step, who is never told of their own action. */
+  actorId: number;
+  notices: readonly PlannedNotification[];
+  /** The step's time, ISO 8601. */
+  at: string;
+}
+
+export async function sendNotifications(db: Db, fanout: Fanout): Promise<void> {
+  for (const notice of fanout.notices) {
+    const userIds = await recipients(db, fanout.tenantId, notice.to, fanout.creatorId);
+    const rows = userIds
+      .filter((userId) => userId !== fanout.actorId)
+      .map((userId) => ({
+        tenant_id: fanout.tenantId,
+        user_id: userId,
+        agenda_id: fanout.agendaId,
+        type: notice.type,
+        title: notice.title,
+        message: notice.message,
+        created_at: fanout.at,
+      }));
+    if (rows.length > 0) await db.insertInto("notifications").values(rows).execute();
+  }
 }

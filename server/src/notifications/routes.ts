@@ -1,7 +1,7 @@
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
 
-import { callerOf, Done, failures, IdParams, Nullable, refusingPath, Success } from "../shared.ts";
-import type { App } from "../app.ts";
+import { Done, failures, IdParams, Nullable, refusing, Success } from "../shared.ts";
 import { HttpError } from "../errors.ts";
 import { latestFor, markRead, toRecord } from "./repository.ts";
 
@@ -19,14 +19,14 @@ const NotificationSchema = Type.Object({
   created_at: Type.String(),
 });
 
-export async function notificationRoutes(app: App): Promise<void> {
+export const notificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook("preHandler", app.authenticate);
 
   app.get(
     "/notifications",
     { schema: { response: { 200: Success(Type.Array(NotificationSchema)), ...failures(401) } } },
     async (request) => {
-      const { viewer } = callerOf(request);
+      const { viewer } = request.caller;
       const rows = await latestFor(app.db, viewer.userId);
       return { success: true as const, data: rows.map(toRecord) };
     },
@@ -35,14 +35,14 @@ export async function notificationRoutes(app: App): Promise<void> {
   app.post(
     "/notifications/:id/read",
     {
-      errorHandler: refusingPath(() => new HttpError(404, NOTIFICATION_NOT_FOUND)),
+      errorHandler: refusing("params", () => new HttpError(404, NOTIFICATION_NOT_FOUND)),
       schema: {
         params: IdParams,
         response: { 200: Done(NotificationSchema), ...failures(401, 404) },
       },
     },
     async (request) => {
-      const { viewer } = callerOf(request);
+      const { viewer } = request.caller;
       const row = await markRead(app.db, viewer.userId, request.params.id, new Date());
       if (row === undefined) throw new HttpError(404, NOTIFICATION_NOT_FOUND);
       return {
@@ -52,4 +52,4 @@ export async function notificationRoutes(app: App): Promise<void> {
       };
     },
   );
-}
+};

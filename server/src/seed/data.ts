@@ -3,7 +3,7 @@
  * place them around the day the seed runs and move each agenda through the approval chain.
  */
 import type { CreationStatus } from "../agendas/status.ts";
-import type { RoleCode } from "../auth/roles.ts";
+import type { RoleCode } from "../users/roles.ts";
 
 export interface DemoPerson {
   email: string;

@@ -1,24 +1,13 @@
 /** The demo data of an empty database: two offices, their people and their agendas. */
-import { createTenant, insertUser, type Account } from "../auth/accounts.ts";
 import { hashPassword } from "../auth/passwords.ts";
 import type { Db } from "../db/index.ts";
-import type { Tenant } from "../db/schema.ts";
+import { createTenant } from "../offices/repository.ts";
 import type { Settings } from "../settings.ts";
+import { type Account, insertUser } from "../users/repository.ts";
 import { DEMO_ACCOUNTS, type DemoPerson, EMPLOYEES, OTHER_TENANT_ACCOUNT } from "./data.ts";
 import { seedDomain } from "./offices.ts";
 
 export { DEMO_ACCOUNTS, OTHER_TENANT_ACCOUNT } from "./data.ts";
-
-export interface SeedContext {
-  now: Date;
-  /** The demo accounts' password. */
-  password: string;
-  /** Where generated attachments are written. */
-  filesDir: string;
-  tenants: { main: Tenant; other: Tenant };
-  /** Every seeded user by e-mail. */
-  users: Record<string, Account>;
-}
 
 function employee([name, position]: readonly [string, string]): DemoPerson {
   const email = `${name.split(" ")[0]?.toLowerCase()}@kalvo.test`;

@@ -3,19 +3,20 @@
  * (last month, this month and next month on the office's clock). Every agenda goes through the
  * approval chain the way the service moves it, so its log and notifications are the real ones.
  */
-import { applyStep, findFacts, insertAgenda } from "../agendas/repository.ts";
+import { findFacts } from "../agendas/repository.ts";
 import {
-  type Actor,
   type AgendaAction,
   type ActionPlan,
   type AgendaFacts,
   planAction,
   planCompletion,
 } from "../agendas/workflow.ts";
+import { applyStep, insertAgenda } from "../agendas/writes.ts";
 import { textPdf } from "../attachments/pdf.ts";
-import { saveAttachment } from "../attachments/store.ts";
-import type { Account } from "../auth/accounts.ts";
-import type { RoleCode } from "../auth/roles.ts";
+import { saveAttachment } from "../attachments/repository.ts";
+import type { Actor } from "../shared.ts";
+import type { Account } from "../users/repository.ts";
+import type { RoleCode } from "../users/roles.ts";
 import { displayDateTime, instantOfWallTime, wallTimeIn } from "../tenant-time.ts";
 import type { Db } from "../db/index.ts";
 import type { Tenant } from "../db/schema.ts";
@@ -33,7 +34,7 @@ import {
   REJECTION_NOTES,
   type SeedStatus,
 } from "./data.ts";
-import type { SeedContext } from "./index.ts";
+import type { SeedContext } from "./context.ts";
 
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;

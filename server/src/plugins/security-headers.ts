@@ -1,7 +1,8 @@
-import type { FastifyHelmetOptions } from "@fastify/helmet";
+import helmet, { type FastifyHelmetOptions } from "@fastify/helmet";
+import fp from "fastify-plugin";
 
 /** The security headers of every answer, in helmet's terms. */
-export const SECURITY_HEADERS: FastifyHelmetOptions = {
+const SECURITY_HEADERS: FastifyHelmetOptions = {
   contentSecurityPolicy: {
     useDefaults: false,
     directives: {
@@ -22,3 +23,15 @@ export const SECURITY_HEADERS: FastifyHelmetOptions = {
   // The Expo dev server is another port of the same site and loads avatars and files from here.
   crossOriginResourcePolicy: { policy: "same-site" },
 };
+
+/** Every answer carries the security headers and the id its log lines are filed under. */
+export default fp(
+  async (app) => {
+    await app.register(helmet, SECURITY_HEADERS);
+    app.addHook("onRequest", (request, reply, done) => {
+      reply.header("x-request-id", request.id);
+      done();
+    });
+  },
+  { name: "kalvo-security-headers" },
+);

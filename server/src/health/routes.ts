@@ -1,18 +1,18 @@
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { readFileSync } from "node:fs";
 import { sql } from "kysely";
 import { Type } from "typebox";
 
-import type { App } from "./app.ts";
-import { ErrorBodySchema, HttpError } from "./errors.ts";
+import { ErrorBodySchema, HttpError } from "../errors.ts";
 
 const { version } = JSON.parse(
-  readFileSync(new URL("../package.json", import.meta.url), "utf8"),
+  readFileSync(new URL("../../package.json", import.meta.url), "utf8"),
 ) as { version: string };
 
 const DATABASE_DOWN = "Basis data tidak dapat dihubungi.";
 
 /** For a process manager to poll: answers while the service is merely busy, 503 when it cannot work. */
-export async function healthRoutes(app: App): Promise<void> {
+export const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     "/health",
     {
@@ -39,4 +39,4 @@ export async function healthRoutes(app: App): Promise<void> {
       return { success: true as const, data: { status: "ok" as const, version } };
     },
   );
-}
+};

@@ -1,8 +1,8 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import fastifyStatic from "@fastify/static";
-import type { FastifyReply, FastifyRequest } from "fastify";
-import type { App } from "../app.ts";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import fp from "fastify-plugin";
 
 /** Paths that belong to the service itself and never fall back to the app. */
 const SERVICE_PREFIXES = ["/api", "/files", "/avatar"];
@@ -16,7 +16,7 @@ function isServicePath(path: string): boolean {
 }
 
 /** A page of the app (a route path such as /profile/settings), not a file or a service path. */
-export function isAppPage(request: FastifyRequest): boolean {
+function isAppPage(request: FastifyRequest): boolean {
   if (request.method !== "GET" && request.method !== "HEAD") return false;
   const path = pathOf(request);
   if (isServicePath(path)) return false;
@@ -35,8 +35,8 @@ const MISSING_BUILD_PAGE = `<!doctype html>
  * Serves the app's web export; returns the answer for app pages that have no file of their
  * own, so deep links load the app, which then routes itself.
  */
-export async function webExport(
-  app: App,
+async function webExport(
+  app: FastifyInstance,
   webDir: string,
 ): Promise<(reply: FastifyReply) => FastifyReply> {
   if (!existsSync(join(webDir, "index.html"))) {
@@ -69,3 +69,14 @@ export async function webExport(
   });
   return (reply) => reply.sendFile("index.html");
 }
+
+/** The app's web export at `/`, and the answer for every path that no route serves. */
+export default fp(
+  async (app) => {
+    const appPage = await webExport(app, app.settings.webDir);
+    app.setNotFoundHandler({ preHandler: app.limitUnrouted }, (request, reply) =>
+      isAppPage(request) ? appPage(reply) : app.refuseUnknownPath(request, reply),
+    );
+  },
+  { name: "kalvo-web", dependencies: ["kalvo-errors", "kalvo-rate-limit"] },
+);

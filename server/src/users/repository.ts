@@ -1,6 +1,7 @@
+/** The office's users: their accounts, roles and passwords as stored. */
 import type { Db } from "../db/index.ts";
 import type { Tenant, UserRow } from "../db/schema.ts";
-import { hashPassword } from "./passwords.ts";
+import { hashPassword } from "../auth/passwords.ts";
 import { isRoleCode, readRoleCodes, type RoleCode } from "./roles.ts";
 
 /** A user as the service works with it: the stored row with its roles read. */
@@ -74,32 +75,6 @@ function orderRoles(roles: readonly RoleCode[]): { role: RoleCode; roles: RoleCo
   return { role, roles: unique };
 }
 
-export function isValidTimeZone(zone: string): boolean {
-  try {
-    new Intl.DateTimeFormat("en", { timeZone: zone });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-export async function createTenant(
-  db: Db,
-  input: { code: string; name: string; time_zone?: string },
-  now = new Date(),
-): Promise<Tenant> {
-  return db
-    .insertInto("tenants")
-    .values({
-      code: input.code,
-      name: input.name,
-      time_zone: input.time_zone ?? "Asia/Jakarta",
-      created_at: now.toISOString(),
-    })
-    .returningAll()
-    .executeTakeFirstOrThrow();
-}
-
 export interface NewAccount {
   tenant_id: number;
   name: string;
@@ -153,6 +128,22 @@ export async function findUserByEmail(db: Db, email: string): Promise<UserRow | 
     .executeTakeFirst();
 }
 
+/** The columns of a user the service works with, beside the office's. */
+export const ACCOUNT_COLUMNS = [
+  "u.id",
+  "u.tenant_id",
+  "u.name",
+  "u.email",
+  "u.role",
+  "u.roles",
+  "u.position",
+  "u.avatar_url",
+  "n.code as tenant_code",
+  "n.name as tenant_name",
+  "n.time_zone as tenant_time_zone",
+  "n.created_at as tenant_created_at",
+] as const;
+
 /** A user together with their office, or nothing when the user does not exist. */
 export async function loadAccount(
   db: Db,
@@ -166,10 +157,6 @@ export async function loadAccount(
     .where("id", "=", user.tenant_id)
     .executeTakeFirstOrThrow();
   return { account: toAccount(user), tenant };
-}
-
-export async function findTenantByCode(db: Db, code: string): Promise<Tenant | undefined> {
-  return db.selectFrom("tenants").selectAll().where("code", "=", code).executeTakeFirst();
 }
 
 export async function setRoles(db: Db, userId: number, roles: readonly RoleCode[]): Promise<void> {

@@ -1,5 +1,5 @@
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
-import type { App } from "../app.ts";
 
 const HEX_COLOUR = /^#?([0-9a-f]{6})$/i;
 const DEFAULT_BACKGROUND = "00880D";
@@ -48,7 +48,7 @@ const AvatarQuery = Type.Object({
 });
 
 /** Pictures drawn from a name, so the app needs no outside avatar service. */
-export async function avatarRoutes(app: App): Promise<void> {
+export const avatarRoutes: FastifyPluginAsyncTypebox = async (app) => {
   for (const url of ["/avatar/api", "/avatar/api/"]) {
     app.get(url, { schema: { querystring: AvatarQuery } }, async (request, reply) => {
       const { name = "", background, color } = request.query;
@@ -60,4 +60,4 @@ export async function avatarRoutes(app: App): Promise<void> {
         );
     });
   }
-}
+};

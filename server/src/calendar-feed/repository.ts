@@ -1,0 +1,87 @@
+/**
+ * Calendar feed links: only a hash of each secret is kept, so a link is shown once, when it is
+ * made; making a new one ends the old.
+ */
+import { randomBytes } from "node:crypto";
+
+import { hashToken } from "../auth/tokens.ts";
+import type { Db } from "../db/index.ts";
+import { ACCOUNT_COLUMNS } from "../users/repository.ts";
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** The span a feed covers around today. */
+const FEED_SPAN = { backDays: 30, aheadDays: 365 } as const;
+/** The agendas that go ahead, which is all a calendar program should show. */
+const FEED_STATUSES = ["approved", "attended"] as const;
+/** 32 random bytes in base64url: what a feed link's secret looks like. */
+const SECRET_PATTERN = /^[A-Za-z0-9_-]{43}$/;
+
+/** Makes (or replaces) the user's feed link; answers the secret, which is kept only hashed. */
+export async function replaceFeed(db: Db, userId: number, now = new Date()): Promise<string> {
+  const secret = randomBytes(32).toString("base64url");
+  const row = { secret_hash: hashToken(secret), created_at: now.toISOString() };
+  await db
+    .insertInto("calendar_feeds")
+    .values({ user_id: userId, ...row })
+    .onConflict((conflict) => conflict.column("user_id").doUpdateSet(row))
+    .execute();
+  return secret;
+}
+
+/** When the user's feed link was made, if they have one. */
+export async function feedCreatedAt(db: Db, userId: number): Promise<string | undefined> {
+  const row = await db
+    .selectFrom("calendar_feeds")
+    .select("created_at")
+    .where("user_id", "=", userId)
+    .executeTakeFirst();
+  return row?.created_at;
+}
+
+/** The user a feed secret belongs to, with their office; none for an unknown or ended link. */
+export async function feedOwner(db: Db, secret: string) {
+  if (!SECRET_PATTERN.test(secret)) return undefined;
+  return db
+    .selectFrom("calendar_feeds as f")
+    .innerJoin("users as u", "u.id", "f.user_id")
+    .innerJoin("tenants as n", "n.id", "u.tenant_id")
+    .select(ACCOUNT_COLUMNS)
+    .where("f.secret_hash", "=", hashToken(secret))
+    .executeTakeFirst();
+}
+
+/**
+ * The office's agendas a feed lists, in start order, with how often each has changed since it
+ * was made. Only agendas that go ahead are listed, so no draft of anyone's is among them.
+ */
+export function feedAgendas(db: Db, tenantId: number, now: Date) {
+  return db
+    .selectFrom("agendas as a")
+    .leftJoin("locations as l", "l.id", "a.location_id")
+    .select((eb) => [
+      "a.id",
+      "a.title",
+      "a.status",
+      "a.start_at",
+      "a.end_at",
+      "a.custom_location",
+      "a.organizer",
+      "a.description",
+      "a.updated_at",
+      "l.name as location_name",
+      eb
+        .selectFrom("agenda_actions as s")
+        .select((inner) => inner.fn.countAll<number>().as("steps"))
+        .whereRef("s.agenda_id", "=", "a.id")
+        .as("steps"),
+    ])
+    .where("a.tenant_id", "=", tenantId)
+    .where("a.status", "in", FEED_STATUSES)
+    .where("a.start_at", ">=", new Date(now.getTime() - FEED_SPAN.backDays * DAY_MS).toISOString())
+    .where("a.start_at", "<", new Date(now.getTime() + FEED_SPAN.aheadDays * DAY_MS).toISOString())
+    .orderBy("a.start_at", "asc")
+    .orderBy("a.id", "asc")
+    .execute();
+}
+
+export type FeedAgenda = Awaited<ReturnType<typeof feedAgendas>>[number];

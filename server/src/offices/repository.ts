@@ -1,0 +1,33 @@
+/** The offices (tenants) the service holds, each with its own users, agendas and clock. */
+import type { Db } from "../db/index.ts";
+import type { Tenant } from "../db/schema.ts";
+
+export function isValidTimeZone(zone: string): boolean {
+  try {
+    new Intl.DateTimeFormat("en", { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export async function createTenant(
+  db: Db,
+  input: { code: string; name: string; time_zone?: string },
+  now = new Date(),
+): Promise<Tenant> {
+  return db
+    .insertInto("tenants")
+    .values({
+      code: input.code,
+      name: input.name,
+      time_zone: input.time_zone ?? "Asia/Jakarta",
+      created_at: now.toISOString(),
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+export async function findTenantByCode(db: Db, code: string): Promise<Tenant | undefined> {
+  return db.selectFrom("tenants").selectAll().where("code", "=", code).executeTakeFirst();
+}
