@@ -62,7 +62,8 @@ const LAST_RESORT_MS = 5000;
  * process at once.
  */
 function onStop(log: Log, delayMs: number, stop: () => Promise<void>): void {
-  closeWithGrace({ delay: delayMs, logger: log }, async ({ signal, err }) => {
+  // A process whose work has run out (a service that could not start) ends as it is.
+  closeWithGrace({ delay: delayMs, logger: log, skip: ["beforeExit"] }, async ({ signal, err }) => {
     if (err !== undefined) log.error({ err }, "Stopping after an unexpected error");
     else log.info({ signal }, "Shutting down");
     await stop();

@@ -1,5 +1,5 @@
 import assert from "node:assert/strict";
-import { mkdtemp, rm } from "node:fs/promises";
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -129,5 +129,19 @@ describe("several worker processes", () => {
     assert.equal(await exited, 0);
     const stopped = service.output().match(/"Shutting down"/g) ?? [];
     assert.equal(stopped.length, 4, "the first process and its three workers");
+  });
+});
+
+describe("worker processes that cannot start", () => {
+  it("stop the service with exit status 1", { timeout: 30_000 }, async () => {
+    // Files that exist but hold no certificate pass the settings and fail in every worker.
+    const notACertificate = join(dir, "not-a-certificate.pem");
+    await writeFile(notACertificate, "not a certificate\n");
+    const failed = startServiceProcess(dir, database.url, {
+      WORKERS: "2",
+      TLS_CERT_FILE: notACertificate,
+      TLS_KEY_FILE: notACertificate,
+    });
+    await assert.rejects(failed, /exited with 1/);
   });
 });
