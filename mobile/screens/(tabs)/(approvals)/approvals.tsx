@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 
 import { SUBMIT_LOOKS } from "@/lib/agenda-actions";
 import { rowKey } from "@/lib/agenda-summary";
-import { useOpenAgenda } from "@/lib/open-agenda";
+import { useOpenAgenda } from "@/navigation/open-agenda";
 import { useAgendaAction } from "@/queries/agenda-actions";
 import { usePendingAgendas } from "@/queries/agendas";
 import type { AgendaSummary } from "@/records/agenda";

@@ -28,8 +28,8 @@ import {
   type QuickMenuAction,
   UNFINISHED_TITLE,
 } from "@/lib/dashboard";
-import { useOpenAgenda, useOpenCreateForm, useOpenTodayList } from "@/lib/open-agenda";
-import { TabLinks } from "@/lib/tab-links";
+import { useOpenAgenda, useOpenCreateForm, useOpenTodayList } from "@/navigation/open-agenda";
+import { TabLinks } from "@/navigation/tab-links";
 import { useDashboardStats, useUpcomingAgendas } from "@/queries/dashboard";
 import { useAuthStore } from "@/session/auth-store";
 import { Accents, Colors } from "@/theme/colors";
