@@ -4,7 +4,7 @@ module.exports = {
   roots: ["<rootDir>/test"],
   // Phone-only behaviour runs under the Android preset (jest.android.config.js).
   testPathIgnorePatterns: ["/node_modules/", "\\.android\\.test\\.tsx?$"],
-  setupFilesAfterEnv: ["<rootDir>/test/setup.ts"],
+  setupFilesAfterEnv: ["<rootDir>/test/support/setup.ts"],
   moduleNameMapper: {
     "^@/(.*)$": "<rootDir>/$1",
     "^lucide-react-native/icons/(.*)$":

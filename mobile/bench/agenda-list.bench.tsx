@@ -8,7 +8,7 @@ import { agendaKeys } from "@/queries/agendas";
 import { readAgendaPage } from "@/records/agenda";
 import AgendasScreen from "@/screens/(tabs)/(index,agendas,calendar,approvals)/agendas/index";
 
-import { mockServer } from "../test/utils";
+import { mockServer } from "../test/support/utils";
 import { agenda, FIRST_MATCH, WORD } from "./agendas";
 
 // renderRouter switches to fake timers, which stop the clocks; this one keeps running.

@@ -8,10 +8,9 @@ import FileText from "lucide-react-native/icons/file-text";
 import FolderOpen from "lucide-react-native/icons/folder-open";
 import Headphones from "lucide-react-native/icons/headphones";
 
+import { TabLinks } from "@/navigation/tab-links";
 import type { DashboardStats } from "@/records/dashboard";
 import { Accents } from "@/theme/colors";
-
-import { TabLinks } from "./tab-links";
 
 /** The greeting's name: the part of the name before its first space, or none. */
 export function firstName(name: string | undefined): string {

@@ -7,7 +7,7 @@ import {
 } from "@tanstack/react-query";
 
 import { KEPT_FOR_MS } from "@/queries/persistence";
-import { isConnectionFailure } from "@/session/failure";
+import { whyNoAnswer } from "@/session/failure";
 
 const RETRY_DELAY_MS = 500;
 
@@ -17,7 +17,7 @@ const RETRY_DELAY_MS = 500;
  * wait long enough. The failure reaches the screen without a wait of its own.
  */
 export function retriesLoad(failureCount: number, failure: unknown): boolean {
-  return failureCount < 1 && isConnectionFailure(failure);
+  return failureCount < 1 && whyNoAnswer(failure) === "connection";
 }
 
 /**

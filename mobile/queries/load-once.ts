@@ -1,65 +1,45 @@
 import { useEffect, useState } from "react";
 
-import {
-  type Announcement,
-  type AppNotification,
-  type LoadOnceResult,
-  type OfficialMemo,
-  type Report,
-  readAnnouncements,
-  readNotifications,
-  readOfficialMemos,
-  readReports,
-} from "@/records/bulletins";
-import { announcementApi, notificationApi, officialMemoApi, reportApi } from "@/session/endpoints";
 import { logFailure } from "@/session/log";
 
+/** What a screen loaded once for this visit (or the empty value), and whether it still loads. */
+export interface LoadedOnce<T> {
+  value: T;
+  isLoading: boolean;
+}
+
 /**
- * Loads a list once per visit of a screen, outside the query cache: the screen is built
- * anew on every visit and loads afresh. A failure is only logged and shows as no records.
- * An answer that arrives after the user has left is dropped.
+ * Loads what a screen shows once per visit, outside the query cache: the screen is built anew
+ * on every visit and loads afresh. A failure, of the request or of reading its answer, is only
+ * logged and leaves the empty value. An answer that arrives after the user has left is dropped.
+ * `request`, `read` and `empty` are kept outside the screen, so that they stay the same between
+ * drawings and the load runs once.
  */
-function useLoadOnce<T>(
-  load: () => Promise<{ data: unknown }>,
-  read: (body: unknown) => T[],
+export function useLoadOnce<T>(
+  request: () => Promise<{ data: unknown }>,
+  read: (body: unknown) => T,
+  empty: T,
   failureText: string,
-): LoadOnceResult<T> {
-  const [result, setResult] = useState<LoadOnceResult<T>>({ items: [], isLoading: true });
+): LoadedOnce<T> {
+  const [loaded, setLoaded] = useState<LoadedOnce<T>>({ value: empty, isLoading: true });
 
   useEffect(() => {
     let visiting = true;
-    load().then(
-      (answer) => {
-        if (visiting) setResult({ items: read(answer.data), isLoading: false });
-      },
-      (failure: unknown) => {
-        logFailure(failureText, failure);
-        if (visiting) setResult({ items: [], isLoading: false });
-      },
-    );
+    request()
+      .then((answer) => read(answer.data))
+      .then(
+        (value) => {
+          if (visiting) setLoaded({ value, isLoading: false });
+        },
+        (failure: unknown) => {
+          logFailure(failureText, failure);
+          if (visiting) setLoaded({ value: empty, isLoading: false });
+        },
+      );
     return () => {
       visiting = false;
     };
-  }, [load, read, failureText]);
+  }, [request, read, empty, failureText]);
 
-  return result;
-}
-
-const loadReports = () => reportApi.getAll();
-const loadMemos = () => officialMemoApi.getAll();
-
-export function useNotifications(): LoadOnceResult<AppNotification> {
-  return useLoadOnce(notificationApi.getAll, readNotifications, "Failed to load notifications");
-}
-
-export function useAnnouncements(): LoadOnceResult<Announcement> {
-  return useLoadOnce(announcementApi.getAll, readAnnouncements, "Failed to load announcements");
-}
-
-export function useOfficialMemos(): LoadOnceResult<OfficialMemo> {
-  return useLoadOnce(loadMemos, readOfficialMemos, "Failed to load official memos");
-}
-
-export function useReports(): LoadOnceResult<Report> {
-  return useLoadOnce(loadReports, readReports, "Failed to load reports");
+  return loaded;
 }

@@ -1,7 +1,7 @@
 import BellDot from "lucide-react-native/icons/bell-dot";
 
 import { excerpt, shortDate } from "@/lib/bulletins";
-import { useAnnouncements } from "@/queries/load-once";
+import { useAnnouncements } from "@/queries/bulletins";
 import type { Announcement } from "@/records/bulletins";
 import { Accents } from "@/theme/colors";
 import { fade } from "@/theme/fade";

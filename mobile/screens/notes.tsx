@@ -1,7 +1,7 @@
 import FileBadge from "lucide-react-native/icons/file-badge";
 
 import { memoBadge } from "@/lib/bulletins";
-import { useOfficialMemos } from "@/queries/load-once";
+import { useOfficialMemos } from "@/queries/bulletins";
 import type { OfficialMemo } from "@/records/bulletins";
 import { Accents } from "@/theme/colors";
 import { fade } from "@/theme/fade";

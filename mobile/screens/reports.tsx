@@ -1,7 +1,7 @@
 import FileText from "lucide-react-native/icons/file-text";
 
 import { reportBadge, reportPlace } from "@/lib/bulletins";
-import { useReports } from "@/queries/load-once";
+import { useReports } from "@/queries/bulletins";
 import type { Report } from "@/records/bulletins";
 import { Accents } from "@/theme/colors";
 import { fade } from "@/theme/fade";

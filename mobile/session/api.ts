@@ -1,11 +1,7 @@
 import { AxiosError, AxiosHeaders, create } from "axios";
 
-import {
-  isUnreachable,
-  markReachable,
-  markUnreachable,
-  setReachabilityProbe,
-} from "./reachability";
+import { whyNoAnswer } from "./failure";
+import { markReachable, markUnreachable, setReachabilityProbe } from "./reachability";
 import { apiBaseUrl } from "./settings";
 import { TOKEN_KEY, tokenStore } from "./token-store";
 
@@ -36,7 +32,7 @@ api.interceptors.response.use(
     return response;
   },
   async (error: unknown) => {
-    if (isUnreachable(error)) markUnreachable();
+    if (whyNoAnswer(error) !== undefined) markUnreachable();
     else if (error instanceof AxiosError) markReachable();
     if (error instanceof AxiosError && error.response?.status === 401) {
       await tokenStore.deleteItem(TOKEN_KEY);

@@ -3,8 +3,8 @@ import { create } from "zustand";
 import { isRecord, isSet } from "@/lib/values";
 
 import { api } from "./api";
+import { whyNoAnswer } from "./failure";
 import { logFailure } from "./log";
-import { isUnreachable } from "./reachability";
 import { savedUser } from "./saved-user";
 import { TOKEN_KEY, tokenStore } from "./token-store";
 import { readUser, type User } from "./user";
@@ -75,7 +75,7 @@ export const useAuthStore = create<AuthState>()((set) => ({
     } catch (error) {
       // Without an answer the session may well be alive: open on the user last seen, so the
       // app shows what it holds until the service is back.
-      const offlineUser = isUnreachable(error) ? await savedUser.read() : null;
+      const offlineUser = whyNoAnswer(error) !== undefined ? await savedUser.read() : null;
       if (offlineUser !== null) {
         set({ user: offlineUser, token: stored, isLoading: false });
         return;

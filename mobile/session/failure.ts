@@ -1,4 +1,4 @@
-import { isAxiosError } from "axios";
+import { AxiosError, isAxiosError } from "axios";
 
 import { isRecord, text } from "@/lib/values";
 
@@ -14,16 +14,15 @@ export function failureText(failure: unknown): string | undefined {
   return failure instanceof Error ? text(failure.message) : undefined;
 }
 
-const NOT_THE_CONNECTION = ["ECONNABORTED", "ETIMEDOUT", "ERR_CANCELED"];
+const TIMED_OUT = ["ECONNABORTED", "ETIMEDOUT"];
 
 /**
- * Whether the request failed because the connection did: no answer came, and not because the
- * request ran out of time or was called off.
+ * Why a request got no answer: the connection failed (the service, or the phone's signal, is
+ * gone) or the request ran out of time. Undefined when an answer came, when the request was
+ * called off, and for anything that is no request failure.
  */
-export function isConnectionFailure(failure: unknown): boolean {
-  return (
-    isAxiosError(failure) &&
-    failure.response === undefined &&
-    !NOT_THE_CONNECTION.includes(failure.code ?? "")
-  );
+export function whyNoAnswer(failure: unknown): "connection" | "time-out" | undefined {
+  if (!isAxiosError(failure) || failure.response !== undefined) return undefined;
+  if (failure.code === AxiosError.ERR_CANCELED) return undefined;
+  return TIMED_OUT.includes(failure.code ?? "") ? "time-out" : "connection";
 }

@@ -1,6 +1,7 @@
 import { onlineManager } from "@tanstack/react-query";
-import { AxiosError } from "axios";
 import { useSyncExternalStore } from "react";
+
+import { showAlert } from "@/widgets/alert";
 
 /**
  * Whether the Backend service can be reached. The phone may have signal while the service is
@@ -33,18 +34,26 @@ export function markUnreachable(): void {
   if (probe === undefined) probe = setInterval(askAgain, PROBE_MS);
 }
 
-/** A request that failed without any answer: the service (or the phone's signal) is gone. */
-export function isUnreachable(failure: unknown): boolean {
-  return (
-    failure instanceof AxiosError &&
-    failure.response === undefined &&
-    failure.code !== AxiosError.ERR_CANCELED
-  );
-}
-
 export function useServiceOffline(): boolean {
   return !useSyncExternalStore(
     (listener) => onlineManager.subscribe(listener),
     () => onlineManager.isOnline(),
   );
+}
+
+const OFFLINE_TITLE = "Sedang Offline";
+const OFFLINE_MESSAGE =
+  "Tidak dapat terhubung ke server. Tindakan ini dapat dilakukan lagi setelah koneksi pulih.";
+
+/**
+ * Runs an action that changes data only while the service answers; otherwise says why not and
+ * asks the service again, so that the next try goes ahead once it is back.
+ */
+export function whenOnline(action: () => void): void {
+  if (onlineManager.isOnline()) {
+    action();
+    return;
+  }
+  showAlert(OFFLINE_TITLE, OFFLINE_MESSAGE);
+  askAgain();
 }

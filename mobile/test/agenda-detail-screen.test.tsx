@@ -18,8 +18,8 @@ import {
   seedOtherCaches,
   typeNote,
   windowOf,
-} from "./agenda-action-utils";
-import { mockServer, newQueryClient, recordAlerts, signIn, signOut } from "./utils";
+} from "./support/agenda-action-utils";
+import { mockServer, newQueryClient, recordAlerts, signIn, signOut } from "./support/utils";
 
 const kasi: User = { name: "Dewi Lestari", roles: ["kasi"] };
 const budi: User = { name: "Budi Prasetyo", roles: ["staff"] };

@@ -5,8 +5,8 @@ import { stepLook } from "@/lib/agenda-history";
 import { readHistory } from "@/records/history";
 import { Accents, Colors } from "@/theme/colors";
 
-import { detailBody, getCount, renderAgendaRoutes } from "./agenda-action-utils";
-import { mockServer, recordAlerts, signIn } from "./utils";
+import { detailBody, getCount, renderAgendaRoutes } from "./support/agenda-action-utils";
+import { mockServer, recordAlerts, signIn } from "./support/utils";
 
 const step = (fields: Record<string, unknown>) => ({
   id: 1,

@@ -11,7 +11,7 @@ import { readAgendaPage, readSummaries } from "@/records/agenda";
 import AgendasScreen from "@/screens/(tabs)/(index,agendas,calendar,approvals)/agendas/index";
 import { AgendaCard } from "@/widgets/agenda-card";
 
-import { mockServer, newQueryClient, silenceErrorLog } from "./utils";
+import { mockServer, newQueryClient, silenceErrorLog } from "./support/utils";
 
 // Odd values where a field is expected: anything at all, and near misses of the real forms.
 const junk = fc.oneof(

@@ -14,7 +14,7 @@ import { calendarKeys } from "@/queries/calendar";
 import type { AgendaCreationRequest } from "@/records/agenda";
 import { dashboardKeys } from "@/queries/dashboard";
 
-import { mockServer, newQueryClient } from "./utils";
+import { mockServer, newQueryClient } from "./support/utils";
 
 function hook<T>(use: () => T, client: QueryClient = newQueryClient()) {
   const wrapper = ({ children }: { children: ReactNode }) => (

@@ -2,7 +2,6 @@ import { describe, expect, it } from "@jest/globals";
 
 import {
   APPROVAL_STAGES,
-  type StatusLook,
   CREATE_STATUS_OPTIONS,
   STATUS_CODES,
   getCardBadge,
@@ -11,6 +10,7 @@ import {
   detailStatusLook,
 } from "@/lib/agenda-status";
 import { readAgendaDetail, readSummaries } from "@/records/agenda";
+import { Colors } from "@/theme/colors";
 
 /** The look of a detail's status as the server may send it. */
 function detailLook(status: unknown) {
@@ -22,68 +22,30 @@ function detailLook(status: unknown) {
 /** The status code of a summary as the server may send it. */
 const summaryStatus = (status: unknown) => readSummaries([{ status }])[0].status;
 
-const GREY = "rgba(139,139,167,0.12)";
-const AMBER = "rgba(251,191,36,0.12)";
-const GREEN = "rgba(6,214,160,0.12)";
-const RED = "rgba(255,107,107,0.12)";
+// What each column shows for a code it does not know: the card a draft, the approvals row the
+// plain waiting badge, the detail the draft's pill.
+const CARD_FALLBACK = getCardBadge("draft");
+const QUEUE_FALLBACK = getStatusConfig(undefined);
+const DETAIL_FALLBACK = getDetailBadgeBackground("draft");
 
-const INDIGO = "rgba(99,102,241,0.12)";
-const SKY = "rgba(14,165,233,0.12)";
+// Names that every object inherits: a lookup that does not keep to the table's own codes
+// would find them.
+const INHERITED = ["constructor", "toString", "__proto__", "hasOwnProperty"];
 
-const CARD_DRAFT = { label: "Draft", color: "#64748B", background: GREY };
-const cardWaiting = (label: string) => ({ label, color: "#F59E0B", background: AMBER });
-const WAITING = { label: "Menunggu", color: "#F59E0B", background: "#FFFBEB" };
+type Labels = [string, string, string, string | undefined];
 
-type Row = [string, StatusLook, StatusLook, string, string | undefined];
-
-// Every code in every column: card badge, approvals row, detail background, create option.
-const VOCABULARY: Row[] = [
-  ["draft", CARD_DRAFT, WAITING, GREY, "Draft"],
-  [
-    "pending_kasi",
-    cardWaiting("Menunggu Kasi"),
-    { label: "Pending Kasi", color: "#F59E0B", background: "#FFFBEB" },
-    AMBER,
-    "Ajukan ke Kasi",
-  ],
-  [
-    "pending_kasubag",
-    cardWaiting("Menunggu Kasubag"),
-    { label: "Pending Kasubag", color: "#F59E0B", background: "#FFFBEB" },
-    AMBER,
-    "Ajukan ke Kasubag",
-  ],
-  [
-    "pending_sekcam",
-    cardWaiting("Menunggu Sekcam"),
-    { label: "Pending Sekcam", color: "#F97316", background: "#FFF7ED" },
-    AMBER,
-    "Ajukan ke Sekcam",
-  ],
-  [
-    "pending_camat",
-    cardWaiting("Menunggu Camat"),
-    { label: "Pending Camat", color: "#EF4444", background: "#FEF2F2" },
-    AMBER,
-    "Ajukan ke Camat",
-  ],
-  ["pending", cardWaiting("Menunggu"), WAITING, AMBER, undefined],
-  [
-    "approved",
-    { label: "Disetujui", color: "#10B981", background: GREEN },
-    WAITING,
-    GREEN,
-    undefined,
-  ],
-  ["rejected", { label: "Ditolak", color: "#EF4444", background: RED }, WAITING, RED, undefined],
-  [
-    "attended",
-    { label: "Dihadiri", color: "#6366F1", background: INDIGO },
-    WAITING,
-    INDIGO,
-    undefined,
-  ],
-  ["completed", { label: "Selesai", color: "#0EA5E9", background: SKY }, WAITING, SKY, undefined],
+// Every code's words: card badge, approvals row, create option.
+const VOCABULARY: Labels[] = [
+  ["draft", "Draft", "Menunggu", "Draft"],
+  ["pending_kasi", "Menunggu Kasi", "Pending Kasi", "Ajukan ke Kasi"],
+  ["pending_kasubag", "Menunggu Kasubag", "Pending Kasubag", "Ajukan ke Kasubag"],
+  ["pending_sekcam", "Menunggu Sekcam", "Pending Sekcam", "Ajukan ke Sekcam"],
+  ["pending_camat", "Menunggu Camat", "Pending Camat", "Ajukan ke Camat"],
+  ["pending", "Menunggu", "Menunggu", undefined],
+  ["approved", "Disetujui", "Menunggu", undefined],
+  ["rejected", "Ditolak", "Menunggu", undefined],
+  ["attended", "Dihadiri", "Menunggu", undefined],
+  ["completed", "Selesai", "Menunggu", undefined],
 ];
 
 describe("status vocabulary", () => {
@@ -92,22 +54,40 @@ describe("status vocabulary", () => {
   });
 
   it.each(VOCABULARY)(
-    "%s: card, approvals row, detail background and create option",
-    (code, card, queue, detailBackground, createLabel) => {
-      expect(getCardBadge(code)).toEqual(card);
-      expect(getStatusConfig(code)).toEqual(queue);
-      expect(getDetailBadgeBackground(code)).toBe(detailBackground);
-      expect(detailLook({ value: code, label: "L", color: "#123456" })).toEqual({
-        code,
-        label: "L",
-        color: "#123456",
-        background: detailBackground,
-      });
+    "%s: card, approvals row and create option",
+    (code, cardLabel, queueLabel, createLabel) => {
+      expect(getCardBadge(code).label).toBe(cardLabel);
+      expect(getStatusConfig(code).label).toBe(queueLabel);
       expect(CREATE_STATUS_OPTIONS.find((option) => option.value === code)?.label).toBe(
         createLabel,
       );
     },
   );
+
+  it.each(STATUS_CODES)("%s sits on the same pill on the card and on the detail", (code) => {
+    expect(getCardBadge(code).background).toBe(getDetailBadgeBackground(code));
+  });
+
+  it.each(STATUS_CODES.filter((code) => code !== "draft"))(
+    "%s is drawn on a pill of its own, not on the draft's",
+    (code) => {
+      expect(getDetailBadgeBackground(code)).not.toBe(DETAIL_FALLBACK);
+    },
+  );
+
+  it.each(STATUS_CODES)("the detail shows the server's own label and colour for %s", (code) => {
+    expect(detailLook({ value: code, label: "L", color: "#123456" })).toEqual({
+      code,
+      label: "L",
+      color: "#123456",
+      background: getDetailBadgeBackground(code),
+    });
+  });
+
+  it.each(APPROVAL_STAGES)("the card shows %s in the colours of any wait", (stage) => {
+    const { color, background } = getCardBadge("pending");
+    expect(getCardBadge(stage)).toMatchObject({ color, background });
+  });
 
   it.each([
     ["an unknown code", "archived"],
@@ -118,9 +98,21 @@ describe("status vocabulary", () => {
     ["a number", 3],
     ["an object", { value: "approved" }],
   ])("%s reads as the fallback of every column", (_case, code) => {
-    expect(getCardBadge(summaryStatus(code))).toEqual(CARD_DRAFT);
-    expect(getStatusConfig(summaryStatus(code))).toEqual(WAITING);
+    expect(getCardBadge(summaryStatus(code))).toEqual(CARD_FALLBACK);
+    expect(getStatusConfig(summaryStatus(code))).toEqual(QUEUE_FALLBACK);
   });
+
+  it("falls back to a draft on the card and to a plain wait in the approvals row", () => {
+    expect(CARD_FALLBACK.label).toBe("Draft");
+    expect(QUEUE_FALLBACK.label).toBe("Menunggu");
+  });
+
+  it.each(["Approved", "Pending_kasi", "pending_kasi_extra", " approved", ...INHERITED])(
+    "the card matches the whole code only: %j shows as a draft",
+    (code) => {
+      expect(getCardBadge(code)).toEqual(CARD_FALLBACK);
+    },
+  );
 
   it.each([
     ["pending_kasi_extra", "Pending Kasi"],
@@ -131,12 +123,22 @@ describe("status vocabulary", () => {
     expect(getStatusConfig(code).label).toBe(label);
   });
 
+  it.each(["Pending_kasi", "PENDING_CAMAT", "pending", "approved", ...INHERITED])(
+    "the approvals row shows %j, which begins with no stage, as a plain wait",
+    (code) => {
+      expect(getStatusConfig(code)).toEqual(QUEUE_FALLBACK);
+    },
+  );
+
   it.each([
-    ["pending_anything", AMBER],
-    ["Approved", GREY],
-    ["approved_late", GREY],
-    ["", GREY],
-  ])("the detail background of %s", (code, background) => {
+    ["pending_anything", getDetailBadgeBackground("pending")],
+    ["pendingx", getDetailBadgeBackground("pending")],
+    ["Pending_kasi", DETAIL_FALLBACK],
+    ["Approved", DETAIL_FALLBACK],
+    ["approved_late", DETAIL_FALLBACK],
+    ["", DETAIL_FALLBACK],
+    ...INHERITED.map((code) => [code, DETAIL_FALLBACK]),
+  ])("the detail background of %j", (code, background) => {
     expect(getDetailBadgeBackground(code)).toBe(background);
   });
 
@@ -149,45 +151,57 @@ describe("status vocabulary", () => {
 });
 
 describe("the detail's status", () => {
+  // Without a colour of its own the label is drawn in the text colour.
+  const TEXT = Colors.text.primary;
+  const pill = getDetailBadgeBackground;
+
   it.each([
     [
       "a full status object",
       { value: "approved", label: "Disetujui", color: "#10B981" },
-      { code: "approved", label: "Disetujui", color: "#10B981", background: GREEN },
+      { code: "approved", label: "Disetujui", color: "#10B981", background: pill("approved") },
     ],
     [
       "an object without a label",
       { value: "approved" },
-      { code: "approved", label: "Draft", color: "#0F172A", background: GREEN },
+      { code: "approved", label: "Draft", color: TEXT, background: pill("approved") },
     ],
     [
       "an object with empty members",
       { value: "", label: "", color: "" },
-      { code: "draft", label: "Draft", color: "#0F172A", background: GREY },
+      { code: "draft", label: "Draft", color: TEXT, background: DETAIL_FALLBACK },
     ],
     [
       "an object with members of the wrong type",
       { value: 5, label: ["x"], color: null },
-      { code: "draft", label: "Draft", color: "#0F172A", background: GREY },
+      { code: "draft", label: "Draft", color: TEXT, background: DETAIL_FALLBACK },
     ],
     [
       "a plain stage code",
       "pending_kasi",
-      { code: "pending_kasi", label: "pending_kasi", color: "#0F172A", background: AMBER },
+      { code: "pending_kasi", label: "pending_kasi", color: TEXT, background: pill("pending") },
     ],
     [
       "a plain unknown text",
       "Selesai",
-      { code: "Selesai", label: "Selesai", color: "#0F172A", background: GREY },
+      { code: "Selesai", label: "Selesai", color: TEXT, background: DETAIL_FALLBACK },
     ],
-    ["an empty text", "", { code: "draft", label: "Draft", color: "#0F172A", background: GREY }],
+    [
+      "an empty text",
+      "",
+      { code: "draft", label: "Draft", color: TEXT, background: DETAIL_FALLBACK },
+    ],
     [
       "a missing status",
       undefined,
-      { code: "draft", label: "Draft", color: "#0F172A", background: GREY },
+      { code: "draft", label: "Draft", color: TEXT, background: DETAIL_FALLBACK },
     ],
-    ["a list", ["approved"], { code: "draft", label: "Draft", color: "#0F172A", background: GREY }],
-    ["a number", 7, { code: "draft", label: "Draft", color: "#0F172A", background: GREY }],
+    [
+      "a list",
+      ["approved"],
+      { code: "draft", label: "Draft", color: TEXT, background: DETAIL_FALLBACK },
+    ],
+    ["a number", 7, { code: "draft", label: "Draft", color: TEXT, background: DETAIL_FALLBACK }],
   ])("reads %s", (_case, status, look) => {
     expect(detailLook(status)).toEqual(look);
   });

@@ -6,8 +6,8 @@ import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-lib
 import { agendaKeys } from "@/queries/agendas";
 import AgendasScreen from "@/screens/(tabs)/(index,agendas,calendar,approvals)/agendas/index";
 
-import { renderTabs } from "./tab-routes";
-import { mockServer, recordAlerts, silenceErrorLog, spokenTitle } from "./utils";
+import { renderTabs } from "./support/tab-routes";
+import { mockServer, recordAlerts, silenceErrorLog, spokenTitle } from "./support/utils";
 
 type Item = Record<string, unknown>;
 

@@ -16,8 +16,8 @@ import {
   seedOtherCaches,
   typeNote,
   windowOf,
-} from "./agenda-action-utils";
-import { mockServer, newQueryClient, recordAlerts, signIn, spokenTitle } from "./utils";
+} from "./support/agenda-action-utils";
+import { mockServer, newQueryClient, recordAlerts, signIn, spokenTitle } from "./support/utils";
 
 const staff: User = { name: "Budi Prasetyo", roles: ["staff"] };
 

@@ -8,7 +8,7 @@ import { readFeedLink, readFeedStatus } from "@/records/calendar-feed";
 import SettingsScreen from "@/screens/profile/settings";
 import type { AlertButton } from "@/widgets/alert";
 
-import { mockServer, recordAlerts, renderRoutesWithClient, signIn } from "./utils";
+import { mockServer, recordAlerts, renderRoutesWithClient, signIn } from "./support/utils";
 
 const LINK =
   "https://kantor.example/api/calendar/feed/AbCdEfGhIjKlMnOpQrStUvWxYz0123456789-_abcde.ics";

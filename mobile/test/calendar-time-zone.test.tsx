@@ -1,7 +1,7 @@
 /**
  * The phone's clock west of UTC, where a day read as UTC midnight would fall on the day before.
  *
- * @jest-environment ./test/time-zone-environment.js
+ * @jest-environment ./test/support/time-zone-environment.js
  * @jest-environment-options {"timeZone": "America/New_York"}
  */
 import { describe, expect, it } from "@jest/globals";
@@ -10,8 +10,8 @@ import { screen, waitFor } from "expo-router/testing-library";
 import { dayHeading, dayText } from "@/lib/calendar";
 import CalendarScreen from "@/screens/(tabs)/(calendar)/calendar";
 
-import { renderTabs } from "./tab-routes";
-import { mockServer, signIn } from "./utils";
+import { renderTabs } from "./support/tab-routes";
+import { mockServer, signIn } from "./support/utils";
 
 describe("the calendar in New York", () => {
   it("runs in the zone it names", () => {

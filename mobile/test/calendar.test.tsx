@@ -17,8 +17,8 @@ import { readCalendarMonth } from "@/records/calendar";
 import CalendarScreen from "@/screens/(tabs)/(calendar)/calendar";
 import { Accents, Colors } from "@/theme/colors";
 
-import { renderTabs } from "./tab-routes";
-import { mockServer, signIn } from "./utils";
+import { renderTabs } from "./support/tab-routes";
+import { mockServer, signIn } from "./support/utils";
 
 const primary = Colors.primary.DEFAULT;
 const [RED, GREEN, BLUE, ORANGE] = ["#EE2737", "#00AA13", "#0000FF", "#F06400"];

@@ -8,9 +8,9 @@ import { useAgendas } from "@/queries/agendas";
 import CreateAgendaScreen from "@/screens/(tabs)/(index,agendas,calendar,approvals)/agendas/create";
 import type { AlertButton } from "@/widgets/alert";
 
-import { heldReply } from "./create-agenda-utils";
-import { renderTabs } from "./tab-routes";
-import { leadingName, mockServer, recordAlerts, silenceErrorLog } from "./utils";
+import { heldReply } from "./support/create-agenda-utils";
+import { renderTabs } from "./support/tab-routes";
+import { leadingName, mockServer, recordAlerts, silenceErrorLog } from "./support/utils";
 
 const formData = {
   success: true,

@@ -10,8 +10,8 @@ import DashboardScreen from "@/screens/(tabs)/(index)/index";
 import { avatarHost } from "@/session/settings";
 import { readUser } from "@/session/user";
 
-import { renderTabs } from "./tab-routes";
-import { leadingName, mockServer, recordAlerts, signIn } from "./utils";
+import { renderTabs } from "./support/tab-routes";
+import { leadingName, mockServer, recordAlerts, signIn } from "./support/utils";
 
 const STATS = "/dashboard/stats";
 const UPCOMING = "/dashboard/upcoming-agendas?limit=5";

@@ -9,7 +9,7 @@ import { DateTimeInput } from "@/widgets/date-time-input";
 import { Dropdown } from "@/widgets/dropdown";
 import { UserPickerModal } from "@/widgets/user-picker-modal";
 
-import { leadingName, mockServer, signIn, silenceErrorLog } from "./utils";
+import { leadingName, mockServer, signIn, silenceErrorLog } from "./support/utils";
 
 describe("useFormData", () => {
   const body = {

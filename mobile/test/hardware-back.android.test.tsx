@@ -4,9 +4,9 @@ import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
 import CreateAgendaScreen from "@/screens/(tabs)/(index,agendas,calendar,approvals)/agendas/create";
 
-import { detailBody, renderAgendaRoutes, typeNote } from "./agenda-action-utils";
-import { pressHardwareBack } from "./phone";
-import { mockServer, signIn } from "./utils";
+import { detailBody, renderAgendaRoutes, typeNote } from "./support/agenda-action-utils";
+import { pressHardwareBack } from "./support/phone";
+import { mockServer, signIn } from "./support/utils";
 
 const kasi = { name: "Dewi Lestari", roles: ["kasi"] };
 

@@ -7,8 +7,8 @@ import LoginScreen from "@/screens/(auth)/login";
 import CreateAgendaScreen from "@/screens/(tabs)/(index,agendas,calendar,approvals)/agendas/create";
 import SecurityScreen from "@/screens/profile/security";
 
-import { renderAgendaRoutes } from "./agenda-action-utils";
-import { mockServer, renderRoutesWithClient, signIn } from "./utils";
+import { renderAgendaRoutes } from "./support/agenda-action-utils";
+import { mockServer, renderRoutesWithClient, signIn } from "./support/utils";
 
 const WINDOW = { width: 400, height: 800 };
 const KEYBOARD = 300;

@@ -8,7 +8,7 @@ import NotesScreen from "@/screens/notes";
 import NotificationsScreen from "@/screens/profile/notifications";
 import ReportsScreen from "@/screens/reports";
 
-import { mockServer, signIn, silenceErrorLog } from "./utils";
+import { mockServer, signIn, silenceErrorLog } from "./support/utils";
 
 interface ListCase {
   name: string;

@@ -5,7 +5,7 @@ import { loginFailureMessage } from "@/lib/login";
 import LoginScreen from "@/screens/(auth)/login";
 import { useAuthStore } from "@/session/auth-store";
 
-import { mockServer, recordAlerts, silenceErrorLog } from "./utils";
+import { mockServer, recordAlerts, silenceErrorLog } from "./support/utils";
 
 function fill(email: string, password: string) {
   fireEvent.changeText(screen.getByLabelText("Email"), email);

@@ -15,9 +15,9 @@ import { useAuthStore } from "@/session/auth-store";
 import { TOKEN_KEY, tokenStore } from "@/session/token-store";
 import { OfflineBanner, offlineText } from "@/widgets/offline-banner";
 
-import { detailBody } from "./agenda-action-utils";
-import { renderTabs } from "./tab-routes";
-import { mockServer, recordAlerts, signIn } from "./utils";
+import { detailBody } from "./support/agenda-action-utils";
+import { renderTabs } from "./support/tab-routes";
+import { mockServer, recordAlerts, signIn } from "./support/utils";
 
 const budi = { name: "Budi Prasetyo", role: "staff", roles: ["staff"] };
 const CACHE_KEY = "kalvo-query-cache";

@@ -11,7 +11,13 @@ import { useAuthStore } from "@/session/auth-store";
 import type { User } from "@/session/user";
 import type { AlertButton } from "@/widgets/alert";
 
-import { mockServer, recordAlerts, renderRoutesWithClient, signIn, silenceErrorLog } from "./utils";
+import {
+  mockServer,
+  recordAlerts,
+  renderRoutesWithClient,
+  signIn,
+  silenceErrorLog,
+} from "./support/utils";
 
 const budi: User = {
   name: "Budi Prasetyo",

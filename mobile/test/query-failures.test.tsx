@@ -6,9 +6,9 @@ import { createQueryClient, retriesLoad } from "@/queries/client";
 import AgendasScreen from "@/screens/(tabs)/(index,agendas,calendar,approvals)/agendas/index";
 import { markUnreachable } from "@/session/reachability";
 
-import { getCount, renderAgendaRoutes } from "./agenda-action-utils";
-import { renderTabs } from "./tab-routes";
-import { mockServer, signIn } from "./utils";
+import { getCount, renderAgendaRoutes } from "./support/agenda-action-utils";
+import { renderTabs } from "./support/tab-routes";
+import { mockServer, signIn } from "./support/utils";
 
 const answered = (status: number) =>
   new AxiosError("Request failed", "ERR_BAD_REQUEST", undefined, undefined, {

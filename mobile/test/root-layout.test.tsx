@@ -8,7 +8,7 @@ import Index from "@/screens/index";
 import { useAuthStore } from "@/session/auth-store";
 import { TOKEN_KEY, tokenStore } from "@/session/token-store";
 
-import { mockServer } from "./utils";
+import { mockServer } from "./support/utils";
 
 const user = { name: "Budi Prasetyo", role: "staff" };
 

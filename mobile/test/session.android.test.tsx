@@ -7,7 +7,7 @@ import LoginScreen from "@/screens/(auth)/login";
 import { api } from "@/session/api";
 import { useAuthStore } from "@/session/auth-store";
 
-import { mockServer } from "./utils";
+import { mockServer } from "./support/utils";
 
 const user = { name: "Siti Aminah", role: "staff" };
 

@@ -5,7 +5,7 @@ import { useAuthStore } from "@/session/auth-store";
 import { notificationApi } from "@/session/endpoints";
 import { TOKEN_KEY, tokenStore } from "@/session/token-store";
 
-import { mockServer, silenceErrorLog } from "./utils";
+import { mockServer, silenceErrorLog } from "./support/utils";
 
 const user = { name: "Siti Aminah", role: "staff" };
 

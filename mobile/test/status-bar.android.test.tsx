@@ -22,8 +22,8 @@ import SecurityScreen from "@/screens/profile/security";
 import SettingsScreen from "@/screens/profile/settings";
 import { useAuthStore } from "@/session/auth-store";
 
-import { detailBody } from "./agenda-action-utils";
-import { mockServer } from "./utils";
+import { detailBody } from "./support/agenda-action-utils";
+import { mockServer } from "./support/utils";
 
 const user = { name: "Siti Aminah", role: "staff", email: "siti@kalvo.test" };
 

@@ -12,9 +12,9 @@ import {
   REJECTION_NOTE_TOO_SHORT,
   SUCCESS_MESSAGES,
 } from "@/lib/agenda-actions";
+import { whenOnline } from "@/session/reachability";
 
 import { showAlert } from "./alert";
-import { whenOnline } from "./offline-banner";
 
 /**
  * The confirmation dialog of a screen that acts on agendas: which agenda and action it asks

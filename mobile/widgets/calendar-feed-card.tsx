@@ -6,13 +6,13 @@ import { ActivityIndicator, Pressable, Share, StyleSheet, Text, View } from "rea
 
 import { feedSince } from "@/lib/calendar-feed";
 import type { FeedStatus } from "@/records/calendar-feed";
+import { whenOnline } from "@/session/reachability";
 import { Accents, Colors, tint } from "@/theme/colors";
 import { BorderWidth, ControlHeight, IconSize, Radius, Space } from "@/theme/sizes";
 import { iconPlate } from "@/theme/surfaces";
 import { FontSize, FontWeight } from "@/theme/typography";
 
 import { showAlert } from "./alert";
-import { whenOnline } from "./offline-banner";
 
 interface CalendarFeedCardProps {
   /** The feed's status; undefined until it has loaded. */

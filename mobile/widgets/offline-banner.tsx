@@ -1,32 +1,12 @@
-import { onlineManager } from "@tanstack/react-query";
 import WifiOff from "lucide-react-native/icons/wifi-off";
 import { StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { formatIndonesian } from "@/lib/dates";
-import { askAgain, useServiceOffline } from "@/session/reachability";
+import { useServiceOffline } from "@/session/reachability";
 import { Accents, Colors } from "@/theme/colors";
 import { IconSize, Space } from "@/theme/sizes";
 import { FontSize, FontWeight } from "@/theme/typography";
-
-import { showAlert } from "./alert";
-
-const OFFLINE_TITLE = "Sedang Offline";
-const OFFLINE_MESSAGE =
-  "Tidak dapat terhubung ke server. Tindakan ini dapat dilakukan lagi setelah koneksi pulih.";
-
-/**
- * Runs an action that changes data only while the service answers; otherwise says why not and
- * asks the service again, so that the next try goes ahead once it is back.
- */
-export function whenOnline(action: () => void): void {
-  if (onlineManager.isOnline()) {
-    action();
-    return;
-  }
-  showAlert(OFFLINE_TITLE, OFFLINE_MESSAGE);
-  askAgain();
-}
 
 /** The banner's words: when the data shown was last loaded, the day left out when it is today. */
 export function offlineText(lastAnswerAt: number, now: Date): string {

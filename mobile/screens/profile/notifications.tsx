@@ -11,7 +11,7 @@ import {
   notificationLook,
   notificationText,
 } from "@/lib/profile";
-import { useNotifications } from "@/queries/load-once";
+import { useNotifications } from "@/queries/bulletins";
 import type { AppNotification } from "@/records/bulletins";
 import { Accents, Colors } from "@/theme/colors";
 import { BulletinCard, CARD_ICON_SIZE, CardLine, CardNote } from "@/widgets/bulletin-card";

@@ -20,12 +20,12 @@ import {
   passwordFormProblem,
 } from "@/lib/password-change";
 import { useChangePassword } from "@/queries/account";
+import { whenOnline } from "@/session/reachability";
 import { Accents, Colors } from "@/theme/colors";
 import { fade } from "@/theme/fade";
 import { BorderWidth, ControlHeight, IconSize, PlateSize, Radius, Space } from "@/theme/sizes";
 import { FontSize, FontWeight } from "@/theme/typography";
 import { showAlert } from "@/widgets/alert";
-import { whenOnline } from "@/widgets/offline-banner";
 import { SubScreenHeader } from "@/widgets/sub-screen-header";
 
 const FIELDS: { field: keyof PasswordForm; label: string; placeholder: string }[] = [

@@ -1,10 +1,9 @@
 import ClipboardCheck from "lucide-react-native/icons/clipboard-check";
-import { useState } from "react";
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from "react-native";
 
 import { SUBMIT_LOOKS } from "@/lib/agenda-actions";
 import { rowKey } from "@/lib/agenda-summary";
-import { useOpenAgenda } from "@/lib/open-agenda";
+import { useOpenAgenda } from "@/navigation/open-agenda";
 import { useAgendaAction } from "@/queries/agenda-actions";
 import { usePendingAgendas } from "@/queries/agendas";
 import type { AgendaSummary } from "@/records/agenda";
@@ -16,6 +15,7 @@ import { useActionDialog } from "@/widgets/action-dialog-state";
 import { ApprovalRow } from "@/widgets/approval-row";
 import { BusyOverlay } from "@/widgets/busy-overlay";
 import { HeaderBand } from "@/widgets/header-band";
+import { usePullToRefresh } from "@/widgets/pull-to-refresh";
 
 function renderEmpty() {
   return (
@@ -48,7 +48,7 @@ export default function ApprovalsScreen() {
   const sending = useAgendaAction("approvals");
   const dialog = useActionDialog("approvals", sending.mutateAsync);
   const busy = sending.isPending;
-  const [pulling, setPulling] = useState(false);
+  const pull = usePullToRefresh(pending.refetch);
   // After a failed reload the rows loaded before still give the count.
   const items = pending.data ?? [];
   const count = items.length;
@@ -56,12 +56,6 @@ export default function ApprovalsScreen() {
 
   const openDialog = (agenda: AgendaSummary, action: "approve" | "reject") =>
     dialog.open({ id: agenda.id, title: agenda.title }, action);
-
-  const refresh = async () => {
-    setPulling(true);
-    await pending.refetch();
-    setPulling(false);
-  };
 
   return (
     <View style={styles.root} testID="approvals-screen">
@@ -92,12 +86,7 @@ export default function ApprovalsScreen() {
           ListEmptyComponent={pending.isError ? FailureView : renderEmpty}
           contentContainerStyle={styles.list}
           refreshControl={
-            <RefreshControl
-              refreshing={pulling}
-              onRefresh={() => void refresh()}
-              colors={[Accents.green]}
-              tintColor={Accents.green}
-            />
+            <RefreshControl {...pull} colors={[Accents.green]} tintColor={Accents.green} />
           }
         />
       )}

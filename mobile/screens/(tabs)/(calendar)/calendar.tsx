@@ -17,7 +17,7 @@ import {
   dayText,
   spokenMarks,
 } from "@/lib/calendar";
-import { useOpenAgenda } from "@/lib/open-agenda";
+import { useOpenAgenda } from "@/navigation/open-agenda";
 import { useCalendar } from "@/queries/calendar";
 import { Accents, Colors } from "@/theme/colors";
 import { Shadows } from "@/theme/shadows";

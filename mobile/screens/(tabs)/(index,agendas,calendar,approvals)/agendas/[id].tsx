@@ -12,7 +12,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { type AgendaAction, SUBMIT_LOOKS } from "@/lib/agenda-actions";
 import { type AttachmentView, type DetailField, detailView } from "@/lib/agenda-detail";
 import { mayApprove, mayAttend, userRoles } from "@/lib/agenda-roles";
-import { openLink } from "@/lib/open-link";
+import { openLink } from "@/navigation/open-link";
 import { useAgendaAction } from "@/queries/agenda-actions";
 import { useAgendaDetail, useAgendaHistory } from "@/queries/agendas";
 import { useAuthStore } from "@/session/auth-store";

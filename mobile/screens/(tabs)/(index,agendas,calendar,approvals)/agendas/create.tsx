@@ -24,6 +24,7 @@ import {
 import { useAddAgenda } from "@/queries/agendas";
 import { useFormData } from "@/queries/form-data";
 import { serverMessage } from "@/session/failure";
+import { whenOnline } from "@/session/reachability";
 import { Accents, Colors } from "@/theme/colors";
 import { IconSize, Space } from "@/theme/sizes";
 import { FontSize } from "@/theme/typography";
@@ -37,7 +38,6 @@ import { ScheduleSection } from "@/widgets/agenda-form/schedule";
 import { StatusVisibilitySection } from "@/widgets/agenda-form/status-visibility";
 import { showAlert } from "@/widgets/alert";
 import { HeaderBand } from "@/widgets/header-band";
-import { whenOnline } from "@/widgets/offline-banner";
 import { UserPickerModal } from "@/widgets/user-picker-modal";
 
 const SAVE_FAILED = "Terjadi kesalahan saat menyimpan.";

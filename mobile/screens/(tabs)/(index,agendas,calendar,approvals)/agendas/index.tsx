@@ -13,8 +13,7 @@ import {
 
 import { loadedAgendas, matchingTitle } from "@/lib/agenda-list";
 import { rowKey } from "@/lib/agenda-summary";
-import { useListEnd } from "@/lib/list-end";
-import { useOpenAgenda, useOpenCreateForm } from "@/lib/open-agenda";
+import { useOpenAgenda, useOpenCreateForm } from "@/navigation/open-agenda";
 import { type AgendaListFilter, useAgendas } from "@/queries/agendas";
 import type { AgendaSummary } from "@/records/agenda";
 import { Accents, Colors } from "@/theme/colors";
@@ -23,6 +22,7 @@ import { AgendaListRow } from "@/widgets/agenda-list-row";
 import { FilterChip } from "@/widgets/filter-chip";
 import { FLOATING_BUTTON_CLEARANCE, FloatingAddButton } from "@/widgets/floating-add-button";
 import { HeaderBand } from "@/widgets/header-band";
+import { useListEnd } from "@/widgets/list-end";
 import { EmptyView, ErrorView, LoadingView } from "@/widgets/list-states";
 import { SearchField } from "@/widgets/search-field";
 

@@ -1,5 +1,5 @@
 // Runs a test file with the phone's clock in another time zone, named in the file's docblock:
-//   @jest-environment ./test/time-zone-environment.js
+//   @jest-environment ./test/support/time-zone-environment.js
 //   @jest-environment-options {"timeZone": "America/New_York"}
 // The zone has to be set on the worker process itself (a test file's own process.env is a
 // copy), and is put back afterwards so later files in the same worker run as before.

@@ -1,6 +1,5 @@
 import { QueryClientProvider } from "@tanstack/react-query";
 import { useLocalSearchParams } from "expo-router";
-import { storeRef } from "expo-router/build/global-state/store";
 import { renderRouter } from "expo-router/testing-library";
 import type { ReactElement, ReactNode } from "react";
 import { Text } from "react-native";
@@ -40,8 +39,9 @@ export interface TabScreens {
  */
 export function renderTabs(screens: TabScreens, initialUrl: string, client = newQueryClient()) {
   // An address that several tabs share opens in the tab of the route the router last showed,
-  // which in a test file is the previous test's: start as the app does, with no route yet.
-  storeRef.current.routeInfo = undefined;
+  // which in a test file is the previous test's: start as the app does, in no tab yet, after a
+  // route that lies in none.
+  renderRouter({ index: () => null }).unmount();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>{children}</QueryClientProvider>
   );

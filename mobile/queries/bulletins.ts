@@ -1,0 +1,45 @@
+import {
+  type Announcement,
+  type AppNotification,
+  type LoadOnceResult,
+  type OfficialMemo,
+  type Report,
+  readAnnouncements,
+  readNotifications,
+  readOfficialMemos,
+  readReports,
+} from "@/records/bulletins";
+import { announcementApi, notificationApi, officialMemoApi, reportApi } from "@/session/endpoints";
+
+import { useLoadOnce } from "./load-once";
+
+const NONE: never[] = [];
+
+/** A bulletin list, loaded once per visit of its screen. */
+function useBulletins<T>(
+  request: () => Promise<{ data: unknown }>,
+  read: (body: unknown) => T[],
+  failureText: string,
+): LoadOnceResult<T> {
+  const { value, isLoading } = useLoadOnce(request, read, NONE, failureText);
+  return { items: value, isLoading };
+}
+
+const loadReports = () => reportApi.getAll();
+const loadMemos = () => officialMemoApi.getAll();
+
+export function useNotifications(): LoadOnceResult<AppNotification> {
+  return useBulletins(notificationApi.getAll, readNotifications, "Failed to load notifications");
+}
+
+export function useAnnouncements(): LoadOnceResult<Announcement> {
+  return useBulletins(announcementApi.getAll, readAnnouncements, "Failed to load announcements");
+}
+
+export function useOfficialMemos(): LoadOnceResult<OfficialMemo> {
+  return useBulletins(loadMemos, readOfficialMemos, "Failed to load official memos");
+}
+
+export function useReports(): LoadOnceResult<Report> {
+  return useBulletins(loadReports, readReports, "Failed to load reports");
+}

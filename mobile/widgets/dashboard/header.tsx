@@ -1,0 +1,115 @@
+import Search from "lucide-react-native/icons/search";
+import { useRef } from "react";
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { avatarUri } from "@/lib/avatar";
+import { firstName } from "@/lib/dashboard";
+import type { User } from "@/session/user";
+import { Accents, Colors } from "@/theme/colors";
+import { AvatarSize, BorderWidth, ControlHeight, IconSize, Radius, Space } from "@/theme/sizes";
+import { FontSize, FontWeight } from "@/theme/typography";
+
+import { useFocusOnMount } from "../focus";
+
+interface DashboardHeaderProps {
+  user: User | null;
+  /** How many agendas wait today, as the server sent the figure. */
+  todayCount: string;
+  onOpenProfile: () => void;
+}
+
+/** The dashboard's green head: the search pill, the avatar that opens the profile, the greeting. */
+export function DashboardHeader({ user, todayCount, onOpenProfile }: DashboardHeaderProps) {
+  const insets = useSafeAreaInsets();
+  // The signed-in user starts reading, and tabbing, at the greeting.
+  const greeting = useRef<Text>(null);
+  useFocusOnMount(greeting);
+
+  return (
+    <View style={[styles.header, { paddingTop: insets.top + Space[4] }]}>
+      <View style={styles.searchRow}>
+        <View style={styles.search}>
+          <Search size={IconSize.md} color={Colors.text.muted} />
+          <TextInput
+            style={styles.searchInput}
+            placeholder="Cari kegiatan, dokumen..."
+            placeholderTextColor={Colors.text.muted}
+            role="searchbox"
+            accessibilityLabel="Cari kegiatan, dokumen..."
+          />
+        </View>
+        <Pressable
+          onPress={onOpenProfile}
+          accessibilityRole="button"
+          accessibilityLabel="Profil"
+          style={({ pressed }) => [styles.avatarButton, pressed && styles.pressed]}
+        >
+          <Image source={{ uri: avatarUri(user) }} style={styles.avatar} />
+          <View style={styles.avatarDot} />
+        </Pressable>
+      </View>
+      <Text style={styles.greeting} accessibilityRole="header" ref={greeting}>
+        {`Hai, ${firstName(user?.name)}!`}
+      </Text>
+      <Text style={styles.subGreeting}>{`Ada ${todayCount} agenda menunggumu hari ini.`}</Text>
+    </View>
+  );
+}
+
+/** The room left under the greeting, into which the summary card reaches up. */
+const HEADER_ROOM = 64;
+const HEADER_CORNER = 28;
+const GREETING_GAP = 22;
+/** The red dot on the avatar, just inside its ring. */
+const AVATAR_DOT = { diameter: 10, inset: 1 };
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.7 },
+  header: {
+    backgroundColor: Accents.darkGreen,
+    paddingHorizontal: Space[5],
+    paddingBottom: HEADER_ROOM,
+    borderBottomLeftRadius: HEADER_CORNER,
+    borderBottomRightRadius: HEADER_CORNER,
+  },
+  searchRow: { flexDirection: "row", alignItems: "center", gap: Space[3] },
+  search: {
+    flex: 1,
+    flexDirection: "row",
+    alignItems: "center",
+    gap: Space[2],
+    backgroundColor: Accents.white,
+    borderRadius: Radius.pill,
+    paddingHorizontal: Space[3.5],
+    height: ControlHeight.headerSearch,
+  },
+  searchInput: { flex: 1, fontSize: FontSize.bodyMedium, color: Colors.text.primary },
+  avatarButton: { width: AvatarSize.header, height: AvatarSize.header },
+  avatar: {
+    width: AvatarSize.header,
+    height: AvatarSize.header,
+    borderRadius: AvatarSize.header / 2,
+    borderWidth: BorderWidth.thick,
+    borderColor: Accents.white,
+    backgroundColor: Accents.white,
+  },
+  avatarDot: {
+    position: "absolute",
+    top: AVATAR_DOT.inset,
+    right: AVATAR_DOT.inset,
+    width: AVATAR_DOT.diameter,
+    height: AVATAR_DOT.diameter,
+    borderRadius: AVATAR_DOT.diameter / 2,
+    backgroundColor: Accents.red,
+    borderWidth: BorderWidth.medium,
+    borderColor: Accents.white,
+  },
+  greeting: {
+    marginTop: GREETING_GAP,
+    color: Accents.white,
+    fontSize: FontSize.displaySmall,
+    fontWeight: FontWeight.extrabold,
+  },
+  subGreeting: { marginTop: Space[1], color: Accents.white, fontSize: FontSize.bodyMedium },
+});
