@@ -9,7 +9,8 @@ const mobile = join(root, "mobile");
 export const webDir = join(mobile, "dist");
 const marker = join(webDir, "index.html");
 const lockDir = join(root, ".kalvo-tmp", "web-build.lock");
-const SOURCES = ["screens", "session", "queries", "widgets", "theme", "lib", "assets"];
+/** The app's folders that are not part of its code: every other folder is. */
+const NOT_SOURCES = new Set(["node_modules", "dist", "test", "bench", "android", "ios", ".expo"]);
 const SOURCE_FILES = [
   "app.json",
   "app.config.ts",
@@ -40,7 +41,10 @@ function builtAt() {
 }
 
 export function webBuildIsStale() {
-  const sources = [...SOURCES, ...SOURCE_FILES].map((name) => newest(join(mobile, name)));
+  const folders = readdirSync(mobile, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && !NOT_SOURCES.has(entry.name))
+    .map((entry) => entry.name);
+  const sources = [...folders, ...SOURCE_FILES].map((name) => newest(join(mobile, name)));
   return builtAt() < Math.max(...sources);
 }
 
