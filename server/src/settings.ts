@@ -1,8 +1,16 @@
 import { existsSync } from "node:fs";
-import { isIP } from "node:net";
 import { availableParallelism } from "node:os";
 import { resolve } from "node:path";
-import { fileURLToPath } from "node:url";
+
+import { readBaseUrl, readDatabase, readOrigins, readTrustProxy } from "./settings/addresses.ts";
+import {
+  type Env,
+  type Environment,
+  readEnvironment,
+  SettingsError,
+} from "./settings/environment.ts";
+
+export { DEFAULT_SEED_PASSWORD, SettingsError } from "./settings/environment.ts";
 
 /**
  * The service's settings, read once from the environment at start.
@@ -43,7 +51,10 @@ export interface Settings {
    */
   maxEventLoopDelayMs: number;
   signInLimits: SignInLimits;
-  /** Requests per client address within the window on the paths that need no sign-in; 0: none. */
+  /**
+   * Requests per client address within the window on the public calendar feed, the attachments
+   * and the requests without a sign-in; past it they are answered 429. A max of 0 turns it off.
+   */
   rateLimit: { max: number; windowMs: number };
 }
 
@@ -78,179 +89,28 @@ export interface SignInLimits {
 export type DatabaseSetting =
   { engine: "sqlite"; file: string } | { engine: "postgres"; url: string };
 
-export class SettingsError extends Error {
-  constructor(
-    readonly setting: string,
-    problem: string,
-  ) {
-    super(`Invalid setting ${setting}: ${problem}`);
-    this.name = "SettingsError";
-  }
-}
-
-export const DEFAULT_SEED_PASSWORD = "kalvo-demo";
-
-const serverDir = fileURLToPath(new URL("..", import.meta.url));
-
-type Env = Record<string, string | undefined>;
-
-function read(env: Env, name: string, fallback: string): string {
-  const value = env[name]?.trim();
-  return value === undefined || value === "" ? fallback : value;
-}
-
-function readInteger(env: Env, name: string, fallback: number, min: number, max: number): number {
-  const text = read(env, name, String(fallback));
-  const value = Number(text);
-  if (!/^\d+$/.test(text) || value < min || value > max) {
-    throw new SettingsError(name, `must be a whole number from ${min} to ${max} (got "${text}")`);
-  }
-  return value;
-}
-
-const POSTGRES_URL = /^postgres(ql)?:\/\//i;
-
-/** The URL without its password, for messages. */
-function withoutPassword(url: string): string {
-  return url.replace(/^([a-z]+:\/\/[^:/@]*):[^@]*@/i, "$1:***@");
-}
-
-function readDatabase(env: Env, cwd: string): DatabaseSetting {
-  const url = read(env, "DATABASE_URL", "file:data/kalvo.db");
-  if (POSTGRES_URL.test(url)) {
-    let parsed: URL | undefined;
-    try {
-      parsed = new URL(url);
-    } catch {
-      parsed = undefined;
+function readTimeouts(env: Environment): Timeouts {
+  const requestMs = env.REQUEST_TIMEOUT_MS;
+  for (const name of ["HEADERS_TIMEOUT_MS", "BODY_TIMEOUT_MS"] as const) {
+    if (env[name] > requestMs) {
+      throw new SettingsError(name, `must not be longer than REQUEST_TIMEOUT_MS (${requestMs})`);
     }
-    if (parsed === undefined || parsed.hostname === "" || parsed.pathname.length < 2) {
-      throw new SettingsError(
-        "DATABASE_URL",
-        `must name the PostgreSQL server and database, as in "postgres://kalvo@db.example:5432/kalvo" (got "${withoutPassword(url)}")`,
-      );
-    }
-    return { engine: "postgres", url };
   }
-  const path = url.startsWith("file:") ? url.slice("file:".length) : url;
-  if (path === "" || /^[a-z][a-z0-9+.-]*:\/\//i.test(path) || path.includes("?")) {
-    throw new SettingsError(
-      "DATABASE_URL",
-      `must be an SQLite file address such as "file:data/kalvo.db" or a PostgreSQL URL such as "postgres://kalvo@db.example/kalvo" (got "${withoutPassword(url)}")`,
-    );
-  }
-  return { engine: "sqlite", file: resolve(cwd, path) };
-}
-
-/** `auto` is one process per core. */
-function readWorkers(env: Env): number {
-  const text = read(env, "WORKERS", "1");
-  if (text.toLowerCase() === "auto") return availableParallelism();
-  const value = Number(text);
-  if (!/^\d+$/.test(text) || value < 1 || value > 256) {
-    throw new SettingsError(
-      "WORKERS",
-      `must be "auto" or a whole number from 1 to 256 (got "${text}")`,
-    );
-  }
-  return value;
-}
-
-function readOrigins(env: Env): string[] {
-  const text = read(env, "CORS_ORIGINS", "");
-  if (text === "") return [];
-  return text.split(",").map((entry) => {
-    const candidate = entry.trim();
-    let origin: URL;
-    try {
-      origin = new URL(candidate);
-    } catch {
-      throw new SettingsError("CORS_ORIGINS", `"${candidate}" is not an http(s) origin`);
-    }
-    if (
-      !["http:", "https:"].includes(origin.protocol) ||
-      origin.origin !== candidate.replace(/\/$/, "")
-    ) {
-      throw new SettingsError(
-        "CORS_ORIGINS",
-        `"${candidate}" must be a bare origin such as https://kalvo.example.go.id`,
-      );
-    }
-    return origin.origin;
-  });
-}
-
-function readBaseUrl(env: Env): string | undefined {
-  const text = read(env, "PUBLIC_URL", "");
-  if (text === "") return undefined;
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    throw new SettingsError("PUBLIC_URL", `"${text}" is not an http(s) address`);
-  }
-  if (!["http:", "https:"].includes(url.protocol) || url.search !== "" || url.hash !== "") {
-    throw new SettingsError(
-      "PUBLIC_URL",
-      `"${text}" must be an http(s) address such as https://kalvo.example.go.id`,
-    );
-  }
-  return `${url.origin}${url.pathname}`.replace(/\/+$/, "");
-}
-
-/** Names proxy-addr knows for ranges of addresses. */
-const ADDRESS_RANGES = ["loopback", "linklocal", "uniquelocal"];
-
-function readTrustProxy(env: Env): TrustProxy {
-  const text = read(env, "TRUST_PROXY", "");
-  if (text === "" || text === "false") return false;
-  return text.split(",").map((entry) => {
-    const candidate = entry.trim();
-    const [address = "", prefix] = candidate.split("/");
-    const version = isIP(address);
-    const validPrefix =
-      prefix === undefined ||
-      (/^\d+$/.test(prefix) && Number(prefix) <= (version === 6 ? 128 : 32));
-    if (!ADDRESS_RANGES.includes(candidate) && (version === 0 || !validPrefix)) {
-      throw new SettingsError(
-        "TRUST_PROXY",
-        `"${candidate}" must be an address, an address range such as 10.0.0.0/8, ` +
-          `or one of ${ADDRESS_RANGES.join(", ")}: a count of proxies cannot tell a proxy from a client`,
-      );
-    }
-    return candidate;
-  });
-}
-
-function readTimeouts(env: Env): Timeouts {
-  const timeouts = {
-    headersMs: readInteger(env, "HEADERS_TIMEOUT_MS", 10_000, 1000, 600_000),
-    bodyMs: readInteger(env, "BODY_TIMEOUT_MS", 15_000, 1000, 600_000),
-    requestMs: readInteger(env, "REQUEST_TIMEOUT_MS", 30_000, 1000, 600_000),
-    keepAliveMs: readInteger(env, "KEEP_ALIVE_TIMEOUT_MS", 10_000, 1000, 600_000),
-    shutdownGraceMs: readInteger(env, "SHUTDOWN_GRACE_MS", 10_000, 0, 600_000),
+  return {
+    headersMs: env.HEADERS_TIMEOUT_MS,
+    bodyMs: env.BODY_TIMEOUT_MS,
+    requestMs,
+    keepAliveMs: env.KEEP_ALIVE_TIMEOUT_MS,
+    shutdownGraceMs: env.SHUTDOWN_GRACE_MS,
   };
-  for (const [name, value] of [
-    ["HEADERS_TIMEOUT_MS", timeouts.headersMs],
-    ["BODY_TIMEOUT_MS", timeouts.bodyMs],
-  ] as const) {
-    if (value > timeouts.requestMs) {
-      throw new SettingsError(
-        name,
-        `must not be longer than REQUEST_TIMEOUT_MS (${timeouts.requestMs})`,
-      );
-    }
-  }
-  return timeouts;
 }
 
-function readTls(env: Env, cwd: string): Settings["tls"] {
-  const cert = read(env, "TLS_CERT_FILE", "");
-  const key = read(env, "TLS_KEY_FILE", "");
-  if (cert === "" && key === "") return undefined;
-  if (cert === "" || key === "") {
+function readTls(env: Environment, cwd: string): Settings["tls"] {
+  const { TLS_CERT_FILE: cert, TLS_KEY_FILE: key } = env;
+  if (cert === undefined && key === undefined) return undefined;
+  if (cert === undefined || key === undefined) {
     throw new SettingsError(
-      cert === "" ? "TLS_CERT_FILE" : "TLS_KEY_FILE",
+      cert === undefined ? "TLS_CERT_FILE" : "TLS_KEY_FILE",
       "TLS_CERT_FILE and TLS_KEY_FILE must be set together",
     );
   }
@@ -265,43 +125,32 @@ function readTls(env: Env, cwd: string): Settings["tls"] {
 }
 
 export function loadSettings(env: Env = process.env, cwd: string = process.cwd()): Settings {
-  const host = read(env, "HOST", "127.0.0.1");
-  const seed = read(env, "SEED", "demo");
-  if (seed !== "demo" && seed !== "none") {
-    throw new SettingsError("SEED", `must be "demo" or "none" (got "${seed}")`);
-  }
-  const seedPassword = env.SEED_PASSWORD ? env.SEED_PASSWORD : DEFAULT_SEED_PASSWORD;
-  if (seedPassword.length < 8) {
-    throw new SettingsError("SEED_PASSWORD", "must be at least 8 characters long");
-  }
-  const webDir = env.WEB_DIR?.trim();
+  const read = readEnvironment(env);
   return {
-    host,
-    port: readInteger(env, "PORT", 8000, 0, 65535),
-    database: readDatabase(env, cwd),
-    workers: readWorkers(env),
-    pendingLimit: readInteger(env, "PENDING_LIMIT", 500, 1, 10_000),
-    tokenTtlDays: readInteger(env, "TOKEN_TTL_DAYS", 30, 1, 3650),
-    corsOrigins: readOrigins(env),
-    seed,
-    seedPassword,
-    tls: readTls(env, cwd),
-    webDir: webDir ? resolve(cwd, webDir) : resolve(serverDir, "../mobile/dist"),
-    filesDir: resolve(cwd, read(env, "FILES_DIR", "data/files")),
-    publicUrl: readBaseUrl(env),
-    trustProxy: readTrustProxy(env),
-    timeouts: readTimeouts(env),
-    maxEventLoopDelayMs: readInteger(env, "MAX_EVENT_LOOP_DELAY_MS", 200, 0, 60_000),
+    host: read.HOST,
+    port: read.PORT,
+    database: readDatabase(read.DATABASE_URL, cwd),
+    // `auto` is one process per core.
+    workers: read.WORKERS === "auto" ? availableParallelism() : read.WORKERS,
+    pendingLimit: read.PENDING_LIMIT,
+    tokenTtlDays: read.TOKEN_TTL_DAYS,
+    corsOrigins: readOrigins(read.CORS_ORIGINS),
+    seed: read.SEED,
+    seedPassword: read.SEED_PASSWORD,
+    tls: readTls(read, cwd),
+    webDir: resolve(cwd, read.WEB_DIR),
+    filesDir: resolve(cwd, read.FILES_DIR),
+    publicUrl: readBaseUrl(read.PUBLIC_URL),
+    trustProxy: readTrustProxy(read.TRUST_PROXY),
+    timeouts: readTimeouts(read),
+    maxEventLoopDelayMs: read.MAX_EVENT_LOOP_DELAY_MS,
     signInLimits: {
-      freeFailures: readInteger(env, "SIGNIN_FREE_FAILURES", 10, 1, 1000),
-      emailFreeFailures: readInteger(env, "SIGNIN_EMAIL_FREE_FAILURES", 30, 1, 10_000),
-      addressFreeFailures: readInteger(env, "SIGNIN_ADDRESS_FREE_FAILURES", 100, 1, 100_000),
-      maxLockMinutes: readInteger(env, "SIGNIN_MAX_LOCK_MINUTES", 15, 1, 1440),
+      freeFailures: read.SIGNIN_FREE_FAILURES,
+      emailFreeFailures: read.SIGNIN_EMAIL_FREE_FAILURES,
+      addressFreeFailures: read.SIGNIN_ADDRESS_FREE_FAILURES,
+      maxLockMinutes: read.SIGNIN_MAX_LOCK_MINUTES,
     },
-    rateLimit: {
-      max: readInteger(env, "RATE_LIMIT_MAX", 300, 0, 1_000_000),
-      windowMs: readInteger(env, "RATE_LIMIT_WINDOW_MS", 60_000, 1000, 86_400_000),
-    },
+    rateLimit: { max: read.RATE_LIMIT_MAX, windowMs: read.RATE_LIMIT_WINDOW_MS },
   };
 }
 

@@ -51,6 +51,7 @@ describe("loadSettings", () => {
           addressFreeFailures: 100,
           maxLockMinutes: 15,
         },
+        rateLimit: { max: 300, windowMs: 60_000 },
       },
     );
     assert.match(settings.webDir, /[/\\]mobile[/\\]dist$/);
@@ -88,6 +89,12 @@ describe("loadSettings", () => {
     ],
     ["four workers", { WORKERS: "4" }, (s) => s.workers, 4],
     ["a worker per core", { WORKERS: "auto" }, (s) => s.workers, availableParallelism()],
+    [
+      "a worker per core, in capitals",
+      { WORKERS: "AUTO" },
+      (s) => s.workers,
+      availableParallelism(),
+    ],
     ["a longer approval queue", { PENDING_LIMIT: "2000" }, (s) => s.pendingLimit, 2000],
     ["port 0 (any free port)", { PORT: "0" }, (s) => s.port, 0],
     ["a token lifetime", { TOKEN_TTL_DAYS: "7" }, (s) => s.tokenTtlDays, 7],
@@ -126,6 +133,18 @@ describe("loadSettings", () => {
       (s) => [s.timeouts.bodyMs, s.timeouts.shutdownGraceMs],
       [5000, 0],
     ],
+    [
+      "a rate limit turned off, and a shorter window",
+      { RATE_LIMIT_MAX: "0", RATE_LIMIT_WINDOW_MS: "1000" },
+      (s) => s.rateLimit,
+      { max: 0, windowMs: 1000 },
+    ],
+    [
+      "a blank value (the default)",
+      { PORT: " ", WORKERS: "" },
+      (s) => [s.port, s.workers],
+      [8000, 1],
+    ],
   ];
   for (const [what, env, pick, expected] of accepted) {
     it(`accepts ${what}`, () => {
@@ -146,6 +165,11 @@ describe("loadSettings", () => {
     ["PORT", { PORT: "70000" }],
     ["PORT", { PORT: "-1" }],
     ["PORT", { PORT: "80.5" }],
+    ["PORT", { PORT: "80.0" }],
+    ["PORT", { PORT: "0x50" }],
+    ["PORT", { PORT: "8e3" }],
+    ["PORT", { PORT: "+80" }],
+    ["PORT", { PORT: "Infinity" }],
     ["TOKEN_TTL_DAYS", { TOKEN_TTL_DAYS: "0" }],
     ["TOKEN_TTL_DAYS", { TOKEN_TTL_DAYS: "a month" }],
     ["DATABASE_URL", { DATABASE_URL: "mysql://db.example/kalvo" }],
@@ -153,6 +177,7 @@ describe("loadSettings", () => {
     ["DATABASE_URL", { DATABASE_URL: "postgres:///kalvo" }],
     ["WORKERS", { WORKERS: "0" }],
     ["WORKERS", { WORKERS: "semua" }],
+    ["WORKERS", { WORKERS: "0x4" }],
     ["PENDING_LIMIT", { PENDING_LIMIT: "0" }],
     ["DATABASE_URL", { DATABASE_URL: "file:" }],
     ["DATABASE_URL", { DATABASE_URL: "file:kalvo.db?mode=ro" }],
@@ -173,6 +198,8 @@ describe("loadSettings", () => {
     ["HEADERS_TIMEOUT_MS", { HEADERS_TIMEOUT_MS: "60000", REQUEST_TIMEOUT_MS: "30000" }],
     ["BODY_TIMEOUT_MS", { BODY_TIMEOUT_MS: "0" }],
     ["SIGNIN_FREE_FAILURES", { SIGNIN_FREE_FAILURES: "0" }],
+    ["RATE_LIMIT_MAX", { RATE_LIMIT_MAX: "-1" }],
+    ["RATE_LIMIT_WINDOW_MS", { RATE_LIMIT_WINDOW_MS: "0" }],
   ];
   for (const [setting, env] of refused) {
     it(`refuses ${JSON.stringify(env)} naming ${setting}`, () => {
