@@ -53,7 +53,8 @@ export interface Settings {
   signInLimits: SignInLimits;
   /**
    * Requests per client address within the window on the public calendar feed, the attachments
-   * and the requests without a sign-in; past it they are answered 429. A max of 0 turns it off.
+   * under /files/ and the requests without a sign-in; past it they are answered 429 with
+   * Retry-After. A max of 0 turns the limit off.
    */
   rateLimit: { max: number; windowMs: number };
 }

@@ -1,24 +1,21 @@
+import { tzOffset } from "@date-fns/tz/tzOffset";
+import { tzScan } from "@date-fns/tz/tzScan";
+import type { Day, Month } from "date-fns";
+import { id } from "date-fns/locale/id";
+
 /**
  * Dates and times as an office sees them: every instant is stored in UTC and shown, parsed and
- * bucketed into days in the tenant's own time zone. Only Intl knows the zones' rules; the
- * Indonesian names are ours, so a change of ICU data never changes a text the app shows.
+ * bucketed into days in the tenant's own time zone. Only Intl knows the zones' rules, asked
+ * through @date-fns/tz's tzOffset; the Indonesian names come with date-fns's `id` locale, so a
+ * change of ICU data never changes a text the app shows.
+ *
+ * The rest is plain arithmetic on UTC fields. TZDate, and the date-fns functions that work
+ * through it (startOfDay, addMonths, parse), answer differently around a clock change depending
+ * on the server's own time zone: on a server in Europe a repeated hour of Berlin reads as its
+ * other instant and America/Nuuk's day of the clock change starts an hour late. And `format`
+ * takes some 15 µs a text where these take under 1 µs, with up to PENDING_LIMIT agendas of four
+ * texts each in one answer of the approval queue.
  */
-
-const DAY_NAMES = ["Minggu", "Senin", "Selasa", "Rabu", "Kamis", "Jumat", "Sabtu"] as const;
-const MONTH_NAMES = [
-  "Januari",
-  "Februari",
-  "Maret",
-  "April",
-  "Mei",
-  "Juni",
-  "Juli",
-  "Agustus",
-  "September",
-  "Oktober",
-  "November",
-  "Desember",
-] as const;
 
 /** Indonesia's three zones have names everyone in the office knows; other zones show their offset. */
 const ZONE_ABBREVIATIONS: Readonly<Record<string, string>> = {
@@ -32,7 +29,6 @@ const MINUTE_MS = 60_000;
 
 /** The years an agenda or a calendar month may fall in; anything outside is a typing mistake. */
 export const YEAR_RANGE = { min: 1970, max: 2100 } as const;
-const DAY_MS = 24 * 60 * MINUTE_MS;
 
 /** A calendar date and a time of day on a wall clock, without a zone. */
 export interface WallTime {
@@ -44,130 +40,72 @@ export interface WallTime {
   second: number;
 }
 
-const formatters = new Map<string, Intl.DateTimeFormat>();
-
-function formatterFor(zone: string): Intl.DateTimeFormat {
-  let formatter = formatters.get(zone);
-  if (formatter === undefined) {
-    formatter = new Intl.DateTimeFormat("en-US", {
-      timeZone: zone,
-      hourCycle: "h23",
-      year: "numeric",
-      month: "numeric",
-      day: "numeric",
-      hour: "numeric",
-      minute: "numeric",
-      second: "numeric",
-    });
-    formatters.set(zone, formatter);
-  }
-  return formatter;
-}
-
-function wallFromParts(instant: Date, zone: string): WallTime {
-  const wall: WallTime = { year: 0, month: 0, day: 0, hour: 0, minute: 0, second: 0 };
-  for (const part of formatterFor(zone).formatToParts(instant)) {
-    if (part.type in wall) wall[part.type as keyof WallTime] = Number(part.value);
-  }
-  return wall;
-}
-
-function wallOfUtcMs(ms: number): WallTime {
-  const date = new Date(ms);
-  return {
-    year: date.getUTCFullYear(),
-    month: date.getUTCMonth() + 1,
-    day: date.getUTCDate(),
-    hour: date.getUTCHours(),
-    minute: date.getUTCMinutes(),
-    second: date.getUTCSeconds(),
-  };
-}
-
 const fixedOffsets = new Map<string, number | null>();
 
 /**
  * The offset of a zone that kept one offset through YEAR_RANGE (Indonesia's three among them),
  * else null. Asking Intl for every instant is slow; for such a zone plain arithmetic is exact.
- * Found once per zone by looking at the first of every month of the range.
  */
 function fixedOffsetOf(zone: string): number | null {
   let fixed = fixedOffsets.get(zone);
   if (fixed === undefined) {
-    const offsetAt = (instant: Date) => offsetOfWall(wallFromParts(instant, zone), instant);
-    fixed = offsetAt(new Date(Date.UTC(YEAR_RANGE.min, 0, 1)));
-    for (let year = YEAR_RANGE.min; year <= YEAR_RANGE.max && fixed !== null; year += 1) {
-      for (let month = 0; month < 12; month += 1) {
-        if (offsetAt(new Date(Date.UTC(year, month, 1))) !== fixed) {
-          fixed = null;
-          break;
-        }
-      }
-    }
+    const start = new Date(Date.UTC(YEAR_RANGE.min, 0, 1));
+    const end = new Date(Date.UTC(YEAR_RANGE.max + 1, 0, 1));
+    fixed = tzScan(zone, { start, end }).length === 0 ? tzOffset(zone, start) : null;
     fixedOffsets.set(zone, fixed);
   }
   return fixed;
 }
 
+/** Minutes, perhaps with a fraction, that `zone` is ahead of UTC at `instant`. */
+function offsetAt(instant: Date, zone: string): number {
+  return fixedOffsetOf(zone) ?? tzOffset(zone, instant);
+}
+
 /** The wall clock of `zone` at `instant`. */
 export function wallTimeIn(instant: Date, zone: string): WallTime {
-  const fixed = fixedOffsetOf(zone);
-  return fixed === null
-    ? wallFromParts(instant, zone)
-    : wallOfUtcMs(instant.getTime() + fixed * MINUTE_MS);
+  const clock = new Date(instant.getTime() + offsetAt(instant, zone) * MINUTE_MS);
+  return {
+    year: clock.getUTCFullYear(),
+    month: clock.getUTCMonth() + 1,
+    day: clock.getUTCDate(),
+    hour: clock.getUTCHours(),
+    minute: clock.getUTCMinutes(),
+    second: clock.getUTCSeconds(),
+  };
+}
+
+/** Minutes that `zone` is ahead of UTC at `instant`. */
+export function offsetMinutesAt(instant: Date, zone: string): number {
+  return Math.round(offsetAt(instant, zone));
 }
 
 function wallAsUtcMs(wall: WallTime): number {
   return Date.UTC(wall.year, wall.month - 1, wall.day, wall.hour, wall.minute, wall.second);
 }
 
-function offsetOfWall(wall: WallTime, instant: Date): number {
-  const wholeSeconds = Math.floor(instant.getTime() / 1000) * 1000;
-  return Math.round((wallAsUtcMs(wall) - wholeSeconds) / MINUTE_MS);
-}
-
-/** Minutes that `zone` is ahead of UTC at `instant`. */
-export function offsetMinutesAt(instant: Date, zone: string): number {
-  return offsetOfWall(wallTimeIn(instant, zone), instant);
-}
-
-function sameWall(a: WallTime, b: WallTime): boolean {
-  return (
-    a.year === b.year &&
-    a.month === b.month &&
-    a.day === b.day &&
-    a.hour === b.hour &&
-    a.minute === b.minute &&
-    a.second === b.second
-  );
-}
+const WALL_FIELDS = ["year", "month", "day", "hour", "minute", "second"] as const;
 
 /**
  * The instant at which the clocks of `zone` show `wall`, or undefined when they never do
  * (a date that does not exist, or a time skipped by a clock change).
  */
 export function instantOfWallTime(wall: WallTime, zone: string): Date | undefined {
-  const asUtc = wallAsUtcMs(wall);
-  const calendar = new Date(asUtc);
-  if (
-    wall.year < YEAR_RANGE.min ||
-    wall.year > YEAR_RANGE.max ||
-    calendar.getUTCFullYear() !== wall.year ||
-    calendar.getUTCMonth() !== wall.month - 1 ||
-    calendar.getUTCDate() !== wall.day ||
-    wall.hour > 23 ||
-    wall.minute > 59 ||
-    wall.second > 59
-  ) {
-    return undefined;
-  }
+  if (wall.year < YEAR_RANGE.min || wall.year > YEAR_RANGE.max) return undefined;
   // The offset at the first guess may differ from the one at the answer across a clock change,
-  // so correct once with the offset found there and check that the clock really shows `wall`.
-  const firstGuess = asUtc - offsetMinutesAt(calendar, zone) * MINUTE_MS;
+  // so correct once with the offset found there and check that the clock really shows `wall`;
+  // a day or an hour that does not exist rolls over to one that does and fails the check.
+  const asUtc = wallAsUtcMs(wall);
+  const firstGuess = asUtc - offsetMinutesAt(new Date(asUtc), zone) * MINUTE_MS;
   const answer = new Date(asUtc - offsetMinutesAt(new Date(firstGuess), zone) * MINUTE_MS);
-  return sameWall(wallTimeIn(answer, zone), wall) ? answer : undefined;
+  const shown = wallTimeIn(answer, zone);
+  return WALL_FIELDS.every((field) => shown[field] === wall[field]) ? answer : undefined;
 }
 
+/**
+ * date-fns's `parse` takes one-digit fields, so it would need a round trip through `format` to
+ * refuse what this pattern refuses; the pattern says the form in one line.
+ */
 const WALL_TIME_TEXT = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 
 /** Reads "YYYY-MM-DD HH:MM:SS" as a wall time of `zone`; undefined when it is no real one. */
@@ -205,7 +143,7 @@ export function dateKey(wall: Pick<WallTime, "year" | "month" | "day">): string 
 export function isoInZone(instant: Date, zone: string): string {
   const wall = wallTimeIn(instant, zone);
   const time = `${two(wall.hour)}:${two(wall.minute)}:${two(wall.second)}`;
-  return `${dateKey(wall)}T${time}${formatOffset(offsetOfWall(wall, instant))}`;
+  return `${dateKey(wall)}T${time}${formatOffset(offsetMinutesAt(instant, zone))}`;
 }
 
 /** The date on the zone's calendar at `instant`, as "yyyy-MM-dd". */
@@ -221,13 +159,11 @@ export function zoneLabel(instant: Date, zone: string): string {
   return offset === 0 ? "UTC" : `UTC${formatOffset(offset)}`;
 }
 
-function weekdayOf(wall: Pick<WallTime, "year" | "month" | "day">): string {
-  return DAY_NAMES[new Date(Date.UTC(wall.year, wall.month - 1, wall.day)).getUTCDay()] ?? "";
-}
+const WIDE = { width: "wide" } as const;
 
 /** A calendar date in words, e.g. "09 Maret 2026". */
 export function displayDate(wall: Pick<WallTime, "year" | "month" | "day">): string {
-  return `${two(wall.day)} ${MONTH_NAMES[wall.month - 1] ?? ""} ${wall.year}`;
+  return `${two(wall.day)} ${id.localize.month((wall.month - 1) as Month, WIDE) ?? ""} ${wall.year}`;
 }
 
 /** A "yyyy-MM-dd" date in words; a text of another form is shown as it is. */
@@ -240,7 +176,15 @@ export function displayDateKey(key: string): string {
 /** An instant in words on the zone's clock, e.g. "Senin, 09 Maret 2026 08:00 WIB". */
 export function displayDateTime(instant: Date, zone: string): string {
   const wall = wallTimeIn(instant, zone);
-  return `${weekdayOf(wall)}, ${displayDate(wall)} ${two(wall.hour)}:${two(wall.minute)} ${zoneLabel(instant, zone)}`;
+  const weekday = new Date(Date.UTC(wall.year, wall.month - 1, wall.day)).getUTCDay();
+  const day = id.localize.day(weekday as Day, WIDE);
+  return `${day}, ${displayDate(wall)} ${two(wall.hour)}:${two(wall.minute)} ${zoneLabel(instant, zone)}`;
+}
+
+/** A span of time, `from` included and `to` excluded. */
+export interface InstantRange {
+  from: Date;
+  to: Date;
 }
 
 /** The first instant of the zone's day. */
@@ -253,12 +197,6 @@ function startOfDay(year: number, month: number, day: number, zone: string): Dat
   return new Date(asUtc - offsetMinutesAt(new Date(asUtc), zone) * MINUTE_MS);
 }
 
-/** A span of time, `from` included and `to` excluded. */
-export interface InstantRange {
-  from: Date;
-  to: Date;
-}
-
 /** The span of the zone's calendar month (`month` from 1 to 12). */
 export function monthRangeInZone(year: number, month: number, zone: string): InstantRange {
   const next = month === 12 ? { year: year + 1, month: 1 } : { year, month: month + 1 };
@@ -268,7 +206,7 @@ export function monthRangeInZone(year: number, month: number, zone: string): Ins
 /** The span of the zone's calendar day on which `instant` falls. */
 export function dayRangeInZone(instant: Date, zone: string): InstantRange {
   const wall = wallTimeIn(instant, zone);
-  const tomorrow = new Date(Date.UTC(wall.year, wall.month - 1, wall.day) + DAY_MS);
+  const tomorrow = new Date(Date.UTC(wall.year, wall.month - 1, wall.day + 1));
   return {
     from: startOfDay(wall.year, wall.month, wall.day, zone),
     to: startOfDay(

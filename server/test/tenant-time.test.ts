@@ -18,6 +18,7 @@ describe("parseWallTime", () => {
     ["2026-03-09 08:00:00", "Asia/Jayapura", "2026-03-08T23:00:00.000Z"],
     ["2028-02-29 23:59:59", "Asia/Jakarta", "2028-02-29T16:59:59.000Z"],
     ["2026-03-29 03:30:00", "Europe/Berlin", "2026-03-29T01:30:00.000Z"],
+    ["2026-10-25 02:30:00", "Europe/Berlin", "2026-10-25T01:30:00.000Z"],
   ];
   for (const [text, zone, instant] of valid) {
     it(`reads ${text} in ${zone} as ${instant}`, () => {
@@ -54,6 +55,7 @@ describe("showing instants on the office's clock", () => {
     ["Asia/Jayapura", "2026-03-09T10:00:00+09:00", "Senin, 09 Maret 2026 10:00 WIT"],
     ["UTC", "2026-03-09T01:00:00+00:00", "Senin, 09 Maret 2026 01:00 UTC"],
     ["America/Sao_Paulo", "2026-03-08T22:00:00-03:00", "Minggu, 08 Maret 2026 22:00 UTC-03:00"],
+    ["Asia/Kolkata", "2026-03-09T06:30:00+05:30", "Senin, 09 Maret 2026 06:30 UTC+05:30"],
   ];
   for (const [zone, iso, words] of cases) {
     it(`in ${zone}`, () => {
@@ -85,5 +87,11 @@ describe("days and months of the office", () => {
     const range = dayRangeInZone(new Date("2026-12-31T20:00:00Z"), "Asia/Jayapura");
     assert.equal(range.from.toISOString(), "2026-12-31T15:00:00.000Z");
     assert.equal(range.to.toISOString(), "2027-01-01T15:00:00.000Z");
+  });
+
+  it("gives a day of 23 hours where the clocks go forward", () => {
+    const range = dayRangeInZone(new Date("2026-03-29T12:00:00Z"), "Europe/Berlin");
+    assert.equal(range.from.toISOString(), "2026-03-28T23:00:00.000Z");
+    assert.equal(range.to.toISOString(), "2026-03-29T22:00:00.000Z");
   });
 });
