@@ -1,7 +1,12 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
-import type { InjectOptions } from "fastify";
+import { createServer } from "node:net";
+import Fastify, { type InjectOptions } from "fastify";
 import { sql } from "kysely";
+
+import service from "../src/app.ts";
+import { serverOptions } from "../src/http-server.ts";
+import { settingsWith } from "../src/settings.ts";
 import { bearer, buildTestApp, type TestApp } from "./helpers.ts";
 
 let t: TestApp;
@@ -257,5 +262,49 @@ describe("GET /api/health", () => {
       message: "Basis data tidak dapat dihubungi.",
     });
     await lost.close();
+  });
+});
+
+/** A loopback port nothing listens on. */
+async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+describe("a PostgreSQL server that cannot be reached", () => {
+  it("answers every request 503 in the error shape, asking to try again", async () => {
+    const url = `postgres://kalvo:secret@127.0.0.1:${await closedPort()}/kalvo`;
+    const settings = settingsWith({
+      database: { engine: "postgres", url },
+      maxEventLoopDelayMs: 0,
+      rateLimit: { max: 0, windowMs: 60_000 },
+    });
+    const app = Fastify(serverOptions(settings, { logger: false }));
+    await app.register(service, { settings });
+    try {
+      const requests: InjectOptions[] = [
+        { method: "GET", url: "/api/health" },
+        {
+          method: "POST",
+          url: "/api/auth/login",
+          payload: { email: "kasi@kalvo.test", password: "kalvo-demo" },
+        },
+        { method: "GET", url: "/api/agendas", headers: bearer("A".repeat(43)) },
+      ];
+      for (const options of requests) {
+        const response = await app.inject(options);
+        assert.equal(response.statusCode, 503, `${options.method} ${options.url}`);
+        assert.equal(response.headers["retry-after"], "5");
+        assert.deepEqual(response.json(), {
+          success: false,
+          message: "Basis data tidak dapat dihubungi.",
+        });
+      }
+    } finally {
+      await app.close();
+    }
   });
 });

@@ -11,6 +11,16 @@ export type Db = Kysely<Database>;
 
 /** Connections each service process keeps open to a PostgreSQL server. */
 const POOL_SIZE = 10;
+/**
+ * How long a query waits for a connection: a server that does not answer (its machine gone, a
+ * network cut) fails the request within this instead of holding it until the phone gives up.
+ */
+const CONNECT_TIMEOUT_MS = 5000;
+
+/** Where a lost connection is reported; the pool opens a new one when next needed. */
+export interface DatabaseLog {
+  warn(details: object, message: string): void;
+}
 
 function openSqlite(file: string): Db {
   mkdirSync(dirname(file), { recursive: true });
@@ -22,8 +32,17 @@ function openSqlite(file: string): Db {
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
 }
 
-function openPostgres(url: string): Db {
-  const pool = new pg.Pool({ connectionString: url, max: POOL_SIZE });
+function openPostgres(url: string, log: DatabaseLog | undefined): Db {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: POOL_SIZE,
+    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+  });
+  // An idle connection the server ends (a restart, a stop, an administrator) is reported here;
+  // unheard, the pool's error would end the process. The pool drops the connection itself.
+  pool.on("error", (error) => {
+    log?.warn({ err: error }, "An idle database connection was lost");
+  });
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
 
@@ -31,8 +50,8 @@ function openPostgres(url: string): Db {
  * Opens the database: an SQLite file (created with its folder on first start) or a PostgreSQL
  * server. Every query the service asks runs unchanged on both.
  */
-export function openDatabase(setting: DatabaseSetting): Db {
-  return setting.engine === "sqlite" ? openSqlite(setting.file) : openPostgres(setting.url);
+export function openDatabase(setting: DatabaseSetting, log?: DatabaseLog): Db {
+  return setting.engine === "sqlite" ? openSqlite(setting.file) : openPostgres(setting.url, log);
 }
 
 /**
