@@ -15,8 +15,10 @@ import {
   verifyAgainstDummy,
   verifyPassword,
 } from "./passwords.ts";
+import { knownDevice, rememberDevice } from "./known-devices.ts";
 import {
   admitAttempt,
+  deviceFailureKeys,
   failureKeys,
   type FailureKeys,
   forgiveAttempt,
@@ -43,6 +45,8 @@ export const UserRecordSchema = Type.Object({
 const Credentials = Type.Object({
   email: Type.String({ title: "Email", minLength: 1, maxLength: 254 }),
   password: Type.String({ title: "Password", minLength: 1, maxLength: 1024 }),
+  // What the service answered at an earlier good sign-in on this device.
+  device_token: Type.Optional(Type.String({ maxLength: 100 })),
 });
 
 const PasswordChange = Type.Object({
@@ -92,7 +96,11 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
           200: Type.Object({
             success: Type.Literal(true),
             message: Type.String(),
-            data: Type.Object({ user: UserRecordSchema, token: Type.String() }),
+            data: Type.Object({
+              user: UserRecordSchema,
+              token: Type.String(),
+              device_token: Type.String(),
+            }),
           }),
           "4xx": ErrorBodySchema,
         },
@@ -101,7 +109,10 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const email = normalizeEmail(request.body.email);
       if (email === "") throw new HttpError(422, requiredMessage("Email"));
-      const keys = failureKeys(request.ip, email);
+      const presented = request.body.device_token;
+      const device = await knownDevice(app.db, presented, email);
+      const keys =
+        device === undefined ? failureKeys(request.ip, email) : deviceFailureKeys(device);
       await admit(app.db, keys, app.settings.signInLimits, reply);
 
       const row = await findUserByEmail(app.db, email);
@@ -115,11 +126,16 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
       await forgiveAttempt(app.db, keys);
       const token = await issueToken(app.db, found.account.id, app.settings.tokenTtlDays);
+      const deviceToken = await rememberDevice(app.db, found.account.id, presented);
       request.log.info({ userId: found.account.id }, "User signed in");
       return {
         success: true as const,
         message: "Login berhasil.",
-        data: { user: toUserRecord(found.account, found.tenant), token },
+        data: {
+          user: toUserRecord(found.account, found.tenant),
+          token,
+          device_token: deviceToken,
+        },
       };
     },
   );
