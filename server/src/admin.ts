@@ -1,6 +1,7 @@
 import { parseArgs } from "node:util";
 import { hashPassword, MIN_PASSWORD_LENGTH } from "./auth/passwords.ts";
 import { revokeUserTokens } from "./auth/tokens.ts";
+import { endFeed } from "./calendar-feed/repository.ts";
 import { migrateToLatest, openDatabase, type Db } from "./db/index.ts";
 import type { Tenant } from "./db/schema.ts";
 import { createTenant, findTenantByCode, isValidTimeZone } from "./offices/repository.ts";
@@ -192,6 +193,7 @@ const COMMANDS: Record<
         await setPasswordHash(trx, user.id, passwordHash);
         // Whoever held the old password must sign in again.
         await revokeUserTokens(trx, user.id);
+        await endFeed(trx, user.id);
       });
       console.log(`Password of ${user.email} reset; their sessions were signed out.`);
     },

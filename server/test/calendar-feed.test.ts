@@ -124,6 +124,25 @@ describe("the calendar feed", () => {
     assert.equal((await get(test, "/calendar/feed", test.as.camat)).json().data.active, false);
   });
 
+  it("carries no control character, even from texts stored before they were refused", async () => {
+    const id = await approvedAgenda({ start_datetime: startIn(6) });
+    await test.t.app.db
+      .updateTable("agendas")
+      .set({
+        title: "Rapat\u0007 Pagi\u001b",
+        custom_location: "Aula\u0001",
+        description: "Baris satu\r\nBaris\u0085 dua\tlagi",
+      })
+      .where("id", "=", id)
+      .execute();
+    const { text, events } = await readFeed(await newFeed("camat"));
+    assert.doesNotMatch(text.replace(/\r\n/g, ""), /(?!\t)\p{Cc}/u);
+    const event = new ICAL.Event(events.get(uidOf(id)));
+    assert.equal(event.summary, "Rapat Pagi");
+    assert.equal(event.location, "Aula");
+    assert.match(event.description, /^Baris satu\nBaris dua\tlagi\n/);
+  });
+
   it("answers 404 to links that were never made", async () => {
     for (const file of ["x".repeat(43) + ".ics", "pendek.ics", "x".repeat(43)]) {
       const response = await test.t.app.inject({

@@ -63,7 +63,13 @@ describe("hostile sign-in input", () => {
       401,
     ],
     ["a unicode e-mail", { email: "pégawai@kalvo.test", password: "kalvo-demo" }, 401],
-    ["an emoji password", { email: "kasi@kalvo.test", password: "😀🔑\u0000\u202e" }, 401],
+    ["an emoji password", { email: "kasi@kalvo.test", password: "😀🔑\u202e" }, 401],
+    [
+      "a password with NUL",
+      { email: "kasi@kalvo.test", password: "😀🔑\u0000" },
+      400,
+      "Teks berisi karakter kendali yang tidak diizinkan.",
+    ],
     [
       "an over-long e-mail",
       { email: `${"a".repeat(300)}@kalvo.test`, password: "x" },

@@ -28,6 +28,14 @@ export async function replaceFeed(db: Db, userId: number, now = new Date()): Pro
   return secret;
 }
 
+/**
+ * Ends the user's feed link: whoever held the old password may have copied it, so a new
+ * password (the user's own change or an administrator's reset) asks for a new link.
+ */
+export async function endFeed(db: Db, userId: number): Promise<void> {
+  await db.deleteFrom("calendar_feeds").where("user_id", "=", userId).execute();
+}
+
 /** When the user's feed link was made, if they have one. */
 export async function feedCreatedAt(db: Db, userId: number): Promise<string | undefined> {
   const row = await db

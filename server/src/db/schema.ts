@@ -43,7 +43,10 @@ export interface AccessTokenTable {
 
 /** Failed sign-ins counted under one key, so that every process of the service sees them. */
 export interface SignInCounterTable {
-  /** "pair:{address} {e-mail}", "email:{e-mail}" or "address:{address}". */
+  /**
+   * "pair:{address} {e-mail}", "email:{e-mail}", "address:{address}" or "device:{hash of a
+   * device token}".
+   */
   key: string;
   failures: number;
   last_failed_at: Timestamp;
@@ -156,6 +159,14 @@ export interface CalendarFeedTable {
   created_at: Timestamp;
 }
 
+/** A device an account has signed in on: it has a sign-in allowance of its own. */
+export interface KnownDeviceTable {
+  /** SHA-256 of the device token the app keeps, hex. */
+  token_hash: string;
+  user_id: number;
+  last_signed_in_at: Timestamp;
+}
+
 export interface Database {
   tenants: TenantTable;
   users: UserTable;
@@ -171,6 +182,7 @@ export interface Database {
   announcements: AnnouncementTable;
   official_memos: OfficialMemoTable;
   calendar_feeds: CalendarFeedTable;
+  known_devices: KnownDeviceTable;
 }
 
 export type Tenant = Selectable<TenantTable>;
