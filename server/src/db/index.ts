@@ -5,6 +5,7 @@ import { Kysely, Migrator, PostgresAdapter, PostgresDialect, sql, SqliteDialect 
 import pg from "pg";
 import type { DatabaseSetting } from "../settings.ts";
 import { migrations } from "./migrations/index.ts";
+import { reusingPostgresStatements, reusingSqliteStatements } from "./prepared.ts";
 import type { Database } from "./schema.ts";
 
 export type Db = Kysely<Database>;
@@ -19,12 +20,16 @@ function openSqlite(file: string): Db {
   sqlite.pragma("foreign_keys = ON");
   // Several service processes may share the file; a writer waits for the one before it.
   sqlite.pragma("busy_timeout = 5000");
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({
+    dialect: new SqliteDialect({ database: reusingSqliteStatements(sqlite) }),
+  });
 }
 
 function openPostgres(url: string): Db {
   const pool = new pg.Pool({ connectionString: url, max: POOL_SIZE });
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  return new Kysely<Database>({
+    dialect: new PostgresDialect({ pool: reusingPostgresStatements(pool) }),
+  });
 }
 
 /**
