@@ -140,10 +140,19 @@ function run(address: string, load: Load, seconds: number): Promise<Result> {
 }
 
 async function lastPageOf(address: string, token: string): Promise<number> {
-  const response = await fetch(`${address}/api/agendas?page=1`, {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  return ((await response.json()) as { data: { last_page: number } }).data.last_page;
+  // Fresh workers may still refuse with 503 while their load guard sees the start's own work.
+  for (let attempt = 1; ; attempt += 1) {
+    const response = await fetch(`${address}/api/agendas?page=1`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    if (response.ok) {
+      return ((await response.json()) as { data: { last_page: number } }).data.last_page;
+    }
+    if (response.status !== 503 || attempt === 10) {
+      throw new Error(`The agenda list answered ${response.status}: ${await response.text()}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
 }
 
 /** The loads of one data set, its offices taking turns. */
@@ -167,6 +176,8 @@ async function loadsOf(address: string, data: DataSet): Promise<Load[]> {
   };
   return [
     { route: "list page 1", next: page(() => 1) },
+    // Page 2000 is deep in an office with a long history; a smaller office's last page stands in.
+    { route: "list page 2000", next: page((last) => Math.min(2000, last)) },
     { route: "list middle page", next: page((last) => Math.ceil(last / 2)) },
     { route: "list last page", next: page((last) => last) },
     {

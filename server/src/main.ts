@@ -10,11 +10,12 @@ import pino from "pino";
 
 import service from "./app.ts";
 import { serverOptions } from "./http-server.ts";
+import { checkCounts } from "./agendas/counts.ts";
 import { migrateToLatest, openDatabase } from "./db/index.ts";
 import { DEMO_ACCOUNTS, OTHER_TENANT_ACCOUNT, seedDemo } from "./seed/index.ts";
 import { DEFAULT_SEED_PASSWORD, loadSettingsOrExit, type Settings } from "./settings.ts";
 
-type Log = Pick<pino.Logger, "info" | "error">;
+type Log = Pick<pino.Logger, "info" | "warn" | "error">;
 
 /** What a worker tells the first process once it listens. */
 interface Listening {
@@ -39,6 +40,8 @@ async function prepareDatabase(settings: Settings, log: Log): Promise<void> {
   const db = openDatabase(settings.database);
   try {
     await migrateToLatest(db);
+    if (await checkCounts(db))
+      log.warn("Rebuilt the agenda counts, which disagreed with the agendas");
     if (settings.seed === "demo" && (await seedDemo(db, settings))) {
       log.info("Seeded the empty database with demo data");
     }

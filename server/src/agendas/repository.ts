@@ -166,7 +166,10 @@ export async function startingWithin(
     .execute();
 }
 
-/** How many agendas `viewer` sees that start within `range`. */
+/**
+ * How many agendas `viewer` sees that start within `range`, counted in the office's list index:
+ * a day's range of it, however long the office's history.
+ */
 export async function countStartingWithin(
   db: Db,
   viewer: Viewer,
@@ -182,7 +185,7 @@ export async function countStartingWithin(
   return Number(row.count);
 }
 
-/** How many agendas wait at `stages`. */
+/** How many agendas wait at `stages`, read from the office's kept counts. */
 export async function countPendingAt(
   db: Db,
   tenantId: number,
@@ -190,22 +193,26 @@ export async function countPendingAt(
 ): Promise<number> {
   if (stages.length === 0) return 0;
   const row = await db
-    .selectFrom("agendas")
-    .select((eb) => eb.fn.countAll().as("count"))
+    .selectFrom("agenda_counts")
+    .select((eb) => eb.fn.sum<number | string | null>("total").as("count"))
     .where("tenant_id", "=", tenantId)
     .where("status", "in", stages)
     .executeTakeFirstOrThrow();
-  return Number(row.count);
+  return Number(row.count ?? 0);
 }
 
-/** How many agendas `viewer` sees in all, counted in the office's list index. */
+/**
+ * How many agendas `viewer` sees in all, read from the office's kept counts: every status but
+ * the drafts, and their own drafts.
+ */
 export async function countVisible(db: Db, viewer: Viewer): Promise<number> {
   const row = await db
-    .selectFrom("agendas as a")
-    .select((eb) => eb.fn.countAll().as("count"))
-    .where(seenBy(viewer))
+    .selectFrom("agenda_counts")
+    .select((eb) => eb.fn.sum<number | string | null>("total").as("count"))
+    .where("tenant_id", "=", viewer.tenantId)
+    .where((eb) => eb.or([eb("status", "!=", "draft"), eb("creator_id", "=", viewer.userId)]))
     .executeTakeFirstOrThrow();
-  return Number(row.count);
+  return Number(row.count ?? 0);
 }
 
 /** The next agendas that go ahead, from `now` on, soonest first. */

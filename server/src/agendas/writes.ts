@@ -2,6 +2,7 @@
 import type { Db } from "../db/index.ts";
 import { sendNotifications } from "../notifications/repository.ts";
 import type { Actor } from "../shared.ts";
+import { countMove } from "./counts.ts";
 import type { NewAgenda } from "./creation.ts";
 import { type ActionTransition, planCreation, type Transition } from "./workflow.ts";
 
@@ -15,9 +16,15 @@ export interface AgendaStep<T extends Transition = Transition> {
   now: Date;
 }
 
-/** Appends a step to the agenda's log and sends the notifications it makes. */
+/** Counts the agenda into its new status, appends the step to its log and sends its notifications. */
 async function recordStep(db: Db, step: AgendaStep): Promise<void> {
   const at = step.now.toISOString();
+  await countMove(
+    db,
+    { tenantId: step.tenantId, createdBy: step.creatorId },
+    step.transition.from,
+    step.transition.to,
+  );
   await db
     .insertInto("agenda_actions")
     .values({
@@ -41,7 +48,7 @@ async function recordStep(db: Db, step: AgendaStep): Promise<void> {
 }
 
 /**
- * Stores a new agenda with its first log entry and notifications, inside the caller's
+ * Stores a new agenda, counted, with its first log entry and notifications, inside the caller's
  * transaction; returns its id.
  */
 export async function insertAgenda(

@@ -5,6 +5,7 @@ import { Kysely, Migrator, PostgresAdapter, PostgresDialect, sql, SqliteDialect 
 import pg from "pg";
 import type { DatabaseSetting } from "../settings.ts";
 import { migrations } from "./migrations/index.ts";
+import { reusingPostgresStatements, reusingSqliteStatements } from "./prepared.ts";
 import type { Database } from "./schema.ts";
 
 export type Db = Kysely<Database>;
@@ -29,7 +30,9 @@ function openSqlite(file: string): Db {
   sqlite.pragma("foreign_keys = ON");
   // Several service processes may share the file; a writer waits for the one before it.
   sqlite.pragma("busy_timeout = 5000");
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({
+    dialect: new SqliteDialect({ database: reusingSqliteStatements(sqlite) }),
+  });
 }
 
 function openPostgres(url: string, log: DatabaseLog | undefined): Db {
@@ -43,7 +46,9 @@ function openPostgres(url: string, log: DatabaseLog | undefined): Db {
   pool.on("error", (error) => {
     log?.warn({ err: error }, "An idle database connection was lost");
   });
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  return new Kysely<Database>({
+    dialect: new PostgresDialect({ pool: reusingPostgresStatements(pool) }),
+  });
 }
 
 /**

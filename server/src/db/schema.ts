@@ -91,6 +91,17 @@ export interface AgendaTable {
   updated_at: Timestamp;
 }
 
+/**
+ * How many agendas an office holds at a status, changed in the same transaction as the agendas.
+ * Drafts are counted per creator; every other status under creator 0.
+ */
+export interface AgendaCountTable {
+  tenant_id: number;
+  status: string;
+  creator_id: number;
+  total: number;
+}
+
 /** Every step of every agenda, appended and never changed. */
 export interface AgendaActionTable {
   id: Generated<number>;
@@ -176,6 +187,7 @@ export interface Database {
   locations: OptionTable;
   villages: OptionTable;
   agendas: AgendaTable;
+  agenda_counts: AgendaCountTable;
   agenda_actions: AgendaActionTable;
   attachments: AttachmentTable;
   notifications: NotificationTable;
