@@ -2,7 +2,6 @@ import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import { createServer } from "node:net";
 import Fastify, { type InjectOptions } from "fastify";
-import { sql } from "kysely";
 
 import service from "../src/app.ts";
 import { serverOptions } from "../src/http-server.ts";
@@ -141,10 +140,13 @@ describe("unknown routes", () => {
 describe("an unexpected failure", () => {
   it("answers 500 with the fixed message and logs it with the request id, stack kept out of the answer", async () => {
     const token = await t.login("pegawai@kalvo.test");
-    await sql`drop table access_tokens`.execute(t.app.db);
+    // An office clock no time zone knows breaks every figure of the day. (A fault of the schema
+    // would do too, but a table dropped under the migrations of the test files running beside
+    // this one breaks their reading of the server's catalog.)
+    await t.app.db.updateTable("tenants").set({ time_zone: "Bukan/Zona" }).execute();
     const response = await t.app.inject({
       method: "GET",
-      url: "/api/auth/me",
+      url: "/api/dashboard/stats",
       headers: bearer(token),
     });
     assert.equal(response.statusCode, 500);
