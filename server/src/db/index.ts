@@ -38,11 +38,16 @@ function openPostgres(url: string, log: DatabaseLog | undefined): Db {
     max: POOL_SIZE,
     connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
   });
-  // An idle connection the server ends (a restart, a stop, an administrator) is reported here;
-  // unheard, the pool's error would end the process. The pool drops the connection itself.
-  pool.on("error", (error) => {
-    log?.warn({ err: error }, "An idle database connection was lost");
-  });
+  // A connection the server ends (a restart, a stop, an administrator) reports it as an error
+  // event: on an idle connection through the pool, on one in use through the connection itself,
+  // between two of its queries too. Unheard, either would end the process. The query that was
+  // running fails on its own, and the pool drops the connection and opens a new one when needed.
+  const lost = (error: Error & { code?: string }) => {
+    log?.warn({ code: error.code, reason: error.message }, "A database connection was lost");
+  };
+  pool.on("connect", (client) => client.on("error", lost));
+  // The pool passes an idle connection's error on as well, once the listener above has had it.
+  pool.on("error", () => undefined);
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
 
