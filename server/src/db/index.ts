@@ -63,7 +63,7 @@ export function openDatabase(setting: DatabaseSetting, log?: DatabaseLog): Db {
  * The PostgreSQL schema the service's tables live in: the first of the connection's search path.
  * The migrations' own book-keeping is kept there too, whatever other schemas the database holds.
  */
-async function currentSchema(db: Db): Promise<string | undefined> {
+export async function currentSchema(db: Db): Promise<string | undefined> {
   if (!(db.getExecutor().adapter instanceof PostgresAdapter)) return undefined;
   const { rows } = await sql<{ schema: string }>`select current_schema() as schema`.execute(db);
   return rows[0]?.schema;
