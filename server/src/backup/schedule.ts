@@ -22,9 +22,9 @@ const BACKUP_LOCK = 0x6b616c766f;
 
 /**
  * Runs `work` unless another process of the service holds the backup lock of the PostgreSQL
- * server at `url`; answers whether it ran.
+ * server at `url`, which then takes the backup itself.
  */
-async function whileLocked(url: string, work: () => Promise<void>): Promise<boolean> {
+async function whileLocked(url: string, work: () => Promise<void>): Promise<void> {
   const client = new pg.Client({ connectionString: url });
   // A server that goes away fails the query below; unheard, its error would end the process.
   client.on("error", () => undefined);
@@ -34,10 +34,9 @@ async function whileLocked(url: string, work: () => Promise<void>): Promise<bool
       "select pg_try_advisory_lock($1) as locked",
       [BACKUP_LOCK],
     );
-    if (rows[0]?.locked !== true) return false;
+    if (rows[0]?.locked !== true) return;
     await work();
     await client.query("select pg_advisory_unlock($1)", [BACKUP_LOCK]);
-    return true;
   } finally {
     await client.end();
   }
