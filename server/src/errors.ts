@@ -184,7 +184,10 @@ const RETRY_AFTER_SECONDS = 5;
 
 function classify(error: FastifyError, request: FastifyRequest): HttpError {
   if (error instanceof HttpError) return error;
-  if (isDatabaseUnreachable(error)) return new HttpError(503, MESSAGES.databaseDown);
+  // Failures of the framework's own (a client gone in the middle of its body) carry a status.
+  if (error.statusCode === undefined && isDatabaseUnreachable(error)) {
+    return new HttpError(503, MESSAGES.databaseDown);
+  }
   if (isPoolExhausted(error)) return new HttpError(503, MESSAGES.busy);
   if (error.validation !== undefined) {
     const problems = validationProblems(error, request);

@@ -9,6 +9,7 @@ import Fastify from "fastify";
 import pino from "pino";
 
 import service from "./app.ts";
+import { scheduleBackups } from "./backup/schedule.ts";
 import { serverOptions } from "./http-server.ts";
 import { checkCounts } from "./agendas/counts.ts";
 import { migrateToLatest, openDatabase } from "./db/index.ts";
@@ -179,6 +180,8 @@ if (cluster.isWorker) {
 } else {
   const log = pino(pino.destination({ dest: 1, sync: false }));
   await prepareDatabase(settings, log);
+  // The first process only: one backup a day, however many processes serve.
+  scheduleBackups(settings, log);
   if (settings.workers > 1) superviseWorkers(settings, log);
   else announce(settings, await serve(settings));
 }

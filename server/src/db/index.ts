@@ -41,11 +41,16 @@ function openPostgres(url: string, log: DatabaseLog | undefined): Db {
     max: POOL_SIZE,
     connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
   });
-  // An idle connection the server ends (a restart, a stop, an administrator) is reported here;
-  // unheard, the pool's error would end the process. The pool drops the connection itself.
-  pool.on("error", (error) => {
-    log?.warn({ err: error }, "An idle database connection was lost");
-  });
+  // A connection the server ends (a restart, a stop, an administrator) reports it as an error
+  // event: on an idle connection through the pool, on one in use through the connection itself,
+  // between two of its queries too. Unheard, either would end the process. The query that was
+  // running fails on its own, and the pool drops the connection and opens a new one when needed.
+  const lost = (error: Error & { code?: string }) => {
+    log?.warn({ code: error.code, reason: error.message }, "A database connection was lost");
+  };
+  pool.on("connect", (client) => client.on("error", lost));
+  // The pool passes an idle connection's error on as well, once the listener above has had it.
+  pool.on("error", () => undefined);
   return new Kysely<Database>({
     dialect: new PostgresDialect({ pool: reusingPostgresStatements(pool) }),
   });
@@ -63,7 +68,7 @@ export function openDatabase(setting: DatabaseSetting, log?: DatabaseLog): Db {
  * The PostgreSQL schema the service's tables live in: the first of the connection's search path.
  * The migrations' own book-keeping is kept there too, whatever other schemas the database holds.
  */
-async function currentSchema(db: Db): Promise<string | undefined> {
+export async function currentSchema(db: Db): Promise<string | undefined> {
   if (!(db.getExecutor().adapter instanceof PostgresAdapter)) return undefined;
   const { rows } = await sql<{ schema: string }>`select current_schema() as schema`.execute(db);
   return rows[0]?.schema;
