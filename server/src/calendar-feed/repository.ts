@@ -59,10 +59,12 @@ export async function feedOwner(db: Db, secret: string) {
 }
 
 /**
- * The office's agendas a feed lists, in start order, with how often each has changed since it
- * was made. Only agendas that go ahead are listed, so no draft of anyone's is among them.
+ * The most agendas a feed lists, so that a poll's work stays bounded however large the office:
+ * of the span, the latest of the days gone by and the first of those to come.
  */
-export function feedAgendas(db: Db, tenantId: number, now: Date) {
+export const FEED_LIMITS = { past: 500, ahead: 1_500 } as const;
+
+function feedQuery(db: Db, tenantId: number) {
   return db
     .selectFrom("agendas as a")
     .leftJoin("locations as l", "l.id", "a.location_id")
@@ -84,12 +86,50 @@ export function feedAgendas(db: Db, tenantId: number, now: Date) {
         .as("steps"),
     ])
     .where("a.tenant_id", "=", tenantId)
-    .where("a.status", "in", FEED_STATUSES)
+    .where("a.status", "in", FEED_STATUSES);
+}
+
+/**
+ * The office's agendas a feed lists, in start order, with how often each has changed since it
+ * was made. Only agendas that go ahead are listed, so no draft of anyone's is among them.
+ */
+export async function feedAgendas(db: Db, tenantId: number, now: Date) {
+  const today = now.toISOString();
+  const past = await feedQuery(db, tenantId)
     .where("a.start_at", ">=", new Date(now.getTime() - FEED_SPAN.backDays * DAY_MS).toISOString())
+    .where("a.start_at", "<", today)
+    .orderBy("a.start_at", "desc")
+    .orderBy("a.id", "desc")
+    .limit(FEED_LIMITS.past)
+    .execute();
+  const ahead = await feedQuery(db, tenantId)
+    .where("a.start_at", ">=", today)
     .where("a.start_at", "<", new Date(now.getTime() + FEED_SPAN.aheadDays * DAY_MS).toISOString())
     .orderBy("a.start_at", "asc")
     .orderBy("a.id", "asc")
+    .limit(FEED_LIMITS.ahead)
     .execute();
+  return [...past.reverse(), ...ahead];
 }
 
 export type FeedAgenda = Awaited<ReturnType<typeof feedAgendas>>[number];
+
+/**
+ * Where the agendas stand: every change to an agenda (its creation, each step of the chain)
+ * adds a row to the agenda log, so a feed built at this version is still current while it holds.
+ */
+export async function agendasVersion(db: Db): Promise<string> {
+  const row = await db
+    .selectNoFrom((eb) => [
+      eb
+        .selectFrom("agendas")
+        .select((inner) => inner.fn.max("id").as("id"))
+        .as("agendas"),
+      eb
+        .selectFrom("agenda_actions")
+        .select((inner) => inner.fn.max("id").as("id"))
+        .as("steps"),
+    ])
+    .executeTakeFirstOrThrow();
+  return `${row.agendas ?? 0}.${row.steps ?? 0}`;
+}
