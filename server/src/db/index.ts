@@ -1,11 +1,12 @@
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import SQLite from "better-sqlite3";
-import { Kysely, Migrator, PostgresAdapter, PostgresDialect, sql, SqliteDialect } from "kysely";
+import { Kysely, Migrator, PostgresAdapter, PostgresDialect, sql } from "kysely";
 import pg from "pg";
 import type { DatabaseSetting } from "../settings.ts";
 import { migrations } from "./migrations/index.ts";
 import { reusingPostgresStatements, reusingSqliteStatements } from "./prepared.ts";
+import { TurnTakingSqliteDialect } from "./sqlite-turns.ts";
 import type { Database } from "./schema.ts";
 
 export type Db = Kysely<Database>;
@@ -31,7 +32,7 @@ function openSqlite(file: string): Db {
   // Several service processes may share the file; a writer waits for the one before it.
   sqlite.pragma("busy_timeout = 5000");
   return new Kysely<Database>({
-    dialect: new SqliteDialect({ database: reusingSqliteStatements(sqlite) }),
+    dialect: new TurnTakingSqliteDialect({ database: reusingSqliteStatements(sqlite) }),
   });
 }
 
