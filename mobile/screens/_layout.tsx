@@ -8,6 +8,7 @@ import { forgetCache, persistOptions, useLastAnswerAt } from "@/queries/persiste
 import { useAuthStore } from "@/session/auth-store";
 import { AlertHost } from "@/widgets/alert-host";
 import { OfflineBanner } from "@/widgets/offline-banner";
+import { reachableWhenShown } from "@/widgets/reachable-when-shown";
 import { SplashScreen } from "@/widgets/splash-screen";
 
 const queryClient = createQueryClient();
@@ -67,7 +68,10 @@ export default function RootLayout() {
       {/* Every screen draws a dark band or gradient under the status bar. */}
       <StatusBar style="light" />
       <OfflineNotice />
-      <Stack screenOptions={{ headerShown: false, animation: "slide_from_right" }}>
+      <Stack
+        screenLayout={reachableWhenShown}
+        screenOptions={{ headerShown: false, animation: "slide_from_right" }}
+      >
         <Stack.Screen name="(tabs)" options={{ animation: "fade" }} />
         <Stack.Screen name="(auth)/login" options={{ animation: "fade" }} />
       </Stack>
