@@ -11,6 +11,7 @@ import { Accents } from "@/theme/colors";
 import { Shadows } from "@/theme/shadows";
 import { ControlHeight, IconSize, Space } from "@/theme/sizes";
 import { FontSize, FontWeight, LineHeight } from "@/theme/typography";
+import { reachableWhenShown } from "@/widgets/reachable-when-shown";
 
 interface TabSpec {
   name: string;
@@ -42,6 +43,7 @@ function TabIcon({ Icon, color, focused }: { Icon: LucideIcon; color: string; fo
 export default function TabLayout() {
   return (
     <Tabs
+      screenLayout={reachableWhenShown}
       screenOptions={{
         headerShown: false,
         tabBarInactiveTintColor: Accents.grey,
