@@ -5,6 +5,7 @@ import * as calendarFeeds from "./003_calendar_feeds.ts";
 import * as listIndex from "./004_list_index.ts";
 import * as signInCounters from "./005_sign_in_counters.ts";
 import * as knownDevices from "./006_known_devices.ts";
+import * as calendarFeedEnded from "./007_calendar_feed_ended.ts";
 
 /** Every migration in the order it runs; a new one is added at the end under the next number. */
 export const migrations: Record<string, Migration> = {
@@ -14,4 +15,5 @@ export const migrations: Record<string, Migration> = {
   "004_list_index": listIndex,
   "005_sign_in_counters": signInCounters,
   "006_known_devices": knownDevices,
+  "007_calendar_feed_ended": calendarFeedEnded,
 };
