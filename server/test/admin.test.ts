@@ -121,6 +121,7 @@ describe("the admin tool", () => {
       assert.equal((await t.app.inject({ url: feed })).statusCode, 404);
       const status = await t.app.inject({ url: "/api/calendar/feed", headers: bearer(token) });
       assert.equal(status.json().data.active, false);
+      assert.ok(Number.isFinite(Date.parse(status.json().data.ended_at)));
     });
   });
 

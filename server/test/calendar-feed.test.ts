@@ -125,7 +125,11 @@ describe("the calendar feed", () => {
 
     const status = await get(test, "/calendar/feed", test.as.sekcam);
     assert.equal(status.json().data.active, true);
-    assert.equal((await get(test, "/calendar/feed", test.as.camat)).json().data.active, false);
+    assert.deepEqual((await get(test, "/calendar/feed", test.as.camat)).json().data, {
+      active: false,
+      created_at: null,
+      ended_at: null,
+    });
   });
 
   it("carries no control character, even from texts stored before they were refused", async () => {

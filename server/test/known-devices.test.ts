@@ -51,10 +51,10 @@ describe("a device the account has signed in on", () => {
         }
       }
     };
-    await attack(10);
-    const during = await signIn({ email, from: "10.20.0.1", device });
+    // Once the e-mail is delayed for others, the device signs in in the midst of the rest.
+    await attack(5);
+    const [during] = await Promise.all([signIn({ email, from: "10.20.0.1", device }), attack(15)]);
     assert.equal(during.statusCode, 200, during.body);
-    await attack(10);
     assert.deepEqual([...statuses.keys()].sort(), [401, 429]);
     assert.equal(
       [...statuses.values()].reduce((sum, count) => sum + count, 0),

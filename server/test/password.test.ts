@@ -198,6 +198,19 @@ describe("POST /api/auth/password", () => {
     assert.equal((await t.app.inject({ url: link })).statusCode, 404);
     const status = await t.app.inject({ url: "/api/calendar/feed", headers: bearer(token) });
     assert.equal(status.json().data.active, false);
+    assert.ok(Number.isFinite(Date.parse(status.json().data.ended_at)));
+    const remade = await t.app.inject({
+      method: "POST",
+      url: "/api/calendar/feed",
+      headers: bearer(token),
+    });
+    assert.equal(
+      (await t.app.inject({ url: new URL(remade.json().data.url).pathname })).statusCode,
+      200,
+    );
+    const remadeStatus = await t.app.inject({ url: "/api/calendar/feed", headers: bearer(token) });
+    assert.equal(remadeStatus.json().data.active, true);
+    assert.equal(remadeStatus.json().data.ended_at, null);
 
     const decomposed = composed.normalize("NFD");
     assert.notEqual(decomposed, composed);

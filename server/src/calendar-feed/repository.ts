@@ -19,7 +19,7 @@ const SECRET_PATTERN = /^[A-Za-z0-9_-]{43}$/;
 /** Makes (or replaces) the user's feed link; answers the secret, which is kept only hashed. */
 export async function replaceFeed(db: Db, userId: number, now = new Date()): Promise<string> {
   const secret = randomBytes(32).toString("base64url");
-  const row = { secret_hash: hashToken(secret), created_at: now.toISOString() };
+  const row = { secret_hash: hashToken(secret), created_at: now.toISOString(), ended_at: null };
   await db
     .insertInto("calendar_feeds")
     .values({ user_id: userId, ...row })
@@ -32,18 +32,22 @@ export async function replaceFeed(db: Db, userId: number, now = new Date()): Pro
  * Ends the user's feed link: whoever held the old password may have copied it, so a new
  * password (the user's own change or an administrator's reset) asks for a new link.
  */
-export async function endFeed(db: Db, userId: number): Promise<void> {
-  await db.deleteFrom("calendar_feeds").where("user_id", "=", userId).execute();
+export async function endFeed(db: Db, userId: number, now = new Date()): Promise<void> {
+  await db
+    .updateTable("calendar_feeds")
+    .set({ ended_at: now.toISOString() })
+    .where("user_id", "=", userId)
+    .where("ended_at", "is", null)
+    .execute();
 }
 
-/** When the user's feed link was made, if they have one. */
-export async function feedCreatedAt(db: Db, userId: number): Promise<string | undefined> {
-  const row = await db
+/** The user's feed link, if they have had one: when it was made, and when it ended. */
+export function feedRecord(db: Db, userId: number) {
+  return db
     .selectFrom("calendar_feeds")
-    .select("created_at")
+    .select(["created_at", "ended_at"])
     .where("user_id", "=", userId)
     .executeTakeFirst();
-  return row?.created_at;
 }
 
 /** The user a feed secret belongs to, with their office; none for an unknown or ended link. */
@@ -55,6 +59,7 @@ export async function feedOwner(db: Db, secret: string) {
     .innerJoin("tenants as n", "n.id", "u.tenant_id")
     .select(ACCOUNT_COLUMNS)
     .where("f.secret_hash", "=", hashToken(secret))
+    .where("f.ended_at", "is", null)
     .executeTakeFirst();
 }
 

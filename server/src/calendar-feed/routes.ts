@@ -11,13 +11,7 @@ import { publicBase } from "../public-url.ts";
 import { Done, failures, Success } from "../shared.ts";
 import { feedCalendar } from "./ical.ts";
 import { FeedCache, LinkPolls } from "./polls.ts";
-import {
-  agendasVersion,
-  feedAgendas,
-  feedCreatedAt,
-  feedOwner,
-  replaceFeed,
-} from "./repository.ts";
+import { agendasVersion, feedAgendas, feedOwner, feedRecord, replaceFeed } from "./repository.ts";
 
 const FEED_NOT_FOUND = "Tautan kalender tidak ditemukan atau sudah diganti.";
 
@@ -30,6 +24,8 @@ export const FEED_POLLS = { max: 30, windowMs: 10 * 60_000 } as const;
 const FeedStatusSchema = Type.Object({
   active: Type.Boolean(),
   created_at: Type.Union([Type.String(), Type.Null()]),
+  /** When a new password ended the last link, which must then be made again. */
+  ended_at: Type.Union([Type.String(), Type.Null()]),
 });
 
 function feedPath(secret: string): string {
@@ -46,10 +42,15 @@ export const calendarFeedRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: { response: { 200: Success(FeedStatusSchema), ...failures(401) } },
     },
     async (request) => {
-      const createdAt = await feedCreatedAt(app.db, request.caller.viewer.userId);
+      const feed = await feedRecord(app.db, request.caller.viewer.userId);
+      const active = feed !== undefined && feed.ended_at === null;
       return {
         success: true as const,
-        data: { active: createdAt !== undefined, created_at: createdAt ?? null },
+        data: {
+          active,
+          created_at: active ? feed.created_at : null,
+          ended_at: feed?.ended_at ?? null,
+        },
       };
     },
   );

@@ -168,6 +168,8 @@ export interface CalendarFeedTable {
   /** SHA-256 of the secret in the link, hex. */
   secret_hash: string;
   created_at: Timestamp;
+  /** When a new password ended the link; null while it serves. */
+  ended_at: Timestamp | null;
 }
 
 /** A device an account has signed in on: it has a sign-in allowance of its own. */

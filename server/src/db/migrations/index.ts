@@ -6,6 +6,7 @@ import * as listIndex from "./004_list_index.ts";
 import * as signInCounters from "./005_sign_in_counters.ts";
 import * as knownDevices from "./006_known_devices.ts";
 import * as agendaCounts from "./007_agenda_counts.ts";
+import * as calendarFeedEnded from "./008_calendar_feed_ended.ts";
 
 /** Every migration in the order it runs; a new one is added at the end under the next number. */
 export const migrations: Record<string, Migration> = {
@@ -16,4 +17,5 @@ export const migrations: Record<string, Migration> = {
   "005_sign_in_counters": signInCounters,
   "006_known_devices": knownDevices,
   "007_agenda_counts": agendaCounts,
+  "008_calendar_feed_ended": calendarFeedEnded,
 };
