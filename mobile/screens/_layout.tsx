@@ -12,6 +12,8 @@ import { OfflineBanner } from "@/widgets/offline-banner";
 import { reachableWhenShown } from "@/widgets/reachable-when-shown";
 import { SplashScreen } from "@/widgets/splash-screen";
 
+export { AppFailure as ErrorBoundary } from "@/widgets/screen-failure";
+
 const queryClient = createQueryClient();
 
 const SPLASH_MS = 100;

@@ -5,8 +5,10 @@ import CircleUser from "lucide-react-native/icons/circle-user";
 import ClipboardCheck from "lucide-react-native/icons/clipboard-check";
 import ClipboardList from "lucide-react-native/icons/clipboard-list";
 import House from "lucide-react-native/icons/house";
+import { useEffect } from "react";
 import { Pressable, type PressableProps, StyleSheet, View } from "react-native";
 
+import { prefetchTabScreens } from "@/navigation/prefetch-screens";
 import { Accents } from "@/theme/colors";
 import { Shadows } from "@/theme/shadows";
 import { ControlHeight, IconSize, Space } from "@/theme/sizes";
@@ -41,6 +43,7 @@ function TabIcon({ Icon, color, focused }: { Icon: LucideIcon; color: string; fo
 }
 
 export default function TabLayout() {
+  useEffect(prefetchTabScreens, []);
   return (
     <Tabs
       screenLayout={reachableWhenShown}
