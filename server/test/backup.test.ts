@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { execFile } from "node:child_process";
-import { mkdir, mkdtemp, readdir, rm, stat } from "node:fs/promises";
+import { cp, mkdir, mkdtemp, readdir, rm, stat, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
@@ -38,9 +38,20 @@ before(async () => {
   database = await freshDatabase(dir);
 });
 after(async () => {
+  for (const restored of restoredDatabases) await restored.drop();
   await database.drop();
   await rm(dir, { recursive: true, force: true });
 });
+
+/** The restored copies of the PostgreSQL database, dropped with the test's own. */
+const restoredDatabases: TestDatabase[] = [];
+
+/** The schema a test database's URL puts the service in. */
+function schemaOf(url: string): string {
+  const schema = /search_path=(\w+)/.exec(new URL(url).searchParams.get("options") ?? "")?.[1];
+  if (schema === undefined) throw new Error(`No schema in ${url}`);
+  return schema;
+}
 
 /** Puts the backup in `folder` back as an operator would, answering where the data now is. */
 async function restore(folder: string): Promise<{ setting: DatabaseSetting; filesDir: string }> {
@@ -53,18 +64,34 @@ async function restore(folder: string): Promise<{ setting: DatabaseSetting; file
     assert.equal(integrityOf(file), "ok");
     return { setting: { engine: "sqlite", file }, filesDir };
   }
-  // On PostgreSQL the steps README gives: pg_restore over the tables, the files copied.
-  const url = new URL(database.url);
-  url.searchParams.delete("options");
-  await run("pg_restore", [
-    "--clean",
-    "--if-exists",
-    "--no-owner",
-    `--dbname=${url.href}`,
-    join(folder, "kalvo.dump"),
+  // On PostgreSQL the dump goes into a schema of its own: dropping the tables it came from would
+  // trip the other test files, whose migrations read the server's catalog meanwhile.
+  const into = await freshDatabase(target);
+  restoredDatabases.push(into);
+  const from = schemaOf(database.url);
+  const { stdout: script } = await run(
+    "pg_restore",
+    ["--no-owner", "--file=-", join(folder, "kalvo.dump")],
+    { maxBuffer: 256 * 1024 * 1024 },
+  );
+  const moved = script
+    .split("\n")
+    .filter((line) => !line.startsWith("CREATE SCHEMA "))
+    .join("\n")
+    .replaceAll(from, schemaOf(into.url));
+  await writeFile(join(target, "restore.sql"), moved);
+  const server = new URL(into.url);
+  server.searchParams.delete("options");
+  await run("psql", [
+    "-q",
+    "-v",
+    "ON_ERROR_STOP=1",
+    "-f",
+    join(target, "restore.sql"),
+    server.href,
   ]);
-  await run("cp", ["-r", join(folder, "files"), filesDir]);
-  return { setting: database.setting, filesDir };
+  await cp(join(folder, "files"), filesDir, { recursive: true });
+  return { setting: into.setting, filesDir };
 }
 
 async function restoredTitles(db: Db): Promise<Map<number, string>> {
