@@ -75,15 +75,29 @@ export async function currentSchema(db: Db): Promise<string | undefined> {
   return rows[0]?.schema;
 }
 
+/**
+ * Errors of a table or a schema that went away while the migrator read the server's catalog.
+ * Kysely's migrator reads the tables of every schema of the database to see whether its own
+ * exist, so another user of a shared server dropping theirs at that moment fails the reading;
+ * the migrations themselves run in one transaction and are undone, so trying again is safe.
+ */
+const CATALOG_RACES = new Set(["42P01", "3F000"]);
+const MIGRATION_TRIES = 3;
+
 export async function migrateToLatest(db: Db): Promise<void> {
-  const migrator = new Migrator({
-    db,
-    provider: { getMigrations: async () => migrations },
-    migrationTableSchema: await currentSchema(db),
-  });
-  const { error, results } = await migrator.migrateToLatest();
-  const failed = results?.find((result) => result.status === "Error");
-  if (error !== undefined || failed !== undefined) {
+  const schema = await currentSchema(db);
+  for (let attempt = 1; ; attempt += 1) {
+    const migrator = new Migrator({
+      db,
+      provider: { getMigrations: async () => migrations },
+      migrationTableSchema: schema,
+    });
+    const { error, results } = await migrator.migrateToLatest();
+    const failed = results?.find((result) => result.status === "Error");
+    if (error === undefined && failed === undefined) return;
+    const code = (error as { code?: unknown } | undefined)?.code;
+    const raced = schema !== undefined && typeof code === "string" && CATALOG_RACES.has(code);
+    if (raced && attempt < MIGRATION_TRIES) continue;
     const cause = error instanceof Error ? error : new Error(String(error));
     throw new Error(`Database migration ${failed?.migrationName ?? ""} failed: ${cause.message}`, {
       cause,
