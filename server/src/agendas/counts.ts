@@ -11,19 +11,25 @@ import type { Database } from "../db/schema.ts";
 /** The creator every status but a draft is counted under: the whole office sees those. */
 const WHOLE_OFFICE = 0;
 
+/**
+ * An office's count of a status is spread over this many rows, an agenda counted in the row of
+ * its id: PostgreSQL keeps a changed row locked until its transaction ends, and with a single row
+ * the approvals of one office would wait for each other's commits.
+ */
+const SLOTS = 16;
+
 /** The creator an agenda at `status` is counted under. */
 function countedCreator(status: string, createdBy: number): number {
   return status === "draft" ? createdBy : WHOLE_OFFICE;
 }
 
-interface CountRow {
+interface CountKey {
   tenant_id: number;
   status: string;
   creator_id: number;
-  total: number;
 }
 
-const keyOf = (row: Omit<CountRow, "total">) => `${row.tenant_id}:${row.status}:${row.creator_id}`;
+const keyOf = (row: CountKey) => `${row.tenant_id}:${row.status}:${row.creator_id}`;
 
 /**
  * Counts one agenda of the office out of the status it leaves (none when it is new) and into
@@ -31,7 +37,7 @@ const keyOf = (row: Omit<CountRow, "total">) => `${row.tenant_id}:${row.status}:
  */
 export async function countMove(
   db: Db,
-  agenda: { tenantId: number; createdBy: number },
+  agenda: { id: number; tenantId: number; createdBy: number },
   from: string | null,
   to: string,
 ): Promise<void> {
@@ -47,6 +53,7 @@ export async function countMove(
       tenant_id: agenda.tenantId,
       status,
       creator_id: countedCreator(status, agenda.createdBy),
+      slot: agenda.id % SLOTS,
       total,
     }))
     // Every writer changes the rows in one order, so that two writers never wait on each other.
@@ -56,7 +63,7 @@ export async function countMove(
     .values(rows)
     .onConflict((conflict) =>
       conflict
-        .columns(["tenant_id", "status", "creator_id"])
+        .columns(["tenant_id", "status", "creator_id", "slot"])
         .doUpdateSet((eb) => ({ total: eb("agenda_counts.total", "+", eb.ref("excluded.total")) })),
     )
     .execute();
@@ -83,6 +90,7 @@ function countedRows(db: Db) {
       "agendas.tenant_id",
       "agendas.status",
       creatorOf(eb).as("creator_id"),
+      sql.lit(0).as("slot"),
       eb.fn.countAll<number | string>().as("total"),
     ])
     .groupBy((eb) => ["agendas.tenant_id", "agendas.status", creatorOf(eb)]);
@@ -92,7 +100,12 @@ function countedRows(db: Db) {
 export async function countsAgree(db: Db): Promise<boolean> {
   const [counted, kept] = await Promise.all([
     countedRows(db).execute(),
-    db.selectFrom("agenda_counts").selectAll().where("total", "!=", 0).execute(),
+    db
+      .selectFrom("agenda_counts")
+      .select((eb) => ["tenant_id", "status", "creator_id", eb.fn.sum("total").as("total")])
+      .groupBy(["tenant_id", "status", "creator_id"])
+      .having((eb) => eb.fn.sum("total"), "!=", 0)
+      .execute(),
   ]);
   if (counted.length !== kept.length) return false;
   const keptTotals = new Map(kept.map((row) => [keyOf(row), Number(row.total)]));
@@ -111,7 +124,7 @@ export async function rebuildCounts(db: Db): Promise<void> {
     await trx.deleteFrom("agenda_counts").execute();
     await trx
       .insertInto("agenda_counts")
-      .columns(["tenant_id", "status", "creator_id", "total"])
+      .columns(["tenant_id", "status", "creator_id", "slot", "total"])
       .expression(countedRows(trx))
       .execute();
   });

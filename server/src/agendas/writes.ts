@@ -16,15 +16,9 @@ export interface AgendaStep<T extends Transition = Transition> {
   now: Date;
 }
 
-/** Counts the agenda into its new status, appends the step to its log and sends its notifications. */
+/** Appends a step to the agenda's log, sends the notifications it makes and counts its new status. */
 async function recordStep(db: Db, step: AgendaStep): Promise<void> {
   const at = step.now.toISOString();
-  await countMove(
-    db,
-    { tenantId: step.tenantId, createdBy: step.creatorId },
-    step.transition.from,
-    step.transition.to,
-  );
   await db
     .insertInto("agenda_actions")
     .values({
@@ -45,6 +39,13 @@ async function recordStep(db: Db, step: AgendaStep): Promise<void> {
     notices: step.transition.notifications,
     at,
   });
+  // Last, so that the count's row is held only until the commit that follows.
+  await countMove(
+    db,
+    { id: step.agendaId, tenantId: step.tenantId, createdBy: step.creatorId },
+    step.transition.from,
+    step.transition.to,
+  );
 }
 
 /**

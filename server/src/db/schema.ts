@@ -93,12 +93,14 @@ export interface AgendaTable {
 
 /**
  * How many agendas an office holds at a status, changed in the same transaction as the agendas.
- * Drafts are counted per creator; every other status under creator 0.
+ * Drafts are counted per creator; every other status under creator 0. A count is the sum of its
+ * slots' rows, so that writers of one office seldom wait for the same row.
  */
 export interface AgendaCountTable {
   tenant_id: number;
   status: string;
   creator_id: number;
+  slot: number;
   total: number;
 }
 

@@ -4,7 +4,9 @@ import { type Kysely, sql } from "kysely";
  * How many agendas each office holds at each status, kept beside the agendas so that the list's
  * pages, the figures and the approvals queue need not count an office's whole history on every
  * request. A draft is seen by its creator alone, so drafts are counted per creator; every other
- * status once for the office, under creator 0, which no user has.
+ * status once for the office, under creator 0, which no user has. A count is spread over slots,
+ * rows that writers pick by the agenda's id, so that the writers of one office seldom wait for
+ * the same row; the existing agendas are counted into slot 0.
  */
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
@@ -14,12 +16,13 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     )
     .addColumn("status", "text", (col) => col.notNull())
     .addColumn("creator_id", "integer", (col) => col.notNull())
+    .addColumn("slot", "integer", (col) => col.notNull())
     .addColumn("total", "integer", (col) => col.notNull())
-    .addPrimaryKeyConstraint("agenda_counts_key", ["tenant_id", "status", "creator_id"])
+    .addPrimaryKeyConstraint("agenda_counts_key", ["tenant_id", "status", "creator_id", "slot"])
     .execute();
   await sql`
-    insert into agenda_counts (tenant_id, status, creator_id, total)
-    select tenant_id, status, case when status = 'draft' then created_by else 0 end, count(*)
+    insert into agenda_counts (tenant_id, status, creator_id, slot, total)
+    select tenant_id, status, case when status = 'draft' then created_by else 0 end, 0, count(*)
     from agendas
     group by tenant_id, status, case when status = 'draft' then created_by else 0 end
   `.execute(db);
