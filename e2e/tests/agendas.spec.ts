@@ -181,10 +181,29 @@ test.describe("agenda list", () => {
     expect(requests).toContain("?page=1&status=today");
     await expectAccessible(page, "Hari Ini");
 
-    await screen.getByRole("button", { name: "Hari Ini, hapus filter" }).click();
+    const chip = screen.getByRole("radio", { name: "Hari Ini" });
+    await expect(chip).toBeChecked();
+    await chip.click();
     await expect(page).toHaveURL(/\/agendas$/);
     await expect(agendaRow(list, notToday.title)).toBeVisible();
-    await expect(screen.getByRole("button", { name: "Hari Ini, hapus filter" })).toHaveCount(0);
+    await expect(chip).not.toBeChecked();
     expect(requests).toContain("?page=1");
+    // The list stays where "Hari Ini" opened it, over the dashboard.
+    await expect(page.getByRole("tab", { name: "Beranda" })).toHaveAttribute(
+      "aria-selected",
+      "true",
+    );
+
+    // The other chips ask for one side of today each.
+    await screen.getByRole("radio", { name: "Lampau" }).click();
+    await expect(page).toHaveURL(/\/agendas\?status=past$/);
+    const past = await listPage(api, "page=1&status=past");
+    await expect(list.getByRole("button").first()).toHaveAccessibleName(
+      agendaName(past.data[0].title),
+    );
+    await screen.getByRole("radio", { name: "Akan Datang" }).click();
+    await expect(page).toHaveURL(/\/agendas\?status=upcoming$/);
+    await expect(screen.getByRole("radio", { name: "Lampau" })).not.toBeChecked();
+    await expectAccessible(page, "agenda list filtered");
   });
 });

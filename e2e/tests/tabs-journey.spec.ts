@@ -91,7 +91,7 @@ test("a tour of the five tabs keeps every tab as it was left, and Back returns t
   await dashboard.getByRole("button", { name: "Hari Ini" }).click();
   const todayList = shown(page, "agendas-screen");
   await expect(page).toHaveURL(/\/agendas\?status=today$/);
-  await expect(todayList.getByRole("button", { name: "Hari Ini, hapus filter" })).toBeVisible();
+  await expect(todayList.getByRole("radio", { name: "Hari Ini" })).toBeChecked();
   await openAndGoBack(page, todayList, today[0], todayList);
   await page.goBack();
   await expect(dashboard).toBeVisible();
