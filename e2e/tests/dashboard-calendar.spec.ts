@@ -210,10 +210,20 @@ test.describe("the dashboard", () => {
       await expect(dashboard.getByRole("heading", { name: "Hai, Budi!" })).toBeVisible();
     }
 
-    // Neither the search field nor an info card leads anywhere.
-    await dashboard.getByLabel("Cari kegiatan, dokumen...").fill("rapat");
+    // An info card leads nowhere; the search field leads to the list, searching.
     await dashboard.getByRole("button", { name: "Update Sistem" }).click();
     await expect(page).toHaveURL(/\/$/);
+    await dashboard.getByLabel("Cari kegiatan, dokumen...").fill("rapat");
+    await page.keyboard.press("Enter");
+    await expect(page).toHaveURL(/\/agendas\?q=rapat$/);
+    const list = page.getByTestId("agendas-screen");
+    await expect(list.getByLabel("Cari kegiatan", { exact: true })).toHaveValue("rapat");
+    // The rows shown are the agendas whose title holds what was typed.
+    const rows = list.getByTestId("agenda-list").getByRole("button", { name: /, / });
+    await expect(rows.first()).toHaveAccessibleName(/^[^,]*rapat/i);
+    await expect(
+      list.getByTestId("agenda-list").getByRole("button", { name: /^((?!rapat)[^,])*, /i }),
+    ).toHaveCount(0);
   });
 });
 

@@ -418,6 +418,16 @@ describe("today's agendas", () => {
     ]);
   });
 
+  it("opens searching for what the dashboard's search field sent", async () => {
+    mockServer()
+      .onGet("/agendas")
+      .reply(200, page(1, 1, titled(1, 3)));
+    renderAgendas("/agendas?q=agenda%202");
+    expect(await screen.findByText("Agenda 2")).toBeTruthy();
+    expect(screen.queryByText("Agenda 1")).toBeNull();
+    expect(screen.getByLabelText("Cari kegiatan").props.value).toBe("agenda 2");
+  });
+
   it.each(["/agendas", "/agendas?status=besok"])("lists every agenda at %s", async (url) => {
     const server = mockServer();
     server.onGet("/agendas").reply(200, page(1, 1, titled(1, 1)));

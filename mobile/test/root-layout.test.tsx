@@ -1,6 +1,6 @@
 import { describe, expect, it, jest } from "@jest/globals";
 import { router, useLocalSearchParams } from "expo-router";
-import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
+import { act, renderRouter, screen, waitFor } from "expo-router/testing-library";
 import { Text } from "react-native";
 
 import LoginScreen from "@/screens/(auth)/login";

@@ -31,10 +31,14 @@ const END_THRESHOLD = 0.5;
 
 export default function AgendasScreen() {
   const router = useRouter();
-  // The chips, and the dashboard's "Hari Ini" shortcut, open the list with ?status=.
-  const status = listStatusOf(useLocalSearchParams<{ status?: string }>().status);
+  // The chips, and the dashboard's "Hari Ini" shortcut, open the list with ?status=; the
+  // dashboard's search field with ?q=.
+  const params = useLocalSearchParams<{ status?: string; q?: string }>();
+  const status = listStatusOf(params.status);
   const filter = useMemo(() => (status ? { status } : undefined), [status]);
-  const [searchQuery, setSearchQuery] = useState("");
+  const [searchQuery, setSearchQuery] = useState(() =>
+    typeof params.q === "string" ? params.q : "",
+  );
   const {
     data,
     isLoading,
