@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 
 import { expectAccessible } from "../a11y.ts";
-import { agendaRow, apiAs, type ApiClient, expect, signIn, test } from "../fixtures.ts";
+import { agendaName, agendaRow, apiAs, type ApiClient, expect, signIn, test } from "../fixtures.ts";
 
 const STAFF = "pegawai@kalvo.test";
 
@@ -51,6 +51,33 @@ function recordPageRequests(page: Page): string[] {
 }
 
 test.describe("agenda list", () => {
+  test("starts with the first agenda from today on, the past after the upcoming", async ({
+    page,
+    service,
+  }) => {
+    const api = await apiAs(service, STAFF);
+    const every = async (query: string) => {
+      const ids: number[] = [];
+      for (let n = 1; ; n += 1) {
+        const next = await listPage(api, `page=${n}${query}`);
+        ids.push(...next.data.map((agenda) => agenda.id));
+        if (n >= next.last_page) return ids;
+      }
+    };
+    const upcoming = await listPage(api, "page=1&status=upcoming");
+    expect(upcoming.data.length).toBeGreaterThan(0);
+    const past = await every("&status=past");
+    expect(past.length).toBeGreaterThan(0);
+    expect(await every("")).toEqual([...(await every("&status=upcoming")), ...past]);
+
+    await signIn(page, STAFF);
+    await page.getByRole("tab", { name: "Kegiatan" }).click();
+    const list = page.getByTestId("agendas-screen").getByTestId("agenda-list");
+    await expect(list.getByRole("button").first()).toHaveAccessibleName(
+      agendaName(upcoming.data[0].title),
+    );
+  });
+
   test("pages, badges, search and the way to a detail", async ({ page, service }) => {
     const api = await apiAs(service, STAFF);
     const first = await listPage(api, "page=1");
@@ -154,10 +181,29 @@ test.describe("agenda list", () => {
     expect(requests).toContain("?page=1&status=today");
     await expectAccessible(page, "Hari Ini");
 
-    await screen.getByRole("button", { name: "Hari Ini, hapus filter" }).click();
+    const chip = screen.getByRole("radio", { name: "Hari Ini" });
+    await expect(chip).toBeChecked();
+    await chip.click();
     await expect(page).toHaveURL(/\/agendas$/);
     await expect(agendaRow(list, notToday.title)).toBeVisible();
-    await expect(screen.getByRole("button", { name: "Hari Ini, hapus filter" })).toHaveCount(0);
+    await expect(chip).not.toBeChecked();
     expect(requests).toContain("?page=1");
+    // The list stays where "Hari Ini" opened it, over the dashboard.
+    await expect(page.getByRole("tab", { name: "Beranda" })).toHaveAttribute(
+      "aria-selected",
+      "true",
+    );
+
+    // The other chips ask for one side of today each.
+    await screen.getByRole("radio", { name: "Lampau" }).click();
+    await expect(page).toHaveURL(/\/agendas\?status=past$/);
+    const past = await listPage(api, "page=1&status=past");
+    await expect(list.getByRole("button").first()).toHaveAccessibleName(
+      agendaName(past.data[0].title),
+    );
+    await screen.getByRole("radio", { name: "Akan Datang" }).click();
+    await expect(page).toHaveURL(/\/agendas\?status=upcoming$/);
+    await expect(screen.getByRole("radio", { name: "Lampau" })).not.toBeChecked();
+    await expectAccessible(page, "agenda list filtered");
   });
 });

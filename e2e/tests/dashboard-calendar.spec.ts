@@ -22,8 +22,12 @@ const TODAY_GREEN = "#33A03B";
 
 interface CalendarDay {
   date: string;
-  agendas: { id: number; title: string; color?: string }[];
+  agendas: { id: number; title: string; color?: string; status?: string }[];
 }
+
+/** The agendas that mark their day: none refused or called off. */
+const marking = (day: CalendarDay) =>
+  day.agendas.filter((agenda) => !["rejected", "cancelled"].includes(agenda.status ?? ""));
 
 /** The phone's clock as the browser has it (the journeys run it in Asia/Jakarta). */
 async function browserToday(page: Page): Promise<{ year: number; month: number; day: string }> {
@@ -62,7 +66,7 @@ const indonesianHeading = (day: string) => indonesianDate(day, "2-digit");
 /** What a day cell is read as: its date, then its number of agendas. */
 const spokenDay = (day: CalendarDay | string) => {
   const date = typeof day === "string" ? day : day.date;
-  const count = typeof day === "string" ? 0 : day.agendas.length;
+  const count = typeof day === "string" ? 0 : marking(day).length;
   return `${indonesianDate(date, "numeric")}, ${count > 0 ? `${count} agenda` : "tidak ada agenda"}`;
 };
 
@@ -88,7 +92,7 @@ async function dotColours(cell: Locator): Promise<string[]> {
 
 /** What a day's dots must be: its agendas' colours, each once, the first three. */
 function expectedDots(day: CalendarDay): string[] {
-  const colours = day.agendas.map((agenda) =>
+  const colours = marking(day).map((agenda) =>
     /^#[0-9a-f]{6}$/i.test(agenda.color ?? "") ? (agenda.color as string) : PRIMARY,
   );
   return [...new Set(colours)].slice(0, 3).map(rgb);
@@ -206,10 +210,20 @@ test.describe("the dashboard", () => {
       await expect(dashboard.getByRole("heading", { name: "Hai, Budi!" })).toBeVisible();
     }
 
-    // Neither the search field nor an info card leads anywhere.
-    await dashboard.getByLabel("Cari kegiatan, dokumen...").fill("rapat");
+    // An info card leads nowhere; the search field leads to the list, searching.
     await dashboard.getByRole("button", { name: "Update Sistem" }).click();
     await expect(page).toHaveURL(/\/$/);
+    await dashboard.getByLabel("Cari kegiatan, dokumen...").fill("rapat");
+    await page.keyboard.press("Enter");
+    await expect(page).toHaveURL(/\/agendas\?q=rapat$/);
+    const list = page.getByTestId("agendas-screen");
+    await expect(list.getByLabel("Cari kegiatan", { exact: true })).toHaveValue("rapat");
+    // The rows shown are the agendas whose title holds what was typed.
+    const rows = list.getByTestId("agenda-list").getByRole("button", { name: /, / });
+    await expect(rows.first()).toHaveAccessibleName(/^[^,]*rapat/i);
+    await expect(
+      list.getByTestId("agenda-list").getByRole("button", { name: /^((?!rapat)[^,])*, /i }),
+    ).toHaveCount(0);
   });
 });
 

@@ -91,7 +91,7 @@ test("a tour of the five tabs keeps every tab as it was left, and Back returns t
   await dashboard.getByRole("button", { name: "Hari Ini" }).click();
   const todayList = shown(page, "agendas-screen");
   await expect(page).toHaveURL(/\/agendas\?status=today$/);
-  await expect(todayList.getByRole("button", { name: "Hari Ini, hapus filter" })).toBeVisible();
+  await expect(todayList.getByRole("radio", { name: "Hari Ini" })).toBeChecked();
   await openAndGoBack(page, todayList, today[0], todayList);
   await page.goBack();
   await expect(dashboard).toBeVisible();
@@ -210,7 +210,7 @@ test("while an action is being sent, its overlay lies over the tab bar too", asy
   await expect(page.getByText("Memproses...")).toHaveCount(0);
 });
 
-test("a link to an agenda opened signed out opens in Kegiatan after sign-in", async ({
+test("an agenda's address opens in Kegiatan: a link followed signed out, a reload, a typed address", async ({
   page,
   service,
 }) => {
@@ -222,6 +222,7 @@ test("a link to an agenda opened signed out opens in Kegiatan after sign-in", as
       await expect(tab(page, name)).toHaveAttribute("aria-selected", String(name === "Kegiatan"));
     }
   };
+  const detail = shown(page, "agenda-detail-screen");
 
   // A link shared in a chat group, opened by someone not signed in yet.
   await page.goto(`/agendas/${id}`);
@@ -229,10 +230,30 @@ test("a link to an agenda opened signed out opens in Kegiatan after sign-in", as
   await page.getByLabel("Email", { exact: true }).fill(KASI);
   await page.getByLabel("Password", { exact: true }).fill(DEMO_PASSWORD);
   await page.getByRole("button", { name: "MASUK" }).click();
-  const detail = shown(page, "agenda-detail-screen");
   await expect(detail.getByText(title, { exact: true })).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`/agendas/${id}$`));
   await lit();
-
   await expect(page.getByTestId("agenda-detail-screen")).toHaveCount(1);
+
+  // After a reload the detail is still in Kegiatan, and its back arrow leads to the list.
+  await page.reload();
+  await expect(detail.getByText(title, { exact: true })).toBeVisible();
+  await lit();
+  await expect(page.getByTestId("agenda-detail-screen")).toHaveCount(1);
+  await detail.getByRole("button", { name: "Kembali" }).click();
+  await expect(shown(page, "agendas-screen")).toBeVisible();
+  await expect(page).toHaveURL(/\/agendas$/);
+  await lit();
+  // The other tabs start at their own screens.
+  await tab(page, "Persetujuan").click();
+  await expect(shown(page, "approvals-screen")).toBeVisible();
+  await expect(page.getByTestId("agenda-detail-screen")).toHaveCount(0);
+
+  for (const address of ["/agendas?status=today", "/agendas/create"]) {
+    await page.goto(address);
+    await expect(
+      shown(page, address.includes("create") ? "create-agenda-screen" : "agendas-screen"),
+    ).toBeVisible();
+    await lit();
+  }
 });

@@ -11,7 +11,8 @@ export type ActionScreen = "detail" | "approvals";
 export interface ActionRequest {
   id: string;
   action: AgendaAction;
-  notes: string;
+  /** As typed; none when nothing was. */
+  notes?: string;
 }
 
 /** The agenda an action is about: its identifier and, for the dialog, its title. */

@@ -15,3 +15,17 @@ export function matchingTitle(agendas: readonly AgendaSummary[], search: string)
     (agenda) => agenda.title !== undefined && agenda.title.toLowerCase().includes(wanted),
   );
 }
+
+/** The list's filters as the service names them, each with the chip that chooses it. */
+export const LIST_FILTERS = [
+  { status: "upcoming", label: "Akan Datang" },
+  { status: "today", label: "Hari Ini" },
+  { status: "past", label: "Lampau" },
+] as const;
+
+export type ListStatus = (typeof LIST_FILTERS)[number]["status"];
+
+/** The filter an address asks for (`?status=`); none for anything else. */
+export function listStatusOf(status: unknown): ListStatus | undefined {
+  return LIST_FILTERS.find((filter) => filter.status === status)?.status;
+}

@@ -44,16 +44,27 @@ export function dayDots(agendas: readonly AgendaSummary[]): string[] {
   return [...new Set(colors)].slice(0, MAX_DOTS);
 }
 
+/** An agenda refused or called off no longer takes place, so it marks no day. */
+const NOT_TAKING_PLACE: ReadonlySet<string> = new Set(["rejected", "cancelled", "canceled"]);
+
+/** The day's agendas that mark it: those that still take place. */
+function markingAgendas(agendas: readonly AgendaSummary[]): AgendaSummary[] {
+  return agendas.filter((agenda) => !NOT_TAKING_PLACE.has(agenda.status ?? ""));
+}
+
 /**
- * The marks of every day with agendas, plus the selection look on the selected day, which is
- * marked whether or not it has agendas or lies in the visible month.
+ * The marks of every day with agendas that take place, plus the selection look on the selected
+ * day, which is marked whether or not it has agendas or lies in the visible month.
  */
 export function dayMarks(days: DayMap, selectedDay: string): Record<string, DayMark> {
   const marks: Record<string, DayMark> = Object.fromEntries(
-    [...days].map(([date, agendas]) => [
-      date,
-      { dots: dayDots(agendas).map((color) => ({ key: color, color })) },
-    ]),
+    [...days]
+      .map(([date, agendas]) => [date, markingAgendas(agendas)] as const)
+      .filter(([, agendas]) => agendas.length > 0)
+      .map(([date, agendas]) => [
+        date,
+        { dots: dayDots(agendas).map((color) => ({ key: color, color })) },
+      ]),
   );
   marks[selectedDay] = {
     dots: marks[selectedDay]?.dots ?? [],
@@ -88,7 +99,10 @@ export function spokenMarks(
   for (const day of new Set([...said, selectedDay])) {
     spoken[day] = {
       ...(marks[day] ?? { dots: [] }),
-      accessibilityLabel: daySpoken(days.get(day)?.length ?? 0, day === selectedDay),
+      accessibilityLabel: daySpoken(
+        markingAgendas(days.get(day) ?? []).length,
+        day === selectedDay,
+      ),
     };
   }
   return spoken;

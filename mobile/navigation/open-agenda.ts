@@ -32,3 +32,12 @@ export function useOpenTodayList(): () => void {
     [router],
   );
 }
+
+/** Opens the agenda list searching for `text`. */
+export function useOpenSearch(): (text: string) => void {
+  const router = useRouter();
+  return useCallback(
+    (text: string) => router.push({ pathname: "/(tabs)/agendas", params: { q: text } }),
+    [router],
+  );
+}

@@ -7,6 +7,7 @@ import {
   type QueryKey,
 } from "@tanstack/react-query";
 
+import type { ListStatus } from "@/lib/agenda-list";
 import {
   type AgendaCreationRequest,
   type AgendaPage,
@@ -17,9 +18,9 @@ import {
 import { readHistory } from "@/records/history";
 import { api, getBody } from "@/session/api";
 
-/** A narrower agenda list the server picks for us: today's agendas only. */
+/** A narrower agenda list the server picks for us: from today on, today's, or the past. */
 export interface AgendaListFilter {
-  status: "today";
+  status: ListStatus;
 }
 
 export const agendaKeys = {

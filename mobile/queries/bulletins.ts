@@ -1,3 +1,5 @@
+import { useQuery } from "@tanstack/react-query";
+
 import {
   type Announcement,
   type AppNotification,
@@ -8,7 +10,9 @@ import {
   readNotifications,
   readOfficialMemos,
   readReports,
+  readUnreadCount,
 } from "@/records/bulletins";
+import { getBody } from "@/session/api";
 import { announcementApi, notificationApi, officialMemoApi, reportApi } from "@/session/endpoints";
 
 import { useLoadOnce } from "./load-once";
@@ -42,4 +46,16 @@ export function useOfficialMemos(): LoadOnceResult<OfficialMemo> {
 
 export function useReports(): LoadOnceResult<Report> {
   return useBulletins(loadReports, readReports, "Failed to load reports");
+}
+
+export const notificationKeys = {
+  unread: ["notifications", "unread"] as const,
+};
+
+/** How many of the user's notifications are unread, which the avatar's dot shows. */
+export function useUnreadCount() {
+  return useQuery({
+    queryKey: notificationKeys.unread,
+    queryFn: async () => readUnreadCount(await getBody("/notifications/unread-count")),
+  });
 }

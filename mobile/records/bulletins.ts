@@ -1,6 +1,6 @@
 import * as v from "valibot";
 
-import { dataOf, entriesOf, orNone, record, Text } from "./read";
+import { dataOf, entriesOf, orNone, record, Text, WholeNumber } from "./read";
 
 /** A list loaded once per visit of its screen, and whether it is still loading. */
 export interface LoadOnceResult<T> {
@@ -85,3 +85,10 @@ export const readAnnouncements = listReader(AnnouncementSchema);
 export const readOfficialMemos = listReader(MemoSchema);
 export const readReports = listReader(ReportSchema);
 export const readNotifications = listReader(NotificationSchema);
+
+const UnreadSchema = v.fallback(record({ unread: WholeNumber }), {});
+
+/** How many notifications wait unread; none when the answer does not say. */
+export function readUnreadCount(body: unknown): number {
+  return Math.max(0, v.parse(UnreadSchema, dataOf(body)).unread ?? 0);
+}

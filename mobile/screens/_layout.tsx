@@ -1,9 +1,20 @@
 import { PersistQueryClientProvider } from "@tanstack/react-query-persist-client";
-import { Stack, useGlobalSearchParams, useRouter, useSegments } from "expo-router";
+import {
+  Stack,
+  useGlobalSearchParams,
+  useNavigationContainerRef,
+  useRouter,
+  useSegments,
+} from "expo-router";
 import { StatusBar } from "expo-status-bar";
 import { useEffect, useRef, useState } from "react";
 
-import { addressOf, type OpenedScreen } from "@/navigation/tab-links";
+import {
+  addressOf,
+  agendaTabStart,
+  isAgendaScreen,
+  type OpenedScreen,
+} from "@/navigation/tab-links";
 import { createQueryClient } from "@/queries/client";
 import { forgetCache, persistOptions, useLastAnswerAt } from "@/queries/persistence";
 import { useAuthStore } from "@/session/auth-store";
@@ -36,10 +47,14 @@ export default function RootLayout() {
   const segments: string[] = useSegments();
   const params = useGlobalSearchParams();
   const router = useRouter();
+  const navigation = useNavigationContainerRef();
   // The first screen the router showed once the session was known, and the address the app
   // was opened at without a session, to be opened once the user has signed in.
   const startSeen = useRef(false);
   const keptLink = useRef<OpenedScreen | null>(null);
+  // Set once the way out of the sign-in screen is chosen, until the router has taken it: the
+  // gate runs again in between and would send the user elsewhere.
+  const leavingSignIn = useRef(false);
   const ready = !isLoading && !splashTimeRunning && cacheChecked;
 
   // What was cached belongs to whoever was signed in: without a session it is forgotten
@@ -68,16 +83,29 @@ export default function RootLayout() {
     const opened = { segments, params };
     const atStart = !startSeen.current;
     startSeen.current = true;
+    if (!inAuthGroup) leavingSignIn.current = false;
+    const open = (screen: OpenedScreen) => {
+      // The app's own stack is reset, not the router's root, which would draw this layout anew.
+      const stack = navigation.getRootState()?.routes[0]?.state?.key;
+      if (isAgendaScreen(screen) && stack) {
+        navigation.dispatch({ type: "RESET", payload: agendaTabStart(screen), target: stack });
+      } else router.replace(addressOf(screen));
+    };
     if (!user && !inAuthGroup) {
       // A link shared in a chat group still leads where it points once its reader signs in.
       if (atStart) keptLink.current = opened;
       router.replace("/(auth)/login");
     } else if (user && inAuthGroup) {
+      if (leavingSignIn.current) return;
+      leavingSignIn.current = true;
       const link = keptLink.current;
       keptLink.current = null;
-      router.replace(link ? addressOf(link) : "/(tabs)");
+      if (link) open(link);
+      else router.replace("/(tabs)");
+    } else if (user && atStart && isAgendaScreen(opened)) {
+      open(opened);
     }
-  }, [user, ready, segments, params, router]);
+  }, [user, ready, segments, params, router, navigation]);
 
   if (!ready) return <SplashScreen />;
 

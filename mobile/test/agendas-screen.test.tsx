@@ -404,9 +404,11 @@ describe("today's agendas", () => {
     expect(client.getQueryData(["agendas", { status: "today" }])).toBeDefined();
     search("5");
 
-    fireEvent.press(screen.getByRole("button", { name: "Hari Ini, hapus filter" }));
+    expect(screen.getByRole("radio", { name: "Hari Ini" })).toBeChecked();
+    // The chosen chip tapped again takes the filter away.
+    fireEvent.press(screen.getByRole("radio", { name: "Hari Ini" }));
     expect(await screen.findByText("Agenda 5")).toBeTruthy();
-    expect(screen.queryByRole("button", { name: "Hari Ini, hapus filter" })).toBeNull();
+    expect(screen.getByRole("radio", { name: "Hari Ini" })).not.toBeChecked();
     expect(screen.getByLabelText("Cari kegiatan").props.value).toBe("5");
     expect(router.getPathnameWithParams()).toBe("/agendas");
     expect(requests(server)).toEqual([
@@ -416,12 +418,51 @@ describe("today's agendas", () => {
     ]);
   });
 
+  it("opens searching for what the dashboard's search field sent", async () => {
+    mockServer()
+      .onGet("/agendas")
+      .reply(200, page(1, 1, titled(1, 3)));
+    renderAgendas("/agendas?q=agenda%202");
+    expect(await screen.findByText("Agenda 2")).toBeTruthy();
+    expect(screen.queryByText("Agenda 1")).toBeNull();
+    expect(screen.getByLabelText("Cari kegiatan").props.value).toBe("agenda 2");
+  });
+
   it.each(["/agendas", "/agendas?status=besok"])("lists every agenda at %s", async (url) => {
     const server = mockServer();
     server.onGet("/agendas").reply(200, page(1, 1, titled(1, 1)));
     renderAgendas(url);
     await screen.findByText("Agenda 1");
-    expect(screen.queryByRole("button", { name: "Hari Ini, hapus filter" })).toBeNull();
+    for (const chip of ["Akan Datang", "Hari Ini", "Lampau"]) {
+      expect(screen.getByRole("radio", { name: chip })).not.toBeChecked();
+    }
     expect(requests(server)).toEqual([{ page: 1 }]);
+  });
+
+  it("asks for one side of today with a chip, and another chip changes it", async () => {
+    const server = mockServer();
+    server
+      .onGet("/agendas", { params: { page: 1 } })
+      .reply(200, page(1, 1, titled(1, 1)))
+      .onGet("/agendas", { params: { page: 1, status: "upcoming" } })
+      .reply(200, page(1, 1, titled(2, 1, "Nanti")))
+      .onGet("/agendas", { params: { page: 1, status: "past" } })
+      .reply(200, page(1, 1, titled(3, 1, "Dulu")));
+    const { router } = renderAgendas("/agendas");
+    await screen.findByText("Agenda 1");
+    fireEvent.press(screen.getByRole("radio", { name: "Akan Datang" }));
+    expect(await screen.findByText("Nanti 2")).toBeTruthy();
+    expect(screen.queryByText("Agenda 1")).toBeNull();
+    expect(router.getPathnameWithParams()).toBe("/agendas?status=upcoming");
+    fireEvent.press(screen.getByRole("radio", { name: "Lampau" }));
+    expect(await screen.findByText("Dulu 3")).toBeTruthy();
+    expect(screen.getByRole("radio", { name: "Lampau" })).toBeChecked();
+    expect(screen.getByRole("radio", { name: "Akan Datang" })).not.toBeChecked();
+    expect(router.getPathnameWithParams()).toBe("/agendas?status=past");
+    expect(requests(server)).toEqual([
+      { page: 1 },
+      { page: 1, status: "upcoming" },
+      { page: 1, status: "past" },
+    ]);
   });
 });

@@ -1,7 +1,12 @@
 import { describe, expect, it } from "@jest/globals";
 
 import { excerpt, memoBadge, reportBadge, reportPlace, shortDate } from "@/lib/bulletins";
-import { readAnnouncements, readOfficialMemos, readReports } from "@/records/bulletins";
+import {
+  readAnnouncements,
+  readOfficialMemos,
+  readReports,
+  readUnreadCount,
+} from "@/records/bulletins";
 
 // Each value is read from a list answer as the server may send it, then shown.
 const announcement = (fields: object) => readAnnouncements({ data: [fields] })[0];
@@ -97,5 +102,20 @@ describe("reportBadge", () => {
   ])("%s", (_case, label, color, expected) => {
     const { status_label, status_color } = report({ status_label: label, status_color: color });
     expect(reportBadge(status_label, status_color)).toEqual(expected);
+  });
+});
+
+describe("the unread count", () => {
+  it.each([
+    [{ success: true, data: { unread: 3 } }, 3],
+    [{ data: { unread: 0 } }, 0],
+    [{ data: { unread: -2 } }, 0],
+    [{ data: { unread: 1.5 } }, 0],
+    [{ data: { unread: "5" } }, 0],
+    [{ data: {} }, 0],
+    ["<html>", 0],
+    [null, 0],
+  ])("reads %j as %p", (body, count) => {
+    expect(readUnreadCount(body)).toBe(count);
   });
 });

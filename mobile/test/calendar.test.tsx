@@ -85,6 +85,41 @@ describe("calendar helpers", () => {
     });
   });
 
+  it("marks and counts no agenda refused or called off, and no day that has only such", () => {
+    const days = month({
+      data: [
+        {
+          date: "2026-03-09",
+          agendas: [
+            { id: 1, color: RED, status: "rejected" },
+            { id: 2, color: GREEN, status: "approved" },
+            { id: 3, color: primary, status: "pending_kasi" },
+            { id: 4, color: RED, status: "cancelled" },
+          ],
+        },
+        { date: "2026-03-10", agendas: [{ id: 5, color: RED, status: "rejected" }] },
+        { date: "2026-03-11", agendas: [{ id: 6, color: RED }] },
+      ],
+    });
+    const marks = spokenMarks(
+      dayMarks(days, "2026-03-01"),
+      days,
+      { year: 2026, month: 3 },
+      "2026-03-01",
+    );
+    expect(marks["2026-03-09"]).toEqual({
+      dots: [
+        { key: GREEN, color: GREEN },
+        { key: primary, color: primary },
+      ],
+      accessibilityLabel: "2 agenda",
+    });
+    expect(marks["2026-03-10"]).toEqual({ dots: [], accessibilityLabel: "tidak ada agenda" });
+    expect(marks["2026-03-11"]?.dots).toEqual([{ key: RED, color: RED }]);
+    // The day's list still shows what the office had planned, refusals among it.
+    expect(dayList(days, "2026-03-10").map((agenda) => agenda.id)).toEqual(["5"]);
+  });
+
   it.each([
     [2026, 3, "/calendar/monthly/2026/3"],
     [2026, 1, "/calendar/monthly/2026/1"],

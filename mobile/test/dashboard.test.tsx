@@ -15,6 +15,11 @@ import { leadingName, mockServer, recordAlerts, signIn } from "./support/utils";
 
 const STATS = "/dashboard/stats";
 const UPCOMING = "/dashboard/upcoming-agendas?limit=5";
+const UNREAD = "/notifications/unread-count";
+
+/** The dashboard's own requests, apart from the avatar's unread count. */
+const dashboardGets = (server: ReturnType<typeof mockServer>) =>
+  server.history.get.map((request) => request.url).filter((url) => url !== UNREAD);
 
 const budi = { name: "Budi Prasetyo", avatar_url: "" };
 
@@ -196,12 +201,7 @@ describe("DashboardScreen", () => {
       await refreshControl().props.onRefresh();
     });
 
-    expect(server.history.get.map((request) => request.url)).toEqual([
-      STATS,
-      UPCOMING,
-      STATS,
-      UPCOMING,
-    ]);
+    expect(dashboardGets(server)).toEqual([STATS, UPCOMING, STATS, UPCOMING]);
     expect(refreshControl().props.refreshing).toBe(false);
     expect(screen.getByText("Ada 2 agenda menunggumu hari ini.")).toBeTruthy();
     expect(screen.getByText("9 Agenda")).toBeTruthy();
@@ -262,16 +262,42 @@ describe("DashboardScreen navigation", () => {
     expect(alerts).toHaveBeenCalledTimes(1);
     expect(alerts.mock.calls[0].slice(0, 2)).toEqual(["Dalam Proses", message]);
     expect(view.getPathname()).toBe("/");
-    expect(server.history.get).toHaveLength(2);
+    expect(dashboardGets(server)).toHaveLength(2);
   });
 
-  it("does nothing for the search field and the info cards", async () => {
+  it("opens the list over the dashboard searching for what was typed, and nothing for blanks", async () => {
+    const { view } = await readyDashboard();
+    const field = screen.getByLabelText("Cari kegiatan, dokumen...");
+    fireEvent.changeText(field, "   ");
+    fireEvent(field, "submitEditing");
+    expect(view.getPathname()).toBe("/");
+    fireEvent.changeText(field, "rapat desa");
+    fireEvent(field, "submitEditing");
+    await waitFor(() => expect(view.getSegments()).toEqual(["(tabs)", "(index)", "agendas"]));
+    expect(view.getSearchParams()).toEqual({ q: "rapat desa" });
+  });
+
+  it.each([
+    [3, true],
+    [0, false],
+  ])("with %p unread notifications shows the avatar's dot: %p", async (unread, shown) => {
+    const server = mockServer();
+    server.onGet(STATS).reply(200, { data: {} });
+    server.onGet(UPCOMING).reply(200, { data: [] });
+    server.onGet(UNREAD).reply(200, { success: true, data: { unread } });
+    await showDashboard();
+    await settled();
+    await waitFor(() => expect(server.history.get.map((request) => request.url)).toContain(UNREAD));
+    if (shown) expect(await screen.findByTestId("unread-dot")).toBeTruthy();
+    else expect(screen.queryByTestId("unread-dot")).toBeNull();
+  });
+
+  it("does nothing for the info cards", async () => {
     const { server, view } = await readyDashboard();
-    fireEvent.changeText(screen.getByLabelText("Cari kegiatan, dokumen..."), "rapat");
     fireEvent.press(screen.getByRole("button", { name: /^Rakor Bulanan/ }));
     fireEvent.press(screen.getByRole("button", { name: /^Update Sistem/ }));
     expect(view.getPathname()).toBe("/");
-    expect(server.history.get).toHaveLength(2);
+    expect(dashboardGets(server)).toHaveLength(2);
     expect(screen.getByText("Rapat Koordinasi")).toBeTruthy();
     expect(screen.getByText("Kunjungan Desa")).toBeTruthy();
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it, jest } from "@jest/globals";
-import { useLocalSearchParams } from "expo-router";
-import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
+import { router, useLocalSearchParams } from "expo-router";
+import { act, renderRouter, screen, waitFor } from "expo-router/testing-library";
 import { Text } from "react-native";
 
 import LoginScreen from "@/screens/(auth)/login";
@@ -148,6 +148,21 @@ describe("start-up and the auth gate", () => {
     await screen.findByTestId("login-screen");
     await act(() => useAuthStore.getState().login({ email: "a@b.c", password: "x" }));
     expect(await screen.findByTestId("home")).toBeTruthy();
+  });
+
+  it("opens an agenda's link followed while signed out in Kegiatan after sign-in", async () => {
+    const server = mockServer();
+    server.onPost("/auth/login").reply(200, { data: { user, token: "fresh" } });
+    const app = start("/agendas/57", tabRoutes);
+    await screen.findByTestId("login-screen");
+    await act(() => useAuthStore.getState().login({ email: "a@b.c", password: "x" }));
+    expect(await screen.findByTestId("detail")).toHaveTextContent("Detail 57");
+    expect(chosenTab()).toEqual(["Kegiatan"]);
+    expect(app.getPathname()).toBe("/agendas/57");
+    // The list lies beneath, and the sign-in screen is gone.
+    act(() => router.back());
+    expect(await screen.findByTestId("list")).toBeTruthy();
+    expect(chosenTab()).toEqual(["Kegiatan"]);
   });
 
   it("leaves a signed-in user where they are after a 401", async () => {

@@ -1,47 +1,62 @@
-import X from "lucide-react-native/icons/x";
-import { Pressable, StyleSheet, Text } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { Accents } from "@/theme/colors";
-import { BorderWidth, IconSize, PillPadding, Radius, Space } from "@/theme/sizes";
+import { BorderWidth, PillPadding, Radius, Space } from "@/theme/sizes";
 import { FontSize, FontWeight } from "@/theme/typography";
 
-interface FilterChipProps {
+interface FilterChipsProps<T extends string> {
+  /** What the group is read as. */
   label: string;
-  /** What a screen reader says: the filter shown, then that the tap takes it away. */
-  removeLabel: string;
-  onRemove: () => void;
+  choices: readonly { status: T; label: string }[];
+  chosen: T | undefined;
+  /** The choice tapped, or none when the chosen one is tapped again. */
+  onChoose: (status: T | undefined) => void;
 }
 
-/** A small pill naming the filter in force; a tap anywhere on it takes the filter away. */
-export function FilterChip({ label, removeLabel, onRemove }: FilterChipProps) {
+/** Pills over a header band, at most one chosen; a tap on the chosen one takes it away. */
+export function FilterChips<T extends string>({
+  label,
+  choices,
+  chosen,
+  onChoose,
+}: FilterChipsProps<T>) {
   return (
-    <Pressable
-      onPress={onRemove}
-      accessibilityRole="button"
-      accessibilityLabel={removeLabel}
-      hitSlop={Space[1.5]}
-      style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
-    >
-      <Text style={styles.text}>{label}</Text>
-      <X size={IconSize.xs} color={Accents.white} />
-    </Pressable>
+    <View style={styles.row} role="radiogroup" aria-label={label}>
+      {choices.map((choice) => {
+        const isChosen = choice.status === chosen;
+        return (
+          <Pressable
+            key={choice.status}
+            onPress={() => onChoose(isChosen ? undefined : choice.status)}
+            role="radio"
+            aria-label={choice.label}
+            aria-checked={isChosen}
+            hitSlop={Space[1]}
+            style={({ pressed }) => [
+              styles.chip,
+              isChosen && styles.chosen,
+              pressed && styles.pressed,
+            ]}
+          >
+            <Text style={[styles.text, isChosen && styles.chosenText]}>{choice.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  row: { flexDirection: "row", flexWrap: "wrap", gap: Space[2], marginTop: Space[3] },
   chip: {
-    flexDirection: "row",
-    alignItems: "center",
-    alignSelf: "flex-start",
-    gap: Space[1.5],
-    marginTop: Space[3],
     paddingVertical: PillPadding.vertical,
-    paddingLeft: Space[3],
-    paddingRight: Space[2],
+    paddingHorizontal: Space[3],
     borderRadius: Radius.pill,
     borderWidth: BorderWidth.thin,
     borderColor: Accents.white,
   },
+  chosen: { backgroundColor: Accents.white },
   pressed: { opacity: 0.7 },
   text: { fontSize: FontSize.bodySmall, fontWeight: FontWeight.bold, color: Accents.white },
+  chosenText: { color: Accents.darkGreen },
 });

@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 
 import type { AgendaSummary } from "../src/agendas/schemas.ts";
+import { dayRangeInZone, isoInZone } from "../src/tenant-time.ts";
 import {
   ACCOUNTS,
   type AgendaTest,
@@ -30,7 +31,21 @@ async function page(query: string, who: keyof AgendaTest["as"] = "staff"): Promi
 }
 
 describe("GET /api/agendas", () => {
-  it("pages every agenda the user sees, 15 at a time, newest start first", async () => {
+  it("pages every agenda the user sees, 15 at a time, from today on soonest first, then the past newest first", async () => {
+    // Either side of today's start has agendas, also ones at the same start.
+    const turn = dayRangeInZone(new Date(), "Asia/Jakarta").from;
+    // "2026-03-09T08:00:00+07:00" as the form sends it: "2026-03-09 08:00:00".
+    const wall = (instant: Date) =>
+      isoInZone(instant, "Asia/Jakarta").slice(0, 19).replace("T", " ");
+    for (const start of [
+      turn,
+      turn,
+      new Date(turn.getTime() - 1000),
+      new Date(turn.getTime() + 3_600_000),
+      new Date(turn.getTime() - 86_400_000),
+    ]) {
+      await createAgenda(test, "staff", { start_datetime: wall(start) });
+    }
     const first = await page("?page=1");
     assert.equal(first.per_page, 15);
     assert.equal(first.current_page, 1);
@@ -44,11 +59,38 @@ describe("GET /api/agendas", () => {
     }
     assert.equal(new Set(seen.map((agenda) => agenda.id)).size, first.total);
     const order = seen.map((agenda) => [Date.parse(agenda.start_datetime), agenda.id] as const);
-    for (let i = 1; i < order.length; i += 1) {
-      const [start, id] = order[i] as readonly [number, number];
-      const [previousStart, previousId] = order[i - 1] as readonly [number, number];
-      assert.ok(start < previousStart || (start === previousStart && id < previousId));
+    const upcoming = order.filter(([start]) => start >= turn.getTime());
+    const past = order.filter(([start]) => start < turn.getTime());
+    assert.ok(upcoming.length > 2 && past.length > 2);
+    assert.deepEqual(order, [...upcoming, ...past]);
+    const byStart = ([a, x]: readonly [number, number], [b, y]: readonly [number, number]) =>
+      a === b ? x - y : a - b;
+    assert.deepEqual(upcoming, [...upcoming].sort(byStart));
+    assert.deepEqual(past, [...past].sort(byStart).reverse());
+  });
+
+  it("lists one side of today's start on its filter, paged and counted alike", async () => {
+    const turn = dayRangeInZone(new Date(), "Asia/Jakarta").from.getTime();
+    const all = await page("?page=1");
+    const sides: Record<string, AgendaSummary[]> = {};
+    for (const status of ["upcoming", "past"]) {
+      const first = await page(`?page=1&status=${status}`);
+      const rows: AgendaSummary[] = [];
+      for (let n = 1; n <= first.last_page; n += 1) {
+        const next = await page(`?page=${n}&status=${status}`);
+        assert.equal(next.total, first.total);
+        rows.push(...next.data);
+      }
+      assert.equal(rows.length, first.total);
+      sides[status] = rows;
     }
+    assert.equal((sides.upcoming?.length ?? 0) + (sides.past?.length ?? 0), all.total);
+    assert.ok(sides.upcoming?.every((agenda) => Date.parse(agenda.start_datetime) >= turn));
+    assert.ok(sides.past?.every((agenda) => Date.parse(agenda.start_datetime) < turn));
+    assert.deepEqual(
+      all.data.map((agenda) => agenda.id),
+      [...(sides.upcoming ?? []), ...(sides.past ?? [])].slice(0, 15).map((agenda) => agenda.id),
+    );
   });
 
   it("answers summaries with the office's offset and the category, place and village", async () => {
@@ -57,7 +99,9 @@ describe("GET /api/agendas", () => {
       location_id: test.options.locationId,
       village_id: test.options.villageId,
     });
-    const [top] = (await page("?page=1")).data;
+    // The furthest upcoming agenda ends the upcoming side.
+    const upcoming = await page("?page=1&status=upcoming");
+    const top = (await page(`?page=${upcoming.last_page}&status=upcoming`)).data.at(-1);
     assert.equal(top?.id, made.id);
     assert.equal(top?.start_datetime, "2099-12-31T23:00:00+07:00");
     assert.equal(top?.end_datetime, null);
@@ -161,18 +205,22 @@ describe("the list of each user", () => {
         .select(["id", "tenant_id"])
         .where("email", "=", ACCOUNTS[who])
         .executeTakeFirstOrThrow();
-      const expected = (
-        await test.t.app.db
-          .selectFrom("agendas")
-          .select(["id", "start_at"])
-          .where("tenant_id", "=", user.tenant_id)
-          .where((eb) => eb.or([eb("status", "!=", "draft"), eb("created_by", "=", user.id)]))
-          .execute()
-      )
-        .sort((a, b) =>
-          a.start_at === b.start_at ? b.id - a.id : a.start_at < b.start_at ? 1 : -1,
-        )
-        .map((row) => row.id);
+      const rows = await test.t.app.db
+        .selectFrom("agendas")
+        .select(["id", "start_at"])
+        .where("tenant_id", "=", user.tenant_id)
+        .where((eb) => eb.or([eb("status", "!=", "draft"), eb("created_by", "=", user.id)]))
+        .execute();
+      const soonestFirst = (a: (typeof rows)[number], b: (typeof rows)[number]) =>
+        a.start_at === b.start_at ? a.id - b.id : a.start_at < b.start_at ? -1 : 1;
+      const turn = dayRangeInZone(new Date(), "Asia/Jakarta").from.toISOString();
+      const expected = [
+        ...rows.filter((row) => row.start_at >= turn).sort(soonestFirst),
+        ...rows
+          .filter((row) => row.start_at < turn)
+          .sort(soonestFirst)
+          .reverse(),
+      ].map((row) => row.id);
       const first = await page("?page=1", who);
       assert.equal(first.total, expected.length, who);
       const seen: number[] = [];

@@ -114,6 +114,44 @@ describe("GET /api/reports", () => {
   });
 });
 
+describe("GET /api/notifications/unread-count", () => {
+  async function unread(headers: Headers): Promise<number> {
+    const response = await get(test, "/notifications/unread-count", headers);
+    assert.equal(response.statusCode, 200, response.body);
+    return response.json().data.unread;
+  }
+
+  it("counts the caller's own unread notifications, one fewer for each one read", async () => {
+    const own = (await get(test, "/notifications", test.as.staff)).json().data as {
+      id: number;
+      read_at: string | null;
+    }[];
+    const waiting = own.filter((notice) => notice.read_at === null);
+    assert.ok(waiting.length > 1);
+    const before = await unread(test.as.staff);
+    assert.equal(before, waiting.length);
+    await post(test, `/notifications/${waiting[0]?.id}/read`, test.as.staff);
+    await post(test, `/notifications/${waiting[0]?.id}/read`, test.as.staff);
+    assert.equal(await unread(test.as.staff), before - 1);
+    // Another office's user has counts of their own.
+    const theirs = (await get(test, "/notifications", test.as.other)).json().data as {
+      read_at: string | null;
+    }[];
+    assert.equal(
+      await unread(test.as.other),
+      theirs.filter((notice) => notice.read_at === null).length,
+    );
+  });
+
+  it("asks for a sign-in", async () => {
+    const response = await test.t.app.inject({
+      method: "GET",
+      url: "/api/notifications/unread-count",
+    });
+    assert.equal(response.statusCode, 401);
+  });
+});
+
 describe("POST /api/notifications/{id}/read", () => {
   it("marks the caller's own notification read, once", async () => {
     const [first] = (await get(test, "/notifications", test.as.staff))

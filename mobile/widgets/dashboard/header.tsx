@@ -1,5 +1,5 @@
 import Search from "lucide-react-native/icons/search";
-import { useRef } from "react";
+import { useRef, useState } from "react";
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -16,11 +16,22 @@ interface DashboardHeaderProps {
   user: User | null;
   /** How many agendas wait today, as the server sent the figure. */
   todayCount: string;
+  /** How many notifications wait unread: the avatar carries a dot while any do. */
+  unread: number;
   onOpenProfile: () => void;
+  /** Opens the agenda list searching for what was typed. */
+  onSearch: (text: string) => void;
 }
 
 /** The dashboard's green head: the search pill, the avatar that opens the profile, the greeting. */
-export function DashboardHeader({ user, todayCount, onOpenProfile }: DashboardHeaderProps) {
+export function DashboardHeader({
+  user,
+  todayCount,
+  unread,
+  onOpenProfile,
+  onSearch,
+}: DashboardHeaderProps) {
+  const [search, setSearch] = useState("");
   const insets = useSafeAreaInsets();
   // The signed-in user starts reading, and tabbing, at the greeting.
   const greeting = useRef<Text>(null);
@@ -37,16 +48,23 @@ export function DashboardHeader({ user, todayCount, onOpenProfile }: DashboardHe
             placeholderTextColor={Colors.text.muted}
             role="searchbox"
             accessibilityLabel="Cari kegiatan, dokumen..."
+            value={search}
+            onChangeText={setSearch}
+            returnKeyType="search"
+            onSubmitEditing={() => {
+              if (search.trim() !== "") onSearch(search);
+            }}
           />
         </View>
         <Pressable
           onPress={onOpenProfile}
           accessibilityRole="button"
           accessibilityLabel="Profil"
+          accessibilityHint={unread > 0 ? `${unread} notifikasi belum dibaca` : undefined}
           style={({ pressed }) => [styles.avatarButton, pressed && styles.pressed]}
         >
           <Image source={{ uri: avatarUri(user) }} style={styles.avatar} />
-          <View style={styles.avatarDot} />
+          {unread > 0 ? <View style={styles.avatarDot} testID="unread-dot" /> : null}
         </Pressable>
       </View>
       <Text style={styles.greeting} accessibilityRole="header" ref={greeting}>

@@ -54,45 +54,91 @@ export interface ListPage {
   total: number;
 }
 
-/** The ids of `limit` agendas `viewer` sees from position `offset` on, read in `order`. */
-function visibleIds(db: Db, viewer: Viewer, order: "asc" | "desc", offset: number, limit: number) {
-  return db
+/** Which side of the list's turning point: agendas starting from then on, or before. */
+export type Side = "upcoming" | "past";
+
+/** The order each side is listed in: the upcoming soonest first, the past newest first. */
+const SIDE_ORDER: Readonly<Record<Side, "asc" | "desc">> = { upcoming: "asc", past: "desc" };
+
+const reversed = (order: "asc" | "desc") => (order === "asc" ? "desc" : "asc");
+
+function onSide(side: Side, from: string) {
+  return (eb: ExpressionBuilder<Database & { a: AgendaTable }, "a">) =>
+    side === "upcoming" ? eb("a.start_at", ">=", from) : eb("a.start_at", "<", from);
+}
+
+async function countOnSide(db: Db, viewer: Viewer, side: Side, from: string): Promise<number> {
+  const row = await db
     .selectFrom("agendas as a")
-    .select("a.id")
+    .select((eb) => eb.fn.countAll().as("count"))
     .where(seenBy(viewer))
-    .orderBy("a.start_at", order)
-    .orderBy("a.id", order)
-    .limit(limit)
-    .offset(offset);
+    .where(onSide(side, from))
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
 }
 
 /**
- * One page of the agenda list (pages counted from 1), newest start first. The page's place is
- * found in the office's list index, which holds what decides visibility; only the page's own
- * rows are read from the table.
+ * The rows at positions `start` to `start + count` of one side, of `size` agendas, in the
+ * side's order. A stretch in the far half is counted from the far end, so that no read steps
+ * over more than half of the side in the office's list index; only the stretch's own rows are
+ * read from the table.
  */
-export async function listPage(db: Db, viewer: Viewer, page: number): Promise<ListPage> {
-  const total = await countVisible(db, viewer);
+async function sideRows(
+  db: Db,
+  viewer: Viewer,
+  side: Side,
+  from: string,
+  { start, count, size }: { start: number; count: number; size: number },
+): Promise<SummaryRow[]> {
+  if (count <= 0) return [];
+  const order = SIDE_ORDER[side];
+  const fromFarEnd = start > size / 2;
+  const ids = db
+    .selectFrom("agendas as a")
+    .select("a.id")
+    .where(seenBy(viewer))
+    .where(onSide(side, from))
+    .orderBy("a.start_at", fromFarEnd ? reversed(order) : order)
+    .orderBy("a.id", fromFarEnd ? reversed(order) : order)
+    .limit(count)
+    .offset(fromFarEnd ? size - start - count : start);
+  return agendaListing(db)
+    .where("a.id", "in", ids)
+    .orderBy("a.start_at", order)
+    .orderBy("a.id", order)
+    .execute();
+}
+
+/**
+ * One page of the agenda list (pages counted from 1) as the office's day is lived: the agendas
+ * starting from `from` on (the start of today) soonest first, then the earlier ones newest
+ * first; or `only` one of the two sides.
+ */
+export async function listPage(
+  db: Db,
+  viewer: Viewer,
+  page: number,
+  from: Date,
+  only?: Side,
+): Promise<ListPage> {
+  const turn = from.toISOString();
+  const sideCount = (side: Side) =>
+    only === undefined || only === side ? countOnSide(db, viewer, side, turn) : 0;
+  const [upcoming, past] = await Promise.all([sideCount("upcoming"), sideCount("past")]);
+  const total = upcoming + past;
   const offset = (page - 1) * PER_PAGE;
   if (offset >= total) return { rows: [], total };
-  // A page in the older half is counted from the oldest end, so that no page steps over more
-  // than half of the list.
-  const fromOldest = offset > total / 2;
-  const ids = fromOldest
-    ? visibleIds(
-        db,
-        viewer,
-        "asc",
-        Math.max(0, total - offset - PER_PAGE),
-        Math.min(PER_PAGE, total - offset),
-      )
-    : visibleIds(db, viewer, "desc", offset, PER_PAGE);
-  const rows = await agendaListing(db)
-    .where("a.id", "in", ids)
-    .orderBy("a.start_at", "desc")
-    .orderBy("a.id", "desc")
-    .execute();
-  return { rows, total };
+  const soon = Math.max(0, Math.min(PER_PAGE, upcoming - offset));
+  const pastStart = Math.max(0, offset - upcoming);
+  const [first, then] = await Promise.all([
+    sideRows(db, viewer, "upcoming", turn, { start: offset, count: soon, size: upcoming }),
+    sideRows(db, viewer, "past", turn, {
+      start: pastStart,
+      count: Math.min(PER_PAGE - soon, past - pastStart),
+      size: past,
+    }),
+  ]);
+  return { rows: [...first, ...then], total };
 }
 
 /** One agenda as every listing shows it. */

@@ -14,6 +14,7 @@ import {
   findFacts,
   findSummary,
   listPage,
+  type Side,
   pendingAt,
   PER_PAGE,
   startingWithin,
@@ -44,6 +45,11 @@ function todayPage<T>(rows: T[], page: number): { rows: T[]; total: number } {
   return { rows: rows.slice((page - 1) * PER_PAGE, page * PER_PAGE), total: rows.length };
 }
 
+/** The side of the list a filter asks for; none for the whole list. */
+function listSide(status: string | undefined): Side | undefined {
+  return status === "upcoming" || status === "past" ? status : undefined;
+}
+
 /** A path that names no agenda the service could hold. */
 const noSuchAgenda = refusing("params", () => new HttpError(404, AGENDA_NOT_FOUND));
 
@@ -59,7 +65,8 @@ export const agendaRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         querystring: Type.Object({
           page: WholeNumber({ title: "Halaman", minimum: 1, maximum: MAX_PAGE, default: 1 }),
-          // "today": only the agendas that start today on the office's clock.
+          // "today": only the agendas that start today on the office's clock; "upcoming": from
+          // today on; "past": before today. Any other value lists them all.
           status: Type.Optional(Type.String()),
         }),
         response: {
@@ -78,11 +85,12 @@ export const agendaRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { viewer, zone } = request.caller;
-      const { page } = request.query;
+      const { page, status } = request.query;
+      const today = dayRangeInZone(new Date(), zone);
       const { rows, total } =
-        request.query.status === "today"
-          ? todayPage(await startingWithin(app.db, viewer, dayRangeInZone(new Date(), zone)), page)
-          : await listPage(app.db, viewer, page);
+        status === "today"
+          ? todayPage(await startingWithin(app.db, viewer, today), page)
+          : await listPage(app.db, viewer, page, today.from, listSide(status));
       return {
         success: true as const,
         data: {

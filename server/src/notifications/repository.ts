@@ -40,6 +40,17 @@ export async function latestFor(db: Db, userId: number): Promise<NotificationRow
     .execute();
 }
 
+/** How many of the user's notifications are still unread, all of them, not only the latest. */
+export async function countUnread(db: Db, userId: number): Promise<number> {
+  const row = await db
+    .selectFrom("notifications")
+    .select((eb) => eb.fn.countAll().as("count"))
+    .where("user_id", "=", userId)
+    .where("read_at", "is", null)
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
+}
+
 /** Marks one of the user's own notifications read (keeping the first time); none when not theirs. */
 export async function markRead(
   db: Db,

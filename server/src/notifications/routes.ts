@@ -3,7 +3,7 @@ import { Type } from "typebox";
 
 import { Done, failures, IdParams, Nullable, refusing, Success } from "../shared.ts";
 import { HttpError } from "../errors.ts";
-import { latestFor, markRead, toRecord } from "./repository.ts";
+import { countUnread, latestFor, markRead, toRecord } from "./repository.ts";
 
 const NOTIFICATION_NOT_FOUND = "Notifikasi tidak ditemukan.";
 
@@ -29,6 +29,22 @@ export const notificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { viewer } = request.caller;
       const rows = await latestFor(app.db, viewer.userId);
       return { success: true as const, data: rows.map(toRecord) };
+    },
+  );
+
+  app.get(
+    "/notifications/unread-count",
+    {
+      schema: {
+        response: {
+          200: Success(Type.Object({ unread: Type.Integer({ minimum: 0 }) })),
+          ...failures(401),
+        },
+      },
+    },
+    async (request) => {
+      const unread = await countUnread(app.db, request.caller.viewer.userId);
+      return { success: true as const, data: { unread } };
     },
   );
 

@@ -9,8 +9,14 @@ import {
   type QuickMenuAction,
   UNFINISHED_TITLE,
 } from "@/lib/dashboard";
-import { useOpenAgenda, useOpenCreateForm, useOpenTodayList } from "@/navigation/open-agenda";
+import {
+  useOpenAgenda,
+  useOpenCreateForm,
+  useOpenSearch,
+  useOpenTodayList,
+} from "@/navigation/open-agenda";
 import { TabLinks } from "@/navigation/tab-links";
+import { useUnreadCount } from "@/queries/bulletins";
 import { useDashboardStats, useUpcomingAgendas } from "@/queries/dashboard";
 import { useAuthStore } from "@/session/auth-store";
 import { Accents, Colors } from "@/theme/colors";
@@ -34,6 +40,8 @@ export default function DashboardScreen() {
   const openAgenda = useOpenAgenda();
   const openCreateForm = useOpenCreateForm();
   const openTodayList = useOpenTodayList();
+  const openSearch = useOpenSearch();
+  const unread = useUnreadCount();
   const { refetch: refetchStats } = stats;
   const { refetch: refetchUpcoming } = upcoming;
   const reload = useCallback(
@@ -62,7 +70,9 @@ export default function DashboardScreen() {
       <DashboardHeader
         user={user}
         todayCount={figure(stats.data, "agenda_today")}
+        unread={unread.data ?? 0}
         onOpenProfile={() => router.navigate(TabLinks.profile)}
+        onSearch={openSearch}
       />
       <SummaryCard
         total={figure(stats.data, "total_agenda")}

@@ -11,32 +11,34 @@ import {
   View,
 } from "react-native";
 
-import { loadedAgendas, matchingTitle } from "@/lib/agenda-list";
+import { LIST_FILTERS, listStatusOf, loadedAgendas, matchingTitle } from "@/lib/agenda-list";
 import { rowKey } from "@/lib/agenda-summary";
 import { useOpenAgenda, useOpenCreateForm } from "@/navigation/open-agenda";
-import { type AgendaListFilter, useAgendas } from "@/queries/agendas";
+import { useAgendas } from "@/queries/agendas";
 import type { AgendaSummary } from "@/records/agenda";
 import { Accents, Colors } from "@/theme/colors";
 import { Space } from "@/theme/sizes";
 import { AgendaListRow } from "@/widgets/agenda-list-row";
-import { FilterChip } from "@/widgets/filter-chip";
+import { FilterChips } from "@/widgets/filter-chip";
 import { FLOATING_BUTTON_CLEARANCE, FloatingAddButton } from "@/widgets/floating-add-button";
 import { HeaderBand } from "@/widgets/header-band";
 import { useListEnd } from "@/widgets/list-end";
 import { EmptyView, ErrorView, LoadingView } from "@/widgets/list-states";
 import { SearchField } from "@/widgets/search-field";
 
-const TODAY: AgendaListFilter = { status: "today" };
-
 /** The next page is asked for once the end of the list is within half its height. */
 const END_THRESHOLD = 0.5;
 
 export default function AgendasScreen() {
   const router = useRouter();
-  // The dashboard's "Hari Ini" shortcut opens the list with ?status=today.
-  const { status } = useLocalSearchParams<{ status?: string }>();
-  const filter = status === "today" ? TODAY : undefined;
-  const [searchQuery, setSearchQuery] = useState("");
+  // The chips, and the dashboard's "Hari Ini" shortcut, open the list with ?status=; the
+  // dashboard's search field with ?q=.
+  const params = useLocalSearchParams<{ status?: string; q?: string }>();
+  const status = listStatusOf(params.status);
+  const filter = useMemo(() => (status ? { status } : undefined), [status]);
+  const [searchQuery, setSearchQuery] = useState(() =>
+    typeof params.q === "string" ? params.q : "",
+  );
   const {
     data,
     isLoading,
@@ -160,13 +162,16 @@ export default function AgendasScreen() {
           placeholder="Cari kegiatan..."
           label="Cari kegiatan"
         />
-        {filter ? (
-          <FilterChip
-            label="Hari Ini"
-            removeLabel="Hari Ini, hapus filter"
-            onRemove={() => router.navigate("/(tabs)/agendas")}
-          />
-        ) : null}
+        <FilterChips
+          label="Saring agenda"
+          choices={LIST_FILTERS}
+          chosen={status}
+          onChoose={(next) =>
+            router.navigate(
+              next ? { pathname: "/(tabs)/agendas", params: { status: next } } : "/(tabs)/agendas",
+            )
+          }
+        />
       </HeaderBand>
       <View style={styles.body}>{body}</View>
       <FloatingAddButton label="Buat Agenda" onPress={openCreate} />
