@@ -118,6 +118,8 @@ export async function findDetail(
       "a.description",
       "a.end_time_tbd",
       "a.is_online",
+      "a.created_by",
+      "a.revision",
       "u.name as creator_name",
       "f.storage_key as attachment_key",
       "f.filename as attachment_filename",
@@ -239,11 +241,11 @@ export async function latestAt(
     .execute();
 }
 
-/** What the chain needs to know of an agenda before acting on it. */
+/** An agenda as stored, which the chain reads before acting on it. */
 export async function findFacts(db: Db, viewer: Viewer, id: number) {
   return db
     .selectFrom("agendas as a")
-    .select(["a.id", "a.title", "a.status", "a.organizer", "a.created_by"])
+    .selectAll("a")
     .where("a.id", "=", id)
     .where(seenBy(viewer))
     .executeTakeFirst();

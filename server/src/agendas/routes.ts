@@ -24,6 +24,7 @@ import {
   AGENDA_ACTIONS,
   type AgendaAction,
   MESSAGES,
+  permissions,
   planAction,
   stagesDecidedBy,
 } from "./workflow.ts";
@@ -133,12 +134,13 @@ export const agendaRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
-      const { viewer, zone } = request.caller;
+      const { viewer, zone, actor } = request.caller;
       const row = await findDetail(app.db, viewer, request.params.id);
       if (row === undefined) throw new HttpError(404, AGENDA_NOT_FOUND);
+      const origin = publicBase(app.settings, request, app.server.address());
       return {
         success: true as const,
-        data: toDetail(row, zone, publicBase(app.settings, request, app.server.address())),
+        data: toDetail(row, zone, origin, permissions(row, actor, new Date())),
       };
     },
   );
@@ -188,8 +190,8 @@ export const agendaRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const known = await knownOptions(app.db, viewer.tenantId);
       const checked = checkCreation(request.body, zone, known);
       if (!checked.ok) throw new HttpError(422, checked.message);
-      const id = await createAgenda(app.db, viewer.tenantId, actor, checked.agenda, new Date());
-      request.log.info({ agendaId: id, status: checked.agenda.status }, "Agenda created");
+      const id = await createAgenda(app.db, viewer.tenantId, actor, checked.value, new Date());
+      request.log.info({ agendaId: id, status: checked.value.status }, "Agenda created");
       const row = await findSummary(app.db, viewer, id);
       if (row === undefined) throw new Error("A new agenda could not be read back");
       return reply.status(201).send({
@@ -220,7 +222,8 @@ export const agendaRoutes: FastifyPluginAsyncTypebox = async (app) => {
         const agenda = await findFacts(app.db, viewer, id);
         if (agenda === undefined) throw new HttpError(404, AGENDA_NOT_FOUND);
         const notes = request.body?.notes ?? "";
-        const plan = planAction(action, agenda, actor, notes);
+        const now = new Date();
+        const plan = planAction(action, agenda, actor, notes, now);
         if (!plan.ok) throw new HttpError(plan.status, plan.message);
         const applied = await applyTransition(app.db, {
           agendaId: id,
@@ -229,7 +232,7 @@ export const agendaRoutes: FastifyPluginAsyncTypebox = async (app) => {
           actor,
           transition: plan.transition,
           notes,
-          now: new Date(),
+          now,
         });
         if (!applied) throw new HttpError(409, MESSAGES.notActionable);
         request.log.info(

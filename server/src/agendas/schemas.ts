@@ -50,13 +50,28 @@ export const AgendaDetailSchema = Type.Object({
     end_datetime: Nullable(Type.String()),
     end_time_tbd: Type.Boolean(),
   }),
+  /** What the reader may do with the agenda now; the app offers exactly these. */
+  can: Type.Object({
+    approve: Type.Boolean(),
+    reject: Type.Boolean(),
+    attend: Type.Boolean(),
+    edit: Type.Boolean(),
+    submit: Type.Boolean(),
+    reschedule: Type.Boolean(),
+    cancel: Type.Boolean(),
+  }),
+  /** Grows with every change; an edit sends back the one it was based on. */
+  revision: Type.Integer(),
 });
 export type AgendaDetail = Static<typeof AgendaDetailSchema>;
 
 /** One step of an agenda's log, as the detail screen's history shows it. */
 export const HistoryEntrySchema = Type.Object({
   id: Type.Integer(),
-  /** "create", "approve", "reject" or "attend". */
+  /**
+   * "create", "approve", "reject", "attend", "complete", "edit", "submit" (a draft sent on),
+   * "resubmit" (a rejected agenda sent on again), "reschedule" or "cancel".
+   */
   action: Type.String(),
   from_status: Nullable(Type.String()),
   to_status: Type.String(),

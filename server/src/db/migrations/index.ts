@@ -4,6 +4,7 @@ import * as agendas from "./002_agendas.ts";
 import * as calendarFeeds from "./003_calendar_feeds.ts";
 import * as listIndex from "./004_list_index.ts";
 import * as signInCounters from "./005_sign_in_counters.ts";
+import * as agendaRevision from "./007_agenda_revision.ts";
 
 /** Every migration in the order it runs; a new one is added at the end under the next number. */
 export const migrations: Record<string, Migration> = {
@@ -12,4 +13,5 @@ export const migrations: Record<string, Migration> = {
   "003_calendar_feeds": calendarFeeds,
   "004_list_index": listIndex,
   "005_sign_in_counters": signInCounters,
+  "007_agenda_revision": agendaRevision,
 };
