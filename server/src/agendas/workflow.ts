@@ -438,3 +438,59 @@ export function planCompletion(agenda: AgendaFacts, actor: Actor): ActionPlan {
     transition: { action: "complete", from: agenda.status, to: "completed", notifications: [] },
   };
 }
+
+/**
+ * Editing an agenda's fields keeps its status. The persons in charge of an approved agenda,
+ * those named before and after the edit, are told; the edit of a draft, a rejected or a waiting
+ * agenda concerns nobody yet.
+ */
+export function planEdit(
+  agenda: AgendaFacts,
+  actor: Actor,
+  now: Date,
+  edited: { title: string; organizer: string | null },
+): ActionPlan {
+  const refusing = refusal("edit", agenda, actor, now);
+  if (refusing !== null) return refused(refusing);
+  return planned({
+    action: "edit",
+    from: agenda.status,
+    // The rules allow an edit only at a status of the vocabulary.
+    to: agenda.status as AgendaStatus,
+    notifications:
+      agenda.status === "approved"
+        ? [
+            {
+              to: {
+                kind: "concerned",
+                organizers: [agenda.organizer, edited.organizer],
+                stage: null,
+              },
+              type: "agenda_updated",
+              title: "Agenda Diubah",
+              message: `Agenda "${edited.title}" telah diubah oleh ${actor.name}.`,
+            },
+          ]
+        : [],
+  });
+}
+
+/** Sending a draft or a rejected agenda on into the chain at `stage`, as creation would. */
+export function planSubmit(
+  agenda: AgendaFacts,
+  actor: Actor,
+  now: Date,
+  stage: string,
+  notes: string,
+): ActionPlan {
+  const refusing = refusal("submit", agenda, actor, now);
+  if (refusing !== null) return refused(refusing);
+  if (!isApprovalStage(stage)) return { ok: false, status: 422, message: MESSAGES.notAStage };
+  if (notes.length > NOTE_MAX) return { ok: false, status: 422, message: MESSAGES.noteTooLong };
+  return planned({
+    action: agenda.status === "rejected" ? "resubmit" : "submit",
+    from: agenda.status,
+    to: stage,
+    notifications: [pendingNotice(stage, agenda.title)],
+  });
+}

@@ -1,0 +1,128 @@
+/**
+ * The steps that change an agenda besides the chain's decisions: editing it and sending it on
+ * into the chain. Each is planned by the approval chain and written with its log entry in one
+ * transaction.
+ */
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "typebox";
+
+import { HttpError } from "../errors.ts";
+import { knownOptions } from "../options/repository.ts";
+import { Done, failures, IdParams, Nullable, refusing } from "../shared.ts";
+import { AgendaCreationSchema, changedForm, checkFields, formOf } from "./creation.ts";
+import { findFacts } from "./repository.ts";
+import { applyTransition } from "./writes.ts";
+import { type ActionPlan, MESSAGES, planEdit, planSubmit } from "./workflow.ts";
+
+const AGENDA_NOT_FOUND = "Agenda tidak ditemukan.";
+
+const noSuchAgenda = refusing("params", () => new HttpError(404, AGENDA_NOT_FOUND));
+
+const { status: _status, ...formFields } = AgendaCreationSchema.properties;
+
+/** Any subset of the create form's fields, and the revision the form was filled in from. */
+const EditBody = Type.Object({
+  ...formFields,
+  revision: Type.Integer({ title: "Revisi", minimum: 1 }),
+});
+
+const SubmitBody = Type.Object({
+  status: Type.String({ title: "Tahap pengajuan" }),
+  notes: Type.Optional(Nullable(Type.String())),
+});
+
+const StepDone = Done(
+  Type.Object({ id: Type.Integer(), status: Type.String(), revision: Type.Integer() }),
+);
+
+function planOrRefuse(plan: ActionPlan) {
+  if (!plan.ok) throw new HttpError(plan.status, plan.message);
+  return plan.transition;
+}
+
+export const agendaChangeRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.addHook("preHandler", app.authenticate);
+
+  app.patch(
+    "/agendas/:id",
+    {
+      errorHandler: noSuchAgenda,
+      schema: {
+        params: IdParams,
+        body: EditBody,
+        response: { 200: StepDone, ...failures(401, 403, 404, 409, 422) },
+      },
+    },
+    async (request) => {
+      const { viewer, zone, actor } = request.caller;
+      const { id } = request.params;
+      const stored = await findFacts(app.db, viewer, id);
+      if (stored === undefined) throw new HttpError(404, AGENDA_NOT_FOUND);
+      const { revision, ...changes } = request.body;
+      const known = await knownOptions(app.db, viewer.tenantId);
+      const checked = checkFields(changedForm(formOf(stored, zone), changes), zone, known);
+      if (!checked.ok) throw new HttpError(422, checked.message);
+      const now = new Date();
+      const transition = planOrRefuse(planEdit(stored, actor, now, checked.value));
+      if (revision !== stored.revision) throw new HttpError(409, MESSAGES.stale);
+      const applied = await applyTransition(app.db, {
+        agendaId: id,
+        tenantId: viewer.tenantId,
+        creatorId: stored.created_by,
+        actor,
+        transition,
+        notes: "",
+        now,
+        changes: checked.value,
+        revision,
+      });
+      if (!applied) throw new HttpError(409, MESSAGES.stale);
+      request.log.info({ agendaId: id, status: transition.to }, "Agenda edited");
+      return {
+        success: true as const,
+        message: "Agenda berhasil diubah.",
+        data: { id, status: transition.to, revision: revision + 1 },
+      };
+    },
+  );
+
+  app.post(
+    "/agendas/:id/submit",
+    {
+      errorHandler: noSuchAgenda,
+      schema: {
+        params: IdParams,
+        body: SubmitBody,
+        response: { 200: StepDone, ...failures(401, 403, 404, 409, 422) },
+      },
+    },
+    async (request) => {
+      const { viewer, actor } = request.caller;
+      const { id } = request.params;
+      const stored = await findFacts(app.db, viewer, id);
+      if (stored === undefined) throw new HttpError(404, AGENDA_NOT_FOUND);
+      const notes = request.body.notes ?? "";
+      const now = new Date();
+      const transition = planOrRefuse(planSubmit(stored, actor, now, request.body.status, notes));
+      const applied = await applyTransition(app.db, {
+        agendaId: id,
+        tenantId: viewer.tenantId,
+        creatorId: stored.created_by,
+        actor,
+        transition,
+        notes,
+        now,
+      });
+      if (!applied) throw new HttpError(409, MESSAGES.notActionable);
+      request.log.info(
+        { agendaId: id, action: transition.action, from: transition.from, to: transition.to },
+        "Agenda status changed",
+      );
+      return {
+        success: true as const,
+        message: "Agenda berhasil diajukan.",
+        data: { id, status: transition.to, revision: stored.revision + 1 },
+      };
+    },
+  );
+};

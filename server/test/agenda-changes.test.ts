@@ -1,0 +1,247 @@
+import assert from "node:assert/strict";
+import { describe, it } from "node:test";
+
+import {
+  act,
+  agendaSuite,
+  type AgendaTest,
+  createAgenda,
+  get,
+  MINUTE_MS,
+  officeTimeIn,
+  post,
+  STAFF_NAME,
+  statusOf,
+  type Who,
+} from "./agenda-helpers.ts";
+
+const test = agendaSuite();
+const DAY_MS = 24 * 60 * MINUTE_MS;
+const STALE = "Agenda telah diubah oleh pengguna lain. Muat ulang untuk melihat perubahan.";
+
+function patch(suite: AgendaTest, who: Who, id: number, payload: object) {
+  return suite.t.app.inject({
+    method: "PATCH",
+    url: `/api/agendas/${id}`,
+    headers: suite.as[who],
+    payload,
+  });
+}
+
+async function detailOf(id: number, who: Who = "admin") {
+  const response = await get(test, `/agendas/${id}`, test.as[who]);
+  assert.equal(response.statusCode, 200, response.body);
+  return response.json().data;
+}
+
+async function logOf(id: number) {
+  const response = await get(test, `/agendas/${id}/history`, test.as.staff);
+  return (response.json().data as { action: string; to_status: string; note: string }[]).map(
+    (step) => [step.action, step.to_status, step.note],
+  );
+}
+
+async function noticesOf(who: Who, agendaId: number) {
+  const response = await get(test, "/notifications", test.as[who]);
+  return (response.json().data as { type: string; data: { agenda_id: number } }[])
+    .filter((notice) => notice.data.agenda_id === agendaId)
+    .map((notice) => notice.type);
+}
+
+async function approvedAgenda(overrides: object = {}) {
+  const agenda = await createAgenda(test, "staff", {
+    status: "pending_camat",
+    start_datetime: officeTimeIn(7 * DAY_MS),
+    ...overrides,
+  });
+  assert.equal((await act(test, "camat", agenda.id, "approve")).statusCode, 200);
+  return agenda.id;
+}
+
+describe("editing an agenda", () => {
+  it("changes the fields given, keeps the others, raises the revision and logs the edit", async () => {
+    const agenda = await createAgenda(test, "staff", {
+      status: "draft",
+      description: "Semula.",
+      location_id: test.options.locationId,
+    });
+    const response = await patch(test, "staff", agenda.id, {
+      title: "Rapat Diubah",
+      custom_location: "Balai Desa Cibodas",
+      revision: 1,
+    });
+    assert.equal(response.statusCode, 200, response.body);
+    assert.deepEqual(response.json(), {
+      success: true,
+      message: "Agenda berhasil diubah.",
+      data: { id: agenda.id, status: "draft", revision: 2 },
+    });
+    const detail = await detailOf(agenda.id, "staff");
+    assert.equal(detail.title, "Rapat Diubah");
+    assert.equal(detail.deskripsi, "Semula.");
+    // A place typed by hand replaces the listed one, as the form clears it.
+    assert.equal(detail.lokasi, "Balai Desa Cibodas");
+    assert.equal(detail.revision, 2);
+    assert.deepEqual((await logOf(agenda.id)).at(-1), ["edit", "draft", ""]);
+  });
+
+  it("checks the edited agenda as creation does", async () => {
+    const agenda = await createAgenda(test, "staff", { status: "draft" });
+    const cases: [object, string][] = [
+      [{ title: "  " }, "Judul agenda wajib diisi."],
+      [{ category_id: test.otherCategoryId }, "Kategori tidak ditemukan."],
+      [{ start_datetime: "2026-02-30 08:00:00" }, "Format tanggal mulai tidak valid."],
+      [
+        { end_datetime: "2026-03-09 07:00:00", end_time_tbd: false },
+        "Tanggal selesai harus setelah tanggal mulai.",
+      ],
+      [{ visibility: "rahasia" }, "Sifat agenda tidak valid."],
+    ];
+    for (const [changes, message] of cases) {
+      const response = await patch(test, "staff", agenda.id, { revision: 1, ...changes });
+      assert.equal(response.statusCode, 422, JSON.stringify(changes));
+      assert.equal(response.json().message, message);
+    }
+    const missing = await patch(test, "staff", agenda.id, { title: "Tanpa Revisi" });
+    assert.equal(missing.statusCode, 422);
+    assert.equal(missing.json().message, "Revisi wajib diisi.");
+    assert.equal((await detailOf(agenda.id, "staff")).revision, 1);
+  });
+
+  it("refuses an edit based on an older revision and keeps the newer one", async () => {
+    const agenda = await createAgenda(test, "staff", { status: "draft" });
+    assert.equal(
+      (await patch(test, "staff", agenda.id, { title: "Pertama", revision: 1 })).statusCode,
+      200,
+    );
+    const stale = await patch(test, "staff", agenda.id, { title: "Kedua", revision: 1 });
+    assert.equal(stale.statusCode, 409);
+    assert.deepEqual(stale.json(), { success: false, message: STALE });
+    assert.equal((await detailOf(agenda.id, "staff")).title, "Pertama");
+  });
+
+  it("applies only one of two edits based on the same revision", async () => {
+    const agenda = await createAgenda(test, "staff", { status: "draft" });
+    const answers = await Promise.all(
+      ["Satu", "Dua"].map((title) => patch(test, "staff", agenda.id, { title, revision: 1 })),
+    );
+    assert.deepEqual(answers.map((answer) => answer.statusCode).sort(), [200, 409]);
+    assert.equal((await detailOf(agenda.id, "staff")).revision, 2);
+  });
+
+  it("lets an administrator edit a waiting agenda, which keeps its stage", async () => {
+    const agenda = await createAgenda(test, "staff", {
+      status: "pending_sekcam",
+      start_datetime: officeTimeIn(DAY_MS),
+    });
+    assert.equal(
+      (await patch(test, "staff", agenda.id, { title: "X", revision: 1 })).statusCode,
+      403,
+    );
+    const response = await patch(test, "admin", agenda.id, { title: "Oleh Admin", revision: 1 });
+    assert.equal(response.statusCode, 200, response.body);
+    assert.equal(await statusOf(test, agenda.id), "pending_sekcam");
+  });
+
+  it("tells the persons in charge of an approved agenda, those named before and after", async () => {
+    const id = await approvedAgenda({ organizer: "Ahmad Fauzi" });
+    const revision = (await detailOf(id)).revision;
+    const response = await patch(test, "admin", id, { organizer: STAFF_NAME, revision });
+    assert.equal(response.statusCode, 200, response.body);
+    assert.equal(await statusOf(test, id), "approved");
+    assert.ok((await noticesOf("staff", id)).includes("agenda_updated"));
+    const ahmad = await test.t.login("ahmad@kalvo.test");
+    const notices = await test.t.app.inject({
+      method: "GET",
+      url: "/api/notifications",
+      headers: { authorization: `Bearer ${ahmad}` },
+    });
+    assert.ok(
+      (notices.json().data as { type: string; data: { agenda_id: number } }[]).some(
+        (notice) => notice.type === "agenda_updated" && notice.data.agenda_id === id,
+      ),
+    );
+  });
+
+  it("refuses an administrator's edit once the agenda has started", async () => {
+    const id = await approvedAgenda({ start_datetime: officeTimeIn(-DAY_MS) });
+    const response = await patch(test, "admin", id, { title: "Terlambat", revision: 3 });
+    assert.equal(response.statusCode, 422);
+    assert.equal(response.json().message, "Agenda yang sudah dimulai tidak dapat diubah.");
+  });
+
+  it("keeps another user's draft and unknown agendas out of reach", async () => {
+    const draft = await createAgenda(test, "staff", { status: "draft" });
+    for (const [who, id] of [
+      ["admin", draft.id],
+      ["staff", 999_999],
+    ] as const) {
+      const response = await patch(test, who, id, { title: "X", revision: 1 });
+      assert.equal(response.statusCode, 404);
+      assert.deepEqual(response.json(), { success: false, message: "Agenda tidak ditemukan." });
+    }
+  });
+});
+
+describe("sending an agenda on", () => {
+  it("sends a draft to the chosen stage, logs it as submitted and tells the stage", async () => {
+    const agenda = await createAgenda(test, "staff", { status: "draft" });
+    const response = await post(test, `/agendas/${agenda.id}/submit`, test.as.staff, {
+      status: "pending_sekcam",
+      notes: "Mohon persetujuan.",
+    });
+    assert.equal(response.statusCode, 200, response.body);
+    assert.deepEqual(response.json(), {
+      success: true,
+      message: "Agenda berhasil diajukan.",
+      data: { id: agenda.id, status: "pending_sekcam", revision: 2 },
+    });
+    assert.deepEqual((await logOf(agenda.id)).at(-1), [
+      "submit",
+      "pending_sekcam",
+      "Mohon persetujuan.",
+    ]);
+    assert.deepEqual(await noticesOf("sekcam", agenda.id), ["agenda_pending"]);
+  });
+
+  it("sends a rejected agenda on again after it was revised", async () => {
+    const agenda = await createAgenda(test, "staff", { status: "pending_kasi" });
+    assert.equal(
+      (await act(test, "kasi", agenda.id, "reject", "Lokasi belum jelas.")).statusCode,
+      200,
+    );
+    const revised = await patch(test, "staff", agenda.id, {
+      custom_location: "Aula Kantor Camat",
+      revision: 2,
+    });
+    assert.equal(revised.statusCode, 200, revised.body);
+    const response = await post(test, `/agendas/${agenda.id}/submit`, test.as.staff, {
+      status: "pending_kasi",
+    });
+    assert.equal(response.statusCode, 200, response.body);
+    assert.deepEqual(
+      (await logOf(agenda.id)).map(([action]) => action),
+      ["create", "reject", "edit", "resubmit"],
+    );
+    assert.equal(await statusOf(test, agenda.id), "pending_kasi");
+  });
+
+  it("is the creator's, on a draft or a rejected agenda, to a stage of the chain", async () => {
+    const rejected = await createAgenda(test, "staff", { status: "pending_kasi" });
+    await act(test, "kasi", rejected.id, "reject", "Belum lengkap sama sekali.");
+    const waiting = await createAgenda(test, "staff", { status: "pending_kasi" });
+    const cases: [Who, number, object, number][] = [
+      ["admin", rejected.id, { status: "pending_kasi" }, 403],
+      ["staff", rejected.id, { status: "approved" }, 422],
+      ["staff", rejected.id, { status: "pending_kasi", notes: "x".repeat(2001) }, 422],
+      ["staff", waiting.id, { status: "pending_kasi" }, 409],
+      ["staff", rejected.id, {}, 422],
+    ];
+    for (const [who, id, body, code] of cases) {
+      const response = await post(test, `/agendas/${id}/submit`, test.as[who], body);
+      assert.equal(response.statusCode, code, `${who} ${JSON.stringify(body)}: ${response.body}`);
+      assert.equal(response.json().success, false);
+    }
+    assert.equal(await statusOf(test, rejected.id), "rejected");
+  });
+});
