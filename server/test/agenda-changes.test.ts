@@ -245,3 +245,110 @@ describe("sending an agenda on", () => {
     assert.equal(await statusOf(test, rejected.id), "rejected");
   });
 });
+
+describe("cancelling an agenda", () => {
+  it("needs a reason of at least 10 characters", async () => {
+    const agenda = await createAgenda(test, "staff", { status: "draft" });
+    for (const body of [{ notes: "Batal saja".slice(0, 9) }, {}]) {
+      const response = await post(test, `/agendas/${agenda.id}/cancel`, test.as.staff, body);
+      assert.equal(response.statusCode, 422);
+      assert.equal(response.json().success, false);
+    }
+    const short = await post(test, `/agendas/${agenda.id}/cancel`, test.as.staff, {
+      notes: "123456789",
+    });
+    assert.equal(short.json().message, "Alasan pembatalan minimal 10 karakter.");
+    assert.equal(await statusOf(test, agenda.id), "draft");
+  });
+
+  it("takes it out of the queue, the calendar, the next agendas and the figures", async () => {
+    const agenda = await createAgenda(test, "kasi", {
+      status: "pending_sekcam",
+      organizer: STAFF_NAME,
+      start_datetime: officeTimeIn(10 * MINUTE_MS),
+    });
+    const [year, month] = agenda.start_datetime.split("-").map(Number);
+    const calendarIds = async () =>
+      (
+        (await get(test, `/calendar/monthly/${year}/${month}`, test.as.sekcam)).json().data as {
+          agendas: { id: number }[];
+        }[]
+      ).flatMap((day) => day.agendas.map((entry) => entry.id));
+    const queueIds = async () =>
+      ((await get(test, "/agendas/pending", test.as.sekcam)).json().data as { id: number }[]).map(
+        (entry) => entry.id,
+      );
+    const upcomingIds = async () =>
+      (
+        (await get(test, "/dashboard/upcoming-agendas?limit=50", test.as.sekcam)).json().data as {
+          id: number;
+        }[]
+      ).map((entry) => entry.id);
+    const figures = async () => (await get(test, "/dashboard/stats", test.as.sekcam)).json().data;
+    assert.ok((await queueIds()).includes(agenda.id));
+    assert.ok((await calendarIds()).includes(agenda.id));
+    assert.ok((await upcomingIds()).includes(agenda.id));
+    const before = await figures();
+
+    const reason = "Camat berhalangan hadir.";
+    const response = await post(test, `/agendas/${agenda.id}/cancel`, test.as.camat, {
+      notes: reason,
+    });
+    assert.equal(response.statusCode, 200, response.body);
+    assert.deepEqual(response.json(), {
+      success: true,
+      message: "Agenda berhasil dibatalkan.",
+      data: { id: agenda.id, status: "cancelled", revision: 2 },
+    });
+    assert.ok(!(await queueIds()).includes(agenda.id));
+    assert.ok(!(await calendarIds()).includes(agenda.id));
+    assert.ok(!(await upcomingIds()).includes(agenda.id));
+    const after = await figures();
+    assert.equal(after.total_agenda, before.total_agenda - 1);
+    assert.equal(after.pending_approval, before.pending_approval - 1);
+
+    // It stays readable, with its reason in the history.
+    const detail = await detailOf(agenda.id, "staff");
+    assert.deepEqual(detail.status, { value: "cancelled", label: "Dibatalkan", color: "#64748B" });
+    assert.deepEqual((await logOf(agenda.id)).at(-1), ["cancel", "cancelled", reason]);
+    for (const step of ["cancel", "approve"]) {
+      const again = await post(test, `/agendas/${agenda.id}/${step}`, test.as.admin, {
+        notes: "Catatan yang cukup panjang.",
+      });
+      assert.equal(again.statusCode, 409, step);
+    }
+  });
+
+  it("tells the creator, the persons in charge and the stage it waited at", async () => {
+    const agenda = await createAgenda(test, "kasi", {
+      status: "pending_sekcam",
+      organizer: `${STAFF_NAME}, Ahmad Fauzi`,
+      start_datetime: officeTimeIn(3 * DAY_MS),
+    });
+    await post(test, `/agendas/${agenda.id}/cancel`, test.as.camat, {
+      notes: "Anggaran dialihkan ke kegiatan lain.",
+    });
+    for (const who of ["kasi", "staff", "sekcam"] as const) {
+      assert.ok((await noticesOf(who, agenda.id)).includes("agenda_cancelled"), who);
+    }
+    assert.deepEqual(await noticesOf("camat", agenda.id), []);
+    assert.deepEqual(await noticesOf("kasubag", agenda.id), []);
+  });
+
+  it("is refused to those the rules leave out", async () => {
+    const started = await approvedAgenda({ start_datetime: officeTimeIn(-DAY_MS) });
+    const ahead = await approvedAgenda();
+    const cases: [Who, number, number][] = [
+      ["admin", started, 422],
+      ["staff", ahead, 403],
+      ["sekcam", ahead, 403],
+    ];
+    for (const [who, id, code] of cases) {
+      const response = await post(test, `/agendas/${id}/cancel`, test.as[who], {
+        notes: "Alasan yang cukup panjang.",
+      });
+      assert.equal(response.statusCode, code, `${who}: ${response.body}`);
+      assert.equal(await statusOf(test, id), "approved");
+    }
+  });
+});

@@ -1,18 +1,27 @@
 /**
- * The steps that change an agenda besides the chain's decisions: editing it and sending it on
- * into the chain. Each is planned by the approval chain and written with its log entry in one
+ * The steps that change an agenda besides the chain's decisions: editing it, sending it on into
+ * the chain and calling it off. Each is planned by the approval chain and written with its log entry in one
  * transaction.
  */
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import type { FastifyRequest } from "fastify";
 import { Type } from "typebox";
 
+import type { AgendaRow } from "../db/schema.ts";
 import { HttpError } from "../errors.ts";
 import { knownOptions } from "../options/repository.ts";
 import { Done, failures, IdParams, Nullable, refusing } from "../shared.ts";
 import { AgendaCreationSchema, changedForm, checkFields, formOf } from "./creation.ts";
 import { findFacts } from "./repository.ts";
 import { applyTransition } from "./writes.ts";
-import { type ActionPlan, MESSAGES, planEdit, planSubmit } from "./workflow.ts";
+import {
+  type ActionPlan,
+  type ActionTransition,
+  MESSAGES,
+  planCancellation,
+  planEdit,
+  planSubmit,
+} from "./workflow.ts";
 
 const AGENDA_NOT_FOUND = "Agenda tidak ditemukan.";
 
@@ -31,6 +40,8 @@ const SubmitBody = Type.Object({
   notes: Type.Optional(Nullable(Type.String())),
 });
 
+const CancelBody = Type.Object({ notes: Type.String({ title: "Alasan pembatalan" }) });
+
 const StepDone = Done(
   Type.Object({ id: Type.Integer(), status: Type.String(), revision: Type.Integer() }),
 );
@@ -39,6 +50,11 @@ function planOrRefuse(plan: ActionPlan) {
   if (!plan.ok) throw new HttpError(plan.status, plan.message);
   return plan.transition;
 }
+
+const STEP_MESSAGES = {
+  submit: "Agenda berhasil diajukan.",
+  cancel: "Agenda berhasil dibatalkan.",
+} as const;
 
 export const agendaChangeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook("preHandler", app.authenticate);
@@ -86,6 +102,32 @@ export const agendaChangeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
+  /** Applies a step that moves the agenda to another status, planned on the agenda as read. */
+  async function moveOn(
+    request: FastifyRequest,
+    stored: AgendaRow,
+    transition: ActionTransition,
+    notes: string,
+    now: Date,
+  ) {
+    const { viewer, actor } = request.caller;
+    const applied = await applyTransition(app.db, {
+      agendaId: stored.id,
+      tenantId: viewer.tenantId,
+      creatorId: stored.created_by,
+      actor,
+      transition,
+      notes,
+      now,
+    });
+    if (!applied) throw new HttpError(409, MESSAGES.notActionable);
+    request.log.info(
+      { agendaId: stored.id, action: transition.action, from: transition.from, to: transition.to },
+      "Agenda status changed",
+    );
+    return { id: stored.id, status: transition.to, revision: stored.revision + 1 };
+  }
+
   app.post(
     "/agendas/:id/submit",
     {
@@ -104,24 +146,36 @@ export const agendaChangeRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const notes = request.body.notes ?? "";
       const now = new Date();
       const transition = planOrRefuse(planSubmit(stored, actor, now, request.body.status, notes));
-      const applied = await applyTransition(app.db, {
-        agendaId: id,
-        tenantId: viewer.tenantId,
-        creatorId: stored.created_by,
-        actor,
-        transition,
-        notes,
-        now,
-      });
-      if (!applied) throw new HttpError(409, MESSAGES.notActionable);
-      request.log.info(
-        { agendaId: id, action: transition.action, from: transition.from, to: transition.to },
-        "Agenda status changed",
-      );
       return {
         success: true as const,
-        message: "Agenda berhasil diajukan.",
-        data: { id, status: transition.to, revision: stored.revision + 1 },
+        message: STEP_MESSAGES.submit,
+        data: await moveOn(request, stored, transition, notes, now),
+      };
+    },
+  );
+
+  app.post(
+    "/agendas/:id/cancel",
+    {
+      errorHandler: noSuchAgenda,
+      schema: {
+        params: IdParams,
+        body: CancelBody,
+        response: { 200: StepDone, ...failures(401, 403, 404, 409, 422) },
+      },
+    },
+    async (request) => {
+      const { viewer, actor } = request.caller;
+      const { id } = request.params;
+      const stored = await findFacts(app.db, viewer, id);
+      if (stored === undefined) throw new HttpError(404, AGENDA_NOT_FOUND);
+      const { notes } = request.body;
+      const now = new Date();
+      const transition = planOrRefuse(planCancellation(stored, actor, now, notes));
+      return {
+        success: true as const,
+        message: STEP_MESSAGES.cancel,
+        data: await moveOn(request, stored, transition, notes, now),
       };
     },
   );

@@ -10,6 +10,12 @@ import type { ApprovalStage } from "./status.ts";
 
 export const PER_PAGE = 15;
 
+/**
+ * A cancelled agenda stays in the list, where its detail says why, but leaves what shows the
+ * office's plans: the calendar, today's agendas, the next agendas and the dashboard's figures.
+ */
+const CALLED_OFF = "cancelled";
+
 function agendaListing(db: Db) {
   return db
     .selectFrom("agendas as a")
@@ -154,13 +160,14 @@ export async function pendingAt(
   return { rows, total: await countPendingAt(db, viewer.tenantId, stages) };
 }
 
-/** The agendas `viewer` sees that start within `range`, in start order. */
+/** The agendas `viewer` sees that start within `range` and go ahead, in start order. */
 export async function startingWithin(
   db: Db,
   viewer: Viewer,
   range: InstantRange,
 ): Promise<SummaryRow[]> {
   return visibleListing(db, viewer)
+    .where("a.status", "!=", CALLED_OFF)
     .where("a.start_at", ">=", range.from.toISOString())
     .where("a.start_at", "<", range.to.toISOString())
     .orderBy("a.start_at", "asc")
@@ -168,7 +175,7 @@ export async function startingWithin(
     .execute();
 }
 
-/** How many agendas `viewer` sees that start within `range`. */
+/** How many agendas `viewer` sees that start within `range` and go ahead. */
 export async function countStartingWithin(
   db: Db,
   viewer: Viewer,
@@ -178,6 +185,7 @@ export async function countStartingWithin(
     .selectFrom("agendas as a")
     .select((eb) => eb.fn.countAll().as("count"))
     .where(seenBy(viewer))
+    .where("a.status", "!=", CALLED_OFF)
     .where("a.start_at", ">=", range.from.toISOString())
     .where("a.start_at", "<", range.to.toISOString())
     .executeTakeFirstOrThrow();
@@ -200,12 +208,20 @@ export async function countPendingAt(
   return Number(row.count);
 }
 
-/** How many agendas `viewer` sees in all, counted in the office's list index. */
-export async function countVisible(db: Db, viewer: Viewer): Promise<number> {
+/**
+ * How many agendas `viewer` sees in all, counted in the office's list index; without the
+ * cancelled ones when `goingAhead`, as the dashboard counts them.
+ */
+export async function countVisible(
+  db: Db,
+  viewer: Viewer,
+  { goingAhead = false }: { goingAhead?: boolean } = {},
+): Promise<number> {
   const row = await db
     .selectFrom("agendas as a")
     .select((eb) => eb.fn.countAll().as("count"))
     .where(seenBy(viewer))
+    .$if(goingAhead, (query) => query.where("a.status", "!=", CALLED_OFF))
     .executeTakeFirstOrThrow();
   return Number(row.count);
 }
@@ -218,7 +234,7 @@ export async function upcoming(
   limit: number,
 ): Promise<SummaryRow[]> {
   return visibleListing(db, viewer)
-    .where("a.status", "not in", ["draft", "rejected"])
+    .where("a.status", "not in", ["draft", "rejected", CALLED_OFF])
     .where("a.start_at", ">=", now.toISOString())
     .orderBy("a.start_at", "asc")
     .orderBy("a.id", "asc")

@@ -494,3 +494,35 @@ export function planSubmit(
     notifications: [pendingNotice(stage, agenda.title)],
   });
 }
+
+/**
+ * Calling an agenda off, with a reason. Everyone it concerns is told: its creator, its persons
+ * in charge and, while it waited, the deciders of its stage, out of whose queue it goes.
+ */
+export function planCancellation(
+  agenda: AgendaFacts,
+  actor: Actor,
+  now: Date,
+  notes: string,
+): ActionPlan {
+  const refusing = refusal("cancel", agenda, actor, now);
+  if (refusing !== null) return refused(refusing);
+  if (notes.length < CANCELLATION_NOTE_MIN) {
+    return { ok: false, status: 422, message: MESSAGES.cancellationTooShort };
+  }
+  if (notes.length > NOTE_MAX) return { ok: false, status: 422, message: MESSAGES.noteTooLong };
+  const stage = isApprovalStage(agenda.status) ? agenda.status : null;
+  return planned({
+    action: "cancel",
+    from: agenda.status,
+    to: "cancelled",
+    notifications: [
+      {
+        to: { kind: "concerned", organizers: [agenda.organizer], stage },
+        type: "agenda_cancelled",
+        title: "Agenda Dibatalkan",
+        message: `Agenda "${agenda.title}" dibatalkan oleh ${actor.name}. Alasan: ${notes}`,
+      },
+    ],
+  });
+}
