@@ -165,7 +165,7 @@ describe("editing an agenda", () => {
 
   it("refuses an administrator's edit once the agenda has started", async () => {
     const id = await approvedAgenda({ start_datetime: officeTimeIn(-DAY_MS) });
-    const response = await patch(test, "admin", id, { title: "Terlambat", revision: 3 });
+    const response = await patch(test, "admin", id, { title: "Terlambat", revision: 2 });
     assert.equal(response.statusCode, 422);
     assert.equal(response.json().message, "Agenda yang sudah dimulai tidak dapat diubah.");
   });
@@ -350,5 +350,64 @@ describe("cancelling an agenda", () => {
       assert.equal(response.statusCode, code, `${who}: ${response.body}`);
       assert.equal(await statusOf(test, id), "approved");
     }
+  });
+});
+
+describe("rescheduling an approved agenda", () => {
+  const reschedule = (who: Who, id: number, body: object) =>
+    post(test, `/agendas/${id}/reschedule`, test.as[who], body);
+
+  it("moves its time and place, keeps it approved, logs it and tells everyone it concerns", async () => {
+    const id = await approvedAgenda({ organizer: STAFF_NAME });
+    const revision = (await detailOf(id)).revision;
+    const start = officeTimeIn(8 * DAY_MS).slice(0, 11) + "10:00:00";
+    const response = await reschedule("sekcam", id, {
+      start_datetime: start,
+      end_datetime: start.replace("10:00", "12:00"),
+      end_time_tbd: false,
+      location_id: null,
+      custom_location: "Aula Desa Sukamaju",
+      notes: "Bertepatan dengan kunjungan bupati.",
+      revision,
+    });
+    assert.equal(response.statusCode, 200, response.body);
+    assert.deepEqual(response.json(), {
+      success: true,
+      message: "Jadwal agenda berhasil diubah.",
+      data: { id, status: "approved", revision: revision + 1 },
+    });
+    const detail = await detailOf(id, "kasi");
+    assert.equal(detail.raw.start_datetime, `${start.replace(" ", "T")}+07:00`);
+    assert.equal(detail.lokasi, "Aula Desa Sukamaju");
+    assert.deepEqual((await logOf(id)).at(-1), [
+      "reschedule",
+      "approved",
+      "Bertepatan dengan kunjungan bupati.",
+    ]);
+    assert.ok((await noticesOf("staff", id)).includes("agenda_rescheduled"));
+    assert.deepEqual(await noticesOf("sekcam", id), []);
+  });
+
+  it("is refused as the rules and the checks of creation say", async () => {
+    const id = await approvedAgenda();
+    const started = await approvedAgenda({ start_datetime: officeTimeIn(-DAY_MS) });
+    const waiting = await createAgenda(test, "staff", { start_datetime: officeTimeIn(DAY_MS) });
+    const later = { start_datetime: officeTimeIn(9 * DAY_MS) };
+    const cases: [Who, number, object, number, string | RegExp][] = [
+      ["kasi", id, later, 403, /Hanya admin, Sekcam atau Camat/],
+      ["staff", id, later, 403, /Hanya admin, Sekcam atau Camat/],
+      ["admin", waiting.id, later, 409, /sudah diproses/],
+      ["camat", started, later, 422, /tidak dapat dijadwalkan ulang/],
+      ["admin", id, { start_datetime: "besok pagi" }, 422, "Format tanggal mulai tidak valid."],
+      ["admin", id, {}, 422, "Jadwal dan tempat yang baru sama dengan yang lama."],
+      ["admin", id, { ...later, revision: 1 }, 409, STALE],
+    ];
+    for (const [who, agenda, body, code, message] of cases) {
+      const response = await reschedule(who, agenda, body);
+      assert.equal(response.statusCode, code, `${who} ${JSON.stringify(body)}: ${response.body}`);
+      if (typeof message === "string") assert.equal(response.json().message, message);
+      else assert.match(response.json().message, message);
+    }
+    assert.equal((await detailOf(id)).revision, 2);
   });
 });

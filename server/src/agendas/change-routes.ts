@@ -11,7 +11,14 @@ import type { AgendaRow } from "../db/schema.ts";
 import { HttpError } from "../errors.ts";
 import { knownOptions } from "../options/repository.ts";
 import { Done, failures, IdParams, Nullable, refusing } from "../shared.ts";
-import { AgendaCreationSchema, changedForm, checkFields, formOf } from "./creation.ts";
+import {
+  type AgendaFields,
+  AgendaCreationSchema,
+  changedForm,
+  checkFields,
+  checkSchedule,
+  formOf,
+} from "./creation.ts";
 import { findFacts } from "./repository.ts";
 import { applyTransition } from "./writes.ts";
 import {
@@ -20,6 +27,7 @@ import {
   MESSAGES,
   planCancellation,
   planEdit,
+  planReschedule,
   planSubmit,
 } from "./workflow.ts";
 
@@ -40,6 +48,17 @@ const SubmitBody = Type.Object({
   notes: Type.Optional(Nullable(Type.String())),
 });
 
+/** The time and the place as the create form holds them, a note, and the revision read. */
+const RescheduleBody = Type.Object({
+  start_datetime: formFields.start_datetime,
+  end_datetime: formFields.end_datetime,
+  end_time_tbd: formFields.end_time_tbd,
+  location_id: formFields.location_id,
+  custom_location: formFields.custom_location,
+  notes: Type.Optional(Nullable(Type.String())),
+  revision: Type.Optional(Type.Integer({ title: "Revisi", minimum: 1 })),
+});
+
 const CancelBody = Type.Object({ notes: Type.String({ title: "Alasan pembatalan" }) });
 
 const StepDone = Done(
@@ -52,12 +71,46 @@ function planOrRefuse(plan: ActionPlan) {
 }
 
 const STEP_MESSAGES = {
+  edit: "Agenda berhasil diubah.",
   submit: "Agenda berhasil diajukan.",
+  reschedule: "Jadwal agenda berhasil diubah.",
   cancel: "Agenda berhasil dibatalkan.",
 } as const;
 
 export const agendaChangeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook("preHandler", app.authenticate);
+
+  /**
+   * Applies a step planned on the agenda as read, with the fields it changes; a step tied to the
+   * revision the caller read is refused as stale when another change came first.
+   */
+  async function applyChange(
+    request: FastifyRequest,
+    stored: AgendaRow,
+    transition: ActionTransition,
+    step: { notes: string; now: Date; changes?: Partial<AgendaFields>; revision?: number },
+  ) {
+    const { viewer, actor } = request.caller;
+    const applied = await applyTransition(app.db, {
+      agendaId: stored.id,
+      tenantId: viewer.tenantId,
+      creatorId: stored.created_by,
+      actor,
+      transition,
+      ...step,
+    });
+    if (!applied) {
+      throw new HttpError(
+        409,
+        step.revision === undefined ? MESSAGES.notActionable : MESSAGES.stale,
+      );
+    }
+    request.log.info(
+      { agendaId: stored.id, action: transition.action, from: transition.from, to: transition.to },
+      "Agenda changed",
+    );
+    return { id: stored.id, status: transition.to, revision: stored.revision + 1 };
+  }
 
   app.patch(
     "/agendas/:id",
@@ -81,52 +134,18 @@ export const agendaChangeRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const now = new Date();
       const transition = planOrRefuse(planEdit(stored, actor, now, checked.value));
       if (revision !== stored.revision) throw new HttpError(409, MESSAGES.stale);
-      const applied = await applyTransition(app.db, {
-        agendaId: id,
-        tenantId: viewer.tenantId,
-        creatorId: stored.created_by,
-        actor,
-        transition,
-        notes: "",
-        now,
-        changes: checked.value,
-        revision,
-      });
-      if (!applied) throw new HttpError(409, MESSAGES.stale);
-      request.log.info({ agendaId: id, status: transition.to }, "Agenda edited");
       return {
         success: true as const,
-        message: "Agenda berhasil diubah.",
-        data: { id, status: transition.to, revision: revision + 1 },
+        message: STEP_MESSAGES.edit,
+        data: await applyChange(request, stored, transition, {
+          notes: "",
+          now,
+          changes: checked.value,
+          revision,
+        }),
       };
     },
   );
-
-  /** Applies a step that moves the agenda to another status, planned on the agenda as read. */
-  async function moveOn(
-    request: FastifyRequest,
-    stored: AgendaRow,
-    transition: ActionTransition,
-    notes: string,
-    now: Date,
-  ) {
-    const { viewer, actor } = request.caller;
-    const applied = await applyTransition(app.db, {
-      agendaId: stored.id,
-      tenantId: viewer.tenantId,
-      creatorId: stored.created_by,
-      actor,
-      transition,
-      notes,
-      now,
-    });
-    if (!applied) throw new HttpError(409, MESSAGES.notActionable);
-    request.log.info(
-      { agendaId: stored.id, action: transition.action, from: transition.from, to: transition.to },
-      "Agenda status changed",
-    );
-    return { id: stored.id, status: transition.to, revision: stored.revision + 1 };
-  }
 
   app.post(
     "/agendas/:id/submit",
@@ -149,7 +168,7 @@ export const agendaChangeRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return {
         success: true as const,
         message: STEP_MESSAGES.submit,
-        data: await moveOn(request, stored, transition, notes, now),
+        data: await applyChange(request, stored, transition, { notes, now }),
       };
     },
   );
@@ -175,7 +194,46 @@ export const agendaChangeRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return {
         success: true as const,
         message: STEP_MESSAGES.cancel,
-        data: await moveOn(request, stored, transition, notes, now),
+        data: await applyChange(request, stored, transition, { notes, now }),
+      };
+    },
+  );
+
+  app.post(
+    "/agendas/:id/reschedule",
+    {
+      errorHandler: noSuchAgenda,
+      schema: {
+        params: IdParams,
+        body: RescheduleBody,
+        response: { 200: StepDone, ...failures(401, 403, 404, 409, 422) },
+      },
+    },
+    async (request) => {
+      const { viewer, zone, actor } = request.caller;
+      const stored = await findFacts(app.db, viewer, request.params.id);
+      if (stored === undefined) throw new HttpError(404, AGENDA_NOT_FOUND);
+      const { notes: note, revision, ...place } = request.body;
+      const notes = note ?? "";
+      const known = await knownOptions(app.db, viewer.tenantId);
+      const checked = checkSchedule(changedForm(formOf(stored, zone), place), zone, known);
+      if (!checked.ok) throw new HttpError(422, checked.message);
+      const now = new Date();
+      const transition = planOrRefuse(
+        planReschedule(stored, actor, now, { schedule: checked.value, notes, zone }),
+      );
+      if (revision !== undefined && revision !== stored.revision) {
+        throw new HttpError(409, MESSAGES.stale);
+      }
+      return {
+        success: true as const,
+        message: STEP_MESSAGES.reschedule,
+        data: await applyChange(request, stored, transition, {
+          notes,
+          now,
+          changes: checked.value,
+          revision: stored.revision,
+        }),
       };
     },
   );

@@ -12,7 +12,9 @@
  * Nobody is notified of their own action.
  */
 import type { Actor } from "../shared.ts";
+import { displayDateTime } from "../tenant-time.ts";
 import { isAdmin } from "../users/roles.ts";
+import type { Schedule } from "./creation.ts";
 import {
   APPROVAL_STAGES,
   type AgendaStatus,
@@ -76,6 +78,7 @@ export const MESSAGES = {
   tooEarlyToAttend: "Kehadiran baru dapat dicatat saat agenda berlangsung.",
   stale: "Agenda telah diubah oleh pengguna lain. Muat ulang untuk melihat perubahan.",
   notAStage: "Tahap pengajuan tidak valid.",
+  sameSchedule: "Jadwal dan tempat yang baru sama dengan yang lama.",
 } as const;
 
 /** Who may not take a change step, and why a step is too late once the agenda has started. */
@@ -522,6 +525,61 @@ export function planCancellation(
         type: "agenda_cancelled",
         title: "Agenda Dibatalkan",
         message: `Agenda "${agenda.title}" dibatalkan oleh ${actor.name}. Alasan: ${notes}`,
+      },
+    ],
+  });
+}
+
+/** Whether a schedule differs from the agenda's own. */
+function moves(agenda: AgendaFacts & StoredPlace, schedule: Schedule): boolean {
+  return (
+    Date.parse(agenda.start_at) !== schedule.startAt.getTime() ||
+    (agenda.end_at === null ? null : Date.parse(agenda.end_at)) !==
+      (schedule.endAt?.getTime() ?? null) ||
+    (agenda.end_time_tbd === 1) !== schedule.endTimeTbd ||
+    agenda.location_id !== schedule.locationId ||
+    agenda.custom_location !== schedule.customLocation
+  );
+}
+
+/** The stored time and place an approved agenda is moved from. */
+interface StoredPlace {
+  end_at: string | null;
+  end_time_tbd: number;
+  location_id: number | null;
+  custom_location: string | null;
+}
+
+/**
+ * Moving an approved agenda to another time or place; it stays approved, and everyone it
+ * concerns is told the new time.
+ */
+export function planReschedule(
+  agenda: AgendaFacts & StoredPlace,
+  actor: Actor,
+  now: Date,
+  change: { schedule: Schedule; notes: string; zone: string },
+): ActionPlan {
+  const refusing = refusal("reschedule", agenda, actor, now);
+  if (refusing !== null) return refused(refusing);
+  if (change.notes.length > NOTE_MAX) {
+    return { ok: false, status: 422, message: MESSAGES.noteTooLong };
+  }
+  if (!moves(agenda, change.schedule)) {
+    return { ok: false, status: 422, message: MESSAGES.sameSchedule };
+  }
+  const when = displayDateTime(change.schedule.startAt, change.zone);
+  const why = change.notes.trim() === "" ? "" : ` Catatan: ${change.notes}`;
+  return planned({
+    action: "reschedule",
+    from: agenda.status,
+    to: "approved",
+    notifications: [
+      {
+        to: { kind: "concerned", organizers: [agenda.organizer], stage: null },
+        type: "agenda_rescheduled",
+        title: "Jadwal Agenda Diubah",
+        message: `Jadwal agenda "${agenda.title}" diubah oleh ${actor.name} menjadi ${when}.${why}`,
       },
     ],
   });
