@@ -6,6 +6,7 @@ import {
   agendaSuite,
   type AgendaTest,
   createAgenda,
+  creationBody,
   get,
   MINUTE_MS,
   officeTimeIn,
@@ -26,6 +27,13 @@ function patch(suite: AgendaTest, who: Who, id: number, payload: object) {
     headers: suite.as[who],
     payload,
   });
+}
+
+/** An answer without the clashes it warns of, which the clash tests look at. */
+function withoutWarnings(body: { warnings?: { clashes: unknown[] } }) {
+  const { warnings, ...rest } = body;
+  assert.ok(Array.isArray(warnings?.clashes));
+  return rest;
 }
 
 async function detailOf(id: number, who: Who = "admin") {
@@ -71,7 +79,7 @@ describe("editing an agenda", () => {
       revision: 1,
     });
     assert.equal(response.statusCode, 200, response.body);
-    assert.deepEqual(response.json(), {
+    assert.deepEqual(withoutWarnings(response.json()), {
       success: true,
       message: "Agenda berhasil diubah.",
       data: { id: agenda.id, status: "draft", revision: 2 },
@@ -191,7 +199,7 @@ describe("sending an agenda on", () => {
       notes: "Mohon persetujuan.",
     });
     assert.equal(response.statusCode, 200, response.body);
-    assert.deepEqual(response.json(), {
+    assert.deepEqual(withoutWarnings(response.json()), {
       success: true,
       message: "Agenda berhasil diajukan.",
       data: { id: agenda.id, status: "pending_sekcam", revision: 2 },
@@ -371,7 +379,7 @@ describe("rescheduling an approved agenda", () => {
       revision,
     });
     assert.equal(response.statusCode, 200, response.body);
-    assert.deepEqual(response.json(), {
+    assert.deepEqual(withoutWarnings(response.json()), {
       success: true,
       message: "Jadwal agenda berhasil diubah.",
       data: { id, status: "approved", revision: revision + 1 },
@@ -409,5 +417,166 @@ describe("rescheduling an approved agenda", () => {
       else assert.match(response.json().message, message);
     }
     assert.equal((await detailOf(id)).revision, 2);
+  });
+});
+
+describe("clashes", () => {
+  const day = "2031-05-05";
+  const ids: Record<string, number> = {};
+  const clashes = async (body: object) => {
+    const response = await post(test, "/agendas/clashes", test.as.staff, body);
+    assert.equal(response.statusCode, 200, response.body);
+    return (response.json().data as { id: number }[]).map((entry) => entry.id);
+  };
+
+  it("are the waiting and approved agendas at an overlapping time sharing someone or a place", async () => {
+    const approved = await createAgenda(test, "staff", {
+      status: "pending_camat",
+      organizer: "Rahmat Hidayat, Wulan Sari",
+      start_datetime: `${day} 09:00:00`,
+      end_datetime: `${day} 11:00:00`,
+      location_id: test.options.locationId,
+    });
+    await act(test, "camat", approved.id, "approve");
+    ids.approved = approved.id;
+    const waiting = await createAgenda(test, "staff", {
+      status: "pending_kasi",
+      organizer: "Nur Aini",
+      start_datetime: `${day} 13:00:00`,
+      end_time_tbd: true,
+      custom_location: "Balai Desa Cibodas",
+    });
+    ids.waiting = waiting.id;
+    // Neither a draft, a rejected nor a cancelled agenda takes anyone's time.
+    const draft = await createAgenda(test, "staff", {
+      status: "draft",
+      organizer: "Rahmat Hidayat",
+      start_datetime: `${day} 09:00:00`,
+    });
+    const rejected = await createAgenda(test, "staff", {
+      organizer: "Rahmat Hidayat",
+      start_datetime: `${day} 09:00:00`,
+    });
+    await act(test, "kasi", rejected.id, "reject", "Bentrok dengan rapat lain.");
+    const cancelled = await createAgenda(test, "staff", {
+      organizer: "Rahmat Hidayat",
+      start_datetime: `${day} 09:00:00`,
+    });
+    await post(test, `/agendas/${cancelled.id}/cancel`, test.as.staff, {
+      notes: "Tidak jadi dilaksanakan.",
+    });
+    assert.ok(draft.id > 0);
+
+    const form = { end_time_tbd: false, location_id: null, custom_location: null };
+    const cases: [string, object, number[]][] = [
+      [
+        "a person in charge, in other capitals",
+        {
+          organizer: " rahmat HIDAYAT ",
+          start_datetime: `${day} 10:00:00`,
+          end_datetime: `${day} 12:00:00`,
+        },
+        [approved.id],
+      ],
+      [
+        "the listed place",
+        {
+          organizer: "Orang Lain",
+          location_id: test.options.locationId,
+          start_datetime: `${day} 10:30:00`,
+          end_datetime: `${day} 10:45:00`,
+        },
+        [approved.id],
+      ],
+      [
+        "someone, from the hour the other ends",
+        {
+          organizer: "Wulan Sari",
+          start_datetime: `${day} 11:00:00`,
+          end_datetime: `${day} 12:00:00`,
+        },
+        [],
+      ],
+      [
+        "the place typed by hand, while an open end lasts the day",
+        {
+          custom_location: " balai desa CIBODAS",
+          start_datetime: `${day} 20:00:00`,
+          end_datetime: `${day} 21:00:00`,
+        },
+        [waiting.id],
+      ],
+      [
+        "the place typed by hand, the next day",
+        {
+          custom_location: "Balai Desa Cibodas",
+          start_datetime: "2031-05-06 08:00:00",
+          end_datetime: "2031-05-06 09:00:00",
+        },
+        [],
+      ],
+      [
+        "an open end of its own",
+        {
+          organizer: "Nur Aini, Wulan Sari",
+          start_datetime: `${day} 08:00:00`,
+          end_time_tbd: true,
+        },
+        [approved.id, waiting.id],
+      ],
+      [
+        "the agenda itself",
+        {
+          organizer: "Rahmat Hidayat",
+          start_datetime: `${day} 09:00:00`,
+          end_datetime: `${day} 11:00:00`,
+          agenda_id: approved.id,
+        },
+        [],
+      ],
+      ["nobody and nowhere", { organizer: null, start_datetime: `${day} 09:00:00` }, []],
+    ];
+    for (const [what, body, expected] of cases) {
+      assert.deepEqual(await clashes({ ...form, ...body }), expected, what);
+    }
+    const wrong = await post(test, "/agendas/clashes", test.as.staff, {
+      start_datetime: "5 Mei 2031",
+    });
+    assert.equal(wrong.statusCode, 422);
+    assert.equal(wrong.json().message, "Format tanggal mulai tidak valid.");
+  });
+
+  it("are told beside the answer of creation, edit, sending on and rescheduling, never refused", async () => {
+    const warned = (body: { warnings: { clashes: { id: number }[] } }) =>
+      body.warnings.clashes.map((entry) => entry.id);
+    const created = await post(
+      test,
+      "/agendas",
+      test.as.staff,
+      creationBody(test, {
+        status: "draft",
+        organizer: "Wulan Sari",
+        start_datetime: `${day} 10:00:00`,
+      }),
+    );
+    assert.equal(created.statusCode, 201, created.body);
+    assert.deepEqual(warned(created.json()), [ids.approved]);
+    const id = created.json().data.id as number;
+
+    const edited = await patch(test, "staff", id, { organizer: "Nur Aini", revision: 1 });
+    assert.equal(edited.statusCode, 200);
+    assert.deepEqual(warned(edited.json()), [ids.waiting]);
+
+    const submitted = await post(test, `/agendas/${id}/submit`, test.as.staff, {
+      status: "pending_camat",
+    });
+    assert.deepEqual(warned(submitted.json()), [ids.waiting]);
+    await act(test, "camat", id, "approve");
+
+    const moved = await post(test, `/agendas/${id}/reschedule`, test.as.admin, {
+      start_datetime: "2031-05-07 10:00:00",
+    });
+    assert.equal(moved.statusCode, 200, moved.body);
+    assert.deepEqual(warned(moved.json()), []);
   });
 });

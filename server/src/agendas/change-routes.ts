@@ -10,7 +10,7 @@ import { Type } from "typebox";
 import type { AgendaRow } from "../db/schema.ts";
 import { HttpError } from "../errors.ts";
 import { knownOptions } from "../options/repository.ts";
-import { Done, failures, IdParams, Nullable, refusing } from "../shared.ts";
+import { Done, failures, IdParams, Nullable, refusing, Success } from "../shared.ts";
 import {
   type AgendaFields,
   AgendaCreationSchema,
@@ -19,7 +19,9 @@ import {
   checkSchedule,
   formOf,
 } from "./creation.ts";
+import { findClashes, questionOf } from "./clashes.ts";
 import { findFacts } from "./repository.ts";
+import { AgendaSummarySchema, Warned } from "./schemas.ts";
 import { applyTransition } from "./writes.ts";
 import {
   type ActionPlan,
@@ -61,9 +63,24 @@ const RescheduleBody = Type.Object({
 
 const CancelBody = Type.Object({ notes: Type.String({ title: "Alasan pembatalan" }) });
 
-const StepDone = Done(
-  Type.Object({ id: Type.Integer(), status: Type.String(), revision: Type.Integer() }),
-);
+const StepResult = Type.Object({
+  id: Type.Integer(),
+  status: Type.String(),
+  revision: Type.Integer(),
+});
+const StepDone = Done(StepResult);
+const StepWarned = Warned(StepResult);
+
+/** A form's time, persons in charge and place, and the agenda it edits if any. */
+const ClashBody = Type.Object({
+  start_datetime: formFields.start_datetime,
+  end_datetime: formFields.end_datetime,
+  end_time_tbd: formFields.end_time_tbd,
+  location_id: formFields.location_id,
+  custom_location: formFields.custom_location,
+  organizer: formFields.organizer,
+  agenda_id: Type.Optional(Nullable(Type.Integer())),
+});
 
 function planOrRefuse(plan: ActionPlan) {
   if (!plan.ok) throw new HttpError(plan.status, plan.message);
@@ -119,7 +136,7 @@ export const agendaChangeRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         params: IdParams,
         body: EditBody,
-        response: { 200: StepDone, ...failures(401, 403, 404, 409, 422) },
+        response: { 200: StepWarned, ...failures(401, 403, 404, 409, 422) },
       },
     },
     async (request) => {
@@ -134,15 +151,19 @@ export const agendaChangeRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const now = new Date();
       const transition = planOrRefuse(planEdit(stored, actor, now, checked.value));
       if (revision !== stored.revision) throw new HttpError(409, MESSAGES.stale);
+      const data = await applyChange(request, stored, transition, {
+        notes: "",
+        now,
+        changes: checked.value,
+        revision,
+      });
       return {
         success: true as const,
         message: STEP_MESSAGES.edit,
-        data: await applyChange(request, stored, transition, {
-          notes: "",
-          now,
-          changes: checked.value,
-          revision,
-        }),
+        data,
+        warnings: {
+          clashes: await findClashes(app.db, viewer, zone, { ...checked.value, id: stored.id }),
+        },
       };
     },
   );
@@ -154,21 +175,23 @@ export const agendaChangeRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         params: IdParams,
         body: SubmitBody,
-        response: { 200: StepDone, ...failures(401, 403, 404, 409, 422) },
+        response: { 200: StepWarned, ...failures(401, 403, 404, 409, 422) },
       },
     },
     async (request) => {
-      const { viewer, actor } = request.caller;
+      const { viewer, zone, actor } = request.caller;
       const { id } = request.params;
       const stored = await findFacts(app.db, viewer, id);
       if (stored === undefined) throw new HttpError(404, AGENDA_NOT_FOUND);
       const notes = request.body.notes ?? "";
       const now = new Date();
       const transition = planOrRefuse(planSubmit(stored, actor, now, request.body.status, notes));
+      const data = await applyChange(request, stored, transition, { notes, now });
       return {
         success: true as const,
         message: STEP_MESSAGES.submit,
-        data: await applyChange(request, stored, transition, { notes, now }),
+        data,
+        warnings: { clashes: await findClashes(app.db, viewer, zone, questionOf(stored)) },
       };
     },
   );
@@ -206,7 +229,7 @@ export const agendaChangeRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         params: IdParams,
         body: RescheduleBody,
-        response: { 200: StepDone, ...failures(401, 403, 404, 409, 422) },
+        response: { 200: StepWarned, ...failures(401, 403, 404, 409, 422) },
       },
     },
     async (request) => {
@@ -225,16 +248,41 @@ export const agendaChangeRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (revision !== undefined && revision !== stored.revision) {
         throw new HttpError(409, MESSAGES.stale);
       }
+      const data = await applyChange(request, stored, transition, {
+        notes,
+        now,
+        changes: checked.value,
+        revision: stored.revision,
+      });
+      const question = { ...checked.value, organizer: stored.organizer, id: stored.id };
       return {
         success: true as const,
         message: STEP_MESSAGES.reschedule,
-        data: await applyChange(request, stored, transition, {
-          notes,
-          now,
-          changes: checked.value,
-          revision: stored.revision,
-        }),
+        data,
+        warnings: { clashes: await findClashes(app.db, viewer, zone, question) },
       };
+    },
+  );
+
+  app.post(
+    "/agendas/clashes",
+    {
+      schema: {
+        body: ClashBody,
+        response: { 200: Success(Type.Array(AgendaSummarySchema)), ...failures(401, 422) },
+      },
+    },
+    async (request) => {
+      const { viewer, zone } = request.caller;
+      const known = await knownOptions(app.db, viewer.tenantId);
+      const checked = checkSchedule(request.body, zone, known);
+      if (!checked.ok) throw new HttpError(422, checked.message);
+      const question = {
+        ...checked.value,
+        organizer: request.body.organizer ?? null,
+        id: request.body.agenda_id ?? null,
+      };
+      return { success: true as const, data: await findClashes(app.db, viewer, zone, question) };
     },
   );
 };

@@ -6,7 +6,7 @@ import type { AgendaTable, Database } from "../db/schema.ts";
 import type { Viewer } from "../shared.ts";
 import type { InstantRange } from "../tenant-time.ts";
 import type { DetailRow, SummaryRow } from "./present.ts";
-import type { ApprovalStage } from "./status.ts";
+import { APPROVAL_STAGES, type ApprovalStage } from "./status.ts";
 
 export const PER_PAGE = 15;
 
@@ -224,6 +224,56 @@ export async function countVisible(
     .$if(goingAhead, (query) => query.where("a.status", "!=", CALLED_OFF))
     .executeTakeFirstOrThrow();
   return Number(row.count);
+}
+
+/** What an agenda's clashes are looked for by: its span, and whom and where it brings together. */
+export interface ClashProbe {
+  range: InstantRange;
+  /** The first instant of the office's day on which the span starts. */
+  dayStart: Date;
+  /** Lower-case names of the persons in charge. */
+  names: readonly string[];
+  locationId: number | null;
+  customLocation: string | null;
+  /** The agenda itself, left out of its own clashes. */
+  except: number | null;
+}
+
+/** The most clashes one answer lists. */
+export const CLASH_LIMIT = 50;
+
+/**
+ * The waiting and approved agendas overlapping `probe`'s span that may share a person in
+ * charge or its place, soonest first. An agenda with an open end lasts to the end of its day.
+ * The names are matched loosely here, and exactly by the caller.
+ */
+export async function clashCandidates(
+  db: Db,
+  viewer: Viewer,
+  probe: ClashProbe,
+): Promise<SummaryRow[]> {
+  const place = probe.customLocation?.trim().toLowerCase() ?? "";
+  return visibleListing(db, viewer)
+    .where("a.status", "in", [...APPROVAL_STAGES, "approved"])
+    .where("a.start_at", "<", probe.range.to.toISOString())
+    .where((eb) =>
+      eb.or([
+        eb("a.end_at", ">", probe.range.from.toISOString()),
+        eb.and([eb("a.end_at", "is", null), eb("a.start_at", ">=", probe.dayStart.toISOString())]),
+      ]),
+    )
+    .where((eb) =>
+      eb.or([
+        ...(probe.locationId === null ? [] : [eb("a.location_id", "=", probe.locationId)]),
+        ...(place === "" ? [] : [eb(eb.fn("lower", ["a.custom_location"]), "=", place)]),
+        ...probe.names.map((name) => eb(eb.fn("lower", ["a.organizer"]), "like", `%${name}%`)),
+      ]),
+    )
+    .$if(probe.except !== null, (query) => query.where("a.id", "!=", probe.except ?? 0))
+    .orderBy("a.start_at", "asc")
+    .orderBy("a.id", "asc")
+    .limit(CLASH_LIMIT * 4)
+    .execute();
 }
 
 /** The next agendas that go ahead, from `now` on, soonest first. */

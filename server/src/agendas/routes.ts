@@ -18,7 +18,8 @@ import {
   PER_PAGE,
   startingWithin,
 } from "./repository.ts";
-import { AgendaDetailSchema, AgendaSummarySchema, HistoryEntrySchema } from "./schemas.ts";
+import { findClashes } from "./clashes.ts";
+import { AgendaDetailSchema, AgendaSummarySchema, HistoryEntrySchema, Warned } from "./schemas.ts";
 import { applyTransition, createAgenda } from "./writes.ts";
 import {
   AGENDA_ACTIONS,
@@ -182,7 +183,7 @@ export const agendaRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         body: AgendaCreationSchema,
-        response: { 201: Done(AgendaSummarySchema), ...failures(401, 422) },
+        response: { 201: Warned(AgendaSummarySchema), ...failures(401, 422) },
       },
     },
     async (request, reply) => {
@@ -198,6 +199,7 @@ export const agendaRoutes: FastifyPluginAsyncTypebox = async (app) => {
         success: true as const,
         message: "Agenda berhasil dibuat.",
         data: toSummary(row, zone),
+        warnings: { clashes: await findClashes(app.db, viewer, zone, { ...checked.value, id }) },
       });
     },
   );

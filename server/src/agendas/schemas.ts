@@ -1,7 +1,7 @@
 /** The agenda's read forms, as every route that lists or shows agendas answers them. */
-import { type Static, Type } from "typebox";
+import { type Static, type TSchema, Type } from "typebox";
 
-import { Nullable } from "../shared.ts";
+import { Done, Nullable } from "../shared.ts";
 
 const Named = Type.Object({ id: Type.Integer(), name: Type.String() });
 
@@ -82,3 +82,14 @@ export const HistoryEntrySchema = Type.Object({
   /** The same instant in words on the office's clock. */
   created_at_text: Type.String(),
 });
+
+/**
+ * The answer to a step that saves an agenda's time or place: beside `data`, the agendas it
+ * clashes with (never a refusal).
+ */
+export function Warned<T extends TSchema>(data: T) {
+  return Type.Object({
+    ...Done(data).properties,
+    warnings: Type.Object({ clashes: Type.Array(AgendaSummarySchema) }),
+  });
+}

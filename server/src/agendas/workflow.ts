@@ -173,15 +173,22 @@ function actsAs(actor: Actor, role: string, on: Date): boolean {
   return actor.roles.includes(role);
 }
 
+/** The persons in charge named in an organizer text, comma-separated, as lower-case names. */
+export function personsInCharge(organizer: string | null): string[] {
+  return (organizer ?? "")
+    .split(",")
+    .map((entry) => entry.trim().toLowerCase())
+    .filter((entry) => entry !== "");
+}
+
 /** Whether `name` is one of the comma-separated persons in charge, ignoring case and spaces. */
 export function isPersonInCharge(organizer: string | null, name: string): boolean {
   const wanted = name.trim().toLowerCase();
-  if (wanted === "" || organizer === null) return false;
-  return organizer.split(",").some((entry) => entry.trim().toLowerCase() === wanted);
+  return wanted !== "" && personsInCharge(organizer).includes(wanted);
 }
 
 function hasPersonsInCharge(organizer: string | null): boolean {
-  return organizer !== null && organizer.split(",").some((entry) => entry.trim() !== "");
+  return personsInCharge(organizer).length > 0;
 }
 
 function nextStatus(stage: ApprovalStage): AgendaStatus {
