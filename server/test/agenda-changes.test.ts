@@ -113,6 +113,14 @@ describe("editing an agenda", () => {
     const missing = await patch(test, "staff", agenda.id, { title: "Tanpa Revisi" });
     assert.equal(missing.statusCode, 422);
     assert.equal(missing.json().message, "Revisi wajib diisi.");
+    // JSON reads 1e400 as an infinite number, which no revision is.
+    const endless = await test.t.app.inject({
+      method: "PATCH",
+      url: `/api/agendas/${agenda.id}`,
+      headers: { ...test.as.staff, "content-type": "application/json" },
+      payload: '{"title":"Tak Hingga","revision":1e400}',
+    });
+    assert.equal(endless.statusCode, 422, endless.body);
     assert.equal((await detailOf(agenda.id, "staff")).revision, 1);
   });
 
@@ -544,6 +552,13 @@ describe("clashes", () => {
     });
     assert.equal(wrong.statusCode, 422);
     assert.equal(wrong.json().message, "Format tanggal mulai tidak valid.");
+    const endless = await test.t.app.inject({
+      method: "POST",
+      url: "/api/agendas/clashes",
+      headers: { ...test.as.staff, "content-type": "application/json" },
+      payload: `{"start_datetime":"${day} 09:00:00","organizer":"Wulan Sari","agenda_id":1e400}`,
+    });
+    assert.equal(endless.statusCode, 422, endless.body);
   });
 
   it("are told beside the answer of creation, edit, sending on and rescheduling, never refused", async () => {

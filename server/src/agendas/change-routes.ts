@@ -10,7 +10,7 @@ import { Type } from "typebox";
 import type { AgendaRow } from "../db/schema.ts";
 import { HttpError } from "../errors.ts";
 import { knownOptions } from "../options/repository.ts";
-import { Done, failures, IdParams, Nullable, refusing, Success } from "../shared.ts";
+import { Done, failures, IdParams, Nullable, RecordId, Success } from "../shared.ts";
 import {
   type AgendaFields,
   AgendaCreationSchema,
@@ -21,7 +21,7 @@ import {
 } from "./creation.ts";
 import { findClashes, questionOf } from "./clashes.ts";
 import { findFacts } from "./repository.ts";
-import { AgendaSummarySchema, Warned } from "./schemas.ts";
+import { AGENDA_NOT_FOUND, AgendaSummarySchema, noSuchAgenda, Warned } from "./schemas.ts";
 import { applyTransition } from "./writes.ts";
 import {
   type ActionPlan,
@@ -33,16 +33,12 @@ import {
   planSubmit,
 } from "./workflow.ts";
 
-const AGENDA_NOT_FOUND = "Agenda tidak ditemukan.";
-
-const noSuchAgenda = refusing("params", () => new HttpError(404, AGENDA_NOT_FOUND));
-
 const { status: _status, ...formFields } = AgendaCreationSchema.properties;
 
 /** Any subset of the create form's fields, and the revision the form was filled in from. */
 const EditBody = Type.Object({
   ...formFields,
-  revision: Type.Integer({ title: "Revisi", minimum: 1 }),
+  revision: RecordId({ title: "Revisi" }),
 });
 
 const SubmitBody = Type.Object({
@@ -58,7 +54,7 @@ const RescheduleBody = Type.Object({
   location_id: formFields.location_id,
   custom_location: formFields.custom_location,
   notes: Type.Optional(Nullable(Type.String())),
-  revision: Type.Optional(Type.Integer({ title: "Revisi", minimum: 1 })),
+  revision: Type.Optional(RecordId({ title: "Revisi" })),
 });
 
 const CancelBody = Type.Object({ notes: Type.String({ title: "Alasan pembatalan" }) });
@@ -79,7 +75,7 @@ const ClashBody = Type.Object({
   location_id: formFields.location_id,
   custom_location: formFields.custom_location,
   organizer: formFields.organizer,
-  agenda_id: Type.Optional(Nullable(Type.Integer())),
+  agenda_id: Type.Optional(Nullable(RecordId())),
 });
 
 function planOrRefuse(plan: ActionPlan) {

@@ -4,8 +4,9 @@ import { Type } from "typebox";
 import { HttpError } from "../errors.ts";
 import { knownOptions } from "../options/repository.ts";
 import { publicBase } from "../public-url.ts";
-import { Done, failures, IdParams, Nullable, refusing, Success, WholeNumber } from "../shared.ts";
+import { Done, failures, IdParams, Nullable, Success, WholeNumber } from "../shared.ts";
 import { dayRangeInZone, displayDateTime, isoInZone } from "../tenant-time.ts";
+import { findClashes } from "./clashes.ts";
 import { AgendaCreationSchema, checkCreation } from "./creation.ts";
 import { toDetail, toSummary } from "./present.ts";
 import {
@@ -18,8 +19,14 @@ import {
   PER_PAGE,
   startingWithin,
 } from "./repository.ts";
-import { findClashes } from "./clashes.ts";
-import { AgendaDetailSchema, AgendaSummarySchema, HistoryEntrySchema, Warned } from "./schemas.ts";
+import {
+  AGENDA_NOT_FOUND,
+  AgendaDetailSchema,
+  AgendaSummarySchema,
+  HistoryEntrySchema,
+  noSuchAgenda,
+  Warned,
+} from "./schemas.ts";
 import { applyTransition, createAgenda } from "./writes.ts";
 import {
   AGENDA_ACTIONS,
@@ -29,8 +36,6 @@ import {
   planAction,
   stagesDecidedBy,
 } from "./workflow.ts";
-
-const AGENDA_NOT_FOUND = "Agenda tidak ditemukan.";
 
 const DONE_MESSAGES: Readonly<Record<AgendaAction, string>> = {
   approve: "Agenda berhasil disetujui.",
@@ -45,9 +50,6 @@ const MAX_PAGE = 1_000_000_000;
 function todayPage<T>(rows: T[], page: number): { rows: T[]; total: number } {
   return { rows: rows.slice((page - 1) * PER_PAGE, page * PER_PAGE), total: rows.length };
 }
-
-/** A path that names no agenda the service could hold. */
-const noSuchAgenda = refusing("params", () => new HttpError(404, AGENDA_NOT_FOUND));
 
 /** The note is optional; a request without a body is an action without a note. */
 const ActionBody = Nullable(Type.Object({ notes: Type.Optional(Nullable(Type.String())) }));

@@ -1,7 +1,13 @@
 /** The agenda's read forms, as every route that lists or shows agendas answers them. */
 import { type Static, type TSchema, Type } from "typebox";
 
-import { Done, Nullable } from "../shared.ts";
+import { HttpError } from "../errors.ts";
+import { Done, Nullable, refusing } from "../shared.ts";
+
+export const AGENDA_NOT_FOUND = "Agenda tidak ditemukan.";
+
+/** A path that names no agenda the service could hold. */
+export const noSuchAgenda = refusing("params", () => new HttpError(404, AGENDA_NOT_FOUND));
 
 const Named = Type.Object({ id: Type.Integer(), name: Type.String() });
 
