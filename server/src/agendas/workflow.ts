@@ -360,6 +360,7 @@ function planDecision(
   actor: Actor,
   notes: string,
 ): ActionPlan {
+  // Planned only once the rules found the agenda waiting at a stage.
   const stage = agenda.status as ApprovalStage;
   if (action === "reject") {
     if (notes.length < REJECTION_NOTE_MIN) {
