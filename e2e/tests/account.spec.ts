@@ -6,9 +6,19 @@ const EMAIL = "wulan@kalvo.test";
 const NEW_PASSWORD = "Sandi Wulan 2026";
 
 test.describe("the user's own account", () => {
-  test("changes the password on Keamanan Akun and signs in with the new one", async ({ page }) => {
+  test("changes the password on Keamanan Akun, which ends the calendar link, and signs in with the new one", async ({
+    page,
+  }) => {
     await signIn(page, EMAIL);
     await openProfile(page);
+    const settings = page.getByRole("button", { name: "Pengaturan Aplikasi", exact: true });
+    const feed = page.getByTestId("calendar-feed");
+    await settings.click();
+    await feed.getByRole("button", { name: "Buat Tautan" }).click();
+    const link = (await feed.getByTestId("calendar-feed-link").textContent()) ?? "";
+    expect((await fetch(link)).status).toBe(200);
+    await page.getByRole("button", { name: "Kembali" }).click();
+
     await page.getByRole("button", { name: "Keamanan Akun", exact: true }).click();
     const security = page.getByTestId("security-screen");
     await expect(security).toBeVisible();
@@ -38,6 +48,15 @@ test.describe("the user's own account", () => {
     await expectAccessible(page, "security");
 
     await security.getByRole("button", { name: "Kembali" }).click();
+    await expect(page.getByTestId("profile-screen")).toBeVisible();
+    // The new password ended the calendar link: Pengaturan says it must be made again.
+    await settings.click();
+    await expect(
+      feed.getByText(/^Tautan kalender berakhir karena password diubah\. Buat tautan baru/),
+    ).toBeVisible();
+    await expect(feed.getByRole("button", { name: "Buat Tautan" })).toBeVisible();
+    expect((await fetch(link)).status).toBe(404);
+    await page.getByRole("button", { name: "Kembali" }).click();
     await expect(page.getByTestId("profile-screen")).toBeVisible();
     await page.getByRole("button", { name: "KELUAR" }).click();
     await alertDialog(page).getByRole("button", { name: "Ya, Keluar" }).click();

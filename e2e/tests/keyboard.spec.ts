@@ -1,12 +1,24 @@
 import type { Locator, Page, Route } from "@playwright/test";
 
 import { expectAccessible } from "../a11y.ts";
-import { alertDialog, apiAs, createWaitingAgenda, expect, signIn, test } from "../fixtures.ts";
+import {
+  alertDialog,
+  apiAs,
+  createWaitingAgenda,
+  DEMO_PASSWORD,
+  expect,
+  signIn,
+  test,
+} from "../fixtures.ts";
 
 const STAFF = "pegawai@kalvo.test";
 
 /** Tab forwards past the last control and back past the first: the focus stays inside. */
 async function expectFocusHeldIn(page: Page, dialog: Locator, presses = 6): Promise<void> {
+  // The layer takes the focus in once it has appeared.
+  await expect
+    .poll(() => dialog.evaluate((node) => node.contains(document.activeElement)))
+    .toBe(true);
   for (const key of ["Tab", "Shift+Tab"]) {
     for (let n = 1; n <= presses; n += 1) {
       await page.keyboard.press(key);
@@ -18,7 +30,117 @@ async function expectFocusHeldIn(page: Page, dialog: Locator, presses = 6): Prom
   }
 }
 
+interface TabStop {
+  name: string;
+  /** Where it lies: the screen of this test id, or the tab bar. */
+  place: string;
+  /** Out of sight: under a hidden or inert layer, or drawn nowhere. */
+  hidden: boolean;
+}
+
+/**
+ * Presses Tab until the focus comes back to where it started, and says where each stop was.
+ * The browser's own controls (the page itself) between the last stop and the first are skipped.
+ */
+async function walkTabStops(page: Page, limit = 200): Promise<TabStop[]> {
+  const stops: TabStop[] = [];
+  for (let n = 0; n < limit; n += 1) {
+    await page.keyboard.press("Tab");
+    const stop = await page.evaluate(() => {
+      const node = document.activeElement;
+      if (!(node instanceof HTMLElement) || node === document.body) return "page";
+      if (node.dataset.walked === "yes") return "again";
+      node.dataset.walked = "yes";
+      const box = node.getBoundingClientRect();
+      return {
+        name: node.getAttribute("aria-label") ?? node.textContent?.slice(0, 40) ?? "",
+        place:
+          node.closest("[data-testid$='-screen']")?.getAttribute("data-testid") ??
+          (node.getAttribute("role") === "tab" ? "tab bar" : "elsewhere"),
+        hidden:
+          node.closest("[inert], [aria-hidden='true']") !== null ||
+          !node.checkVisibility({ opacityProperty: true, visibilityProperty: true }) ||
+          box.width === 0 ||
+          box.height === 0 ||
+          box.bottom < 0 ||
+          box.top > window.innerHeight,
+      };
+    });
+    if (stop === "again") return stops;
+    if (stop !== "page") stops.push(stop);
+  }
+  throw new Error(`no way round the page in ${limit} Tab presses`);
+}
+
 test.describe("with the keyboard alone", () => {
+  test("Enter in the password field signs in", async ({ page }) => {
+    await page.goto("/");
+    await page.getByLabel("Email", { exact: true }).fill(STAFF);
+    await page.getByLabel("Password", { exact: true }).fill(DEMO_PASSWORD);
+    await page.keyboard.press("Enter");
+    await expect(page.getByTestId("dashboard-screen")).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Hai, Budi!" })).toBeFocused();
+  });
+
+  test("Tab walks only the shown screen of the chosen tab, not those kept behind it", async ({
+    page,
+    service,
+  }) => {
+    const staff = await apiAs(service, STAFF);
+    const title = `Rapat Uji Langkah Tab ${Date.now()}`;
+    await createWaitingAgenda(staff, title, "2030-06-12 10:00:00");
+    await signIn(page, "kasi@kalvo.test");
+    // The dashboard, the agenda list and an agenda's detail under it stay built behind.
+    await page.getByRole("tab", { name: "Kegiatan" }).click();
+    await page.getByRole("tab", { name: "Persetujuan" }).click();
+    const approvals = page.getByTestId("approvals-screen");
+    await expect(approvals.getByRole("button", { name: "Setujui" }).first()).toBeVisible();
+
+    const stops = await walkTabStops(page);
+    const onScreen = stops.filter((stop) => stop.place !== "tab bar");
+    console.log(
+      `Tab stops round the approvals tab: ${stops.length} (${onScreen.length} on the screen)`,
+    );
+    expect(stops.filter((stop) => stop.hidden)).toEqual([]);
+    expect(new Set(onScreen.map((stop) => stop.place))).toEqual(new Set(["approvals-screen"]));
+    expect(stops.filter((stop) => stop.place === "tab bar")).toHaveLength(5);
+    // From the tab bar the next stop is the screen's first control, and a row's "Setujui"
+    // follows within its row.
+    const firstOnScreen = stops.findIndex((stop) => stop.place !== "tab bar");
+    expect(stops.slice(firstOnScreen, firstOnScreen + 4).map((stop) => stop.name)).toContain(
+      "Setujui",
+    );
+  });
+
+  test("a dialog is named as one from its first frame", async ({ page }) => {
+    await signIn(page, STAFF);
+    await page.getByRole("tab", { name: "Profil" }).click();
+    // What each modal layer says it is at the moment it is put on the page.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      const met = new WeakSet<Element>();
+      (window as unknown as { modalRoles: string[] }).modalRoles = seen;
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          for (const node of change.addedNodes) {
+            if (!(node instanceof HTMLElement)) continue;
+            const layers = [node, ...node.querySelectorAll<HTMLElement>("[aria-modal='true']")];
+            for (const layer of layers) {
+              if (layer.getAttribute("aria-modal") !== "true" || met.has(layer)) continue;
+              met.add(layer);
+              seen.push(`${layer.getAttribute("role")} ${layer.getAttribute("aria-label")}`);
+            }
+          }
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await page.getByTestId("profile-screen").getByRole("button", { name: "KELUAR" }).click();
+    await expect(page.getByRole("dialog", { name: "Konfirmasi Keluar" })).toBeVisible();
+    expect(
+      await page.evaluate(() => (window as unknown as { modalRoles: string[] }).modalRoles),
+    ).toEqual(["dialog Konfirmasi Keluar"]);
+  });
+
   test("the sign-out question: focus inside, Escape cancels and focus returns to KELUAR", async ({
     page,
   }) => {

@@ -1,6 +1,15 @@
 import type { Locator, Page } from "@playwright/test";
 
-import { agendaName, apiAs, type ApiClient, expect, signIn, test } from "../fixtures.ts";
+import {
+  agendaName,
+  apiAs,
+  type ApiClient,
+  createWaitingAgenda,
+  DEMO_PASSWORD,
+  expect,
+  signIn,
+  test,
+} from "../fixtures.ts";
 
 const KASI = "kasi@kalvo.test";
 
@@ -199,4 +208,31 @@ test("while an action is being sent, its overlay lies over the tab bar too", asy
   await answer();
   await expect(page.getByRole("alertdialog")).toContainText("Layanan sedang sibuk.");
   await expect(page.getByText("Memproses...")).toHaveCount(0);
+});
+
+test("a link to an agenda opened signed out opens in Kegiatan after sign-in", async ({
+  page,
+  service,
+}) => {
+  const staff = await apiAs(service, "pegawai@kalvo.test");
+  const title = `Rapat Tautan Grup ${Date.now()}`;
+  const id = await createWaitingAgenda(staff, title, "2030-07-01 09:00:00");
+  const lit = async () => {
+    for (const name of ["Beranda", "Kegiatan", "Kalender", "Persetujuan", "Profil"]) {
+      await expect(tab(page, name)).toHaveAttribute("aria-selected", String(name === "Kegiatan"));
+    }
+  };
+
+  // A link shared in a chat group, opened by someone not signed in yet.
+  await page.goto(`/agendas/${id}`);
+  await expect(page.getByTestId("login-screen")).toBeVisible();
+  await page.getByLabel("Email", { exact: true }).fill(KASI);
+  await page.getByLabel("Password", { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole("button", { name: "MASUK" }).click();
+  const detail = shown(page, "agenda-detail-screen");
+  await expect(detail.getByText(title, { exact: true })).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/agendas/${id}$`));
+  await lit();
+
+  await expect(page.getByTestId("agenda-detail-screen")).toHaveCount(1);
 });

@@ -3,7 +3,7 @@ import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { readFeedLink, readFeedStatus } from "@/records/calendar-feed";
 import { api, getBody } from "@/session/api";
 
-const calendarFeedKeys = {
+export const calendarFeedKeys = {
   // Not under "calendar": the approvals screen marks those months stale, which says nothing here.
   status: ["calendar-feed"] as const,
 };

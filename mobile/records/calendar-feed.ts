@@ -7,16 +7,19 @@ export interface FeedStatus {
   active: boolean;
   /** When the current link was made, as the server wrote it. */
   created_at?: string;
+  /** When a new password ended the last link, which must then be made again. */
+  ended_at?: string;
 }
 
-const FeedSchema = v.fallback(record({ active: Flag, url: Text, created_at: Text }), {
-  active: false,
-});
+const FeedSchema = v.fallback(
+  record({ active: Flag, url: Text, created_at: Text, ended_at: Text }),
+  { active: false },
+);
 
 /** The status answer of the feed. */
 export function readFeedStatus(body: unknown): FeedStatus {
-  const { active, created_at } = v.parse(FeedSchema, dataOf(body));
-  return { active, created_at };
+  const { active, created_at, ended_at } = v.parse(FeedSchema, dataOf(body));
+  return { active, created_at, ended_at };
 }
 
 /** The new link of a creation answer; an answer without one is a failure. */

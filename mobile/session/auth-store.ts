@@ -25,6 +25,13 @@ interface AuthState {
 
 const signedOut = { user: null, token: null, isLoading: false } as const;
 
+/**
+ * The device token the service gave at a good sign-in on this phone. Sent with every sign-in,
+ * it gives the phone a failure allowance of its own, which failures elsewhere never use up; it
+ * outlives signing out.
+ */
+const DEVICE_TOKEN_KEY = "deviceToken";
+
 export const useAuthStore = create<AuthState>()((set) => ({
   user: null,
   token: null,
@@ -32,9 +39,16 @@ export const useAuthStore = create<AuthState>()((set) => ({
 
   async login(credentials) {
     try {
-      const { data: body } = await api.post("/auth/login", credentials);
+      const device = await tokenStore.getItem(DEVICE_TOKEN_KEY);
+      const { data: body } = await api.post(
+        "/auth/login",
+        device === null ? credentials : { ...credentials, device_token: device },
+      );
       const payload: unknown = isRecord(body) && isSet(body.data) ? body.data : body;
       const fields = isRecord(payload) ? payload : {};
+      if (typeof fields.device_token === "string" && fields.device_token !== "") {
+        await tokenStore.setItem(DEVICE_TOKEN_KEY, fields.device_token);
+      }
       const token = isSet(fields.token) ? fields.token : fields.access_token;
       if (!isSet(token)) throw new Error("No token received from server");
       const tokenText = String(token);

@@ -92,6 +92,20 @@ describe("Langganan Kalender in Pengaturan", () => {
     expect(server.history.post).toHaveLength(1);
   });
 
+  it("says a link ended by a new password must be made again, and makes it", async () => {
+    const server = await openSettings({
+      data: { active: false, created_at: null, ended_at: "2026-03-10T02:00:00Z" },
+    });
+    expect(
+      await card().findByText(
+        /^Tautan kalender berakhir karena password diubah\. Buat tautan baru/,
+      ),
+    ).toBeTruthy();
+    server.onPost("/calendar/feed").reply(200, { data: { url: LINK } });
+    fireEvent.press(card().getByRole("button", { name: "Buat Tautan" }));
+    expect(await card().findByText(LINK)).toBeTruthy();
+  });
+
   it("shows the service's message when no link can be made", async () => {
     const alerts = recordAlerts();
     const server = await openSettings({ data: { active: false } });

@@ -51,6 +51,21 @@ describe("LoginScreen", () => {
     expect(useAuthStore.getState().user).toBeNull();
   });
 
+  it("signs in from the password field's Enter, as MASUK does", async () => {
+    const server = mockServer();
+    server.onPost("/auth/login").reply(200, {
+      data: { token: "t-1", user: { id: 5, name: "Budi", email: "a@b.c", role: "pegawai" } },
+    });
+    render(<LoginScreen />);
+    fill("a@b.c", "rahasia");
+    fireEvent(screen.getByLabelText("Password"), "submitEditing");
+    await waitFor(() => expect(useAuthStore.getState().user?.name).toBe("Budi"));
+    expect(JSON.parse(server.history.post[0].data)).toEqual({
+      email: "a@b.c",
+      password: "rahasia",
+    });
+  });
+
   it("toggles the password's visibility without changing it", () => {
     render(<LoginScreen />);
     fill("a@b.c", "rahasia");

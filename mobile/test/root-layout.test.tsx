@@ -1,8 +1,11 @@
 import { describe, expect, it, jest } from "@jest/globals";
-import { act, renderRouter, screen, waitFor } from "expo-router/testing-library";
+import { useLocalSearchParams } from "expo-router";
+import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 import { Text } from "react-native";
 
 import LoginScreen from "@/screens/(auth)/login";
+import * as TabStacks from "@/screens/(tabs)/(index,agendas,calendar,approvals)/_layout";
+import TabLayout from "@/screens/(tabs)/_layout";
 import RootLayout from "@/screens/_layout";
 import Index from "@/screens/index";
 import { useAuthStore } from "@/session/auth-store";
@@ -23,6 +26,13 @@ function Settings() {
   return <Text testID="settings">Pengaturan</Text>;
 }
 
+function Detail() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <Text testID="detail">{`Detail ${id}`}</Text>;
+}
+
+const STACKS = "(tabs)/(index,agendas,calendar,approvals)";
+
 const routes = {
   _layout: RootLayout,
   index: Index,
@@ -31,9 +41,31 @@ const routes = {
   "profile/settings": Settings,
 };
 
-function start(initialUrl = "/") {
+/** With the app's tab bar and tab stacks, whose agenda screens every stack shares. */
+const tabRoutes = {
+  ...routes,
+  "(tabs)/_layout": TabLayout,
+  [`${STACKS}/_layout`]: TabStacks,
+  [`${STACKS}/agendas/index`]: () => <Text testID="list">Daftar</Text>,
+  [`${STACKS}/agendas/[id]`]: Detail,
+  "(tabs)/(calendar)/calendar": () => <Text>Kalender</Text>,
+  "(tabs)/(approvals)/approvals": () => <Text>Persetujuan</Text>,
+  "(tabs)/profile": () => <Text>Profil</Text>,
+};
+
+/** The tab the bar shows as chosen. */
+const chosenTab = () =>
+  screen
+    .getAllByRole("button")
+    .filter((button) => button.props.accessibilityState?.selected)
+    .map((button) => button.props.accessibilityLabel);
+
+function start(initialUrl = "/", shown: typeof routes = routes) {
   useAuthStore.setState({ user: null, token: null, isLoading: true });
-  return renderRouter(routes, { initialUrl });
+  // The router picks among the shared agenda screens by the route it showed last, which here
+  // is the previous test's: it starts, as the app does, from none.
+  renderRouter({ index: () => null }).unmount();
+  return renderRouter(shown, { initialUrl });
 }
 
 describe("start-up and the auth gate", () => {
@@ -91,6 +123,31 @@ describe("start-up and the auth gate", () => {
 
     await act(() => useAuthStore.getState().logout());
     await waitFor(() => expect(app.getPathname()).toBe("/login"));
+  });
+
+  it("opens a link followed while signed out once the user signs in", async () => {
+    const server = mockServer();
+    server.onPost("/auth/login").reply(200, { data: { user, token: "fresh" } });
+    const app = start("/profile/settings?tab=feed");
+    await screen.findByTestId("login-screen");
+    await act(() => useAuthStore.getState().login({ email: "a@b.c", password: "x" }));
+    expect(await screen.findByTestId("settings")).toBeTruthy();
+    expect(app.getPathname()).toBe("/profile/settings");
+    expect(app.getSearchParams()).toEqual({ tab: "feed" });
+  });
+
+  it("shows a signed-out user's later sign-in the dashboard, not the screen signed out from", async () => {
+    await tokenStore.setItem(TOKEN_KEY, "stored");
+    const server = mockServer();
+    server.onGet("/auth/me").reply(200, { data: user });
+    server.onPost("/auth/logout").reply(200, {});
+    server.onPost("/auth/login").reply(200, { data: { user, token: "fresh" } });
+    start("/profile/settings");
+    await screen.findByTestId("settings");
+    await act(() => useAuthStore.getState().logout());
+    await screen.findByTestId("login-screen");
+    await act(() => useAuthStore.getState().login({ email: "a@b.c", password: "x" }));
+    expect(await screen.findByTestId("home")).toBeTruthy();
   });
 
   it("leaves a signed-in user where they are after a 401", async () => {

@@ -34,6 +34,25 @@ describe("login", () => {
     expect(JSON.parse(server.history.post[0].data)).toEqual({ email: "a@b.c", password: "pw" });
   });
 
+  it("keeps the device token the service gives, across signing out, and sends it back", async () => {
+    reset();
+    const server = mockServer();
+    server
+      .onPost("/auth/login")
+      .replyOnce(200, { data: { user, token: "t-5", device_token: "perangkat-1" } });
+    server.onPost("/auth/logout").reply(200, {});
+    await useAuthStore.getState().login({ email: "a@b.c", password: "pw" });
+    await useAuthStore.getState().logout();
+    server.onPost("/auth/login").replyOnce(200, { data: { user, token: "t-6" } });
+    await useAuthStore.getState().login({ email: "d@e.f", password: "pw2" });
+    expect(JSON.parse(server.history.post.at(-1)?.data)).toEqual({
+      email: "d@e.f",
+      password: "pw2",
+      device_token: "perangkat-1",
+    });
+    expect(useAuthStore.getState().token).toBe("t-6");
+  });
+
   it("fails without a token, stores nothing and logs the failure", async () => {
     reset();
     const log = silenceErrorLog();

@@ -1,10 +1,12 @@
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 
 import { ACTION_TEXTS, type AgendaAction, type SubmitLook } from "@/lib/agenda-actions";
 import { Accents, Colors } from "@/theme/colors";
 import { Overlays } from "@/theme/overlays";
 import { BorderWidth, ControlHeight, Radius, Space } from "@/theme/sizes";
 import { FontSize, FontWeight } from "@/theme/typography";
+
+import { DialogModal } from "./dialog-modal";
 
 interface ActionDialogProps {
   visible: boolean;
@@ -32,7 +34,7 @@ export function ActionDialog({
 }: ActionDialogProps) {
   const { title, description } = ACTION_TEXTS[action];
   return (
-    <Modal
+    <DialogModal
       transparent
       visible={visible}
       animationType="fade"
@@ -85,7 +87,7 @@ export function ActionDialog({
           </View>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

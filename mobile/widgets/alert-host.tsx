@@ -1,4 +1,4 @@
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from "react-native";
+import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { Colors } from "@/theme/colors";
 import { Overlays } from "@/theme/overlays";
@@ -6,6 +6,7 @@ import { Radius, Space } from "@/theme/sizes";
 import { FontSize, FontWeight } from "@/theme/typography";
 
 import { type AlertButton, dismissAlert, useAlertQueue } from "./alert";
+import { DialogModal } from "./dialog-modal";
 
 const buttonColor: Record<NonNullable<AlertButton["style"]>, string> = {
   default: Colors.primary.DEFAULT,
@@ -28,7 +29,7 @@ export function AlertHost() {
   const cancel = current.buttons.find((button) => button.style === "cancel");
 
   return (
-    <Modal
+    <DialogModal
       transparent
       visible
       animationType="fade"
@@ -67,7 +68,7 @@ export function AlertHost() {
           </View>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -1,9 +1,11 @@
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from "react-native";
+import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 
 import { Accents } from "@/theme/colors";
 import { Overlays } from "@/theme/overlays";
 import { Space } from "@/theme/sizes";
 import { FontSize, FontWeight } from "@/theme/typography";
+
+import { DialogModal } from "./dialog-modal";
 
 const BUSY_TEXT = "Memproses...";
 
@@ -17,7 +19,7 @@ const stay = () => undefined;
  */
 export function BusyOverlay({ visible }: { visible: boolean }) {
   return (
-    <Modal
+    <DialogModal
       transparent
       visible={visible}
       animationType="none"
@@ -35,7 +37,7 @@ export function BusyOverlay({ visible }: { visible: boolean }) {
         <ActivityIndicator size="large" color={Accents.white} aria-hidden />
         <Text style={styles.text}>{BUSY_TEXT}</Text>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -86,6 +86,13 @@ export function CalendarFeedCard({
         ulang untuk mendapatkan tautan baru.
       </Text>
     );
+  } else if (!failed && status?.ended_at !== undefined) {
+    state = (
+      <Text style={styles.hint}>
+        Tautan kalender berakhir karena password diubah. Buat tautan baru dan pasang lagi di
+        aplikasi kalender ponsel Anda.
+      </Text>
+    );
   } else {
     state = (
       <Text style={styles.hint}>

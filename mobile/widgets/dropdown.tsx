@@ -1,7 +1,7 @@
 import Check from "lucide-react-native/icons/check";
 import ChevronDown from "lucide-react-native/icons/chevron-down";
 import { useState } from "react";
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { type Option, shownLabel } from "@/lib/options";
 import { Colors } from "@/theme/colors";
@@ -9,6 +9,7 @@ import { Overlays } from "@/theme/overlays";
 import { BorderWidth, IconSize, Radius, Space } from "@/theme/sizes";
 import { FontSize, FontWeight } from "@/theme/typography";
 
+import { DialogModal } from "./dialog-modal";
 import { FieldCaption, fieldStyles } from "./field-caption";
 
 interface DropdownProps {
@@ -46,7 +47,7 @@ export function Dropdown({ label, value, onChange, options, required }: Dropdown
         </Text>
         <ChevronDown size={IconSize.md} color={Colors.text.muted} />
       </Pressable>
-      <Modal
+      <DialogModal
         transparent
         visible={open}
         animationType="fade"
@@ -88,7 +89,7 @@ export function Dropdown({ label, value, onChange, options, required }: Dropdown
             })}
           </ScrollView>
         </View>
-      </Modal>
+      </DialogModal>
     </View>
   );
 }

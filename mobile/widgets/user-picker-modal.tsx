@@ -2,7 +2,7 @@ import Check from "lucide-react-native/icons/check";
 import Search from "lucide-react-native/icons/search";
 import X from "lucide-react-native/icons/x";
 import { useMemo, useState } from "react";
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 
 import { filterEmployees } from "@/lib/employee-search";
 import type { Employee } from "@/records/form-data";
@@ -10,6 +10,8 @@ import { Accents, Colors } from "@/theme/colors";
 import { Overlays } from "@/theme/overlays";
 import { BorderWidth, ControlHeight, IconSize, Radius, Space } from "@/theme/sizes";
 import { FontSize, FontWeight } from "@/theme/typography";
+
+import { DialogModal } from "./dialog-modal";
 
 const PICKER_TITLE = "Pilih Penanggung Jawab";
 
@@ -37,7 +39,7 @@ export function UserPickerModal({
   const listed = useMemo(() => filterEmployees(users, search), [users, search]);
 
   return (
-    <Modal
+    <DialogModal
       transparent
       visible={visible}
       animationType="slide"
@@ -126,7 +128,7 @@ export function UserPickerModal({
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -140,10 +140,19 @@ function run(address: string, load: Load, seconds: number): Promise<Result> {
 }
 
 async function lastPageOf(address: string, token: string): Promise<number> {
-  const response = await fetch(`${address}/api/agendas?page=1`, {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  return ((await response.json()) as { data: { last_page: number } }).data.last_page;
+  // Fresh workers may still refuse with 503 while their load guard sees the start's own work.
+  for (let attempt = 1; ; attempt += 1) {
+    const response = await fetch(`${address}/api/agendas?page=1`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    if (response.ok) {
+      return ((await response.json()) as { data: { last_page: number } }).data.last_page;
+    }
+    if (response.status !== 503 || attempt === 10) {
+      throw new Error(`The agenda list answered ${response.status}: ${await response.text()}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
 }
 
 /** The loads of one data set, its offices taking turns. */
@@ -167,6 +176,8 @@ async function loadsOf(address: string, data: DataSet): Promise<Load[]> {
   };
   return [
     { route: "list page 1", next: page(() => 1) },
+    // Page 2000 is deep in an office with a long history; a smaller office's last page stands in.
+    { route: "list page 2000", next: page((last) => Math.min(2000, last)) },
     { route: "list middle page", next: page((last) => Math.ceil(last / 2)) },
     { route: "list last page", next: page((last) => last) },
     {
@@ -209,33 +220,57 @@ interface Row {
 
 const fixed = (value: number, digits = 1) => value.toFixed(digits);
 
+/** Requests answered with success per second: refusals under load are fast and count for nothing. */
+const answeredPerSecond = (result: Result) => result["2xx"] / SECONDS;
+
+/**
+ * The figures of each route beside its floors: the bare server with as many processes, and, for
+ * the office with a long history, the same route over the province's offices of 2,000 (the cost
+ * of a route should not grow with the office's history), with p99 over p50 (how fair the queue is).
+ */
 function printTable(rows: Row[], floors: Map<number, Result>): void {
   const header = [
     "engine".padEnd(10),
     "data set".padEnd(31),
     "procs".padStart(5),
     "route".padEnd(18),
-    "req/s".padStart(8),
+    "2xx/s".padStart(8),
     "p50 ms".padStart(7),
     "p99 ms".padStart(7),
+    "p99/p50".padStart(7),
     "non-2xx".padStart(8),
     "of floor".padStart(9),
+    "of 2,000".padStart(9),
   ];
   console.log(`\n${header.join(" ")}`);
   for (const row of rows) {
-    const floor = floors.get(row.workers)?.requests.average ?? Number.NaN;
+    const floor = floors.get(row.workers);
     const { result } = row;
+    const small =
+      row.data === LARGE_OFFICE.name
+        ? rows.find(
+            (other) =>
+              other.data === PROVINCE.name &&
+              other.engine === row.engine &&
+              other.workers === row.workers &&
+              other.route === row.route,
+          )
+        : undefined;
+    const ratio = (base: Result | undefined) =>
+      base === undefined ? "" : fixed(answeredPerSecond(result) / answeredPerSecond(base), 2);
     console.log(
       [
         row.engine.padEnd(10),
         row.data.padEnd(31),
         String(row.workers).padStart(5),
         row.route.padEnd(18),
-        fixed(result.requests.average, 0).padStart(8),
+        fixed(answeredPerSecond(result), 0).padStart(8),
         fixed(result.latency.p50).padStart(7),
         fixed(result.latency.p99).padStart(7),
+        fixed(result.latency.p99 / Math.max(result.latency.p50, 1)).padStart(7),
         String(result.non2xx + result.errors + result.timeouts).padStart(8),
-        fixed(result.requests.average / floor, 2).padStart(9),
+        ratio(floor).padStart(9),
+        ratio(small?.result).padStart(9),
       ].join(" "),
     );
   }
@@ -288,7 +323,7 @@ async function benchDataSet(
           const result = await run(service.address, load, SECONDS);
           rows.push({ engine, data: shape.name, workers, route: load.route, result });
           console.log(
-            `  ${workers} proc ${load.route}: ${fixed(result.requests.average, 0)} req/s, p99 ${result.latency.p99} ms`,
+            `  ${workers} proc ${load.route}: ${fixed(answeredPerSecond(result), 0)} 2xx/s, p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms`,
           );
         }
       } finally {
@@ -343,7 +378,7 @@ async function main(): Promise<void> {
       }
     }
     console.log(
-      `\n${CONNECTIONS} connections, ${SECONDS} s per route; "of floor": req/s over the floor's with as many processes`,
+      `\n${CONNECTIONS} connections, ${SECONDS} s per route; "of floor": answered requests per second over the floor's with as many processes; "of 2,000": over the same route's for the offices of 2,000 (goal: at least 1 / 1.5)`,
     );
     printTable(rows, floors);
   } finally {

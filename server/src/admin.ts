@@ -1,10 +1,14 @@
+import { resolve } from "node:path";
 import { parseArgs } from "node:util";
+import { BackupError, backUp } from "./backup/backup.ts";
+import { restoreBackup } from "./backup/restore.ts";
 import { hashPassword, MIN_PASSWORD_LENGTH } from "./auth/passwords.ts";
 import { revokeUserTokens } from "./auth/tokens.ts";
+import { endFeed } from "./calendar-feed/repository.ts";
 import { migrateToLatest, openDatabase, type Db } from "./db/index.ts";
 import type { Tenant } from "./db/schema.ts";
 import { createTenant, findTenantByCode, isValidTimeZone } from "./offices/repository.ts";
-import { loadSettingsOrExit } from "./settings.ts";
+import { loadSettingsOrExit, type Settings } from "./settings.ts";
 import {
   createUser,
   findUserByEmail,
@@ -23,10 +27,16 @@ Commands:
   set-roles --email <e-mail> --roles <role[,role...]>
   reset-password --email <e-mail>
   list-users [--tenant <code>]
+  backup [--dir <folder>]
+  restore <backup folder>
 
 add-user and reset-password read the new password from standard input when it is piped in,
 otherwise they ask for it without echoing it. Passwords are never taken as arguments.
-Roles: ${ROLE_CODES.join(", ")}.`;
+Roles: ${ROLE_CODES.join(", ")}.
+
+backup copies the database and the attachments into a new folder of --dir (default: BACKUP_DIR)
+while the service runs, then removes the backups older than BACKUP_KEEP_DAYS. restore puts an
+SQLite backup back, with the service stopped; the data it replaces is kept beside it.`;
 
 /** A problem with the operator's input: printed as one line, exit status 1. */
 class CliError extends Error {}
@@ -126,13 +136,26 @@ async function readNewPassword(): Promise<string> {
   return password;
 }
 
+/** What a command works with: the settings, its positional arguments, the database. */
+interface Context {
+  settings: Settings;
+  positionals: string[];
+  /** The database, opened and brought up to date when a command first asks for it. */
+  db(): Promise<Db>;
+}
+
 const COMMANDS: Record<
   string,
-  { options: string[]; run(db: Db, options: Options): Promise<void> }
+  {
+    options: string[];
+    positionals?: string[];
+    run(context: Context, options: Options): Promise<void>;
+  }
 > = {
   "create-tenant": {
     options: ["code", "name", "time-zone"],
-    async run(db, options) {
+    async run(context, options) {
+      const db = await context.db();
       const code = required(options, "code").toLowerCase();
       if (!/^[a-z0-9][a-z0-9-]{1,39}$/.test(code)) {
         throw new CliError("The tenant code takes 2 to 40 letters, digits or dashes.");
@@ -152,7 +175,8 @@ const COMMANDS: Record<
   },
   "add-user": {
     options: ["tenant", "email", "name", "roles", "position"],
-    async run(db, options) {
+    async run(context, options) {
+      const db = await context.db();
       const tenant = await findTenant(db, required(options, "tenant"));
       const email = parseEmail(required(options, "email"));
       const name = required(options, "name");
@@ -176,7 +200,8 @@ const COMMANDS: Record<
   },
   "set-roles": {
     options: ["email", "roles"],
-    async run(db, options) {
+    async run(context, options) {
+      const db = await context.db();
       const user = await existingUser(db, parseEmail(required(options, "email")));
       const roles = parseRoleList(required(options, "roles"));
       await setRoles(db, user.id, roles);
@@ -185,20 +210,42 @@ const COMMANDS: Record<
   },
   "reset-password": {
     options: ["email"],
-    async run(db, options) {
+    async run(context, options) {
+      const db = await context.db();
       const user = await existingUser(db, parseEmail(required(options, "email")));
       const passwordHash = await hashPassword(await readNewPassword());
       await db.transaction().execute(async (trx) => {
         await setPasswordHash(trx, user.id, passwordHash);
         // Whoever held the old password must sign in again.
         await revokeUserTokens(trx, user.id);
+        await endFeed(trx, user.id);
       });
       console.log(`Password of ${user.email} reset; their sessions were signed out.`);
     },
   },
+  backup: {
+    options: ["dir"],
+    async run({ settings }, options) {
+      const dir = options.dir?.trim() ? resolve(options.dir.trim()) : settings.backup.dir;
+      if (dir === undefined) throw new UsageError("Give --dir <folder> or set BACKUP_DIR.");
+      const { backup, removed } = await backUp(settings, dir);
+      console.log(`Backup written to ${backup.folder}`);
+      for (const folder of removed) console.log(`Removed the old backup ${folder}`);
+    },
+  },
+  restore: {
+    options: [],
+    positionals: ["backup folder"],
+    async run({ settings, positionals: [source = ""] }) {
+      const kept = await restoreBackup(settings, resolve(source));
+      console.log(`Restored ${source}; the service may be started again.`);
+      for (const aside of kept) console.log(`What it replaced is kept as ${aside}`);
+    },
+  },
   "list-users": {
     options: ["tenant"],
-    async run(db, options) {
+    async run(context, options) {
+      const db = await context.db();
       const tenant =
         options.tenant === undefined
           ? undefined
@@ -240,18 +287,27 @@ async function main(argv: string[]): Promise<number> {
   const settings = loadSettingsOrExit();
   let db: Db | undefined;
   try {
-    const { values } = parseArgs({
+    const expected = command.positionals ?? [];
+    const { values, positionals } = parseArgs({
       args: rest,
       options: Object.fromEntries(command.options.map((option) => [option, { type: "string" }])),
       strict: true,
-      allowPositionals: false,
+      allowPositionals: expected.length > 0,
     });
-    db = openDatabase(settings.database);
-    await migrateToLatest(db);
-    await command.run(db, values as Options);
+    if (positionals.length !== expected.length) {
+      throw new UsageError(`${name} takes ${expected.map((what) => `<${what}>`).join(" ")}.`);
+    }
+    const open = async () => {
+      if (db === undefined) {
+        db = openDatabase(settings.database);
+        await migrateToLatest(db);
+      }
+      return db;
+    };
+    await command.run({ settings, positionals, db: open }, values as Options);
     return 0;
   } catch (error) {
-    if (error instanceof CliError) {
+    if (error instanceof CliError || error instanceof BackupError) {
       console.error(error.message);
       return 1;
     }

@@ -40,6 +40,7 @@ export const MESSAGES = {
   tooSlow: "Permintaan terlalu lama dikirim. Silakan coba lagi.",
   busy: "Server sedang sibuk. Silakan coba lagi sebentar lagi.",
   stopping: "Server sedang dihentikan. Silakan coba lagi sebentar lagi.",
+  databaseDown: "Basis data tidak dapat dihubungi.",
   server: "Terjadi kesalahan pada server.",
 } as const;
 
@@ -139,8 +140,55 @@ function validationProblems(error: FastifyError, request: FastifyRequest): Field
   });
 }
 
+/** Socket failures on the way to the database server. */
+const NETWORK_CODES = new Set([
+  "ECONNREFUSED",
+  "ECONNRESET",
+  "EPIPE",
+  "ETIMEDOUT",
+  "EHOSTUNREACH",
+  "ENETUNREACH",
+  "ENOTFOUND",
+  "EAI_AGAIN",
+]);
+
+/**
+ * PostgreSQL's answers while it cannot serve: connection exceptions (class 08), a stop or a
+ * crash that ended the connection, a server starting up or shutting down, no connection slot.
+ */
+const UNAVAILABLE_SQLSTATES = new Set(["57P01", "57P02", "57P03", "53300"]);
+
+/** The words the PostgreSQL client gives a connection it lost, which carry no code. */
+const LOST_CONNECTION = /^Connection terminated|connection error and is not queryable/;
+
+/** The database cannot be reached at all, as opposed to a query that failed. */
+function isDatabaseUnreachable(error: unknown): boolean {
+  for (let cause = error; cause instanceof Error; cause = cause.cause) {
+    const code = (cause as { code?: unknown }).code;
+    if (typeof code === "string") {
+      if (NETWORK_CODES.has(code) || UNAVAILABLE_SQLSTATES.has(code)) return true;
+      if (/^08[0-9A-Z]{3}$/.test(code) || code === "SQLITE_CANTOPEN") return true;
+    }
+    if (LOST_CONNECTION.test(cause.message)) return true;
+  }
+  return false;
+}
+
+/** Every connection of the pool is taken and none came free in time: the service is busy. */
+function isPoolExhausted(error: Error): boolean {
+  return error.message === "timeout exceeded when trying to connect";
+}
+
+/** How long a client is asked to wait before trying again after a 503. */
+const RETRY_AFTER_SECONDS = 5;
+
 function classify(error: FastifyError, request: FastifyRequest): HttpError {
   if (error instanceof HttpError) return error;
+  // Failures of the framework's own (a client gone in the middle of its body) carry a status.
+  if (error.statusCode === undefined && isDatabaseUnreachable(error)) {
+    return new HttpError(503, MESSAGES.databaseDown);
+  }
+  if (isPoolExhausted(error)) return new HttpError(503, MESSAGES.busy);
   if (error.validation !== undefined) {
     const problems = validationProblems(error, request);
     return new HttpError(422, problems[0]?.message ?? MESSAGES.invalidBody, problems);
@@ -174,6 +222,12 @@ export function handleError(
   // A refusal under load is the guard at work, not a fault; logging each would add to the load.
   if (failure.status >= 500 && failure.status !== 503) {
     request.log.error({ err: error }, "Request failed with an unexpected error");
+  }
+  if (failure.message === MESSAGES.databaseDown) {
+    request.log.warn({ err: { code: error.code, message: error.message } }, "Database unreachable");
+  }
+  if (failure.status === 503 && !reply.hasHeader("retry-after")) {
+    reply.header("retry-after", RETRY_AFTER_SECONDS);
   }
   return reply.status(failure.status).send(errorBody(failure.message, failure.errors));
 }

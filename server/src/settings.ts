@@ -15,7 +15,7 @@ export { DEFAULT_SEED_PASSWORD, SettingsError } from "./settings/environment.ts"
 /**
  * The service's settings, read once from the environment at start.
  *
- * Relative paths (DATABASE_URL, FILES_DIR, WEB_DIR, the TLS files) are taken relative to the
+ * Relative paths (DATABASE_URL, FILES_DIR, WEB_DIR, BACKUP_DIR, the TLS files) are taken relative to the
  * working directory the service was started in; only the default WEB_DIR is fixed to the
  * repository layout, so `npm start -w server` finds the app's web export wherever it runs.
  */
@@ -57,6 +57,14 @@ export interface Settings {
    * Retry-After. A max of 0 turns the limit off.
    */
   rateLimit: { max: number; windowMs: number };
+  backup: BackupSettings;
+}
+
+export interface BackupSettings {
+  /** Where backups are written; with it set the service takes one a day itself. */
+  dir: string | undefined;
+  /** Backups older than this many days are removed after a new one; 0 keeps every one. */
+  keepDays: number;
 }
 
 /** false: no proxy; else the proxies' addresses and ranges. */
@@ -152,6 +160,10 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
       maxLockMinutes: read.SIGNIN_MAX_LOCK_MINUTES,
     },
     rateLimit: { max: read.RATE_LIMIT_MAX, windowMs: read.RATE_LIMIT_WINDOW_MS },
+    backup: {
+      dir: read.BACKUP_DIR === undefined ? undefined : resolve(cwd, read.BACKUP_DIR),
+      keepDays: read.BACKUP_KEEP_DAYS,
+    },
   };
 }
 

@@ -34,6 +34,12 @@ export function finiteNumbers(ajv: Ajv): Ajv {
   });
 }
 
+/**
+ * A control character other than tab and line breaks. No text of the office has a use for one:
+ * PostgreSQL refuses NUL in a text outright, and calendar programs refuse a feed that carries one.
+ */
+export const CONTROL_CHARACTER = /(?![\t\n\r])\p{Cc}/u;
+
 /** A whole number of a path or a query, from `minimum` to `maximum`. */
 export function WholeNumber(options: {
   minimum: number;

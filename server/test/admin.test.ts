@@ -97,8 +97,17 @@ describe("the admin tool", () => {
     assert.match(listed.stdout, /cibiru\s+nina@cibiru\.test\s+sekcam\s+Nina Kartika/);
   });
 
-  it("resets a password and signs the user's sessions out", async () => {
-    const oldToken = await withService((t) => t.login("nina@cibiru.test", "rahasia-nina-1"));
+  it("resets a password, signs the user's sessions out and ends their feed link", async () => {
+    const { oldToken, feed } = await withService(async (t) => {
+      const token = await t.login("nina@cibiru.test", "rahasia-nina-1");
+      const made = await t.app.inject({
+        method: "POST",
+        url: "/api/calendar/feed",
+        headers: bearer(token),
+      });
+      assert.equal(made.statusCode, 200, made.body);
+      return { oldToken: token, feed: new URL(made.json().data.url).pathname };
+    });
     const reset = await admin(
       ["reset-password", "--email", "nina@cibiru.test"],
       "rahasia-baru-2\n",
@@ -108,7 +117,11 @@ describe("the admin tool", () => {
       const me = await t.app.inject({ url: "/api/auth/me", headers: bearer(oldToken) });
       assert.equal(me.statusCode, 401);
       await assert.rejects(t.login("nina@cibiru.test", "rahasia-nina-1"));
-      assert.ok(await t.login("nina@cibiru.test", "rahasia-baru-2"));
+      const token = await t.login("nina@cibiru.test", "rahasia-baru-2");
+      assert.equal((await t.app.inject({ url: feed })).statusCode, 404);
+      const status = await t.app.inject({ url: "/api/calendar/feed", headers: bearer(token) });
+      assert.equal(status.json().data.active, false);
+      assert.ok(Number.isFinite(Date.parse(status.json().data.ended_at)));
     });
   });
 

@@ -168,6 +168,40 @@ describe("GET /files/{key}/{filename}", () => {
     });
   }
 
+  it("answers a range of the file, and tells a cached copy is still good", async () => {
+    const whole = await fetchFile(path);
+    const size = whole.rawPayload.length;
+    const etag = String(whole.headers.etag);
+    const modified = String(whole.headers["last-modified"]);
+    assert.match(etag, /^(W\/)?"/);
+    assert.ok(Number.isFinite(Date.parse(modified)));
+    assert.equal(whole.headers["accept-ranges"], "bytes");
+
+    const part = await test.t.app.inject({ url: path, headers: { range: "bytes=5-99" } });
+    assert.equal(part.statusCode, 206);
+    assert.equal(part.headers["content-range"], `bytes 5-99/${size}`);
+    assert.equal(part.headers["content-type"], "application/pdf");
+    assert.deepEqual(part.rawPayload, whole.rawPayload.subarray(5, 100));
+    const tail = await test.t.app.inject({ url: path, headers: { range: "bytes=-10" } });
+    assert.deepEqual(tail.rawPayload, whole.rawPayload.subarray(size - 10));
+
+    for (const headers of [{ "if-none-match": etag }, { "if-modified-since": modified }]) {
+      const cached = await test.t.app.inject({ url: path, headers });
+      assert.equal(cached.statusCode, 304, JSON.stringify(headers));
+      assert.equal(cached.rawPayload.length, 0);
+    }
+    const changed = await test.t.app.inject({ url: path, headers: { "if-none-match": '"lain"' } });
+    assert.equal(changed.statusCode, 200);
+
+    const beyond = await test.t.app.inject({
+      url: path,
+      headers: { range: `bytes=${size + 10}-` },
+    });
+    assert.equal(beyond.statusCode, 416);
+    assert.equal(beyond.headers["content-range"], `bytes */${size}`);
+    assert.equal(beyond.json().success, false);
+  });
+
   it("answers 404 when the stored file has gone missing", async () => {
     const agenda = await createAgenda(test, "staff");
     const key = await saveAttachment(

@@ -1,8 +1,12 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 
+import { foldLines as libraryFold } from "ical-generator";
 import ICAL from "ical.js";
 
+import { foldLines } from "../src/calendar-feed/ical.ts";
+import { FEED_LIMITS } from "../src/calendar-feed/repository.ts";
+import { FEED_POLLS } from "../src/calendar-feed/routes.ts";
 import { act, agendaSuite, createAgenda, get, post, type Who } from "./agenda-helpers.ts";
 
 const test = agendaSuite();
@@ -122,7 +126,123 @@ describe("the calendar feed", () => {
 
     const status = await get(test, "/calendar/feed", test.as.sekcam);
     assert.equal(status.json().data.active, true);
-    assert.equal((await get(test, "/calendar/feed", test.as.camat)).json().data.active, false);
+    assert.deepEqual((await get(test, "/calendar/feed", test.as.camat)).json().data, {
+      active: false,
+      created_at: null,
+      ended_at: null,
+    });
+  });
+
+  it("carries no control character, even from texts stored before they were refused", async () => {
+    const id = await approvedAgenda({ start_datetime: startIn(6) });
+    await test.t.app.db
+      .updateTable("agendas")
+      .set({
+        title: "Rapat\u0007 Pagi\u001b",
+        custom_location: "Aula\u0001",
+        description: "Baris satu\r\nBaris\u0085 dua\tlagi",
+      })
+      .where("id", "=", id)
+      .execute();
+    const { text, events } = await readFeed(await newFeed("camat"));
+    assert.doesNotMatch(text.replace(/\r\n/g, ""), /(?!\t)\p{Cc}/u);
+    const event = new ICAL.Event(events.get(uidOf(id)));
+    assert.equal(event.summary, "Rapat Pagi");
+    assert.equal(event.location, "Aula");
+    assert.match(event.description, /^Baris satu\nBaris dua\tlagi\n/);
+  });
+
+  it("lists no more than its limit however large the office, the agendas nearest today", async () => {
+    const other = await createAgenda(test, "other", {
+      category_id: test.otherCategoryId,
+      organizer: null,
+      status: "pending_camat",
+      start_datetime: startIn(1),
+    });
+    const template = await test.t.app.db
+      .selectFrom("agendas")
+      .selectAll()
+      .where("id", "=", other.id)
+      .executeTakeFirstOrThrow();
+    const { id: _id, ...fields } = template;
+    const HOUR_MS = 60 * 60 * 1000;
+    const now = Date.now();
+    const starts = [
+      ...Array.from({ length: FEED_LIMITS.past + 100 }, (_, n) => now - (n + 1) * HOUR_MS),
+      ...Array.from({ length: FEED_LIMITS.ahead + 100 }, (_, n) => now + (n + 1) * HOUR_MS),
+    ];
+    for (let from = 0; from < starts.length; from += 500) {
+      await test.t.app.db
+        .insertInto("agendas")
+        .values(
+          starts.slice(from, from + 500).map((start) => ({
+            ...fields,
+            title: `Massal ${start}`,
+            status: "approved",
+            start_at: new Date(start).toISOString(),
+            end_at: null,
+          })),
+        )
+        .execute();
+    }
+    const { events } = await readFeed(await newFeed("other"));
+    assert.equal(events.size, FEED_LIMITS.past + FEED_LIMITS.ahead);
+    const times = [...events.values()].map((event) =>
+      new ICAL.Event(event).startDate.toJSDate().getTime(),
+    );
+    const nearestPast = now - FEED_LIMITS.past * HOUR_MS;
+    const nearestAhead = now + FEED_LIMITS.ahead * HOUR_MS;
+    assert.ok(
+      times.every((time) => time >= nearestPast - HOUR_MS && time <= nearestAhead + HOUR_MS),
+    );
+  });
+
+  it("answers a poll of an unchanged feed with 304, and a changed one anew", async () => {
+    const path = await newFeed("kasubag");
+    const first = await test.t.app.inject({ url: path });
+    const etag = String(first.headers.etag);
+    assert.match(etag, /^"[\w-]+"$/);
+    const same = await test.t.app.inject({ url: path, headers: { "if-none-match": etag } });
+    assert.equal(same.statusCode, 304);
+    assert.equal(same.body, "");
+
+    const id = await approvedAgenda({ title: "Rapat Baru Saja", start_datetime: startIn(2) });
+    const changed = await test.t.app.inject({ url: path, headers: { "if-none-match": etag } });
+    assert.equal(changed.statusCode, 200);
+    assert.notEqual(changed.headers.etag, etag);
+    assert.ok(changed.body.includes(uidOf(id)));
+  });
+
+  it("limits how often one link is polled, not the others", async () => {
+    const path = await newFeed("admin");
+    for (let poll = 0; poll < FEED_POLLS.max; poll += 1) {
+      assert.equal((await test.t.app.inject({ url: path })).statusCode, 200);
+    }
+    const refused = await test.t.app.inject({ url: path });
+    assert.equal(refused.statusCode, 429);
+    assert.match(refused.json().message, /^Terlalu banyak permintaan/);
+    const seconds = Number(refused.headers["retry-after"]);
+    assert.ok(seconds > 0 && seconds <= FEED_POLLS.windowMs / 1000);
+    assert.equal((await test.t.app.inject({ url: await newFeed("staff") })).statusCode, 200);
+  });
+
+  it("folds long lines as the library does, never inside a character", () => {
+    const lines = [
+      "SUMMARY:pendek",
+      `SUMMARY:${"a".repeat(66)}`,
+      `SUMMARY:${"a".repeat(67)}`,
+      `DESCRIPTION:${"Rapat koordinasi ".repeat(30)}`,
+      `LOCATION:${"é".repeat(100)}`,
+      `SUMMARY:${"😀🏛️".repeat(40)}`,
+      `X:${"a".repeat(73)}😀${"ü".repeat(50)}`,
+    ];
+    for (const line of lines) {
+      const text = `BEGIN:VEVENT\r\n${line}\r\nEND:VEVENT\r\n`;
+      assert.equal(foldLines(text), libraryFold(text), line);
+      for (const folded of foldLines(text).split("\r\n")) {
+        assert.ok(Buffer.byteLength(folded) <= 75, folded);
+      }
+    }
   });
 
   it("answers 404 to links that were never made", async () => {

@@ -49,9 +49,15 @@ export async function onServer(statement: string): Promise<void> {
   }
 }
 
-/** A fresh, empty database for one test file; `dir` is the file's own temporary folder. */
-export async function freshDatabase(dir: string): Promise<TestDatabase> {
-  if (TEST_ENGINE === "sqlite") {
+/**
+ * A fresh, empty database for one test file, on the engine under test unless told; `dir` is the
+ * file's own temporary folder.
+ */
+export async function freshDatabase(
+  dir: string,
+  engine: DatabaseSetting["engine"] = TEST_ENGINE,
+): Promise<TestDatabase> {
+  if (engine === "sqlite") {
     const file = join(dir, "kalvo.db");
     return { setting: { engine: "sqlite", file }, url: `file:${file}`, drop: async () => {} };
   }

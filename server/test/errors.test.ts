@@ -1,7 +1,11 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
-import type { InjectOptions } from "fastify";
-import { sql } from "kysely";
+import { createServer } from "node:net";
+import Fastify, { type InjectOptions } from "fastify";
+
+import service from "../src/app.ts";
+import { serverOptions } from "../src/http-server.ts";
+import { settingsWith } from "../src/settings.ts";
 import { bearer, buildTestApp, type TestApp } from "./helpers.ts";
 
 let t: TestApp;
@@ -58,7 +62,13 @@ describe("hostile sign-in input", () => {
       401,
     ],
     ["a unicode e-mail", { email: "pégawai@kalvo.test", password: "kalvo-demo" }, 401],
-    ["an emoji password", { email: "kasi@kalvo.test", password: "😀🔑\u0000\u202e" }, 401],
+    ["an emoji password", { email: "kasi@kalvo.test", password: "😀🔑\u202e" }, 401],
+    [
+      "a password with NUL",
+      { email: "kasi@kalvo.test", password: "😀🔑\u0000" },
+      400,
+      "Teks berisi karakter kendali yang tidak diizinkan.",
+    ],
     [
       "an over-long e-mail",
       { email: `${"a".repeat(300)}@kalvo.test`, password: "x" },
@@ -130,10 +140,13 @@ describe("unknown routes", () => {
 describe("an unexpected failure", () => {
   it("answers 500 with the fixed message and logs it with the request id, stack kept out of the answer", async () => {
     const token = await t.login("pegawai@kalvo.test");
-    await sql`drop table access_tokens`.execute(t.app.db);
+    // An office clock no time zone knows breaks every figure of the day. (A fault of the schema
+    // would do too, but a table dropped under the migrations of the test files running beside
+    // this one breaks their reading of the server's catalog.)
+    await t.app.db.updateTable("tenants").set({ time_zone: "Bukan/Zona" }).execute();
     const response = await t.app.inject({
       method: "GET",
-      url: "/api/auth/me",
+      url: "/api/dashboard/stats",
       headers: bearer(token),
     });
     assert.equal(response.statusCode, 500);
@@ -257,5 +270,49 @@ describe("GET /api/health", () => {
       message: "Basis data tidak dapat dihubungi.",
     });
     await lost.close();
+  });
+});
+
+/** A loopback port nothing listens on. */
+async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+describe("a PostgreSQL server that cannot be reached", () => {
+  it("answers every request 503 in the error shape, asking to try again", async () => {
+    const url = `postgres://kalvo:secret@127.0.0.1:${await closedPort()}/kalvo`;
+    const settings = settingsWith({
+      database: { engine: "postgres", url },
+      maxEventLoopDelayMs: 0,
+      rateLimit: { max: 0, windowMs: 60_000 },
+    });
+    const app = Fastify(serverOptions(settings, { logger: false }));
+    await app.register(service, { settings });
+    try {
+      const requests: InjectOptions[] = [
+        { method: "GET", url: "/api/health" },
+        {
+          method: "POST",
+          url: "/api/auth/login",
+          payload: { email: "kasi@kalvo.test", password: "kalvo-demo" },
+        },
+        { method: "GET", url: "/api/agendas", headers: bearer("A".repeat(43)) },
+      ];
+      for (const options of requests) {
+        const response = await app.inject(options);
+        assert.equal(response.statusCode, 503, `${options.method} ${options.url}`);
+        assert.equal(response.headers["retry-after"], "5");
+        assert.deepEqual(response.json(), {
+          success: false,
+          message: "Basis data tidak dapat dihubungi.",
+        });
+      }
+    } finally {
+      await app.close();
+    }
   });
 });

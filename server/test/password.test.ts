@@ -142,6 +142,88 @@ describe("POST /api/auth/password", () => {
     assert.ok(await t.login(email, "Kata Sandi Baru 2026"));
   });
 
+  it("lets one of several changes made at once win, and answers the others 409", async () => {
+    const email = "pegawai@kalvo.test";
+    const sessions = await Promise.all(Array.from({ length: 6 }, () => t.login(email)));
+    const from = nextAddress();
+    const answers = await Promise.all(
+      sessions.map((token, index) =>
+        change(
+          token,
+          { current_password: t.settings.seedPassword, new_password: `Sandi Baru ${index}` },
+          from,
+        ),
+      ),
+    );
+    const statuses = answers.map((answer) => answer.statusCode);
+    assert.equal(statuses.filter((status) => status === 200).length, 1, statuses.join(" "));
+    assert.equal(statuses.filter((status) => status === 409).length, 5, statuses.join(" "));
+    for (const answer of answers.filter((each) => each.statusCode === 409)) {
+      assert.deepEqual(answer.json(), {
+        success: false,
+        message: "Password baru saja diubah dari sesi lain. Silakan masuk kembali.",
+      });
+    }
+    const winner = statuses.indexOf(200);
+    for (const [index, token] of sessions.entries()) {
+      assert.equal((await me(token)).statusCode, index === winner ? 200 : 401, String(index));
+    }
+    for (const index of sessions.keys()) {
+      const signIn = t.login(email, `Sandi Baru ${index}`);
+      if (index === winner) assert.ok(await signIn);
+      else await assert.rejects(signIn, /401/);
+    }
+  });
+
+  it("takes two spellings of one text as the same password, and ends the feed link", async () => {
+    const email = "sri@kalvo.test";
+    const token = await t.login(email);
+    const from = nextAddress();
+    const feed = await t.app.inject({
+      method: "POST",
+      url: "/api/calendar/feed",
+      headers: bearer(token),
+    });
+    assert.equal(feed.statusCode, 200, feed.body);
+    const link = new URL(feed.json().data.url).pathname;
+    assert.equal((await t.app.inject({ url: link })).statusCode, 200);
+
+    const composed = "Sandi Kafe Caf\u00e9";
+    const first = await change(
+      token,
+      { current_password: t.settings.seedPassword, new_password: composed },
+      from,
+    );
+    assert.equal(first.statusCode, 200, first.body);
+    assert.equal((await t.app.inject({ url: link })).statusCode, 404);
+    const status = await t.app.inject({ url: "/api/calendar/feed", headers: bearer(token) });
+    assert.equal(status.json().data.active, false);
+    assert.ok(Number.isFinite(Date.parse(status.json().data.ended_at)));
+    const remade = await t.app.inject({
+      method: "POST",
+      url: "/api/calendar/feed",
+      headers: bearer(token),
+    });
+    assert.equal(
+      (await t.app.inject({ url: new URL(remade.json().data.url).pathname })).statusCode,
+      200,
+    );
+    const remadeStatus = await t.app.inject({ url: "/api/calendar/feed", headers: bearer(token) });
+    assert.equal(remadeStatus.json().data.active, true);
+    assert.equal(remadeStatus.json().data.ended_at, null);
+
+    const decomposed = composed.normalize("NFD");
+    assert.notEqual(decomposed, composed);
+    const again = await change(
+      token,
+      { current_password: composed, new_password: decomposed },
+      from,
+    );
+    assert.equal(again.statusCode, 422, again.body);
+    assert.equal(again.json().message, "Password baru harus berbeda dari password saat ini.");
+    assert.ok(await t.login(email, decomposed));
+  });
+
   it("asks for a signed-in caller", async () => {
     const response = await t.app.inject({
       method: "POST",

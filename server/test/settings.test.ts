@@ -52,6 +52,7 @@ describe("loadSettings", () => {
           maxLockMinutes: 15,
         },
         rateLimit: { max: 300, windowMs: 60_000 },
+        backup: { dir: undefined, keepDays: 14 },
       },
     );
     assert.match(settings.webDir, /[/\\]mobile[/\\]dist$/);
@@ -140,6 +141,13 @@ describe("loadSettings", () => {
       { max: 0, windowMs: 1000 },
     ],
     [
+      "a relative backup folder kept for a week",
+      { BACKUP_DIR: "backups", BACKUP_KEEP_DAYS: "7" },
+      (s) => s.backup,
+      { dir: "/srv/kalvo/backups", keepDays: 7 },
+    ],
+    ["every backup kept", { BACKUP_KEEP_DAYS: "0" }, (s) => s.backup.keepDays, 0],
+    [
       "a blank value (the default)",
       { PORT: " ", WORKERS: "" },
       (s) => [s.port, s.workers],
@@ -200,6 +208,8 @@ describe("loadSettings", () => {
     ["SIGNIN_FREE_FAILURES", { SIGNIN_FREE_FAILURES: "0" }],
     ["RATE_LIMIT_MAX", { RATE_LIMIT_MAX: "-1" }],
     ["RATE_LIMIT_WINDOW_MS", { RATE_LIMIT_WINDOW_MS: "0" }],
+    ["BACKUP_KEEP_DAYS", { BACKUP_KEEP_DAYS: "-1" }],
+    ["BACKUP_KEEP_DAYS", { BACKUP_KEEP_DAYS: "a week" }],
   ];
   for (const [setting, env] of refused) {
     it(`refuses ${JSON.stringify(env)} naming ${setting}`, () => {

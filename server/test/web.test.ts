@@ -1,5 +1,5 @@
 import assert from "node:assert/strict";
-import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, rm, utimes, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, before, describe, it } from "node:test";
@@ -79,6 +79,48 @@ describe("the app's web export", () => {
       });
     }
 
+    it("sends a changed file rather than the copies compressed before the change", async () => {
+      const CHANGED = "console.log('KALVO versi baru');";
+      const bundle = join(webDir, "_expo/static/js/web/entry-stale.js");
+      const index = join(webDir, "index.html");
+      await writeFile(bundle, BUNDLE);
+      await writeFile(`${bundle}.br`, brotliCompressSync(BUNDLE));
+      await writeFile(`${bundle}.gz`, gzipSync(BUNDLE));
+      const built = new Date("2026-03-01T00:00:00Z");
+      for (const path of [`${bundle}.br`, `${bundle}.gz`, `${index}.br`, `${index}.gz`]) {
+        await utimes(path, built, built);
+      }
+      const changedIndex = INDEX_HTML.replace("root", "root-baru");
+      await writeFile(bundle, CHANGED);
+      await writeFile(index, changedIndex);
+      try {
+        for (const [url, body] of [
+          ["/_expo/static/js/web/entry-stale.js", CHANGED],
+          ["/", changedIndex],
+          ["/agendas/12", changedIndex],
+        ] as const) {
+          for (const accepted of ["br, gzip", "gzip", "*"]) {
+            const response = await t.app.inject({ url, headers: { "accept-encoding": accepted } });
+            assert.equal(response.statusCode, 200, url);
+            assert.equal(response.headers["content-encoding"], undefined, `${url} ${accepted}`);
+            assert.equal(response.body, body, `${url} ${accepted}`);
+          }
+        }
+        // A copy written after the change is fresh, and sent again.
+        await writeFile(`${bundle}.br`, brotliCompressSync(CHANGED));
+        const fresh = await t.app.inject({
+          url: "/_expo/static/js/web/entry-stale.js",
+          headers: { "accept-encoding": "br, gzip" },
+        });
+        assert.equal(fresh.headers["content-encoding"], "br");
+        assert.equal(brotliDecompressSync(fresh.rawPayload).toString(), CHANGED);
+      } finally {
+        await writeFile(index, INDEX_HTML);
+        await writeFile(`${index}.br`, brotliCompressSync(INDEX_HTML));
+        await writeFile(`${index}.gz`, gzipSync(INDEX_HTML));
+      }
+    });
+
     it("sends a file the build left uncompressed as it is", async () => {
       const response = await t.app.inject({
         url: "/favicon.ico",
@@ -131,6 +173,30 @@ describe("the app's web export", () => {
       assert.equal(response.headers["cache-control"], "no-cache");
     });
   }
+
+  it("never serves a dotfile of the web folder, however its name is written", async () => {
+    await writeFile(join(webDir, ".env"), "DATABASE_URL=postgres://rahasia");
+    await mkdir(join(webDir, ".git"), { recursive: true });
+    await writeFile(join(webDir, ".git/config"), "[remote] url = rahasia");
+    await mkdir(join(webDir, ".well-hidden"), { recursive: true });
+    await writeFile(join(webDir, ".well-hidden/index.html"), "rahasia");
+    for (const url of [
+      "/.env",
+      "/%2eenv",
+      "/%2Eenv",
+      "/.git/config",
+      "/%2egit/config",
+      "/_expo/../.env",
+      "/.well-hidden/",
+      "/.well-hidden/index.html",
+    ]) {
+      for (const encoding of ["identity", "br, gzip"]) {
+        const response = await t.app.inject({ url, headers: { "accept-encoding": encoding } });
+        assert.ok([404, 200].includes(response.statusCode), `${url} ${response.statusCode}`);
+        assert.doesNotMatch(response.body, /rahasia/, url);
+      }
+    }
+  });
 
   for (const url of ["/missing.png", "/api/agendas-nope", "/files/abc/report.pdf", "/avatar"]) {
     it(`does not fall back to the app for ${url}`, async () => {

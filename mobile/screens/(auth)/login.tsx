@@ -69,6 +69,8 @@ export default function LoginScreen() {
             autoComplete="current-password"
             textContentType="password"
             secureTextEntry={!passwordShown}
+            returnKeyType="go"
+            onSubmitEditing={handleLogin}
             trailing={
               <PasswordShownToggle
                 shown={passwordShown}

@@ -5,12 +5,15 @@ import CircleUser from "lucide-react-native/icons/circle-user";
 import ClipboardCheck from "lucide-react-native/icons/clipboard-check";
 import ClipboardList from "lucide-react-native/icons/clipboard-list";
 import House from "lucide-react-native/icons/house";
+import { useEffect } from "react";
 import { Pressable, type PressableProps, StyleSheet, View } from "react-native";
 
+import { prefetchTabScreens } from "@/navigation/prefetch-screens";
 import { Accents } from "@/theme/colors";
 import { Shadows } from "@/theme/shadows";
 import { ControlHeight, IconSize, Space } from "@/theme/sizes";
 import { FontSize, FontWeight, LineHeight } from "@/theme/typography";
+import { reachableWhenShown } from "@/widgets/reachable-when-shown";
 
 interface TabSpec {
   name: string;
@@ -40,8 +43,10 @@ function TabIcon({ Icon, color, focused }: { Icon: LucideIcon; color: string; fo
 }
 
 export default function TabLayout() {
+  useEffect(prefetchTabScreens, []);
   return (
     <Tabs
+      screenLayout={reachableWhenShown}
       screenOptions={{
         headerShown: false,
         tabBarInactiveTintColor: Accents.grey,

@@ -175,7 +175,10 @@ export async function startingWithin(
     .execute();
 }
 
-/** How many agendas `viewer` sees that start within `range` and go ahead. */
+/**
+ * How many agendas `viewer` sees that start within `range` and go ahead, counted in the
+ * office's list index: a day's range of it, however long the office's history.
+ */
 export async function countStartingWithin(
   db: Db,
   viewer: Viewer,
@@ -192,7 +195,7 @@ export async function countStartingWithin(
   return Number(row.count);
 }
 
-/** How many agendas wait at `stages`. */
+/** How many agendas wait at `stages`, read from the office's kept counts. */
 export async function countPendingAt(
   db: Db,
   tenantId: number,
@@ -200,17 +203,18 @@ export async function countPendingAt(
 ): Promise<number> {
   if (stages.length === 0) return 0;
   const row = await db
-    .selectFrom("agendas")
-    .select((eb) => eb.fn.countAll().as("count"))
+    .selectFrom("agenda_counts")
+    .select((eb) => eb.fn.sum<number | string | null>("total").as("count"))
     .where("tenant_id", "=", tenantId)
     .where("status", "in", stages)
     .executeTakeFirstOrThrow();
-  return Number(row.count);
+  return Number(row.count ?? 0);
 }
 
 /**
- * How many agendas `viewer` sees in all, counted in the office's list index; without the
- * cancelled ones when `goingAhead`, as the dashboard counts them.
+ * How many agendas `viewer` sees in all, read from the office's kept counts: every status but
+ * the drafts, and their own drafts; without the cancelled ones when `goingAhead`, as the
+ * dashboard counts them.
  */
 export async function countVisible(
   db: Db,
@@ -218,12 +222,13 @@ export async function countVisible(
   { goingAhead = false }: { goingAhead?: boolean } = {},
 ): Promise<number> {
   const row = await db
-    .selectFrom("agendas as a")
-    .select((eb) => eb.fn.countAll().as("count"))
-    .where(seenBy(viewer))
-    .$if(goingAhead, (query) => query.where("a.status", "!=", CALLED_OFF))
+    .selectFrom("agenda_counts")
+    .select((eb) => eb.fn.sum<number | string | null>("total").as("count"))
+    .where("tenant_id", "=", viewer.tenantId)
+    .where((eb) => eb.or([eb("status", "!=", "draft"), eb("creator_id", "=", viewer.userId)]))
+    .$if(goingAhead, (query) => query.where("status", "!=", CALLED_OFF))
     .executeTakeFirstOrThrow();
-  return Number(row.count);
+  return Number(row.count ?? 0);
 }
 
 /** What an agenda's clashes are looked for by: its span, and whom and where it brings together. */

@@ -2,6 +2,7 @@
 import type { Db } from "../db/index.ts";
 import { sendNotifications } from "../notifications/repository.ts";
 import type { Actor } from "../shared.ts";
+import { countMove } from "./counts.ts";
 import type { AgendaFields, NewAgenda } from "./creation.ts";
 import { type ActionTransition, planCreation, type Transition } from "./workflow.ts";
 
@@ -40,9 +41,20 @@ function columnsOf(fields: Partial<AgendaFields>) {
   };
 }
 
-/** Appends a step to the agenda's log and sends the notifications it makes. */
+/**
+ * Counts the agenda into its new status (a step that keeps it, such as an edit, moves no
+ * count), appends the step to its log and sends its notifications.
+ */
 async function recordStep(db: Db, step: AgendaStep): Promise<void> {
   const at = step.now.toISOString();
+  if (step.transition.from !== step.transition.to) {
+    await countMove(
+      db,
+      { tenantId: step.tenantId, createdBy: step.creatorId },
+      step.transition.from,
+      step.transition.to,
+    );
+  }
   await db
     .insertInto("agenda_actions")
     .values({
@@ -66,7 +78,7 @@ async function recordStep(db: Db, step: AgendaStep): Promise<void> {
 }
 
 /**
- * Stores a new agenda with its first log entry and notifications, inside the caller's
+ * Stores a new agenda, counted, with its first log entry and notifications, inside the caller's
  * transaction; returns its id.
  */
 export async function insertAgenda(

@@ -1,9 +1,8 @@
+import send from "@fastify/send";
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
-import { createReadStream } from "node:fs";
-import { stat } from "node:fs/promises";
 import { Type } from "typebox";
 
-import { ErrorBodySchema, HttpError, MESSAGES } from "../errors.ts";
+import { ErrorBodySchema, errorBody, HttpError, MESSAGES, messageForStatus } from "../errors.ts";
 import { attachmentFile, findAttachment } from "./repository.ts";
 
 export const FILE_NOT_FOUND = "Berkas tidak ditemukan.";
@@ -50,14 +49,6 @@ export function contentDisposition(filename: string, inline: boolean): string {
   return `${kind}; filename="${plain}"; filename*=UTF-8''${encodeURIComponent(filename)}`;
 }
 
-async function fileSize(path: string): Promise<number | undefined> {
-  try {
-    return (await stat(path)).size;
-  } catch {
-    return undefined;
-  }
-}
-
 /** Attachments, at their unguessable addresses outside the API. */
 export const attachmentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
@@ -67,8 +58,8 @@ export const attachmentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       logLevel: "warn",
       schema: {
         params: Type.Object({ key: Type.String(), filename: Type.String() }),
-        // 200 is the file itself, streamed as it is stored.
-        response: { 200: Type.Unknown(), 404: ErrorBodySchema },
+        // 200 is the file itself, streamed as it is stored; 206 a part of it; 304 nothing.
+        response: { 200: Type.Unknown(), 206: Type.Unknown(), "4xx": ErrorBodySchema },
       },
     },
     async (request, reply) => {
@@ -77,20 +68,33 @@ export const attachmentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (attachment === undefined || attachment.filename !== filename) {
         throw new HttpError(404, FILE_NOT_FOUND);
       }
-      const path = attachmentFile(app.settings.filesDir, attachment.storage_key);
-      const size = await fileSize(path);
-      if (size === undefined) {
-        request.log.warn({ agendaId: attachment.agenda_id }, "Attachment file is missing");
-        throw new HttpError(404, FILE_NOT_FOUND);
+      // The file is opened by its stored key only; the library answers ranges (a phone resuming
+      // a download) and the conditional requests of a browser's cache.
+      const file = await send(request.raw, attachmentFile("/", attachment.storage_key), {
+        root: app.settings.filesDir,
+        cacheControl: false,
+        index: false,
+        extensions: false,
+      });
+      if (file.type !== "file") {
+        if (file.statusCode === 404) {
+          request.log.warn({ agendaId: attachment.agenda_id }, "Attachment file is missing");
+          throw new HttpError(404, FILE_NOT_FOUND);
+        }
+        if (file.type === "error" && file.statusCode >= 500) throw file.metadata.error;
+        const range = file.headers["Content-Range"];
+        if (range !== undefined) reply.header("content-range", range);
+        return reply.status(file.statusCode).send(errorBody(messageForStatus(file.statusCode)));
       }
       const served = servedAs(attachment.content_type);
       if (!served.inline) reply.header("content-security-policy", "sandbox; default-src 'none'");
       return reply
+        .status(file.statusCode)
+        .headers(file.headers)
         .type(served.type)
-        .header("content-length", size)
         .header("content-disposition", contentDisposition(attachment.filename, served.inline))
         .header("cache-control", "private, max-age=3600")
-        .send(createReadStream(path));
+        .send(file.stream);
     },
   );
 

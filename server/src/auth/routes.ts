@@ -3,6 +3,7 @@ import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import type { FastifyReply } from "fastify";
 import { Type } from "typebox";
 
+import { endFeed } from "../calendar-feed/repository.ts";
 import type { Db } from "../db/index.ts";
 import { ErrorBodySchema, HttpError, requiredMessage } from "../errors.ts";
 import type { SignInLimits } from "../settings.ts";
@@ -14,14 +15,16 @@ import {
   verifyAgainstDummy,
   verifyPassword,
 } from "./passwords.ts";
+import { knownDevice, rememberDevice } from "./known-devices.ts";
 import {
   admitAttempt,
+  deviceFailureKeys,
   failureKeys,
   type FailureKeys,
   forgiveAttempt,
   tooManyAttempts,
 } from "./sign-in-lockout.ts";
-import { bearerToken, issueToken, revokeOtherTokens, revokeToken } from "./tokens.ts";
+import { bearerToken, hashToken, issueToken, revokeOtherTokens, revokeToken } from "./tokens.ts";
 
 const RoleCode = Type.Enum(ROLE_CODES);
 
@@ -42,6 +45,8 @@ export const UserRecordSchema = Type.Object({
 const Credentials = Type.Object({
   email: Type.String({ title: "Email", minLength: 1, maxLength: 254 }),
   password: Type.String({ title: "Password", minLength: 1, maxLength: 1024 }),
+  // What the service answered at an earlier good sign-in on this device.
+  device_token: Type.Optional(Type.String({ maxLength: 100 })),
 });
 
 const PasswordChange = Type.Object({
@@ -61,6 +66,7 @@ const PASSWORD_MESSAGES = {
   changed: "Password berhasil diubah.",
   wrongCurrent: "Password saat ini salah.",
   unchanged: "Password baru harus berbeda dari password saat ini.",
+  changedElsewhere: "Password baru saja diubah dari sesi lain. Silakan masuk kembali.",
 } as const;
 
 /**
@@ -90,7 +96,11 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
           200: Type.Object({
             success: Type.Literal(true),
             message: Type.String(),
-            data: Type.Object({ user: UserRecordSchema, token: Type.String() }),
+            data: Type.Object({
+              user: UserRecordSchema,
+              token: Type.String(),
+              device_token: Type.String(),
+            }),
           }),
           "4xx": ErrorBodySchema,
         },
@@ -99,7 +109,10 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const email = normalizeEmail(request.body.email);
       if (email === "") throw new HttpError(422, requiredMessage("Email"));
-      const keys = failureKeys(request.ip, email);
+      const presented = request.body.device_token;
+      const device = await knownDevice(app.db, presented, email);
+      const keys =
+        device === undefined ? failureKeys(request.ip, email) : deviceFailureKeys(device);
       await admit(app.db, keys, app.settings.signInLimits, reply);
 
       const row = await findUserByEmail(app.db, email);
@@ -113,11 +126,16 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
       await forgiveAttempt(app.db, keys);
       const token = await issueToken(app.db, found.account.id, app.settings.tokenTtlDays);
+      const deviceToken = await rememberDevice(app.db, found.account.id, presented);
       request.log.info({ userId: found.account.id }, "User signed in");
       return {
         success: true as const,
         message: "Login berhasil.",
-        data: { user: toUserRecord(found.account, found.tenant), token },
+        data: {
+          user: toUserRecord(found.account, found.tenant),
+          token,
+          device_token: deviceToken,
+        },
       };
     },
   );
@@ -170,27 +188,44 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const keys = failureKeys(request.ip, user.email);
       await admit(app.db, keys, app.settings.signInLimits, reply);
 
+      // The stored password together with whether this session still lives, read at once: a
+      // change from another session ends this one in the same step as it stores its password.
+      const token = bearerToken(request) ?? "";
       const row = await app.db
-        .selectFrom("users")
-        .select("password_hash")
-        .where("id", "=", user.id)
-        .executeTakeFirstOrThrow();
+        .selectFrom("users as u")
+        .innerJoin("access_tokens as t", "t.user_id", "u.id")
+        .select("u.password_hash")
+        .where("u.id", "=", user.id)
+        .where("t.token_hash", "=", hashToken(token))
+        .where("t.revoked_at", "is", null)
+        .executeTakeFirst();
+      if (row === undefined) throw new HttpError(409, PASSWORD_MESSAGES.changedElsewhere);
       if (!(await verifyPassword(current, row.password_hash))) {
         // Not 401: the caller is signed in, and a 401 tells clients their session has ended.
         throw new HttpError(403, PASSWORD_MESSAGES.wrongCurrent);
       }
       await forgiveAttempt(app.db, keys);
-      if (next === current) throw new HttpError(422, PASSWORD_MESSAGES.unchanged);
+      // The hash is taken of the NFC form, so two spellings of one text are one password.
+      if (next.normalize("NFC") === current.normalize("NFC")) {
+        throw new HttpError(422, PASSWORD_MESSAGES.unchanged);
+      }
 
       const passwordHash = await hashPassword(next);
-      await app.db.transaction().execute(async (trx) => {
-        await trx
+      const changed = await app.db.transaction().execute(async (trx) => {
+        // A compare-and-set on the password just checked: of changes made at once, the first
+        // stored wins, and the others find another password and change nothing.
+        const result = await trx
           .updateTable("users")
           .set({ password_hash: passwordHash })
           .where("id", "=", user.id)
-          .execute();
-        await revokeOtherTokens(trx, user.id, bearerToken(request) ?? "");
+          .where("password_hash", "=", row.password_hash)
+          .executeTakeFirst();
+        if (result.numUpdatedRows === 0n) return false;
+        await revokeOtherTokens(trx, user.id, token);
+        await endFeed(trx, user.id);
+        return true;
       });
+      if (!changed) throw new HttpError(409, PASSWORD_MESSAGES.changedElsewhere);
       request.log.info({ userId: user.id }, "Password changed");
       return { success: true as const, message: PASSWORD_MESSAGES.changed };
     },

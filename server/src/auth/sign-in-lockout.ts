@@ -2,9 +2,12 @@
  * Sign-in failures are counted per e-mail from one address, per e-mail from every address and
  * per address. Each counter is free up to its own number of failures; after that each further
  * failure makes the caller wait twice as long as the one before, from one minute up to the
- * longest lock. One person's typos then never lock out a colleague behind the same address, and
- * someone who knows an e-mail locks out its owner elsewhere only for as long as they keep failing
- * from many addresses. The counters live in the database, so every process sees the same ones.
+ * longest lock. One person's typos then never lock out a colleague behind the same address.
+ *
+ * A device that has signed in to the account before presents its device token and is counted
+ * apart, on a counter of its own: someone who knows an e-mail, or fails for many from the
+ * office's one address, delays only devices the account has never signed in on. The counters
+ * live in the database, so every process sees the same ones.
  */
 import type { Db } from "../db/index.ts";
 import type { SignInLimits } from "../settings.ts";
@@ -12,21 +15,30 @@ import type { SignInLimits } from "../settings.ts";
 const MINUTE_MS = 60_000;
 
 export interface FailureKeys {
-  pair: string;
-  email: string;
-  address: string;
+  /** The counters an attempt counts against. */
+  counted: string[];
+  /** The counters a good sign-in clears. */
+  cleared: string[];
+  /** The counter a good sign-in takes back only its own failure from. */
+  kept?: string;
 }
 
+/** The counters of an attempt from a device unknown to the account. */
 export function failureKeys(address: string, email: string): FailureKeys {
-  return {
-    pair: `pair:${address} ${email}`,
-    email: `email:${email}`,
-    address: `address:${address}`,
-  };
+  const pair = `pair:${address} ${email}`;
+  const emailKey = `email:${email}`;
+  const addressKey = `address:${address}`;
+  return { counted: [pair, emailKey, addressKey], cleared: [pair, emailKey], kept: addressKey };
+}
+
+/** The one counter of an attempt from a device the account has signed in on, by its hash. */
+export function deviceFailureKeys(deviceHash: string): FailureKeys {
+  const key = `device:${deviceHash}`;
+  return { counted: [key], cleared: [key] };
 }
 
 function freeFailures(key: string, limits: SignInLimits): number {
-  if (key.startsWith("pair:")) return limits.freeFailures;
+  if (key.startsWith("pair:") || key.startsWith("device:")) return limits.freeFailures;
   return key.startsWith("email:") ? limits.emailFreeFailures : limits.addressFreeFailures;
 }
 
@@ -40,10 +52,6 @@ export function lockMs(failures: number, free: number, limits: SignInLimits): nu
 /** A counter without a failure for this long starts again from nothing. */
 function forgetAfterMs(limits: SignInLimits): number {
   return Math.max(60 * MINUTE_MS, 2 * limits.maxLockMinutes * MINUTE_MS);
-}
-
-function keyList(keys: FailureKeys): string[] {
-  return [keys.pair, keys.email, keys.address];
 }
 
 /** What a caller who reached the limit is told, with the wait rounded up to whole minutes. */
@@ -87,7 +95,7 @@ export async function admitAttempt(
   limits: SignInLimits,
   now = new Date(),
 ): Promise<number> {
-  const keyed = keyList(keys);
+  const keyed = keys.counted;
   const before = await db
     .selectFrom("sign_in_counters")
     .select(["key", "failures", "last_failed_at"])
@@ -128,17 +136,19 @@ export async function admitAttempt(
 }
 
 /**
- * Takes back the failure counted in advance for a good sign-in: the e-mail then counts afresh,
- * while the address keeps its earlier failures, so one good account cannot reset it for
- * guessing others.
+ * Takes back the failure counted in advance for a good sign-in: the e-mail (or the device) then
+ * counts afresh, while the address keeps its earlier failures, so one good account cannot reset
+ * it for guessing others.
  */
 export async function forgiveAttempt(db: Db, keys: FailureKeys): Promise<void> {
+  const { cleared, kept } = keys;
   await db.transaction().execute(async (trx) => {
-    await trx.deleteFrom("sign_in_counters").where("key", "in", [keys.pair, keys.email]).execute();
+    await trx.deleteFrom("sign_in_counters").where("key", "in", cleared).execute();
+    if (kept === undefined) return;
     await trx
       .updateTable("sign_in_counters")
       .set((eb) => ({ failures: eb("failures", "-", 1) }))
-      .where("key", "=", keys.address)
+      .where("key", "=", kept)
       .where("failures", ">", 0)
       .execute();
   });

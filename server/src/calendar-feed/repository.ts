@@ -19,7 +19,7 @@ const SECRET_PATTERN = /^[A-Za-z0-9_-]{43}$/;
 /** Makes (or replaces) the user's feed link; answers the secret, which is kept only hashed. */
 export async function replaceFeed(db: Db, userId: number, now = new Date()): Promise<string> {
   const secret = randomBytes(32).toString("base64url");
-  const row = { secret_hash: hashToken(secret), created_at: now.toISOString() };
+  const row = { secret_hash: hashToken(secret), created_at: now.toISOString(), ended_at: null };
   await db
     .insertInto("calendar_feeds")
     .values({ user_id: userId, ...row })
@@ -28,14 +28,26 @@ export async function replaceFeed(db: Db, userId: number, now = new Date()): Pro
   return secret;
 }
 
-/** When the user's feed link was made, if they have one. */
-export async function feedCreatedAt(db: Db, userId: number): Promise<string | undefined> {
-  const row = await db
+/**
+ * Ends the user's feed link: whoever held the old password may have copied it, so a new
+ * password (the user's own change or an administrator's reset) asks for a new link.
+ */
+export async function endFeed(db: Db, userId: number, now = new Date()): Promise<void> {
+  await db
+    .updateTable("calendar_feeds")
+    .set({ ended_at: now.toISOString() })
+    .where("user_id", "=", userId)
+    .where("ended_at", "is", null)
+    .execute();
+}
+
+/** The user's feed link, if they have had one: when it was made, and when it ended. */
+export function feedRecord(db: Db, userId: number) {
+  return db
     .selectFrom("calendar_feeds")
-    .select("created_at")
+    .select(["created_at", "ended_at"])
     .where("user_id", "=", userId)
     .executeTakeFirst();
-  return row?.created_at;
 }
 
 /** The user a feed secret belongs to, with their office; none for an unknown or ended link. */
@@ -47,14 +59,17 @@ export async function feedOwner(db: Db, secret: string) {
     .innerJoin("tenants as n", "n.id", "u.tenant_id")
     .select(ACCOUNT_COLUMNS)
     .where("f.secret_hash", "=", hashToken(secret))
+    .where("f.ended_at", "is", null)
     .executeTakeFirst();
 }
 
 /**
- * The office's agendas a feed lists, in start order, with how often each has changed since it
- * was made. Only agendas that go ahead are listed, so no draft of anyone's is among them.
+ * The most agendas a feed lists, so that a poll's work stays bounded however large the office:
+ * of the span, the latest of the days gone by and the first of those to come.
  */
-export function feedAgendas(db: Db, tenantId: number, now: Date) {
+export const FEED_LIMITS = { past: 500, ahead: 1_500 } as const;
+
+function feedQuery(db: Db, tenantId: number) {
   return db
     .selectFrom("agendas as a")
     .leftJoin("locations as l", "l.id", "a.location_id")
@@ -76,12 +91,50 @@ export function feedAgendas(db: Db, tenantId: number, now: Date) {
         .as("steps"),
     ])
     .where("a.tenant_id", "=", tenantId)
-    .where("a.status", "in", FEED_STATUSES)
+    .where("a.status", "in", FEED_STATUSES);
+}
+
+/**
+ * The office's agendas a feed lists, in start order, with how often each has changed since it
+ * was made. Only agendas that go ahead are listed, so no draft of anyone's is among them.
+ */
+export async function feedAgendas(db: Db, tenantId: number, now: Date) {
+  const today = now.toISOString();
+  const past = await feedQuery(db, tenantId)
     .where("a.start_at", ">=", new Date(now.getTime() - FEED_SPAN.backDays * DAY_MS).toISOString())
+    .where("a.start_at", "<", today)
+    .orderBy("a.start_at", "desc")
+    .orderBy("a.id", "desc")
+    .limit(FEED_LIMITS.past)
+    .execute();
+  const ahead = await feedQuery(db, tenantId)
+    .where("a.start_at", ">=", today)
     .where("a.start_at", "<", new Date(now.getTime() + FEED_SPAN.aheadDays * DAY_MS).toISOString())
     .orderBy("a.start_at", "asc")
     .orderBy("a.id", "asc")
+    .limit(FEED_LIMITS.ahead)
     .execute();
+  return [...past.reverse(), ...ahead];
 }
 
 export type FeedAgenda = Awaited<ReturnType<typeof feedAgendas>>[number];
+
+/**
+ * Where the agendas stand: every change to an agenda (its creation, each step of the chain)
+ * adds a row to the agenda log, so a feed built at this version is still current while it holds.
+ */
+export async function agendasVersion(db: Db): Promise<string> {
+  const row = await db
+    .selectNoFrom((eb) => [
+      eb
+        .selectFrom("agendas")
+        .select((inner) => inner.fn.max("id").as("id"))
+        .as("agendas"),
+      eb
+        .selectFrom("agenda_actions")
+        .select((inner) => inner.fn.max("id").as("id"))
+        .as("steps"),
+    ])
+    .executeTakeFirstOrThrow();
+  return `${row.agendas ?? 0}.${row.steps ?? 0}`;
+}

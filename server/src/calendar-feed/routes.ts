@@ -6,16 +6,26 @@ import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
 
 import { HttpError } from "../errors.ts";
+import { tooMany } from "../plugins/rate-limit.ts";
 import { publicBase } from "../public-url.ts";
 import { Done, failures, Success } from "../shared.ts";
 import { feedCalendar } from "./ical.ts";
-import { feedAgendas, feedCreatedAt, feedOwner, replaceFeed } from "./repository.ts";
+import { FeedCache, LinkPolls } from "./polls.ts";
+import { agendasVersion, feedAgendas, feedOwner, feedRecord, replaceFeed } from "./repository.ts";
 
 const FEED_NOT_FOUND = "Tautan kalender tidak ditemukan atau sudah diganti.";
+
+/**
+ * How often one link may be polled: a calendar program polls every quarter of an hour or so,
+ * and a user may have put the link in a few of them.
+ */
+export const FEED_POLLS = { max: 30, windowMs: 10 * 60_000 } as const;
 
 const FeedStatusSchema = Type.Object({
   active: Type.Boolean(),
   created_at: Type.Union([Type.String(), Type.Null()]),
+  /** When a new password ended the last link, which must then be made again. */
+  ended_at: Type.Union([Type.String(), Type.Null()]),
 });
 
 function feedPath(secret: string): string {
@@ -23,6 +33,8 @@ function feedPath(secret: string): string {
 }
 
 export const calendarFeedRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const feeds = new FeedCache();
+  const polls = new LinkPolls(FEED_POLLS);
   app.get(
     "/calendar/feed",
     {
@@ -30,10 +42,15 @@ export const calendarFeedRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: { response: { 200: Success(FeedStatusSchema), ...failures(401) } },
     },
     async (request) => {
-      const createdAt = await feedCreatedAt(app.db, request.caller.viewer.userId);
+      const feed = await feedRecord(app.db, request.caller.viewer.userId);
+      const active = feed !== undefined && feed.ended_at === null;
       return {
         success: true as const,
-        data: { active: createdAt !== undefined, created_at: createdAt ?? null },
+        data: {
+          active,
+          created_at: active ? feed.created_at : null,
+          ended_at: feed?.ended_at ?? null,
+        },
       };
     },
   );
@@ -76,11 +93,22 @@ export const calendarFeedRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const secret = request.params.file.replace(/\.ics$/, "");
       const owner = secret === request.params.file ? undefined : await feedOwner(app.db, secret);
       if (owner === undefined) throw new HttpError(404, FEED_NOT_FOUND);
-      const agendas = await feedAgendas(app.db, owner.tenant_id, new Date());
-      return reply
-        .header("content-type", "text/calendar; charset=utf-8")
-        .header("cache-control", "private, no-cache")
-        .send(feedCalendar(owner.tenant_code, owner.tenant_name, agendas));
+      const wait = polls.admit(owner.id);
+      if (wait > 0) {
+        const seconds = Math.ceil(wait / 1000);
+        reply.header("retry-after", seconds);
+        throw new HttpError(429, tooMany(seconds));
+      }
+      const feed = await feeds.read(owner.tenant_id, await agendasVersion(app.db), async () =>
+        feedCalendar(
+          owner.tenant_code,
+          owner.tenant_name,
+          await feedAgendas(app.db, owner.tenant_id, new Date()),
+        ),
+      );
+      reply.header("etag", feed.etag).header("cache-control", "private, no-cache");
+      if (request.headers["if-none-match"] === feed.etag) return reply.status(304).send();
+      return reply.header("content-type", "text/calendar; charset=utf-8").send(feed.text);
     },
   );
 };

@@ -1,16 +1,28 @@
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import SQLite from "better-sqlite3";
-import { Kysely, Migrator, PostgresAdapter, PostgresDialect, sql, SqliteDialect } from "kysely";
+import { Kysely, Migrator, PostgresAdapter, PostgresDialect, sql } from "kysely";
 import pg from "pg";
 import type { DatabaseSetting } from "../settings.ts";
 import { migrations } from "./migrations/index.ts";
+import { reusingPostgresStatements, reusingSqliteStatements } from "./prepared.ts";
+import { TurnTakingSqliteDialect } from "./sqlite-turns.ts";
 import type { Database } from "./schema.ts";
 
 export type Db = Kysely<Database>;
 
 /** Connections each service process keeps open to a PostgreSQL server. */
 const POOL_SIZE = 10;
+/**
+ * How long a query waits for a connection: a server that does not answer (its machine gone, a
+ * network cut) fails the request within this instead of holding it until the phone gives up.
+ */
+const CONNECT_TIMEOUT_MS = 5000;
+
+/** Where a lost connection is reported; the pool opens a new one when next needed. */
+export interface DatabaseLog {
+  warn(details: object, message: string): void;
+}
 
 function openSqlite(file: string): Db {
   mkdirSync(dirname(file), { recursive: true });
@@ -19,27 +31,45 @@ function openSqlite(file: string): Db {
   sqlite.pragma("foreign_keys = ON");
   // Several service processes may share the file; a writer waits for the one before it.
   sqlite.pragma("busy_timeout = 5000");
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({
+    dialect: new TurnTakingSqliteDialect({ database: reusingSqliteStatements(sqlite) }),
+  });
 }
 
-function openPostgres(url: string): Db {
-  const pool = new pg.Pool({ connectionString: url, max: POOL_SIZE });
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+function openPostgres(url: string, log: DatabaseLog | undefined): Db {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: POOL_SIZE,
+    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+  });
+  // A connection the server ends (a restart, a stop, an administrator) reports it as an error
+  // event: on an idle connection through the pool, on one in use through the connection itself,
+  // between two of its queries too. Unheard, either would end the process. The query that was
+  // running fails on its own, and the pool drops the connection and opens a new one when needed.
+  const lost = (error: Error & { code?: string }) => {
+    log?.warn({ code: error.code, reason: error.message }, "A database connection was lost");
+  };
+  pool.on("connect", (client) => client.on("error", lost));
+  // The pool passes an idle connection's error on as well, once the listener above has had it.
+  pool.on("error", () => undefined);
+  return new Kysely<Database>({
+    dialect: new PostgresDialect({ pool: reusingPostgresStatements(pool) }),
+  });
 }
 
 /**
  * Opens the database: an SQLite file (created with its folder on first start) or a PostgreSQL
  * server. Every query the service asks runs unchanged on both.
  */
-export function openDatabase(setting: DatabaseSetting): Db {
-  return setting.engine === "sqlite" ? openSqlite(setting.file) : openPostgres(setting.url);
+export function openDatabase(setting: DatabaseSetting, log?: DatabaseLog): Db {
+  return setting.engine === "sqlite" ? openSqlite(setting.file) : openPostgres(setting.url, log);
 }
 
 /**
  * The PostgreSQL schema the service's tables live in: the first of the connection's search path.
  * The migrations' own book-keeping is kept there too, whatever other schemas the database holds.
  */
-async function currentSchema(db: Db): Promise<string | undefined> {
+export async function currentSchema(db: Db): Promise<string | undefined> {
   if (!(db.getExecutor().adapter instanceof PostgresAdapter)) return undefined;
   const { rows } = await sql<{ schema: string }>`select current_schema() as schema`.execute(db);
   return rows[0]?.schema;

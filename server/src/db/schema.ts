@@ -43,7 +43,10 @@ export interface AccessTokenTable {
 
 /** Failed sign-ins counted under one key, so that every process of the service sees them. */
 export interface SignInCounterTable {
-  /** "pair:{address} {e-mail}", "email:{e-mail}" or "address:{address}". */
+  /**
+   * "pair:{address} {e-mail}", "email:{e-mail}", "address:{address}" or "device:{hash of a
+   * device token}".
+   */
   key: string;
   failures: number;
   last_failed_at: Timestamp;
@@ -88,6 +91,17 @@ export interface AgendaTable {
   updated_at: Timestamp;
   /** Grows by one with every step, so that an edit based on an older reading is told apart. */
   revision: Generated<number>;
+}
+
+/**
+ * How many agendas an office holds at a status, changed in the same transaction as the agendas.
+ * Drafts are counted per creator; every other status under creator 0.
+ */
+export interface AgendaCountTable {
+  tenant_id: number;
+  status: string;
+  creator_id: number;
+  total: number;
 }
 
 /** Every step of every agenda, appended and never changed. */
@@ -159,6 +173,16 @@ export interface CalendarFeedTable {
   /** SHA-256 of the secret in the link, hex. */
   secret_hash: string;
   created_at: Timestamp;
+  /** When a new password ended the link; null while it serves. */
+  ended_at: Timestamp | null;
+}
+
+/** A device an account has signed in on: it has a sign-in allowance of its own. */
+export interface KnownDeviceTable {
+  /** SHA-256 of the device token the app keeps, hex. */
+  token_hash: string;
+  user_id: number;
+  last_signed_in_at: Timestamp;
 }
 
 export interface Database {
@@ -170,12 +194,14 @@ export interface Database {
   locations: OptionTable;
   villages: OptionTable;
   agendas: AgendaTable;
+  agenda_counts: AgendaCountTable;
   agenda_actions: AgendaActionTable;
   attachments: AttachmentTable;
   notifications: NotificationTable;
   announcements: AnnouncementTable;
   official_memos: OfficialMemoTable;
   calendar_feeds: CalendarFeedTable;
+  known_devices: KnownDeviceTable;
 }
 
 export type Tenant = Selectable<TenantTable>;

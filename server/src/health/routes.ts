@@ -3,13 +3,11 @@ import { readFileSync } from "node:fs";
 import { sql } from "kysely";
 import { Type } from "typebox";
 
-import { ErrorBodySchema, HttpError } from "../errors.ts";
+import { ErrorBodySchema, HttpError, MESSAGES } from "../errors.ts";
 
 const { version } = JSON.parse(
   readFileSync(new URL("../../package.json", import.meta.url), "utf8"),
 ) as { version: string };
-
-const DATABASE_DOWN = "Basis data tidak dapat dihubungi.";
 
 /** For a process manager to poll: answers while the service is merely busy, 503 when it cannot work. */
 export const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -33,8 +31,7 @@ export const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
         await sql`select 1`.execute(app.db);
       } catch (error) {
         request.log.error({ err: error }, "Health check could not reach the database");
-        reply.header("retry-after", 5);
-        throw new HttpError(503, DATABASE_DOWN);
+        throw new HttpError(503, MESSAGES.databaseDown);
       }
       return { success: true as const, data: { status: "ok" as const, version } };
     },

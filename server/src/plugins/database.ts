@@ -11,7 +11,7 @@ declare module "fastify" {
 /** The office's database, opened with the service and closed with it. */
 export default fp(
   async (app) => {
-    const db = openDatabase(app.settings.database);
+    const db = openDatabase(app.settings.database, app.log);
     app.decorate("db", db);
     app.addHook("onClose", () => db.destroy());
   },

@@ -22,7 +22,8 @@ function pathOf(request: FastifyRequest): string {
   return request.url.split("?")[0] ?? "/";
 }
 
-function tooMany(seconds: number): string {
+/** What a caller past a limit of requests is told. */
+export function tooMany(seconds: number): string {
   return `Terlalu banyak permintaan. Silakan coba lagi dalam ${seconds} detik.`;
 }
 

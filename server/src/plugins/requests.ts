@@ -4,6 +4,7 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
 
 import { HttpError, MESSAGES } from "../errors.ts";
+import { CONTROL_CHARACTER } from "../shared.ts";
 
 /** Origins of the Expo dev server, which serves the app from its own port during development. */
 const DEV_ORIGINS = ["http://localhost:8081", "http://localhost:19006"];
@@ -41,10 +42,43 @@ function bodyTimeout(limitMs: number) {
   };
 }
 
-/** How requests are taken in: bodies within their time-out, JSON only, browsers by origin. */
+const CONTROL_REFUSED = "Teks berisi karakter kendali yang tidak diizinkan.";
+
+/** The path (`notes`, `items.2.title`) of the first text in `value` with a control character. */
+function textWithControl(value: unknown, path: string[] = []): string | undefined {
+  if (typeof value === "string") return CONTROL_CHARACTER.test(value) ? path.join(".") : undefined;
+  if (typeof value !== "object" || value === null) return undefined;
+  for (const [key, inner] of Object.entries(value)) {
+    const found = CONTROL_CHARACTER.test(key)
+      ? [...path, key].join(".")
+      : textWithControl(inner, [...path, key]);
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}
+
+/**
+ * preValidation hook: every text of a request's query and body, whatever the route, is refused
+ * with 400 when it carries a control character, before any of it is stored or looked up. (A path
+ * names a record, and one with a control character names none: its route answers 404.)
+ */
+async function refuseControlCharacters(request: FastifyRequest): Promise<void> {
+  for (const part of [request.query, request.body]) {
+    const field = textWithControl(part);
+    if (field !== undefined) {
+      throw new HttpError(400, CONTROL_REFUSED, [{ field, message: CONTROL_REFUSED }]);
+    }
+  }
+}
+
+/**
+ * How requests are taken in: bodies within their time-out, JSON only, texts without control
+ * characters, browsers by origin.
+ */
 export default fp(
   async (app) => {
     app.addHook("preParsing", bodyTimeout(app.settings.timeouts.bodyMs));
+    app.addHook("preValidation", refuseControlCharacters);
 
     // The API speaks JSON only; an empty body sent as JSON (a POST "without a body" from some
     // clients) means no body.

@@ -1,5 +1,6 @@
 import { existsSync } from "node:fs";
-import { join } from "node:path";
+import { stat } from "node:fs/promises";
+import { join, normalize, sep } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
@@ -24,6 +25,61 @@ function isAppPage(request: FastifyRequest): boolean {
   return !last.includes(".");
 }
 
+/** The precompressed copies the build writes beside a file, by the encoding they are in. */
+const COPIES = { br: ".br", gzip: ".gz" } as const;
+
+async function modifiedAt(path: string): Promise<number | undefined> {
+  try {
+    const found = await stat(path);
+    return found.isFile() ? found.mtimeMs : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The encodings whose copy of the file at `path` under `root` was written before the file as it
+ * is now (a file changed or replaced after the build), so that it no longer shows that file.
+ */
+async function staleEncodings(root: string, path: string): Promise<string[]> {
+  let file: string;
+  try {
+    file = normalize(join(root, decodeURIComponent(path)));
+  } catch {
+    return [];
+  }
+  if (!file.startsWith(root + sep)) return [];
+  const fileAt = await modifiedAt(file);
+  if (fileAt === undefined) return [];
+  const stale: string[] = [];
+  for (const [encoding, suffix] of Object.entries(COPIES)) {
+    const copyAt = await modifiedAt(file + suffix);
+    if (copyAt !== undefined && copyAt < fileAt) stale.push(encoding);
+  }
+  return stale;
+}
+
+/**
+ * onRequest hook: the encodings whose precompressed copy is stale are taken out of those the
+ * browser accepts, so the static files answer with the file itself (or a fresh copy).
+ */
+function skipStaleCopies(root: string) {
+  return async (request: FastifyRequest): Promise<void> => {
+    const accepted = request.headers["accept-encoding"];
+    if (accepted === undefined || (request.method !== "GET" && request.method !== "HEAD")) return;
+    const path = pathOf(request);
+    if (isServicePath(path)) return;
+    const stale = await staleEncodings(root, isAppPage(request) ? "/index.html" : path);
+    if (stale.length === 0) return;
+    // A "*" stands for gzip with the static files.
+    const taken = new Set([...stale, ...(stale.includes("gzip") ? ["*"] : [])]);
+    const kept = accepted
+      .split(",")
+      .filter((part) => !taken.has(part.split(";")[0]?.trim().toLowerCase() ?? ""));
+    request.headers["accept-encoding"] = kept.length === 0 ? "identity" : kept.join(",");
+  };
+}
+
 const MISSING_BUILD_PAGE = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>KALVO</title></head>
 <body><h1>KALVO service is running</h1>
@@ -43,9 +99,12 @@ async function webExport(
     app.log.warn({ webDir }, "Web build not found; serving a placeholder page");
     return (reply) => reply.type("text/html; charset=utf-8").send(MISSING_BUILD_PAGE);
   }
+  app.addHook("onRequest", skipStaleCopies(normalize(webDir)));
   await app.register(fastifyStatic, {
     root: webDir,
     cacheControl: false,
+    // Files such as .env or .git that happen to lie in the folder are never served.
+    dotfiles: "ignore",
     // The build writes brotli and gzip copies beside each file; the one the browser accepts is
     // sent as it is, and the file itself when it accepts neither.
     preCompressed: true,

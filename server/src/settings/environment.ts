@@ -60,6 +60,8 @@ const EnvironmentSchema = Type.Object({
   SIGNIN_MAX_LOCK_MINUTES: whole(15, 1, 1440),
   RATE_LIMIT_MAX: whole(300, 0, 1_000_000),
   RATE_LIMIT_WINDOW_MS: whole(60_000, 1000, 86_400_000),
+  BACKUP_DIR: Type.Optional(Type.String()),
+  BACKUP_KEEP_DAYS: whole(14, 0, 3650),
 });
 
 export type Environment = Static<typeof EnvironmentSchema>;

@@ -20,6 +20,7 @@ const SECONDS = Number(process.env.OVERLOAD_SECONDS ?? 20);
 /** The app gives up on a request after this long. */
 const CLIENT_TIMEOUT_MS = 15_000;
 const PROBE_EVERY_MS = 500;
+const PHONE_OPENS_EVERY_MS = 1_000;
 /** The office's agendas before the load: a few years of a busy office. */
 const AGENDAS = 5_000;
 const ACCOUNTS = [
@@ -191,7 +192,37 @@ describe("200 keep-alive clients reading and writing at once", () => {
           );
         }
       };
-      await Promise.all([...Array.from({ length: CLIENTS }, (_, index) => client(index)), probe()]);
+      // A phone that opens the app now and then and, refused, waits as Retry-After asks before
+      // it asks again, on its own connection: how long until it is served.
+      const openings: Outcome[] = [];
+      const phone = async () => {
+        while (Date.now() < deadline) {
+          await new Promise((resolve) => setTimeout(resolve, PHONE_OPENS_EVERY_MS));
+          const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+          const opened = performance.now();
+          try {
+            for (;;) {
+              const outcome = await timed([
+                `${base}/api/auth/me`,
+                { headers: { authorization: `Bearer ${tokens[1]}` }, agent },
+              ]);
+              if (outcome.status !== 503) {
+                openings.push({ ...outcome, ms: performance.now() - opened });
+                break;
+              }
+              const wait = Number(outcome.answer?.headers["retry-after"] ?? 1) * 1000;
+              await new Promise((resolve) => setTimeout(resolve, wait));
+            }
+          } finally {
+            agent.destroy();
+          }
+        }
+      };
+      await Promise.all([
+        ...Array.from({ length: CLIENTS }, (_, index) => client(index)),
+        probe(),
+        phone(),
+      ]);
 
       const served = outcomes.filter((o) => o.status === 200 || o.status === 201);
       const refused = outcomes.filter((o) => o.status === 503);
@@ -206,6 +237,7 @@ describe("200 keep-alive clients reading and writing at once", () => {
       t.diagnostic(`refused with 503 ${summary(refused)}`);
       t.diagnostic(`unanswered within ${CLIENT_TIMEOUT_MS / 1000} s: ${unanswered.length}`);
       t.diagnostic(`new connections during the load ${summary(probes)}`);
+      t.diagnostic(`a phone honouring Retry-After, served after ${summary(openings)}`);
 
       assert.deepEqual(
         other.map((o) => `${o.status} ${o.answer?.body.slice(0, 200)}`),
@@ -219,6 +251,11 @@ describe("200 keep-alive clients reading and writing at once", () => {
         assert.equal((JSON.parse(answer?.body ?? "") as { success: unknown }).success, false);
       }
       assert.ok(served.length > 0);
+      assert.ok(openings.length > 0);
+      for (const opening of openings) {
+        assert.equal(opening.status, 200, opening.answer?.body);
+        assert.ok(opening.ms < CLIENT_TIMEOUT_MS, `the phone waited ${Math.round(opening.ms)} ms`);
+      }
     },
   );
 });

@@ -4,7 +4,10 @@ import * as agendas from "./002_agendas.ts";
 import * as calendarFeeds from "./003_calendar_feeds.ts";
 import * as listIndex from "./004_list_index.ts";
 import * as signInCounters from "./005_sign_in_counters.ts";
-import * as agendaRevision from "./007_agenda_revision.ts";
+import * as knownDevices from "./006_known_devices.ts";
+import * as agendaCounts from "./007_agenda_counts.ts";
+import * as calendarFeedEnded from "./008_calendar_feed_ended.ts";
+import * as agendaRevision from "./009_agenda_revision.ts";
 
 /** Every migration in the order it runs; a new one is added at the end under the next number. */
 export const migrations: Record<string, Migration> = {
@@ -13,5 +16,8 @@ export const migrations: Record<string, Migration> = {
   "003_calendar_feeds": calendarFeeds,
   "004_list_index": listIndex,
   "005_sign_in_counters": signInCounters,
-  "007_agenda_revision": agendaRevision,
+  "006_known_devices": knownDevices,
+  "007_agenda_counts": agendaCounts,
+  "008_calendar_feed_ended": calendarFeedEnded,
+  "009_agenda_revision": agendaRevision,
 };

@@ -1,0 +1,128 @@
+/**
+ * The counts of an office's agendas by status, kept in `agenda_counts` by every write that
+ * creates an agenda or changes its status, in that write's transaction, so that the figures and
+ * the list's pages read a handful of rows instead of counting the office's whole history.
+ */
+import { type ExpressionBuilder, PostgresAdapter, sql } from "kysely";
+
+import type { Db } from "../db/index.ts";
+import type { Database } from "../db/schema.ts";
+
+/** The creator every status but a draft is counted under: the whole office sees those. */
+const WHOLE_OFFICE = 0;
+
+/** The creator an agenda at `status` is counted under. */
+function countedCreator(status: string, createdBy: number): number {
+  return status === "draft" ? createdBy : WHOLE_OFFICE;
+}
+
+interface CountRow {
+  tenant_id: number;
+  status: string;
+  creator_id: number;
+  total: number;
+}
+
+const keyOf = (row: Omit<CountRow, "total">) => `${row.tenant_id}:${row.status}:${row.creator_id}`;
+
+/**
+ * Counts one agenda of the office out of the status it leaves (none when it is new) and into
+ * the one it enters, inside the caller's transaction.
+ */
+export async function countMove(
+  db: Db,
+  agenda: { tenantId: number; createdBy: number },
+  from: string | null,
+  to: string,
+): Promise<void> {
+  const moves: [string, number][] =
+    from === null
+      ? [[to, 1]]
+      : [
+          [from, -1],
+          [to, 1],
+        ];
+  const rows = moves
+    .map(([status, total]) => ({
+      tenant_id: agenda.tenantId,
+      status,
+      creator_id: countedCreator(status, agenda.createdBy),
+      total,
+    }))
+    // Every writer changes the rows in one order, so that two writers never wait on each other.
+    .sort((a, b) => (keyOf(a) < keyOf(b) ? -1 : 1));
+  await db
+    .insertInto("agenda_counts")
+    .values(rows)
+    .onConflict((conflict) =>
+      conflict
+        .columns(["tenant_id", "status", "creator_id"])
+        .doUpdateSet((eb) => ({ total: eb("agenda_counts.total", "+", eb.ref("excluded.total")) })),
+    )
+    .execute();
+}
+
+/**
+ * The creator column of the counts, computed from an agenda row; written with literals, as it is
+ * grouped by and the grouping must be the same expression as the column.
+ */
+function creatorOf(eb: ExpressionBuilder<Database, "agendas">) {
+  return eb
+    .case()
+    .when("agendas.status", "=", sql.lit("draft"))
+    .then(eb.ref("agendas.created_by"))
+    .else(sql.lit(WHOLE_OFFICE))
+    .end();
+}
+
+/** The counts as a count of the agendas' rows gives them. */
+function countedRows(db: Db) {
+  return db
+    .selectFrom("agendas")
+    .select((eb) => [
+      "agendas.tenant_id",
+      "agendas.status",
+      creatorOf(eb).as("creator_id"),
+      eb.fn.countAll<number | string>().as("total"),
+    ])
+    .groupBy((eb) => ["agendas.tenant_id", "agendas.status", creatorOf(eb)]);
+}
+
+/** Whether the kept counts say what a count of the agendas says; a count of 0 may be kept or not. */
+export async function countsAgree(db: Db): Promise<boolean> {
+  const [counted, kept] = await Promise.all([
+    countedRows(db).execute(),
+    db.selectFrom("agenda_counts").selectAll().where("total", "!=", 0).execute(),
+  ]);
+  if (counted.length !== kept.length) return false;
+  const keptTotals = new Map(kept.map((row) => [keyOf(row), Number(row.total)]));
+  return counted.every((row) => keptTotals.get(keyOf(row)) === Number(row.total));
+}
+
+/** Counts the agendas afresh into the kept counts. */
+export async function rebuildCounts(db: Db): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    // Writers of other processes wait until the new counts are in: a write counted while the
+    // agendas are being counted would otherwise be lost or counted twice. On SQLite the first
+    // write of the transaction holds every other writer off.
+    if (trx.getExecutor().adapter instanceof PostgresAdapter) {
+      await sql`lock table agenda_counts in exclusive mode`.execute(trx);
+    }
+    await trx.deleteFrom("agenda_counts").execute();
+    await trx
+      .insertInto("agenda_counts")
+      .columns(["tenant_id", "status", "creator_id", "total"])
+      .expression(countedRows(trx))
+      .execute();
+  });
+}
+
+/**
+ * Checked at every start: counts that disagree with the agendas (rows written by another
+ * program, or a database restored from parts) are rebuilt. Answers whether they were.
+ */
+export async function checkCounts(db: Db): Promise<boolean> {
+  if (await countsAgree(db)) return false;
+  await rebuildCounts(db);
+  return true;
+}
