@@ -15,10 +15,13 @@ const EVERYONE = [
   STAFF,
 ];
 
-/** Tomorrow in the office's time zone, as the creation request takes a date. */
-function tomorrow(): string {
-  const day = new Date(Date.now() + 24 * 60 * 60 * 1000);
-  return day.toLocaleDateString("en-CA", { timeZone: "Asia/Jakarta" });
+/**
+ * Half an hour from now on the office's clock, as the creation request writes a time: the
+ * attendance at the end of the chain is marked from an hour before the start.
+ */
+function halfAnHourFromNow(): string {
+  const soon = new Date(Date.now() + 30 * 60 * 1000);
+  return soon.toLocaleString("sv-SE", { timeZone: "Asia/Jakarta" });
 }
 
 function actionDialog(page: Page) {
@@ -77,7 +80,7 @@ test.describe.serial("the approval chain in the app", () => {
       category_id: form.body.data.categories[0].id,
       leading_sector: "Seksi Kesejahteraan Sosial",
       organizer: `${STAFF_NAME}, Siti Rahmawati`,
-      start_datetime: `${tomorrow()} 09:00:00`,
+      start_datetime: halfAnHourFromNow(),
       end_datetime: null,
       end_time_tbd: true,
       location_id: null,

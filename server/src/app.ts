@@ -6,6 +6,7 @@
 import type { FastifyPluginAsync } from "fastify";
 import fp from "fastify-plugin";
 
+import { agendaChangeRoutes } from "./agendas/change-routes.ts";
 import { agendaRoutes } from "./agendas/routes.ts";
 import { attachmentRoutes } from "./attachments/routes.ts";
 import { authRoutes } from "./auth/routes.ts";
@@ -33,6 +34,7 @@ const API_ROUTES = [
   authRoutes,
   optionRoutes,
   agendaRoutes,
+  agendaChangeRoutes,
   calendarRoutes,
   calendarFeedRoutes,
   dashboardRoutes,

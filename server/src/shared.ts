@@ -53,8 +53,13 @@ export function WholeNumber(options: {
 /** The highest record id: the databases number rows with 32-bit integers. */
 const MAX_ID = 2_147_483_647;
 
+/** A number that may name a stored record. */
+export function RecordId(options: { title?: string } = {}) {
+  return WholeNumber({ minimum: 1, maximum: MAX_ID, ...options });
+}
+
 /** A path whose `id` names a stored record. */
-export const IdParams = Type.Object({ id: WholeNumber({ minimum: 1, maximum: MAX_ID }) });
+export const IdParams = Type.Object({ id: RecordId() });
 
 /**
  * A route's error handler for values of one part of the request (the path or the query) that

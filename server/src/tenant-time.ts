@@ -146,6 +146,12 @@ export function isoInZone(instant: Date, zone: string): string {
   return `${dateKey(wall)}T${time}${formatOffset(offsetMinutesAt(instant, zone))}`;
 }
 
+/** The zone's wall clock at `instant` as "yyyy-MM-dd HH:mm:ss", the form `parseWallTime` reads. */
+export function wallTimeText(instant: Date, zone: string): string {
+  const wall = wallTimeIn(instant, zone);
+  return `${dateKey(wall)} ${two(wall.hour)}:${two(wall.minute)}:${two(wall.second)}`;
+}
+
 /** The date on the zone's calendar at `instant`, as "yyyy-MM-dd". */
 export function dateKeyInZone(instant: Date, zone: string): string {
   return dateKey(wallTimeIn(instant, zone));

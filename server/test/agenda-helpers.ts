@@ -3,6 +3,7 @@ import { after, before } from "node:test";
 
 import type { AgendaCreationBody } from "../src/agendas/creation.ts";
 import type { AgendaSummary } from "../src/agendas/schemas.ts";
+import { wallTimeText } from "../src/tenant-time.ts";
 import { bearer, buildTestApp, type TestApp } from "./helpers.ts";
 
 export type Headers = { authorization: string };
@@ -69,6 +70,13 @@ export function agendaSuite(prepare?: (suite: AgendaTest) => Promise<void>): Age
   });
   after(() => suite.t.close());
   return suite;
+}
+
+export const MINUTE_MS = 60_000;
+
+/** The main office's clock `ms` from now, as the create form writes a time. */
+export function officeTimeIn(ms: number): string {
+  return wallTimeText(new Date(Date.now() + ms), "Asia/Jakarta");
 }
 
 let serial = 0;

@@ -11,6 +11,8 @@ import {
   agendaTest,
   createAgenda,
   get,
+  MINUTE_MS,
+  officeTimeIn,
   STAFF_NAME,
   statusOf,
   type Who,
@@ -142,8 +144,12 @@ describe("the approval chain over HTTP", () => {
 });
 
 describe("attendance", () => {
-  async function approved(organizer: string | null) {
-    const agenda = await createAgenda(test, "kasi", { organizer, status: "pending_camat" });
+  async function approved(organizer: string | null, start?: string) {
+    const agenda = await createAgenda(test, "kasi", {
+      organizer,
+      status: "pending_camat",
+      ...(start === undefined ? {} : { start_datetime: start }),
+    });
     assert.equal((await act(test, "camat", agenda.id, "approve")).statusCode, 200);
     return agenda.id;
   }
@@ -171,11 +177,62 @@ describe("attendance", () => {
     });
   }
 
+  it("opens an hour before the start", async () => {
+    const early = await approved(STAFF_NAME, officeTimeIn(90 * MINUTE_MS));
+    const refused = await act(test, "staff", early, "attend");
+    assert.equal(refused.statusCode, 422);
+    assert.equal(refused.json().message, "Kehadiran baru dapat dicatat saat agenda berlangsung.");
+    assert.equal(await statusOf(test, early), "approved");
+    const detail = (await get(test, `/agendas/${early}`, test.as.staff)).json().data;
+    assert.equal(detail.can.attend, false);
+
+    const soon = await approved(STAFF_NAME, officeTimeIn(30 * MINUTE_MS));
+    assert.equal((await get(test, `/agendas/${soon}`, test.as.staff)).json().data.can.attend, true);
+    assert.equal((await act(test, "staff", soon, "attend")).statusCode, 200);
+  });
+
   it("is refused before approval", async () => {
     const agenda = await createAgenda(test, "staff");
     const response = await act(test, "staff", agenda.id, "attend");
     assert.equal(response.statusCode, 409);
     assert.equal(response.json().message, MESSAGES.notActionable);
+  });
+});
+
+describe("what the detail offers", () => {
+  it("answers from the chain's rules what each reader may do, and a revision that grows", async () => {
+    const agenda = await createAgenda(test, "staff", {
+      status: "pending_kasi",
+      start_datetime: officeTimeIn(3 * 24 * 60 * MINUTE_MS),
+    });
+    const detail = async (who: Who) =>
+      (await get(test, `/agendas/${agenda.id}`, test.as[who])).json().data;
+    const none = {
+      approve: false,
+      reject: false,
+      attend: false,
+      edit: false,
+      submit: false,
+      reschedule: false,
+      cancel: false,
+    };
+    const expected: [Who, Partial<typeof none>][] = [
+      ["staff", { cancel: true }],
+      ["kasi", { approve: true, reject: true }],
+      ["sekcam", {}],
+      ["camat", { cancel: true }],
+      ["admin", { approve: true, reject: true, edit: true, cancel: true }],
+      ["colleague", {}],
+    ];
+    for (const [who, can] of expected) {
+      const read = await detail(who);
+      assert.deepEqual(read.can, { ...none, ...can }, who);
+      assert.equal(read.revision, 1);
+    }
+    assert.equal((await act(test, "kasi", agenda.id, "approve")).statusCode, 200);
+    const after = await detail("kasi");
+    assert.deepEqual(after.can, none);
+    assert.equal(after.revision, 2);
   });
 });
 
@@ -206,10 +263,16 @@ describe("two approvals at the same moment", () => {
   it("apply only the first of two steps planned on the same status", async () => {
     const agenda = await createAgenda(test, "staff");
     const actor = { id: 1, name: "Rina Wulandari", roles: ["admin"] };
-    const facts = { title: agenda.title, status: "pending_kasi", organizer: null };
+    const facts = {
+      title: agenda.title,
+      status: "pending_kasi",
+      organizer: null,
+      created_by: 1,
+      start_at: new Date(agenda.start_datetime).toISOString(),
+    };
     const plans = [
-      planAction("approve", facts, actor, ""),
-      planAction("reject", facts, actor, "x".repeat(12)),
+      planAction("approve", facts, actor, "", new Date()),
+      planAction("reject", facts, actor, "x".repeat(12), new Date()),
     ];
     const results = await Promise.all(
       plans.map((plan) => {

@@ -95,7 +95,8 @@ describe("the calendar feed", () => {
   });
 
   it("keeps each agenda's UID and raises its SEQUENCE when the agenda changes", async () => {
-    const id = await approvedAgenda({ start_datetime: startIn(5) });
+    // Attendance is marked from an hour before the start, so this agenda began yesterday.
+    const id = await approvedAgenda({ start_datetime: startIn(-1) });
     const path = await newFeed("staff");
     const before = (await readFeed(path)).events.get(uidOf(id));
     assert.ok(before);

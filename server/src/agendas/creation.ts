@@ -1,11 +1,13 @@
 /**
- * The creation request of an agenda and its checks. The checks run in the order of the form's
- * fields, so the message names the first field the user has to mend.
+ * The creation request of an agenda and its checks, which an edit and a reschedule run too. The
+ * checks run in the order of the form's fields, so the message names the first field the user
+ * has to mend.
  */
 import { type Static, Type } from "typebox";
 
-import { parseWallTime } from "../tenant-time.ts";
+import { parseWallTime, wallTimeText } from "../tenant-time.ts";
 import type { KnownOptions } from "../options/repository.ts";
+import type { AgendaRow } from "../db/schema.ts";
 import { Nullable } from "../shared.ts";
 import { type CreationStatus, isCreationStatus } from "./status.ts";
 
@@ -41,8 +43,8 @@ function isVisibility(value: string): value is Visibility {
   return (VISIBILITIES as readonly string[]).includes(value);
 }
 
-/** A creation request that passed every check, in the service's own terms. */
-export interface NewAgenda {
+/** An agenda's fields that passed every check, in the service's own terms. */
+export interface AgendaFields {
   title: string;
   letterNumber: string | null;
   categoryId: number;
@@ -56,10 +58,20 @@ export interface NewAgenda {
   villageId: number | null;
   description: string | null;
   visibility: Visibility;
+}
+
+/** When and where an agenda takes place. */
+export type Schedule = Pick<
+  AgendaFields,
+  "startAt" | "endAt" | "endTimeTbd" | "locationId" | "customLocation"
+>;
+
+/** A creation request that passed every check. */
+export interface NewAgenda extends AgendaFields {
   status: CreationStatus;
 }
 
-export type CreationCheck = { ok: true; agenda: NewAgenda } | { ok: false; message: string };
+export type Check<T> = { ok: true; value: T } | { ok: false; message: string };
 
 const TEXT_LIMITS = {
   title: 255,
@@ -98,7 +110,7 @@ function wallTime(value: string | null | undefined, zone: string, invalid: strin
   return instant;
 }
 
-function check(body: AgendaCreationBody, zone: string, known: KnownOptions): NewAgenda {
+function check(body: AgendaCreationBody, zone: string, known: KnownOptions): AgendaFields {
   const title = optionalText(body.title, TEXT_LIMITS.title, "Judul agenda maksimal 255 karakter.");
   if (title === null) throw new Problem("Judul agenda wajib diisi.");
   const letterNumber = optionalText(
@@ -122,6 +134,29 @@ function check(body: AgendaCreationBody, zone: string, known: KnownOptions): New
     TEXT_LIMITS.organizer,
     "Penanggung jawab maksimal 2000 karakter.",
   );
+  const schedule = scheduleOf(body, zone, known);
+  const villageId = optionalOption(body.village_id, known.villages, "Desa tidak ditemukan.");
+  const description = optionalText(
+    body.description,
+    TEXT_LIMITS.description,
+    "Deskripsi maksimal 10000 karakter.",
+  );
+  const visibility = body.visibility ?? "";
+  if (!isVisibility(visibility)) throw new Problem("Sifat agenda tidak valid.");
+  return {
+    title,
+    letterNumber,
+    categoryId,
+    leadingSector,
+    organizer,
+    ...schedule,
+    villageId,
+    description,
+    visibility,
+  };
+}
+
+function scheduleOf(body: AgendaCreationBody, zone: string, known: KnownOptions): Schedule {
   const startAt = wallTime(body.start_datetime, zone, "Format tanggal mulai tidak valid.");
   if (startAt === null) throw new Problem("Tanggal mulai wajib diisi.");
   const endTimeTbd = body.end_time_tbd ?? false;
@@ -137,32 +172,16 @@ function check(body: AgendaCreationBody, zone: string, known: KnownOptions): New
     locationId === null
       ? optionalText(body.custom_location, TEXT_LIMITS.short, "Lokasi maksimal 255 karakter.")
       : null;
-  const villageId = optionalOption(body.village_id, known.villages, "Desa tidak ditemukan.");
-  const description = optionalText(
-    body.description,
-    TEXT_LIMITS.description,
-    "Deskripsi maksimal 10000 karakter.",
-  );
-  const visibility = body.visibility ?? "";
-  if (!isVisibility(visibility)) throw new Problem("Sifat agenda tidak valid.");
-  const status = body.status ?? "";
-  if (!isCreationStatus(status)) throw new Problem("Status agenda tidak valid.");
-  return {
-    title,
-    letterNumber,
-    categoryId,
-    leadingSector,
-    organizer,
-    startAt,
-    endAt,
-    endTimeTbd: endTimeTbd || endAt === null,
-    locationId,
-    customLocation,
-    villageId,
-    description,
-    visibility,
-    status,
-  };
+  return { startAt, endAt, endTimeTbd: endTimeTbd || endAt === null, locationId, customLocation };
+}
+
+function checked<T>(run: () => T): Check<T> {
+  try {
+    return { ok: true, value: run() };
+  } catch (error) {
+    if (error instanceof Problem) return { ok: false, message: error.message };
+    throw error;
+  }
 }
 
 /** Checks a creation request against the tenant's zone and option lists. */
@@ -170,11 +189,70 @@ export function checkCreation(
   body: AgendaCreationBody,
   zone: string,
   known: KnownOptions,
-): CreationCheck {
-  try {
-    return { ok: true, agenda: check(body, zone, known) };
-  } catch (error) {
-    if (error instanceof Problem) return { ok: false, message: error.message };
-    throw error;
-  }
+): Check<NewAgenda> {
+  return checked(() => {
+    const fields = check(body, zone, known);
+    const status = body.status ?? "";
+    if (!isCreationStatus(status)) throw new Problem("Status agenda tidak valid.");
+    return { ...fields, status };
+  });
+}
+
+/** Checks an agenda's fields, as the create form holds them, without a status. */
+export function checkFields(
+  body: AgendaCreationBody,
+  zone: string,
+  known: KnownOptions,
+): Check<AgendaFields> {
+  return checked(() => check(body, zone, known));
+}
+
+/** Checks the time and the place of a form, as creation checks them. */
+export function checkSchedule(
+  body: AgendaCreationBody,
+  zone: string,
+  known: KnownOptions,
+): Check<Schedule> {
+  return checked(() => scheduleOf(body, zone, known));
+}
+
+/** An agenda as stored, in the words of the create form. */
+export function formOf(row: AgendaRow, zone: string): AgendaCreationBody {
+  return {
+    title: row.title,
+    nomor_surat: row.letter_number,
+    category_id: row.category_id,
+    leading_sector: row.leading_sector,
+    organizer: row.organizer,
+    start_datetime: wallTimeText(new Date(row.start_at), zone),
+    end_datetime: row.end_at === null ? null : wallTimeText(new Date(row.end_at), zone),
+    end_time_tbd: row.end_time_tbd === 1,
+    location_id: row.location_id,
+    custom_location: row.custom_location,
+    village_id: row.village_id,
+    description: row.description,
+    visibility: row.visibility,
+  };
+}
+
+/**
+ * The form after `changes`, any subset of its fields, are made to `stored`. A field given wins
+ * over the one it stands in for: an end given closes an open end, and a place typed by hand
+ * replaces a listed place, as the form would have cleared them.
+ */
+export function changedForm(
+  stored: AgendaCreationBody,
+  changes: AgendaCreationBody,
+): AgendaCreationBody {
+  const given = Object.fromEntries(
+    Object.entries(changes).filter(([, value]) => value !== undefined),
+  ) as AgendaCreationBody;
+  const form = { ...stored, ...given };
+  if (given.end_time_tbd === undefined && isSet(given.end_datetime)) form.end_time_tbd = false;
+  if (given.location_id === undefined && isSet(given.custom_location)) form.location_id = null;
+  return form;
+}
+
+function isSet(text: string | null | undefined): boolean {
+  return text !== null && text !== undefined && text.trim() !== "";
 }

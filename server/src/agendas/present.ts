@@ -1,6 +1,7 @@
 /** Turns stored agendas into the forms the app reads, on the office's clock. */
 import { displayDateTime, isoInZone } from "../tenant-time.ts";
 import type { AgendaDetail, AgendaSummary } from "./schemas.ts";
+import type { AgendaStep } from "./workflow.ts";
 import { statusLook } from "./status.ts";
 
 /** The columns every agenda listing reads. */
@@ -29,6 +30,8 @@ export interface DetailRow extends SummaryRow {
   description: string | null;
   end_time_tbd: number;
   is_online: number;
+  created_by: number;
+  revision: number;
   creator_name: string | null;
   attachment_key: string | null;
   attachment_filename: string | null;
@@ -76,8 +79,16 @@ export function attachmentPath(key: string, filename: string): string {
   return `/files/${key}/${encodeURIComponent(filename)}`;
 }
 
-/** `origin` is the base of the links the service hands out, e.g. "https://host:8000". */
-export function toDetail(row: DetailRow, zone: string, origin: string): AgendaDetail {
+/**
+ * `origin` is the base of the links the service hands out, e.g. "https://host:8000"; `can` is
+ * what the reader may do with the agenda.
+ */
+export function toDetail(
+  row: DetailRow,
+  zone: string,
+  origin: string,
+  can: Record<AgendaStep, boolean>,
+): AgendaDetail {
   const { attachment_key: key, attachment_filename: filename } = row;
   return {
     id: row.id,
@@ -105,5 +116,7 @@ export function toDetail(row: DetailRow, zone: string, origin: string): AgendaDe
       end_datetime: row.end_at === null ? null : isoInZone(new Date(row.end_at), zone),
       end_time_tbd: row.end_time_tbd === 1,
     },
+    can,
+    revision: row.revision,
   };
 }

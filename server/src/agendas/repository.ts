@@ -6,9 +6,15 @@ import type { AgendaTable, Database } from "../db/schema.ts";
 import type { Viewer } from "../shared.ts";
 import type { InstantRange } from "../tenant-time.ts";
 import type { DetailRow, SummaryRow } from "./present.ts";
-import type { ApprovalStage } from "./status.ts";
+import { APPROVAL_STAGES, type ApprovalStage } from "./status.ts";
 
 export const PER_PAGE = 15;
+
+/**
+ * A cancelled agenda stays in the list, where its detail says why, but leaves what shows the
+ * office's plans: the calendar, today's agendas, the next agendas and the dashboard's figures.
+ */
+const CALLED_OFF = "cancelled";
 
 function agendaListing(db: Db) {
   return db
@@ -164,6 +170,8 @@ export async function findDetail(
       "a.description",
       "a.end_time_tbd",
       "a.is_online",
+      "a.created_by",
+      "a.revision",
       "u.name as creator_name",
       "f.storage_key as attachment_key",
       "f.filename as attachment_filename",
@@ -198,13 +206,14 @@ export async function pendingAt(
   return { rows, total: await countPendingAt(db, viewer.tenantId, stages) };
 }
 
-/** The agendas `viewer` sees that start within `range`, in start order. */
+/** The agendas `viewer` sees that start within `range` and go ahead, in start order. */
 export async function startingWithin(
   db: Db,
   viewer: Viewer,
   range: InstantRange,
 ): Promise<SummaryRow[]> {
   return visibleListing(db, viewer)
+    .where("a.status", "!=", CALLED_OFF)
     .where("a.start_at", ">=", range.from.toISOString())
     .where("a.start_at", "<", range.to.toISOString())
     .orderBy("a.start_at", "asc")
@@ -213,8 +222,8 @@ export async function startingWithin(
 }
 
 /**
- * How many agendas `viewer` sees that start within `range`, counted in the office's list index:
- * a day's range of it, however long the office's history.
+ * How many agendas `viewer` sees that start within `range` and go ahead, counted in the
+ * office's list index: a day's range of it, however long the office's history.
  */
 export async function countStartingWithin(
   db: Db,
@@ -225,6 +234,7 @@ export async function countStartingWithin(
     .selectFrom("agendas as a")
     .select((eb) => eb.fn.countAll().as("count"))
     .where(seenBy(viewer))
+    .where("a.status", "!=", CALLED_OFF)
     .where("a.start_at", ">=", range.from.toISOString())
     .where("a.start_at", "<", range.to.toISOString())
     .executeTakeFirstOrThrow();
@@ -249,16 +259,72 @@ export async function countPendingAt(
 
 /**
  * How many agendas `viewer` sees in all, read from the office's kept counts: every status but
- * the drafts, and their own drafts.
+ * the drafts, and their own drafts; without the cancelled ones when `goingAhead`, as the
+ * dashboard counts them.
  */
-export async function countVisible(db: Db, viewer: Viewer): Promise<number> {
+export async function countVisible(
+  db: Db,
+  viewer: Viewer,
+  { goingAhead = false }: { goingAhead?: boolean } = {},
+): Promise<number> {
   const row = await db
     .selectFrom("agenda_counts")
     .select((eb) => eb.fn.sum<number | string | null>("total").as("count"))
     .where("tenant_id", "=", viewer.tenantId)
     .where((eb) => eb.or([eb("status", "!=", "draft"), eb("creator_id", "=", viewer.userId)]))
+    .$if(goingAhead, (query) => query.where("status", "!=", CALLED_OFF))
     .executeTakeFirstOrThrow();
   return Number(row.count ?? 0);
+}
+
+/** What an agenda's clashes are looked for by: its span, and whom and where it brings together. */
+export interface ClashProbe {
+  range: InstantRange;
+  /** The first instant of the office's day on which the span starts. */
+  dayStart: Date;
+  /** Lower-case names of the persons in charge. */
+  names: readonly string[];
+  locationId: number | null;
+  customLocation: string | null;
+  /** The agenda itself, left out of its own clashes. */
+  except: number | null;
+}
+
+/** The most clashes one answer lists. */
+export const CLASH_LIMIT = 50;
+
+/**
+ * The waiting and approved agendas overlapping `probe`'s span that may share a person in
+ * charge or its place, soonest first. An agenda with an open end lasts to the end of its day.
+ * The names are matched loosely here, and exactly by the caller.
+ */
+export async function clashCandidates(
+  db: Db,
+  viewer: Viewer,
+  probe: ClashProbe,
+): Promise<SummaryRow[]> {
+  const place = probe.customLocation?.trim().toLowerCase() ?? "";
+  return visibleListing(db, viewer)
+    .where("a.status", "in", [...APPROVAL_STAGES, "approved"])
+    .where("a.start_at", "<", probe.range.to.toISOString())
+    .where((eb) =>
+      eb.or([
+        eb("a.end_at", ">", probe.range.from.toISOString()),
+        eb.and([eb("a.end_at", "is", null), eb("a.start_at", ">=", probe.dayStart.toISOString())]),
+      ]),
+    )
+    .where((eb) =>
+      eb.or([
+        ...(probe.locationId === null ? [] : [eb("a.location_id", "=", probe.locationId)]),
+        ...(place === "" ? [] : [eb(eb.fn("lower", ["a.custom_location"]), "=", place)]),
+        ...probe.names.map((name) => eb(eb.fn("lower", ["a.organizer"]), "like", `%${name}%`)),
+      ]),
+    )
+    .$if(probe.except !== null, (query) => query.where("a.id", "!=", probe.except ?? 0))
+    .orderBy("a.start_at", "asc")
+    .orderBy("a.id", "asc")
+    .limit(CLASH_LIMIT * 4)
+    .execute();
 }
 
 /** The next agendas that go ahead, from `now` on, soonest first. */
@@ -269,7 +335,7 @@ export async function upcoming(
   limit: number,
 ): Promise<SummaryRow[]> {
   return visibleListing(db, viewer)
-    .where("a.status", "not in", ["draft", "rejected"])
+    .where("a.status", "not in", ["draft", "rejected", CALLED_OFF])
     .where("a.start_at", ">=", now.toISOString())
     .orderBy("a.start_at", "asc")
     .orderBy("a.id", "asc")
@@ -292,11 +358,11 @@ export async function latestAt(
     .execute();
 }
 
-/** What the chain needs to know of an agenda before acting on it. */
+/** An agenda as stored, which the chain reads before acting on it. */
 export async function findFacts(db: Db, viewer: Viewer, id: number) {
   return db
     .selectFrom("agendas as a")
-    .select(["a.id", "a.title", "a.status", "a.organizer", "a.created_by"])
+    .selectAll("a")
     .where("a.id", "=", id)
     .where(seenBy(viewer))
     .executeTakeFirst();

@@ -4,8 +4,9 @@ import { Type } from "typebox";
 import { HttpError } from "../errors.ts";
 import { knownOptions } from "../options/repository.ts";
 import { publicBase } from "../public-url.ts";
-import { Done, failures, IdParams, Nullable, refusing, Success, WholeNumber } from "../shared.ts";
+import { Done, failures, IdParams, Nullable, Success, WholeNumber } from "../shared.ts";
 import { dayRangeInZone, displayDateTime, isoInZone } from "../tenant-time.ts";
+import { findClashes } from "./clashes.ts";
 import { AgendaCreationSchema, checkCreation } from "./creation.ts";
 import { toDetail, toSummary } from "./present.ts";
 import {
@@ -19,17 +20,23 @@ import {
   PER_PAGE,
   startingWithin,
 } from "./repository.ts";
-import { AgendaDetailSchema, AgendaSummarySchema, HistoryEntrySchema } from "./schemas.ts";
+import {
+  AGENDA_NOT_FOUND,
+  AgendaDetailSchema,
+  AgendaSummarySchema,
+  HistoryEntrySchema,
+  noSuchAgenda,
+  Warned,
+} from "./schemas.ts";
 import { applyTransition, createAgenda } from "./writes.ts";
 import {
   AGENDA_ACTIONS,
   type AgendaAction,
   MESSAGES,
+  permissions,
   planAction,
   stagesDecidedBy,
 } from "./workflow.ts";
-
-const AGENDA_NOT_FOUND = "Agenda tidak ditemukan.";
 
 const DONE_MESSAGES: Readonly<Record<AgendaAction, string>> = {
   approve: "Agenda berhasil disetujui.",
@@ -49,9 +56,6 @@ function todayPage<T>(rows: T[], page: number): { rows: T[]; total: number } {
 function listSide(status: string | undefined): Side | undefined {
   return status === "upcoming" || status === "past" ? status : undefined;
 }
-
-/** A path that names no agenda the service could hold. */
-const noSuchAgenda = refusing("params", () => new HttpError(404, AGENDA_NOT_FOUND));
 
 /** The note is optional; a request without a body is an action without a note. */
 const ActionBody = Nullable(Type.Object({ notes: Type.Optional(Nullable(Type.String())) }));
@@ -141,12 +145,13 @@ export const agendaRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
-      const { viewer, zone } = request.caller;
+      const { viewer, zone, actor } = request.caller;
       const row = await findDetail(app.db, viewer, request.params.id);
       if (row === undefined) throw new HttpError(404, AGENDA_NOT_FOUND);
+      const origin = publicBase(app.settings, request, app.server.address());
       return {
         success: true as const,
-        data: toDetail(row, zone, publicBase(app.settings, request, app.server.address())),
+        data: toDetail(row, zone, origin, permissions(row, actor, new Date())),
       };
     },
   );
@@ -188,7 +193,7 @@ export const agendaRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         body: AgendaCreationSchema,
-        response: { 201: Done(AgendaSummarySchema), ...failures(401, 422) },
+        response: { 201: Warned(AgendaSummarySchema), ...failures(401, 422) },
       },
     },
     async (request, reply) => {
@@ -196,14 +201,15 @@ export const agendaRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const known = await knownOptions(app.db, viewer.tenantId);
       const checked = checkCreation(request.body, zone, known);
       if (!checked.ok) throw new HttpError(422, checked.message);
-      const id = await createAgenda(app.db, viewer.tenantId, actor, checked.agenda, new Date());
-      request.log.info({ agendaId: id, status: checked.agenda.status }, "Agenda created");
+      const id = await createAgenda(app.db, viewer.tenantId, actor, checked.value, new Date());
+      request.log.info({ agendaId: id, status: checked.value.status }, "Agenda created");
       const row = await findSummary(app.db, viewer, id);
       if (row === undefined) throw new Error("A new agenda could not be read back");
       return reply.status(201).send({
         success: true as const,
         message: "Agenda berhasil dibuat.",
         data: toSummary(row, zone),
+        warnings: { clashes: await findClashes(app.db, viewer, zone, { ...checked.value, id }) },
       });
     },
   );
@@ -228,7 +234,8 @@ export const agendaRoutes: FastifyPluginAsyncTypebox = async (app) => {
         const agenda = await findFacts(app.db, viewer, id);
         if (agenda === undefined) throw new HttpError(404, AGENDA_NOT_FOUND);
         const notes = request.body?.notes ?? "";
-        const plan = planAction(action, agenda, actor, notes);
+        const now = new Date();
+        const plan = planAction(action, agenda, actor, notes, now);
         if (!plan.ok) throw new HttpError(plan.status, plan.message);
         const applied = await applyTransition(app.db, {
           agendaId: id,
@@ -237,7 +244,7 @@ export const agendaRoutes: FastifyPluginAsyncTypebox = async (app) => {
           actor,
           transition: plan.transition,
           notes,
-          now: new Date(),
+          now,
         });
         if (!applied) throw new HttpError(409, MESSAGES.notActionable);
         request.log.info(

@@ -1,7 +1,13 @@
 /** The agenda's read forms, as every route that lists or shows agendas answers them. */
-import { type Static, Type } from "typebox";
+import { type Static, type TSchema, Type } from "typebox";
 
-import { Nullable } from "../shared.ts";
+import { HttpError } from "../errors.ts";
+import { Done, Nullable, refusing } from "../shared.ts";
+
+export const AGENDA_NOT_FOUND = "Agenda tidak ditemukan.";
+
+/** A path that names no agenda the service could hold. */
+export const noSuchAgenda = refusing("params", () => new HttpError(404, AGENDA_NOT_FOUND));
 
 const Named = Type.Object({ id: Type.Integer(), name: Type.String() });
 
@@ -50,13 +56,28 @@ export const AgendaDetailSchema = Type.Object({
     end_datetime: Nullable(Type.String()),
     end_time_tbd: Type.Boolean(),
   }),
+  /** What the reader may do with the agenda now; the app offers exactly these. */
+  can: Type.Object({
+    approve: Type.Boolean(),
+    reject: Type.Boolean(),
+    attend: Type.Boolean(),
+    edit: Type.Boolean(),
+    submit: Type.Boolean(),
+    reschedule: Type.Boolean(),
+    cancel: Type.Boolean(),
+  }),
+  /** Grows with every change; an edit sends back the one it was based on. */
+  revision: Type.Integer(),
 });
 export type AgendaDetail = Static<typeof AgendaDetailSchema>;
 
 /** One step of an agenda's log, as the detail screen's history shows it. */
 export const HistoryEntrySchema = Type.Object({
   id: Type.Integer(),
-  /** "create", "approve", "reject" or "attend". */
+  /**
+   * "create", "approve", "reject", "attend", "complete", "edit", "submit" (a draft sent on),
+   * "resubmit" (a rejected agenda sent on again), "reschedule" or "cancel".
+   */
   action: Type.String(),
   from_status: Nullable(Type.String()),
   to_status: Type.String(),
@@ -67,3 +88,14 @@ export const HistoryEntrySchema = Type.Object({
   /** The same instant in words on the office's clock. */
   created_at_text: Type.String(),
 });
+
+/**
+ * The answer to a step that saves an agenda's time or place: beside `data`, the agendas it
+ * clashes with (never a refusal).
+ */
+export function Warned<T extends TSchema>(data: T) {
+  return Type.Object({
+    ...Done(data).properties,
+    warnings: Type.Object({ clashes: Type.Array(AgendaSummarySchema) }),
+  });
+}

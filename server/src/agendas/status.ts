@@ -15,6 +15,7 @@ export const AGENDA_STATUSES = [
   "rejected",
   "attended",
   "completed",
+  "cancelled",
   "pending",
 ] as const;
 export type AgendaStatus = (typeof AGENDA_STATUSES)[number];
@@ -47,6 +48,7 @@ const LOOKS: Readonly<Record<AgendaStatus, Omit<StatusLook, "value">>> = {
   rejected: { label: "Ditolak", color: "#EF4444" },
   attended: { label: "Dihadiri", color: "#6366F1" },
   completed: { label: "Selesai", color: "#0EA5E9" },
+  cancelled: { label: "Dibatalkan", color: "#64748B" },
   pending: { label: "Menunggu", color: "#F59E0B" },
 };
 

@@ -3,7 +3,7 @@ import type { Db } from "../db/index.ts";
 import { sendNotifications } from "../notifications/repository.ts";
 import type { Actor } from "../shared.ts";
 import { countMove } from "./counts.ts";
-import type { NewAgenda } from "./creation.ts";
+import type { AgendaFields, NewAgenda } from "./creation.ts";
 import { type ActionTransition, planCreation, type Transition } from "./workflow.ts";
 
 export interface AgendaStep<T extends Transition = Transition> {
@@ -16,7 +16,35 @@ export interface AgendaStep<T extends Transition = Transition> {
   now: Date;
 }
 
-/** Appends a step to the agenda's log, sends the notifications it makes and counts its new status. */
+/** A later step, with the fields it changes and the revision it was planned on, if it is tied to one. */
+export interface ChangeStep extends AgendaStep<ActionTransition> {
+  changes?: Partial<AgendaFields>;
+  revision?: number;
+}
+
+/** The stored columns of an agenda's fields. */
+function columnsOf(fields: Partial<AgendaFields>) {
+  return {
+    title: fields.title,
+    letter_number: fields.letterNumber,
+    category_id: fields.categoryId,
+    leading_sector: fields.leadingSector,
+    organizer: fields.organizer,
+    start_at: fields.startAt?.toISOString(),
+    end_at: fields.endAt === undefined ? undefined : (fields.endAt?.toISOString() ?? null),
+    end_time_tbd: fields.endTimeTbd === undefined ? undefined : fields.endTimeTbd ? 1 : 0,
+    location_id: fields.locationId,
+    custom_location: fields.customLocation,
+    village_id: fields.villageId,
+    description: fields.description,
+    visibility: fields.visibility,
+  };
+}
+
+/**
+ * Appends the step to its log, sends its notifications and counts the agenda into its new
+ * status (a step that keeps it, such as an edit, moves no count).
+ */
 async function recordStep(db: Db, step: AgendaStep): Promise<void> {
   const at = step.now.toISOString();
   await db
@@ -40,6 +68,7 @@ async function recordStep(db: Db, step: AgendaStep): Promise<void> {
     at,
   });
   // Last, so that the count's row is held only until the commit that follows.
+  if (step.transition.from === step.transition.to) return;
   await countMove(
     db,
     { id: step.agendaId, tenantId: step.tenantId, createdBy: step.creatorId },
@@ -64,18 +93,10 @@ export async function insertAgenda(
     .insertInto("agendas")
     .values({
       tenant_id: tenantId,
+      ...columnsOf(agenda),
       title: agenda.title,
-      letter_number: agenda.letterNumber,
       category_id: agenda.categoryId,
-      leading_sector: agenda.leadingSector,
-      organizer: agenda.organizer,
       start_at: agenda.startAt.toISOString(),
-      end_at: agenda.endAt?.toISOString() ?? null,
-      end_time_tbd: agenda.endTimeTbd ? 1 : 0,
-      location_id: agenda.locationId,
-      custom_location: agenda.customLocation,
-      village_id: agenda.villageId,
-      description: agenda.description,
       visibility: agenda.visibility,
       status: agenda.status,
       created_by: actor.id,
@@ -108,17 +129,24 @@ export async function createAgenda(
 }
 
 /**
- * Applies a step of the chain, inside the caller's transaction, only if the agenda is still at
- * the status it was planned on; false when another step came first.
+ * Applies a step, inside the caller's transaction, only if the agenda is still at the status
+ * (and the revision, when given) it was planned on; false when another step came first. Every
+ * step raises the revision.
  */
-export async function applyStep(db: Db, step: AgendaStep<ActionTransition>): Promise<boolean> {
-  const { transition } = step;
+export async function applyStep(db: Db, step: ChangeStep): Promise<boolean> {
+  const { transition, revision } = step;
   const result = await db
     .updateTable("agendas")
-    .set({ status: transition.to, updated_at: step.now.toISOString() })
+    .set((eb) => ({
+      ...columnsOf(step.changes ?? {}),
+      status: transition.to,
+      updated_at: step.now.toISOString(),
+      revision: eb("revision", "+", 1),
+    }))
     .where("id", "=", step.agendaId)
     .where("tenant_id", "=", step.tenantId)
     .where("status", "=", transition.from)
+    .$if(revision !== undefined, (query) => query.where("revision", "=", revision ?? 0))
     .executeTakeFirst();
   if (result.numUpdatedRows === 0n) return false;
   await recordStep(db, step);
@@ -129,9 +157,6 @@ export async function applyStep(db: Db, step: AgendaStep<ActionTransition>): Pro
  * Applies a step of the chain with its log entry and notifications, all or nothing; false when
  * another step came first.
  */
-export async function applyTransition(
-  db: Db,
-  step: AgendaStep<ActionTransition>,
-): Promise<boolean> {
+export async function applyTransition(db: Db, step: ChangeStep): Promise<boolean> {
   return db.transaction().execute((trx) => applyStep(trx, step));
 }

@@ -59,7 +59,7 @@ export const dashboardRoutes: FastifyPluginAsyncTypebox = async (app) => {
         success: true as const,
         data: {
           agenda_today: await countStartingWithin(app.db, viewer, dayRangeInZone(new Date(), zone)),
-          total_agenda: await countVisible(app.db, viewer),
+          total_agenda: await countVisible(app.db, viewer, { goingAhead: true }),
           pending_approval: await countPendingAt(
             app.db,
             viewer.tenantId,

@@ -89,6 +89,8 @@ export interface AgendaTable {
   created_by: number;
   created_at: Timestamp;
   updated_at: Timestamp;
+  /** Grows by one with every step, so that an edit based on an older reading is told apart. */
+  revision: Generated<number>;
 }
 
 /**
@@ -109,7 +111,10 @@ export interface AgendaActionTable {
   id: Generated<number>;
   agenda_id: number;
   user_id: number;
-  /** "create", "approve", "reject" or "attend". */
+  /**
+   * "create", "approve", "reject", "attend", "complete", "edit", "submit", "resubmit",
+   * "reschedule" or "cancel".
+   */
   action: string;
   /** Null for the creation. */
   from_status: string | null;
@@ -202,4 +207,5 @@ export interface Database {
 }
 
 export type Tenant = Selectable<TenantTable>;
+export type AgendaRow = Selectable<AgendaTable>;
 export type UserRow = Selectable<UserTable>;

@@ -1,7 +1,13 @@
 /** A user's notifications, which the approval chain sends as it moves agendas on. */
 import type { Selectable } from "kysely";
 
-import { holdsStageRole, type PlannedNotification, type Recipients } from "../agendas/workflow.ts";
+import {
+  holdsStageRole,
+  isPersonInCharge,
+  type PlannedNotification,
+  type Recipients,
+} from "../agendas/workflow.ts";
+import type { ApprovalStage } from "../agendas/status.ts";
 import type { Db } from "../db/index.ts";
 import type { NotificationTable } from "../db/schema.ts";
 import { parseRoles } from "../users/repository.ts";
@@ -82,11 +88,21 @@ async function recipients(
   if (to.kind === "creator") return [creatorId];
   const users = await db
     .selectFrom("users")
-    .select(["id", "role", "roles"])
+    .select(["id", "name", "role", "roles"])
     .where("tenant_id", "=", tenantId)
     .execute();
+  const holdsStage = (user: (typeof users)[number], stage: ApprovalStage | null) =>
+    stage !== null && holdsStageRole(parseRoles(user).roles, stage);
+  if (to.kind === "approvers") {
+    return users.filter((user) => holdsStage(user, to.stage)).map((user) => user.id);
+  }
   return users
-    .filter((user) => holdsStageRole(parseRoles(user).roles, to.stage))
+    .filter(
+      (user) =>
+        user.id === creatorId ||
+        holdsStage(user, to.stage) ||
+        to.organizers.some((organizer) => isPersonInCharge(organizer, user.name)),
+    )
     .map((user) => user.id);
 }
 

@@ -264,7 +264,7 @@ async function seedAgendas(
           ? notAfter(office.now, startAt.getTime() + 2 * HOUR_MS)
           : new Date(createdAt.getTime() + (position + 1) * DAY_MS);
       await takeStep(db, office, agenda, { actor, notes, at }, (facts, who) =>
-        planAction(action, facts, who, notes),
+        planAction(action, facts, who, notes, at),
       );
     }
     if (rejected) rejections += 1;
