@@ -7,6 +7,9 @@ import { type ExpressionBuilder, PostgresAdapter, sql } from "kysely";
 
 import type { Db } from "../db/index.ts";
 import type { Database } from "../db/schema.ts";
+import type { Viewer } from "../shared.ts";
+import { CALLED_OFF } from "./listing.ts";
+import type { ApprovalStage } from "./status.ts";
 
 /** The creator every status but a draft is counted under: the whole office sees those. */
 const WHOLE_OFFICE = 0;
@@ -138,4 +141,40 @@ export async function checkCounts(db: Db): Promise<boolean> {
   if (await countsAgree(db)) return false;
   await rebuildCounts(db);
   return true;
+}
+
+/** How many agendas wait at `stages`, read from the office's kept counts. */
+export async function countPendingAt(
+  db: Db,
+  tenantId: number,
+  stages: readonly ApprovalStage[],
+): Promise<number> {
+  if (stages.length === 0) return 0;
+  const row = await db
+    .selectFrom("agenda_counts")
+    .select((eb) => eb.fn.sum<number | string | null>("total").as("count"))
+    .where("tenant_id", "=", tenantId)
+    .where("status", "in", stages)
+    .executeTakeFirstOrThrow();
+  return Number(row.count ?? 0);
+}
+
+/**
+ * How many agendas `viewer` sees in all, read from the office's kept counts: every status but
+ * the drafts, and their own drafts; without the cancelled ones when `goingAhead`, as the
+ * dashboard counts them.
+ */
+export async function countVisible(
+  db: Db,
+  viewer: Viewer,
+  { goingAhead = false }: { goingAhead?: boolean } = {},
+): Promise<number> {
+  const row = await db
+    .selectFrom("agenda_counts")
+    .select((eb) => eb.fn.sum<number | string | null>("total").as("count"))
+    .where("tenant_id", "=", viewer.tenantId)
+    .where((eb) => eb.or([eb("status", "!=", "draft"), eb("creator_id", "=", viewer.userId)]))
+    .$if(goingAhead, (query) => query.where("status", "!=", CALLED_OFF))
+    .executeTakeFirstOrThrow();
+  return Number(row.count ?? 0);
 }

@@ -6,54 +6,11 @@ import type { AgendaTable, Database } from "../db/schema.ts";
 import type { Viewer } from "../shared.ts";
 import type { InstantRange } from "../tenant-time.ts";
 import type { DetailRow, SummaryRow } from "./present.ts";
+import { countPendingAt } from "./counts.ts";
+import { agendaListing, CALLED_OFF, seenBy, visibleListing } from "./listing.ts";
 import { APPROVAL_STAGES, type ApprovalStage } from "./status.ts";
 
 export const PER_PAGE = 15;
-
-/**
- * A cancelled agenda stays in the list, where its detail says why, but leaves what shows the
- * office's plans: the calendar, today's agendas, the next agendas and the dashboard's figures.
- */
-const CALLED_OFF = "cancelled";
-
-function agendaListing(db: Db) {
-  return db
-    .selectFrom("agendas as a")
-    .innerJoin("categories as c", "c.id", "a.category_id")
-    .leftJoin("locations as l", "l.id", "a.location_id")
-    .leftJoin("villages as v", "v.id", "a.village_id")
-    .select([
-      "a.id",
-      "a.title",
-      "a.status",
-      "a.start_at",
-      "a.end_at",
-      "a.custom_location",
-      "a.visibility",
-      "a.organizer",
-      "c.id as category_id",
-      "c.name as category_name",
-      "c.color as category_color",
-      "l.id as location_id",
-      "l.name as location_name",
-      "v.id as village_id",
-      "v.name as village_name",
-    ]);
-}
-
-/** Whether `viewer` may see an agenda: one of their office's, and no other user's draft. */
-function seenBy(viewer: Viewer) {
-  return (eb: ExpressionBuilder<Database & { a: AgendaTable }, "a">) =>
-    eb.and([
-      eb("a.tenant_id", "=", viewer.tenantId),
-      eb.or([eb("a.status", "!=", "draft"), eb("a.created_by", "=", viewer.userId)]),
-    ]);
-}
-
-/** The agendas `viewer` may see, with their category, place and village. */
-function visibleListing(db: Db, viewer: Viewer) {
-  return agendaListing(db).where(seenBy(viewer));
-}
 
 export interface ListPage {
   rows: SummaryRow[];
@@ -241,42 +198,6 @@ export async function countStartingWithin(
   return Number(row.count);
 }
 
-/** How many agendas wait at `stages`, read from the office's kept counts. */
-export async function countPendingAt(
-  db: Db,
-  tenantId: number,
-  stages: readonly ApprovalStage[],
-): Promise<number> {
-  if (stages.length === 0) return 0;
-  const row = await db
-    .selectFrom("agenda_counts")
-    .select((eb) => eb.fn.sum<number | string | null>("total").as("count"))
-    .where("tenant_id", "=", tenantId)
-    .where("status", "in", stages)
-    .executeTakeFirstOrThrow();
-  return Number(row.count ?? 0);
-}
-
-/**
- * How many agendas `viewer` sees in all, read from the office's kept counts: every status but
- * the drafts, and their own drafts; without the cancelled ones when `goingAhead`, as the
- * dashboard counts them.
- */
-export async function countVisible(
-  db: Db,
-  viewer: Viewer,
-  { goingAhead = false }: { goingAhead?: boolean } = {},
-): Promise<number> {
-  const row = await db
-    .selectFrom("agenda_counts")
-    .select((eb) => eb.fn.sum<number | string | null>("total").as("count"))
-    .where("tenant_id", "=", viewer.tenantId)
-    .where((eb) => eb.or([eb("status", "!=", "draft"), eb("creator_id", "=", viewer.userId)]))
-    .$if(goingAhead, (query) => query.where("status", "!=", CALLED_OFF))
-    .executeTakeFirstOrThrow();
-  return Number(row.count ?? 0);
-}
-
 /** What an agenda's clashes are looked for by: its span, and whom and where it brings together. */
 export interface ClashProbe {
   range: InstantRange;
@@ -366,25 +287,4 @@ export async function findFacts(db: Db, viewer: Viewer, id: number) {
     .where("a.id", "=", id)
     .where(seenBy(viewer))
     .executeTakeFirst();
-}
-
-/** The steps of an agenda `viewer` may see, oldest first; undefined when they may not see it. */
-export async function agendaHistory(db: Db, viewer: Viewer, id: number) {
-  if ((await findFacts(db, viewer, id)) === undefined) return undefined;
-  return db
-    .selectFrom("agenda_actions as s")
-    .innerJoin("users as u", "u.id", "s.user_id")
-    .select([
-      "s.id",
-      "s.action",
-      "s.from_status",
-      "s.to_status",
-      "s.notes",
-      "s.created_at",
-      "u.name as actor_name",
-      "u.role as actor_role",
-    ])
-    .where("s.agenda_id", "=", id)
-    .orderBy("s.id", "asc")
-    .execute();
 }

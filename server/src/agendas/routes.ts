@@ -8,9 +8,9 @@ import { Done, failures, IdParams, Nullable, Success, WholeNumber } from "../sha
 import { dayRangeInZone, displayDateTime, isoInZone } from "../tenant-time.ts";
 import { findClashes } from "./clashes.ts";
 import { AgendaCreationSchema, checkCreation } from "./creation.ts";
+import { agendaHistory } from "./history.ts";
 import { toDetail, toSummary } from "./present.ts";
 import {
-  agendaHistory,
   findDetail,
   findFacts,
   findSummary,

@@ -2,13 +2,9 @@ import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
 
 import { failures, refusing, Success, WholeNumber } from "../shared.ts";
+import { countPendingAt, countVisible } from "../agendas/counts.ts";
 import { toSummary } from "../agendas/present.ts";
-import {
-  countPendingAt,
-  countStartingWithin,
-  countVisible,
-  upcoming,
-} from "../agendas/repository.ts";
+import { countStartingWithin, upcoming } from "../agendas/repository.ts";
 import { AgendaSummarySchema } from "../agendas/schemas.ts";
 import { stagesDecidedBy } from "../agendas/workflow.ts";
 import { HttpError } from "../errors.ts";
