@@ -34,6 +34,8 @@ async function openQueueRow(page: Page, title: string) {
   await expect(queue).toBeVisible();
   const row = queue.getByTestId("approval-row").filter({ hasText: title });
   await expect(row).toHaveCount(1);
+  // The place typed by hand, as on the agenda's card.
+  await expect(row).toContainText("Balai Desa Cibodas");
   await expectAccessible(page, "approvals");
   return row;
 }

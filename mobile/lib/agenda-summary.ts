@@ -16,12 +16,7 @@ export function queueAccent(summary: AgendaSummary): string {
   return summary.category?.color ?? Accents.green;
 }
 
-/** The agenda card's place: the listed place, else a place typed by hand, else "-". */
-export function cardPlace(summary: AgendaSummary): string {
+/** An agenda's place on its card and its approvals row: the listed place, else a place typed by hand, else "-". */
+export function shownPlace(summary: AgendaSummary): string {
   return summary.location ?? summary.custom_location ?? "-";
-}
-
-/** The approvals row's place: only a listed place counts. */
-export function queuePlace(summary: AgendaSummary): string {
-  return summary.location ?? "-";
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "@jest/globals";
 
-import { cardAccent, cardPlace, queueAccent, queuePlace, rowKey } from "@/lib/agenda-summary";
+import { cardAccent, queueAccent, rowKey, shownPlace } from "@/lib/agenda-summary";
 import { readPendingQueue, readSummaries } from "@/records/agenda";
 
 // Each case reads a summary as the server may send it, then draws it.
@@ -76,31 +76,22 @@ describe("places", () => {
       "a listed place",
       { location: { name: "Aula Kantor" }, custom_location: "Balai" },
       "Aula Kantor",
-      "Aula Kantor",
     ],
-    [
-      "a plain text place, unchanged",
-      { location: "  Lapangan Desa " },
-      "  Lapangan Desa ",
-      "  Lapangan Desa ",
-    ],
+    ["a plain text place, unchanged", { location: "  Lapangan Desa " }, "  Lapangan Desa "],
     [
       "a nameless place and a typed one",
       { location: { id: 3 }, custom_location: "Balai Desa" },
       "Balai Desa",
-      "-",
     ],
     [
       "an empty place and a typed one",
       { location: "", custom_location: "Balai Desa" },
       "Balai Desa",
-      "-",
     ],
-    ["a place that is a number", { location: 12, custom_location: "" }, "-", "-"],
-    ["no place at all", {}, "-", "-"],
-  ])("shows %s", (_case, summary, onCard, onQueue) => {
-    expect(cardPlace(read(summary))).toBe(onCard);
-    expect(queuePlace(read(summary))).toBe(onQueue);
+    ["a place that is a number", { location: 12, custom_location: "" }, "-"],
+    ["no place at all", {}, "-"],
+  ])("shows %s on the card as on the approvals row", (_case, summary, place) => {
+    expect(shownPlace(read(summary))).toBe(place);
   });
 });
 

@@ -142,7 +142,7 @@ describe("a row", () => {
     ["a listed place", { location: { name: "Balai Desa" } }, "Balai Desa"],
     ["a place as plain text", { location: "Lapangan" }, "Lapangan"],
     ["a place object without name", { location: { id: 3 } }, "-"],
-    ["only a place typed by hand", { custom_location: "Rumah Pak RT" }, "-"],
+    ["only a place typed by hand", { custom_location: "Rumah Pak RT" }, "Rumah Pak RT"],
   ])("shows %s", async (_case, fields, place) => {
     const start = rapat.start_datetime;
     await openQueue({ data: [{ id: 1, title: "Agenda", start_datetime: start, ...fields }] });

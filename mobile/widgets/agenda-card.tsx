@@ -4,7 +4,7 @@ import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { getCardBadge } from "@/lib/agenda-status";
-import { cardAccent, cardPlace } from "@/lib/agenda-summary";
+import { cardAccent, shownPlace } from "@/lib/agenda-summary";
 import { formatTime, parseDateTime } from "@/lib/dates";
 import { agendaSentence } from "@/lib/spoken";
 import type { AgendaSummary } from "@/records/agenda";
@@ -29,7 +29,7 @@ export const AgendaCard = memo(function AgendaCard({ agenda, onPress }: AgendaCa
   const start = parseDateTime(agenda.start_datetime);
   const badge = getCardBadge(agenda.status);
   const { title } = agenda;
-  const place = cardPlace(agenda);
+  const place = shownPlace(agenda);
 
   return (
     <SentenceButton

@@ -4,7 +4,7 @@ import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { getStatusConfig } from "@/lib/agenda-status";
-import { queueAccent, queuePlace } from "@/lib/agenda-summary";
+import { queueAccent, shownPlace } from "@/lib/agenda-summary";
 import { formatTime, parseDateTime } from "@/lib/dates";
 import { agendaSentence } from "@/lib/spoken";
 import type { AgendaSummary } from "@/records/agenda";
@@ -38,7 +38,7 @@ export const ApprovalRow = memo(function ApprovalRow({
   const status = getStatusConfig(agenda.status);
   const category = agenda.category?.name;
   const { title } = agenda;
-  const place = queuePlace(agenda);
+  const place = shownPlace(agenda);
 
   return (
     <View style={styles.row} testID="approval-row">
