@@ -2,7 +2,14 @@ import { existsSync } from "node:fs";
 import { availableParallelism } from "node:os";
 import { resolve } from "node:path";
 
-import { readBaseUrl, readDatabase, readOrigins, readTrustProxy } from "./settings/addresses.ts";
+import {
+  type DatabaseSetting,
+  readBaseUrl,
+  readDatabase,
+  readOrigins,
+  readTrustProxy,
+  type TrustProxy,
+} from "./settings/addresses.ts";
 import {
   type Env,
   type Environment,
@@ -11,6 +18,7 @@ import {
 } from "./settings/environment.ts";
 
 export { DEFAULT_SEED_PASSWORD, SettingsError } from "./settings/environment.ts";
+export type { DatabaseSetting, TrustProxy } from "./settings/addresses.ts";
 
 /**
  * The service's settings, read once from the environment at start.
@@ -67,9 +75,6 @@ export interface BackupSettings {
   keepDays: number;
 }
 
-/** false: no proxy; else the proxies' addresses and ranges. */
-export type TrustProxy = false | string[];
-
 export interface Timeouts {
   /** The request line and headers must arrive within this. */
   headersMs: number;
@@ -93,10 +98,6 @@ export interface SignInLimits {
   /** The longest a delay grows. */
   maxLockMinutes: number;
 }
-
-/** The embedded SQLite file (absolute path), or a PostgreSQL server by its connection URL. */
-export type DatabaseSetting =
-  { engine: "sqlite"; file: string } | { engine: "postgres"; url: string };
 
 function readTimeouts(env: Environment): Timeouts {
   const requestMs = env.REQUEST_TIMEOUT_MS;

@@ -1,5 +1,5 @@
-/** The approval chain's words: its steps, stages, messages and the shapes of its plans. */
-import { type AgendaStatus, type ApprovalStage } from "./status.ts";
+/** The approval chain's words: its steps, stages, messages, and the shapes of its plans. */
+import { APPROVAL_STAGES, type AgendaStatus, type ApprovalStage } from "./status.ts";
 
 export type AgendaAction = "approve" | "reject" | "attend";
 export const AGENDA_ACTIONS = [
@@ -133,3 +133,28 @@ export interface ActionTransition extends Transition {
 
 export type Refusal = { status: 403 | 409 | 422; message: string };
 export type ActionPlan = { ok: true; transition: ActionTransition } | ({ ok: false } & Refusal);
+
+/** The stage after `stage`, or approval after the last. */
+export function nextStatus(stage: ApprovalStage): AgendaStatus {
+  return APPROVAL_STAGES[APPROVAL_STAGES.indexOf(stage) + 1] ?? "approved";
+}
+
+/** The notice that an agenda waits at `stage`. */
+export function pendingNotice(stage: ApprovalStage, title: string): PlannedNotification {
+  return {
+    to: { kind: "approvers", stage },
+    type: "agenda_pending",
+    title: "Agenda Menunggu Persetujuan",
+    message: `Agenda "${title}" menunggu persetujuan Anda sebagai ${STAGE_NAMES[stage]}.`,
+  };
+}
+
+/** A plan refused. */
+export function refused(refusal: Refusal): ActionPlan {
+  return { ok: false, ...refusal };
+}
+
+/** A plan that goes ahead with `transition`. */
+export function planned(transition: ActionTransition): ActionPlan {
+  return { ok: true, transition };
+}

@@ -1,8 +1,14 @@
 import { isIP } from "node:net";
 import { resolve } from "node:path";
 
-import type { DatabaseSetting, TrustProxy } from "../settings.ts";
 import { SettingsError } from "./environment.ts";
+
+/** false: no proxy; else the proxies' addresses and ranges. */
+export type TrustProxy = false | string[];
+
+/** The embedded SQLite file (absolute path), or a PostgreSQL server by its connection URL. */
+export type DatabaseSetting =
+  { engine: "sqlite"; file: string } | { engine: "postgres"; url: string };
 
 /** The settings that name addresses: the database, the browsers' origins, our own, the proxies'. */
 

@@ -1,0 +1,160 @@
+/** The steps that change an agenda without deciding a stage: edit, send on, cancel, reschedule. */
+import type { Actor } from "../shared.ts";
+import { displayDateTime } from "../tenant-time.ts";
+import type { Schedule } from "./creation.ts";
+import { type AgendaStatus, isApprovalStage } from "./status.ts";
+
+import {
+  type ActionPlan,
+  type AgendaFacts,
+  CANCELLATION_NOTE_MIN,
+  MESSAGES,
+  NOTE_MAX,
+  pendingNotice,
+  refused,
+  planned,
+} from "./chain-terms.ts";
+import { refusal } from "./permissions.ts";
+
+/**
+ * Editing an agenda's fields keeps its status. The persons in charge of an approved agenda,
+ * those named before and after the edit, are told; the edit of a draft, a rejected or a waiting
+ * agenda concerns nobody yet.
+ */
+export function planEdit(
+  agenda: AgendaFacts,
+  actor: Actor,
+  now: Date,
+  edited: { title: string; organizer: string | null },
+): ActionPlan {
+  const refusing = refusal("edit", agenda, actor, now);
+  if (refusing !== null) return refused(refusing);
+  return planned({
+    action: "edit",
+    from: agenda.status,
+    // The rules allow an edit only at a status of the vocabulary.
+    to: agenda.status as AgendaStatus,
+    notifications:
+      agenda.status === "approved"
+        ? [
+            {
+              to: {
+                kind: "concerned",
+                organizers: [agenda.organizer, edited.organizer],
+                stage: null,
+              },
+              type: "agenda_updated",
+              title: "Agenda Diubah",
+              message: `Agenda "${edited.title}" telah diubah oleh ${actor.name}.`,
+            },
+          ]
+        : [],
+  });
+}
+
+/** Sending a draft or a rejected agenda on into the chain at `stage`, as creation would. */
+export function planSubmit(
+  agenda: AgendaFacts,
+  actor: Actor,
+  now: Date,
+  stage: string,
+  notes: string,
+): ActionPlan {
+  const refusing = refusal("submit", agenda, actor, now);
+  if (refusing !== null) return refused(refusing);
+  if (!isApprovalStage(stage)) return { ok: false, status: 422, message: MESSAGES.notAStage };
+  if (notes.length > NOTE_MAX) return { ok: false, status: 422, message: MESSAGES.noteTooLong };
+  return planned({
+    action: agenda.status === "rejected" ? "resubmit" : "submit",
+    from: agenda.status,
+    to: stage,
+    notifications: [pendingNotice(stage, agenda.title)],
+  });
+}
+
+/**
+ * Calling an agenda off, with a reason. Everyone it concerns is told: its creator, its persons
+ * in charge and, while it waited, the deciders of its stage, out of whose queue it goes.
+ */
+export function planCancellation(
+  agenda: AgendaFacts,
+  actor: Actor,
+  now: Date,
+  notes: string,
+): ActionPlan {
+  const refusing = refusal("cancel", agenda, actor, now);
+  if (refusing !== null) return refused(refusing);
+  if (notes.length < CANCELLATION_NOTE_MIN) {
+    return { ok: false, status: 422, message: MESSAGES.cancellationTooShort };
+  }
+  if (notes.length > NOTE_MAX) return { ok: false, status: 422, message: MESSAGES.noteTooLong };
+  const stage = isApprovalStage(agenda.status) ? agenda.status : null;
+  return planned({
+    action: "cancel",
+    from: agenda.status,
+    to: "cancelled",
+    notifications: [
+      {
+        to: { kind: "concerned", organizers: [agenda.organizer], stage },
+        type: "agenda_cancelled",
+        title: "Agenda Dibatalkan",
+        message: `Agenda "${agenda.title}" dibatalkan oleh ${actor.name}. Alasan: ${notes}`,
+      },
+    ],
+  });
+}
+
+/** Whether a schedule differs from the agenda's own. */
+function moves(agenda: AgendaFacts & StoredPlace, schedule: Schedule): boolean {
+  return (
+    Date.parse(agenda.start_at) !== schedule.startAt.getTime() ||
+    (agenda.end_at === null ? null : Date.parse(agenda.end_at)) !==
+      (schedule.endAt?.getTime() ?? null) ||
+    (agenda.end_time_tbd === 1) !== schedule.endTimeTbd ||
+    agenda.location_id !== schedule.locationId ||
+    agenda.custom_location !== schedule.customLocation
+  );
+}
+
+/** The stored time and place an approved agenda is moved from. */
+interface StoredPlace {
+  end_at: string | null;
+  end_time_tbd: number;
+  location_id: number | null;
+  custom_location: string | null;
+}
+
+/**
+ * Moving an approved agenda to another time or place; it stays approved, and everyone it
+ * concerns is told the new time.
+ */
+export function planReschedule(
+  agenda: AgendaFacts & StoredPlace,
+  actor: Actor,
+  now: Date,
+  change: { schedule: Schedule; notes: string; zone: string },
+): ActionPlan {
+  const refusing = refusal("reschedule", agenda, actor, now);
+  if (refusing !== null) return refused(refusing);
+  if (change.notes.length > NOTE_MAX) {
+    return { ok: false, status: 422, message: MESSAGES.noteTooLong };
+  }
+  if (!moves(agenda, change.schedule)) {
+    return { ok: false, status: 422, message: MESSAGES.sameSchedule };
+  }
+  const when = displayDateTime(change.schedule.startAt, change.zone);
+  const why = change.notes.trim() === "" ? "" : ` Catatan: ${change.notes}`;
+  return planned({
+    action: "reschedule",
+    from: agenda.status,
+    to: "approved",
+    notifications: [
+      {
+        to: { kind: "concerned", organizers: [agenda.organizer], stage: null },
+        type: "agenda_rescheduled",
+        title: "Jadwal Agenda Diubah",
+        message: `Jadwal agenda "${agenda.title}" diubah oleh ${actor.name} menjadi ${when}.${why}`,
+      },
+    ],
+  });
+}
