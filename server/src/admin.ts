@@ -2,7 +2,8 @@ import { resolve } from "node:path";
 import { parseArgs } from "node:util";
 import { BackupError, backUp } from "./backup/backup.ts";
 import { restoreBackup } from "./backup/restore.ts";
-import { hashPassword, MIN_PASSWORD_LENGTH } from "./auth/passwords.ts";
+import { CliError, readNewPassword } from "./admin/prompt.ts";
+import { hashPassword } from "./auth/passwords.ts";
 import { revokeUserTokens } from "./auth/tokens.ts";
 import { endFeed } from "./calendar-feed/repository.ts";
 import { migrateToLatest, openDatabase, type Db } from "./db/index.ts";
@@ -37,9 +38,6 @@ Roles: ${ROLE_CODES.join(", ")}.
 backup copies the database and the attachments into a new folder of --dir (default: BACKUP_DIR)
 while the service runs, then removes the backups older than BACKUP_KEEP_DAYS. restore puts an
 SQLite backup back, with the service stopped; the data it replaces is kept beside it.`;
-
-/** A problem with the operator's input: printed as one line, exit status 1. */
-class CliError extends Error {}
 
 /** Wrong use of the command itself: printed with the usage, exit status 2. */
 class UsageError extends Error {}
@@ -85,55 +83,6 @@ async function existingUser(db: Db, email: string) {
   const user = await findUserByEmail(db, email);
   if (user === undefined) throw new CliError(`No user with e-mail ${email}.`);
   return user;
-}
-
-async function readPipedLine(): Promise<string> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of process.stdin) chunks.push(Buffer.from(chunk as Buffer));
-  return (Buffer.concat(chunks).toString("utf8").split(/\r?\n/)[0] ?? "").trim();
-}
-
-function askHidden(question: string): Promise<string> {
-  const { stdin, stdout } = process;
-  stdout.write(question);
-  stdin.setRawMode(true);
-  stdin.setEncoding("utf8");
-  stdin.resume();
-  return new Promise((resolve, reject) => {
-    let value = "";
-    const finish = (error?: Error) => {
-      stdin.off("data", onData);
-      stdin.setRawMode(false);
-      stdin.pause();
-      stdout.write("\n");
-      if (error) reject(error);
-      else resolve(value);
-    };
-    function onData(chunk: string) {
-      for (const char of chunk) {
-        if (char === "\r" || char === "\n") return finish();
-        if (char === "\u0003") return finish(new CliError("Cancelled."));
-        value = char === "\u007f" || char === "\b" ? value.slice(0, -1) : value + char;
-      }
-    }
-    stdin.on("data", onData);
-  });
-}
-
-async function readNewPassword(): Promise<string> {
-  let password: string;
-  if (process.stdin.isTTY) {
-    password = await askHidden("New password: ");
-    if ((await askHidden("Repeat it: ")) !== password) {
-      throw new CliError("The two passwords differ.");
-    }
-  } else {
-    password = await readPipedLine();
-  }
-  if (password.length < MIN_PASSWORD_LENGTH) {
-    throw new CliError(`The password must be at least ${MIN_PASSWORD_LENGTH} characters long.`);
-  }
-  return password;
 }
 
 /** What a command works with: the settings, its positional arguments, the database. */
