@@ -10,7 +10,7 @@ import { Type } from "typebox";
 import type { AgendaRow } from "../db/schema.ts";
 import { HttpError } from "../errors.ts";
 import { knownOptions } from "../options/repository.ts";
-import { Done, failures, IdParams, Nullable, RecordId, Success } from "../shared.ts";
+import { Done, failures, IdParams, Nullable, RecordId, Success, type Viewer } from "../shared.ts";
 import {
   type AgendaFields,
   AgendaCreationSchema,
@@ -93,6 +93,13 @@ const STEP_MESSAGES = {
 export const agendaChangeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook("preHandler", app.authenticate);
 
+  /** The agenda the caller named, as stored, if they may see it. */
+  async function storedAgenda(viewer: Viewer, id: number) {
+    const stored = await findFacts(app.db, viewer, id);
+    if (stored === undefined) throw new HttpError(404, AGENDA_NOT_FOUND);
+    return stored;
+  }
+
   /**
    * Applies a step planned on the agenda as read, with the fields it changes; a step tied to the
    * revision the caller read is refused as stale when another change came first.
@@ -138,8 +145,7 @@ export const agendaChangeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { viewer, zone, actor } = request.caller;
       const { id } = request.params;
-      const stored = await findFacts(app.db, viewer, id);
-      if (stored === undefined) throw new HttpError(404, AGENDA_NOT_FOUND);
+      const stored = await storedAgenda(viewer, id);
       const { revision, ...changes } = request.body;
       const known = await knownOptions(app.db, viewer.tenantId);
       const checked = checkFields(changedForm(formOf(stored, zone), changes), zone, known);
@@ -177,8 +183,7 @@ export const agendaChangeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { viewer, zone, actor } = request.caller;
       const { id } = request.params;
-      const stored = await findFacts(app.db, viewer, id);
-      if (stored === undefined) throw new HttpError(404, AGENDA_NOT_FOUND);
+      const stored = await storedAgenda(viewer, id);
       const notes = request.body.notes ?? "";
       const now = new Date();
       const transition = planOrRefuse(planSubmit(stored, actor, now, request.body.status, notes));
@@ -205,8 +210,7 @@ export const agendaChangeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { viewer, actor } = request.caller;
       const { id } = request.params;
-      const stored = await findFacts(app.db, viewer, id);
-      if (stored === undefined) throw new HttpError(404, AGENDA_NOT_FOUND);
+      const stored = await storedAgenda(viewer, id);
       const { notes } = request.body;
       const now = new Date();
       const transition = planOrRefuse(planCancellation(stored, actor, now, notes));
@@ -230,8 +234,7 @@ export const agendaChangeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { viewer, zone, actor } = request.caller;
-      const stored = await findFacts(app.db, viewer, request.params.id);
-      if (stored === undefined) throw new HttpError(404, AGENDA_NOT_FOUND);
+      const stored = await storedAgenda(viewer, request.params.id);
       const { notes: note, revision, ...place } = request.body;
       const notes = note ?? "";
       const known = await knownOptions(app.db, viewer.tenantId);
