@@ -4,6 +4,7 @@ import { readDashboardStats, readUpcomingAgendas } from "@/records/dashboard";
 import { getBody } from "@/session/api";
 
 export const dashboardKeys = {
+  all: ["dashboard"] as const,
   stats: ["dashboard", "stats"] as const,
   upcoming: (limit: number) => ["dashboard", "upcoming", limit] as const,
 };
