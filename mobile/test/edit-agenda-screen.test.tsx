@@ -142,6 +142,24 @@ describe("EditAgendaScreen", () => {
     await waitFor(() => expect(reads().length).toBeGreaterThan(readBefore));
   });
 
+  it("opened by its address alone, leads on to its agenda after the save", async () => {
+    const alerts = recordAlerts();
+    const server = mockServer();
+    server.onGet("/agendas/form-data").reply(200, formData);
+    server.onGet("/agendas/9").reply(200, detail());
+    server.onPatch("/agendas/9").reply(200, { success: true, data: { id: 9, revision: 4 } });
+    const { router } = renderTabs(
+      { detail: DetailStub, edit: EditAgendaScreen },
+      "/agendas/edit/9",
+    );
+    fireEvent.changeText(await screen.findByLabelText("Judul Agenda"), "Rapat Koordinasi II");
+    press("Simpan Perubahan");
+    await waitFor(() => expect(alerts.mock.calls.map((call) => call[0])).toContain("Berhasil"));
+    pressAlertButton(alerts, "Berhasil", "OK");
+    await waitFor(() => expect(router.getPathname()).toBe("/agendas/9"));
+    expect(await screen.findByText("Detail: Rapat Koordinasi")).toBeTruthy();
+  });
+
   it("says so and sends nothing when nothing was changed", async () => {
     const alerts = recordAlerts();
     const server = mockServer();

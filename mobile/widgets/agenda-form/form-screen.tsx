@@ -1,6 +1,15 @@
 import ArrowLeft from "lucide-react-native/icons/arrow-left";
-import { useRef, useState } from "react";
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { useFocusEffect } from "expo-router";
+import { useCallback, useEffect, useRef, useState } from "react";
+import {
+  BackHandler,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from "react-native";
 
 import { formFromAgenda, formTouched, rebasedForm } from "@/lib/agenda-edit";
 import { type AttachmentChoice, KEEP_ATTACHMENT } from "@/lib/attachment";
@@ -93,14 +102,30 @@ export function AgendaFormScreen({ lists, edited }: AgendaFormScreenProps) {
     onStale: () => void reload(),
   });
 
+  const unsaved =
+    flow.savedId === undefined && (formTouched(baseline, form) || attachment.kind !== "keep");
   const back = () => {
-    const touched = formTouched(baseline, form) || attachment.kind !== "keep";
-    if (!touched || flow.savedId !== undefined) return leave();
+    if (!unsaved) return leave();
     showAlert("Buang perubahan?", "Perubahan yang belum disimpan akan hilang.", [
       { text: "Batal", style: "cancel" },
       { text: "Buang", style: "destructive", onPress: leave },
     ]);
   };
+  // The phone's Back asks the same while the form is on view; a sheet open over it closes first.
+  const latestBack = useRef(back);
+  useEffect(() => {
+    latestBack.current = back;
+  });
+  useFocusEffect(
+    useCallback(() => {
+      if (!unsaved) return undefined;
+      const press = BackHandler.addEventListener("hardwareBackPress", () => {
+        latestBack.current();
+        return true;
+      });
+      return () => press.remove();
+    }, [unsaved]),
+  );
 
   const toggleEmployee = (id: number) =>
     setForm((now) => ({ ...now, chosenIds: toggleId(now.chosenIds, id) }));
