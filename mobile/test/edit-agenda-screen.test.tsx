@@ -207,6 +207,27 @@ describe("EditAgendaScreen", () => {
     expect(patches(server)[1]).toEqual({ title: "Judul Baru", revision: 4 });
   });
 
+  it("keeps the form as typed when the reload itself fails", async () => {
+    silenceErrorLog();
+    const alerts = recordAlerts();
+    const server = mockServer();
+    server.onPatch("/agendas/9").reply(409, { success: false, message: STALE });
+    await openEdit(server);
+    fireEvent.changeText(await screen.findByLabelText("Judul Agenda"), "Judul Baru");
+    server.onGet("/agendas/9").reply(500, {});
+    press("Simpan Perubahan");
+    await waitFor(() => expect(alerts).toHaveBeenCalledWith("Gagal", STALE, expect.anything()));
+    pressAlertButton(alerts, "Gagal", "Muat Ulang");
+    await waitFor(() =>
+      expect(alerts).toHaveBeenCalledWith(
+        "Gagal",
+        "Agenda belum dapat dimuat ulang. Coba lagi nanti.",
+        undefined,
+      ),
+    );
+    expect(value("Judul Agenda")).toBe("Judul Baru");
+  });
+
   it("removes the current attachment after the fields are saved", async () => {
     const server = mockServer();
     server.onDelete("/agendas/9/attachment").reply(200, { success: true, data: {} });

@@ -32,6 +32,10 @@ export default function EditAgendaScreen() {
       />
     );
   }
-  const reload = async () => (await agenda.refetch()).data;
+  // A reading that failed gives nothing to start again from: the form stays as it is.
+  const reload = async () => {
+    const read = await agenda.refetch();
+    return read.isError ? undefined : read.data;
+  };
   return <AgendaFormScreen lists={lists} edited={{ id, agenda: agenda.data, reload }} />;
 }
