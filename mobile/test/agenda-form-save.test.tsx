@@ -3,6 +3,12 @@ import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import type MockAdapter from "axios-mock-adapter";
 import type { AxiosRequestConfig } from "axios";
 import { getDocumentAsync } from "expo-document-picker";
+import {
+  type CameraPermissionResponse,
+  type ImagePickerResult,
+  launchCameraAsync,
+  requestCameraPermissionsAsync,
+} from "expo-image-picker";
 import { router as navigator } from "expo-router";
 import { Text } from "react-native";
 
@@ -13,9 +19,15 @@ import { heldReply } from "./support/create-agenda-utils";
 import { renderTabs } from "./support/tab-routes";
 import { mockServer, recordAlerts, silenceErrorLog } from "./support/utils";
 
-// The phone's file chooser is the device's; the test stands in for the person choosing.
+// The phone's file chooser and camera are the device's; the test stands in for the person.
 jest.mock("expo-document-picker", () => ({ getDocumentAsync: jest.fn() }));
+jest.mock("expo-image-picker", () => ({
+  requestCameraPermissionsAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+}));
 const chooser = jest.mocked(getDocumentAsync);
+const cameraPermission = jest.mocked(requestCameraPermissionsAsync);
+const camera = jest.mocked(launchCameraAsync);
 
 const formData = {
   success: true,
@@ -74,6 +86,8 @@ const pdf = {
 
 beforeEach(() => {
   chooser.mockReset();
+  cameraPermission.mockReset();
+  camera.mockReset();
 });
 
 describe("the create form's title", () => {
@@ -217,6 +231,28 @@ describe("the attachment of a new agenda", () => {
     });
     press("Hapus undangan.pdf");
     expect(screen.queryByText("undangan.pdf")).toBeNull();
+  });
+
+  it("takes a photo once the camera is allowed, named when the camera gives no name", async () => {
+    await openForm(savingServer());
+    cameraPermission.mockResolvedValue({ granted: true } as CameraPermissionResponse);
+    camera.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: "file:///cache/photo-1.jpg", width: 1, height: 1, fileName: null }],
+    } as ImagePickerResult);
+    press("Ambil Foto");
+    expect(await screen.findByText("foto.jpg")).toBeTruthy();
+  });
+
+  it("says how to allow the camera when it is refused, and opens none", async () => {
+    const alerts = recordAlerts();
+    await openForm(savingServer());
+    cameraPermission.mockResolvedValue({ granted: false } as CameraPermissionResponse);
+    press("Ambil Foto");
+    await waitFor(() =>
+      expect(alerts.mock.calls.map((call) => call[0])).toContain("Kamera Tidak Diizinkan"),
+    );
+    expect(camera).not.toHaveBeenCalled();
   });
 
   it("keeps the form as it was when the chooser is called off", async () => {
