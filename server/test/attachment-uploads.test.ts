@@ -1,10 +1,12 @@
 import assert from "node:assert/strict";
-import { readdir } from "node:fs/promises";
+import { mkdir, readdir, writeFile } from "node:fs/promises";
 import { connect } from "node:net";
 import { join } from "node:path";
 import { describe, it } from "node:test";
 
 import { textPdf } from "../src/attachments/pdf.ts";
+import { insertAttachmentRow, newStorageKey } from "../src/attachments/repository.ts";
+import { takeInFolderFiles } from "../src/attachments/store.ts";
 import {
   act,
   agendaSuite,
@@ -264,6 +266,18 @@ describe("a refused upload", () => {
     });
   }
 
+  it("answers 400 to a form without a boundary", async () => {
+    const agenda = await createAgenda(test, "staff", { status: "draft" });
+    const response = await test.t.app.inject({
+      method: "POST",
+      url: `/api/agendas/${agenda.id}/attachment`,
+      headers: { ...test.as.staff, "content-type": "multipart/form-data" },
+      payload: form([{ name: "file", filename: "a.pdf", content: FILES.pdf }]),
+    });
+    assert.equal(response.statusCode, 400, response.body);
+    assert.equal(response.json().message, "Unggahan tidak lengkap.");
+  });
+
   it("answers 400 to a JSON body, which carries no file", async () => {
     const agenda = await createAgenda(test, "staff", { status: "draft" });
     const response = await test.t.app.inject({
@@ -475,4 +489,32 @@ describe("an upload whose client goes away", () => {
       await suite.t.close();
     }
   });
+});
+
+describe("attachments stored as files before the database held their bytes", () => {
+  it(
+    "are taken into the database at a start, once",
+    { skip: TEST_ENGINE === "sqlite" && "SQLite keeps them in the files folder" },
+    async () => {
+      const agenda = await createAgenda(test, "staff", { status: "draft" });
+      const { filesDir } = test.t.settings;
+      const storageKey = newStorageKey();
+      await mkdir(filesDir, { recursive: true });
+      await writeFile(join(filesDir, storageKey), FILES.pdf);
+      const facts = {
+        filename: "Lama.pdf",
+        contentType: "application/pdf",
+        size: FILES.pdf.length,
+      };
+      await insertAttachmentRow(test.t.app.db, agenda.id, { ...facts, storageKey }, new Date());
+      const path = `/files/${storageKey}/Lama.pdf`;
+      assert.equal((await test.t.app.inject({ url: path })).statusCode, 404);
+
+      assert.equal(await takeInFolderFiles(test.t.app.db, filesDir), 1);
+      const file = await test.t.app.inject({ url: path });
+      assert.equal(file.statusCode, 200);
+      assert.deepEqual(file.rawPayload, FILES.pdf);
+      assert.equal(await takeInFolderFiles(test.t.app.db, filesDir), 0);
+    },
+  );
 });

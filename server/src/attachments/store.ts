@@ -106,3 +106,35 @@ export function attachmentStore(db: Db, filesDir: string): AttachmentStore {
     ? databaseStore(db)
     : folderStore(filesDir);
 }
+
+/**
+ * On PostgreSQL, takes into the database the files of attachments stored before their bytes
+ * lived there, from the files folder of this machine; answers how many it took. The files stay
+ * where they are, to be removed by hand once every machine has started.
+ */
+export async function takeInFolderFiles(db: Db, filesDir: string): Promise<number> {
+  if (!(db.getExecutor().adapter instanceof PostgresAdapter)) return 0;
+  const missing = await db
+    .selectFrom("attachments as f")
+    .leftJoin("attachment_bytes as b", "b.storage_key", "f.storage_key")
+    .select("f.storage_key")
+    .where("b.storage_key", "is", null)
+    .execute();
+  let taken = 0;
+  for (const { storage_key: key } of missing) {
+    const content = await readFile(attachmentFile(filesDir, key)).catch(
+      (error: NodeJS.ErrnoException) => {
+        if (error.code === "ENOENT") return undefined;
+        throw error;
+      },
+    );
+    if (content === undefined) continue;
+    await db
+      .insertInto("attachment_bytes")
+      .values({ storage_key: key, content })
+      .onConflict((conflict) => conflict.column("storage_key").doNothing())
+      .execute();
+    taken += 1;
+  }
+  return taken;
+}

@@ -65,14 +65,10 @@ function refusalOf(error: unknown, maxMb: number): unknown {
   if (code === "FST_FILES_LIMIT" || code === "FST_FIELDS_LIMIT" || code === "FST_PARTS_LIMIT") {
     return new HttpError(400, UPLOAD_MESSAGES.oneFile);
   }
-  // A body cut off, a malformed form, or none at all: the upload did not arrive whole.
-  if (typeof code === "string" && code.startsWith("FST_")) {
-    return new HttpError(400, UPLOAD_MESSAGES.incomplete);
-  }
-  if (error instanceof Error && /unexpected end|terminated early|aborted/i.test(error.message)) {
-    return new HttpError(400, UPLOAD_MESSAGES.incomplete);
-  }
-  return error;
+  // A failure of the uploads folder itself is the service's own.
+  if ((error as NodeJS.ErrnoException).syscall !== undefined) return error;
+  // Anything else is the form's: cut off, malformed, without a boundary, or no form at all.
+  return new HttpError(400, UPLOAD_MESSAGES.incomplete);
 }
 
 export interface Upload extends AttachmentFacts {
