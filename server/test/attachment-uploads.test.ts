@@ -1,12 +1,12 @@
 import assert from "node:assert/strict";
-import { mkdir, readdir, writeFile } from "node:fs/promises";
+import { mkdir, readdir, utimes, writeFile } from "node:fs/promises";
 import { connect } from "node:net";
 import { join } from "node:path";
 import { describe, it } from "node:test";
 
 import { textPdf } from "../src/attachments/pdf.ts";
 import { insertAttachmentRow, newStorageKey } from "../src/attachments/repository.ts";
-import { takeInFolderFiles } from "../src/attachments/store.ts";
+import { clearLeftOverUploads, takeInFolderFiles } from "../src/attachments/store.ts";
 import {
   act,
   agendaSuite,
@@ -517,4 +517,23 @@ describe("attachments stored as files before the database held their bytes", () 
       assert.equal(await takeInFolderFiles(test.t.app.db, filesDir), 0);
     },
   );
+});
+
+describe("uploads left over from a process that stopped", () => {
+  it("are removed at a start, and those on their way in now are not", async () => {
+    const folder = join(test.t.settings.filesDir, ".uploads");
+    await mkdir(folder, { recursive: true });
+    const now = new Date();
+    const ages: [string, number][] = [
+      ["left-over", 2 * 60 * MINUTE_MS],
+      ["arriving", MINUTE_MS],
+    ];
+    for (const [name, age] of ages) {
+      await writeFile(join(folder, name), "sebagian");
+      const at = new Date(now.getTime() - age);
+      await utimes(join(folder, name), at, at);
+    }
+    assert.equal(await clearLeftOverUploads(test.t.settings.filesDir, now), 1);
+    assert.deepEqual(await readdir(folder), ["arriving"]);
+  });
 });

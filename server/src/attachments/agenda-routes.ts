@@ -18,7 +18,7 @@ import type { Db } from "../db/index.ts";
 import { HttpError } from "../errors.ts";
 import { Done, failures, IdParams } from "../shared.ts";
 import { insertAttachmentRow, newStorageKey, removeAttachmentRow } from "./repository.ts";
-import { attachmentStore } from "./store.ts";
+import { attachmentStore, UPLOADS_FOLDER } from "./store.ts";
 import { receiveUpload } from "./upload.ts";
 
 const NO_ATTACHMENT = "Agenda ini tidak memiliki lampiran.";
@@ -27,9 +27,6 @@ const DONE_MESSAGES: Readonly<Record<AttachmentStep, string>> = {
   attachment_added: "Lampiran tersimpan.",
   attachment_removed: "Lampiran dihapus.",
 };
-
-/** Uploads wait here until they are checked and kept; no key is ever a name of this folder. */
-const UPLOADS_FOLDER = ".uploads";
 
 export const agendaAttachmentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Only these routes take a multipart body; everywhere else the service speaks JSON.
