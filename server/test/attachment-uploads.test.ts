@@ -381,6 +381,26 @@ describe("replacing and removing an attachment", () => {
     assert.equal(await bytesStored(test, keyOf(secondUrl)), false);
   });
 
+  it("keeps one file of two sent at once, the later in place of the earlier, and no other", async () => {
+    const agenda = await createAgenda(test, "staff", { status: "draft" });
+    const before = await storedState(test);
+    const answers = await Promise.all([
+      uploadFile(test, "staff", agenda.id, "Pertama.pdf", FILES.pdf),
+      uploadFile(test, "staff", agenda.id, "Kedua.png", FILES.png),
+    ]);
+    assert.deepEqual(
+      answers.map((answer) => answer.statusCode),
+      [200, 200],
+    );
+    const after = await storedState(test);
+    assert.equal(after.rows, before.rows + 1);
+    assert.equal(after.files.length + after.bytes, before.files.length + before.bytes + 1);
+    assert.deepEqual(after.waiting, []);
+    const detail = await detailOf(test, agenda.id, "staff");
+    assert.equal(detail.revision, 3);
+    assert.equal(await bytesStored(test, keyOf(detail.lampiran.url)), true);
+  });
+
   it("answers 404 to a removal when there is nothing attached, and logs nothing", async () => {
     const agenda = await createAgenda(test, "staff", { status: "draft" });
     const response = await removeAttachment(test, "staff", agenda.id);

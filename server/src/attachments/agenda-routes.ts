@@ -45,9 +45,9 @@ export const agendaAttachmentRoutes: FastifyPluginAsyncTypebox = async (app) => 
   }
 
   /**
-   * Applies the step with `change` in one transaction, refused as stale when the agenda changed
-   * since it was read; then lets go of the bytes of the key `change` answers and answers the
-   * agenda's detail.
+   * Applies the step with `change` in one transaction, refused when the agenda left the status it
+   * was planned on meanwhile; answers the key whose bytes `change` no longer needs. An edit of
+   * other fields while a file is on its way in does not refuse it: the file concerns none of them.
    */
   async function commitStep(
     request: FastifyRequest,
@@ -64,15 +64,15 @@ export const agendaAttachmentRoutes: FastifyPluginAsyncTypebox = async (app) => 
         transition,
         notes: "",
         now,
-        revision: stored.revision,
       });
-      if (!applied) throw new HttpError(409, MESSAGES.stale);
+      if (!applied) throw new HttpError(409, MESSAGES.notActionable);
       return change(trx, now);
     });
     request.log.info({ agendaId: stored.id, action: transition.action }, "Agenda changed");
     return released;
   }
 
+  /** Lets go of the bytes of the attachment the step replaced, and answers the agenda's detail. */
   async function answer(
     request: FastifyRequest,
     { id, action, released }: { id: number; action: AttachmentStep; released?: string },
