@@ -19,6 +19,7 @@ export const STATUS_CODES = [
   "rejected",
   "attended",
   "completed",
+  "cancelled",
   "pending",
 ] as const;
 
@@ -46,6 +47,8 @@ const CARD_BADGES: Record<string, StatusLook> = {
   rejected: { label: "Ditolak", color: Colors.status.error, background: StatusPills.red },
   attended: { label: "Dihadiri", color: Accents.indigo, background: StatusPills.indigo },
   completed: { label: "Selesai", color: Accents.sky, background: StatusPills.sky },
+  // Called off: in the draft's grey, as nothing of it goes ahead.
+  cancelled: { label: "Dibatalkan", color: Colors.status.draft, background: StatusPills.grey },
 };
 const CARD_DRAFT: StatusLook = {
   label: "Draft",

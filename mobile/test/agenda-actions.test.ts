@@ -12,7 +12,7 @@ import {
   SUCCESS_MESSAGES,
 } from "@/lib/agenda-actions";
 import { detailLines, detailView } from "@/lib/agenda-detail";
-import { type AgendaDetail, readAgendaDetail } from "@/records/agenda";
+import { type AgendaDetail, readAgendaDetail, readClashes } from "@/records/agenda";
 
 /** A detail record as the server may send it, read as the detail screen reads it. */
 function detail(record: object): AgendaDetail {
@@ -146,6 +146,100 @@ describe("detail record", () => {
       ["Leading Sector", ["-"]],
       ["Penanggung Jawab", ["Budi Prasetyo, Siti"]],
     ]);
+  });
+
+  it.each<[string, unknown, string[] | undefined]>([
+    ["a letter number", { nomor_surat: "005/12/KEC/2026" }, ["005/12/KEC/2026"]],
+    ["a letter number in small letters, as written", { nomor_surat: " nd/01/a " }, ["nd/01/a"]],
+    ["none", { nomor_surat: null }, undefined],
+    ["an empty one", { nomor_surat: "  " }, undefined],
+    ["no raw", undefined, undefined],
+  ])("Nomor Surat with %s", (_case, raw, shown) => {
+    const row = detailLines(detail({ raw })).find(({ label }) => label === "Nomor Surat");
+    expect(row?.lines).toEqual(shown);
+  });
+
+  it.each<[string, unknown, Partial<Record<string, boolean>>]>([
+    ["no can", undefined, {}],
+    ["can that is no object", "all", {}],
+    ["a list", [true], {}],
+    [
+      "true only where JSON true",
+      { approve: true, reject: 1, edit: "true", cancel: true },
+      { approve: true, cancel: true },
+    ],
+    [
+      "every step",
+      {
+        approve: true,
+        reject: true,
+        attend: true,
+        edit: true,
+        submit: true,
+        reschedule: true,
+        cancel: true,
+      },
+      {
+        approve: true,
+        reject: true,
+        attend: true,
+        edit: true,
+        submit: true,
+        reschedule: true,
+        cancel: true,
+      },
+    ],
+  ])("abilities from %s", (_case, can, allowed) => {
+    const none = {
+      approve: false,
+      reject: false,
+      attend: false,
+      edit: false,
+      submit: false,
+      reschedule: false,
+      cancel: false,
+    };
+    expect(detail({ can }).can).toEqual({ ...none, ...allowed });
+  });
+
+  it.each<[unknown, number | undefined]>([
+    [7, 7],
+    [0, 0],
+    ["7", undefined],
+    [1.5, undefined],
+    [undefined, undefined],
+  ])("revision %j reads as %j", (revision, read) => {
+    expect(detail({ revision }).revision).toBe(read);
+  });
+
+  it("reads the times in code form", () => {
+    expect(
+      detail({
+        raw: {
+          start_datetime: "2026-03-09T08:00:00+07:00",
+          end_datetime: null,
+          end_time_tbd: true,
+        },
+      }).raw,
+    ).toEqual({
+      is_online: false,
+      start_datetime: "2026-03-09T08:00:00+07:00",
+      end_time_tbd: true,
+    });
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ["no warnings", { success: true, data: {} }, []],
+    ["warnings without clashes", { warnings: {} }, []],
+    ["clashes that are no list", { warnings: { clashes: { id: 1 } } }, []],
+    [
+      "two clashes among odd entries",
+      { warnings: { clashes: [{ id: 3, title: "Rapat A" }, null, { id: 4, title: "Rapat B" }] } },
+      ["Rapat A", "Rapat B"],
+    ],
+    ["a body that is no object", "clash", []],
+  ])("clashes of an answer with %s", (_case, body, titles) => {
+    expect(readClashes(body).map(({ title }) => title)).toEqual(titles);
   });
 
   it.each<[string, unknown, string]>([

@@ -3,6 +3,7 @@ import type { LucideIcon } from "lucide-react-native";
 import ArrowLeft from "lucide-react-native/icons/arrow-left";
 import Clock from "lucide-react-native/icons/clock";
 import FileText from "lucide-react-native/icons/file-text";
+import Hash from "lucide-react-native/icons/hash";
 import MapPin from "lucide-react-native/icons/map-pin";
 import ShieldCheck from "lucide-react-native/icons/shield-check";
 import TextAlignStart from "lucide-react-native/icons/text-align-start";
@@ -36,6 +37,7 @@ const FIELD_ICONS: Record<DetailField, LucideIcon> = {
   kind: Users,
   leadingSector: ShieldCheck,
   personsInCharge: Users,
+  letterNumber: Hash,
 };
 
 async function openAttachment(attachment: AttachmentView): Promise<void> {
