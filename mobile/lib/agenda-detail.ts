@@ -66,6 +66,7 @@ export function detailView(detail: AgendaDetail) {
   const { lampiran } = detail;
   return {
     title: detail.title ?? MISSING_VALUE,
+    place: capitalizeWords(detail.lokasi),
     status: detailStatusLook(detail.status),
     category: detail.kategori,
     lines: detailLines(detail),

@@ -111,3 +111,6 @@ export const CREATE_STATUS_OPTIONS = [
   { label: "Ajukan ke Sekcam", value: "pending_sekcam" },
   { label: "Ajukan ke Camat", value: "pending_camat" },
 ] as const;
+
+/** Where a draft or a rejected agenda may be sent on: the create form's four stages. */
+export const SUBMIT_STAGE_OPTIONS = CREATE_STATUS_OPTIONS.filter(({ value }) => value !== "draft");

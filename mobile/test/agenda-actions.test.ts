@@ -7,9 +7,9 @@ import {
   actionNotes,
   actionPath,
   type AgendaAction,
-  isNoteTooShort,
+  noteProblem,
   SUBMIT_LOOKS,
-  SUCCESS_MESSAGES,
+  successMessage,
 } from "@/lib/agenda-actions";
 import { detailLines, detailView } from "@/lib/agenda-detail";
 import { type AgendaDetail, readAgendaDetail, readClashes } from "@/records/agenda";
@@ -30,6 +30,17 @@ describe("action texts", () => {
       "★ Konfirmasi Kehadiran",
       "Tandai agenda ini sebagai dihadiri Anda sebagai penanggung jawab.",
     ],
+    [
+      "submit",
+      "➤ Ajukan Agenda",
+      "Pilih tahap persetujuan yang dituju. Catatan boleh dikosongkan (Opsional).",
+    ],
+    [
+      "reschedule",
+      "🕐 Ubah Jadwal",
+      "Tentukan waktu dan tempat yang baru. Catatan boleh dikosongkan (Opsional).",
+    ],
+    ["cancel", "✗ Konfirmasi Pembatalan", "Masukkan alasan pembatalan (Wajib, min. 10 karakter)"],
   ])("%s", (action, title, description) => {
     expect(ACTION_TEXTS[action]).toEqual({ title, description });
   });
@@ -38,6 +49,9 @@ describe("action texts", () => {
     ["detail", "approve", "Setujui Agenda", "#22A342"],
     ["detail", "reject", "Tolak Agenda", "#EF4444"],
     ["detail", "attend", "Tandai Dihadiri", "#6366F1"],
+    ["detail", "submit", "Ajukan", "#22A342"],
+    ["detail", "reschedule", "Simpan Jadwal", "#22A342"],
+    ["detail", "cancel", "Batalkan Agenda", "#EF4444"],
     ["approvals", "approve", "Setujui", "#00AA13"],
     ["approvals", "reject", "Tolak", "#EF4444"],
   ])("submit button on %s for %s", (screen, action, label, color) => {
@@ -49,36 +63,50 @@ describe("action texts", () => {
     ["detail", "approve", "Agenda berhasil disetujui."],
     ["detail", "reject", "Agenda berhasil ditolak."],
     ["detail", "attend", "Agenda berhasil ditandai sebagai Dihadiri."],
+    ["detail", "submit", "Agenda berhasil diajukan."],
+    ["detail", "reschedule", "Jadwal agenda berhasil diubah."],
+    ["detail", "cancel", "Agenda berhasil dibatalkan."],
     ["approvals", "approve", "Agenda berhasil disetujui."],
     ["approvals", "reject", "Agenda berhasil ditolak."],
     ["approvals", "attend", "Agenda berhasil ditolak."],
   ])("success on %s after %s", (screen, action, message) => {
-    expect(SUCCESS_MESSAGES[screen][action]).toBe(message);
+    expect(successMessage(screen, action)).toBe(message);
   });
 });
 
 describe("the note", () => {
-  it.each<[AgendaAction, string, string]>([
+  it.each<[AgendaAction, string, string | undefined]>([
     ["approve", "", "Agenda approve via mobile app"],
     ["reject", "", "Agenda reject via mobile app"],
     ["attend", "", "Agenda attend via mobile app"],
     ["approve", "  sudah oke  ", "  sudah oke  "],
     ["reject", "          ", "          "],
+    ["cancel", "Camat berhalangan", "Camat berhalangan"],
+    ["submit", "", undefined],
+    ["reschedule", "", undefined],
+    ["submit", "Mohon diperiksa", "Mohon diperiksa"],
   ])("%s with %j sends %j", (action, note, sent) => {
     expect(actionNotes(action, note)).toBe(sent);
   });
 
-  it.each<[AgendaAction, string, boolean]>([
-    ["reject", "", true],
-    ["reject", "123456789", true],
-    ["reject", "1234567890", false],
-    ["reject", "          ", false],
-    ["reject", "😀😀😀😀😀", false],
-    ["reject", "😀😀😀😀", true],
-    ["approve", "", false],
-    ["attend", "x", false],
-  ])("%s with %j too short: %s", (action, note, tooShort) => {
-    expect(isNoteTooShort(action, note)).toBe(tooShort);
+  const rejection = "Catatan penolakan minimal 10 karakter.";
+  const cancellation = "Alasan pembatalan minimal 10 karakter.";
+  it.each<[AgendaAction, string, string | undefined]>([
+    ["reject", "", rejection],
+    ["reject", "123456789", rejection],
+    ["reject", "1234567890", undefined],
+    ["reject", "          ", undefined],
+    ["reject", "😀😀😀😀😀", undefined],
+    ["reject", "😀😀😀😀", rejection],
+    ["cancel", "", cancellation],
+    ["cancel", "Batal saja", undefined],
+    ["cancel", "Batal aja", cancellation],
+    ["approve", "", undefined],
+    ["attend", "x", undefined],
+    ["submit", "", undefined],
+    ["reschedule", "", undefined],
+  ])("%s with %j: %j", (action, note, problem) => {
+    expect(noteProblem(action, note)).toBe(problem);
   });
 
   it("addresses the agenda and the action", () => {
