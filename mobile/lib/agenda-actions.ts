@@ -55,7 +55,7 @@ export const ACTION_TEXTS: Record<AgendaAction, { title: string; description: st
     description: "Pilih tahap persetujuan yang dituju. Catatan boleh dikosongkan (Opsional).",
   },
   reschedule: {
-    title: "🕐 Ubah Jadwal",
+    title: "↻ Ubah Jadwal",
     description: "Tentukan waktu dan tempat yang baru. Catatan boleh dikosongkan (Opsional).",
   },
   cancel: {

@@ -37,7 +37,7 @@ describe("action texts", () => {
     ],
     [
       "reschedule",
-      "🕐 Ubah Jadwal",
+      "↻ Ubah Jadwal",
       "Tentukan waktu dan tempat yang baru. Catatan boleh dikosongkan (Opsional).",
     ],
     ["cancel", "✗ Konfirmasi Pembatalan", "Masukkan alasan pembatalan (Wajib, min. 10 karakter)"],

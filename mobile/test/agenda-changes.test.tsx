@@ -142,7 +142,7 @@ describe("rescheduling an approved agenda", () => {
   it("starts from the agenda's own time", async () => {
     await openDetail(approved);
     await openReschedule();
-    expect(dialog().getByText("🕐 Ubah Jadwal")).toBeTruthy();
+    expect(dialog().getByText("↻ Ubah Jadwal")).toBeTruthy();
     expect(dialog().getByLabelText("Tanggal Mulai").props.value).toBe("2026-03-09");
     expect(dialog().getByLabelText("Jam Mulai").props.value).toBe("08:00");
     expect(dialog().getByLabelText("Tanggal Selesai").props.value).toBe("2026-03-09");

@@ -11,7 +11,6 @@ import UserCheck from "lucide-react-native/icons/user-check";
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from "react-native";
 
 import type { AgendaAbilities } from "@/records/agenda";
-
 import { Accents, Colors, tint } from "@/theme/colors";
 import { BorderWidth, ControlHeight, IconSize, Radius, Space } from "@/theme/sizes";
 import { FontSize, FontWeight } from "@/theme/typography";
