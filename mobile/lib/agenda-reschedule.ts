@@ -63,10 +63,13 @@ export function scheduleFormOf(detail: AgendaDetail): ScheduleForm {
   };
 }
 
-/** The alert text when the new time cannot be sent, if it cannot. */
+/** The alert text when the new time or place cannot be sent, if it cannot. */
 export function scheduleProblem(form: ScheduleForm): string | undefined {
   // Only the empty text counts as missing: the service judges what was typed.
-  return form.startDate === "" ? "Tanggal mulai harus diisi." : undefined;
+  if (form.startDate === "") return "Tanggal mulai harus diisi.";
+  // A place switched to typing but left empty would take the agenda's place away unasked.
+  if (form.manualLocation && form.locationName.trim() === "") return "Nama lokasi harus diisi.";
+  return undefined;
 }
 
 /** What a reschedule sends, its times written as the create form writes them. */

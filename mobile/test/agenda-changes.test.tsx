@@ -207,13 +207,23 @@ describe("rescheduling an approved agenda", () => {
     expect(postsTo(server)).toEqual([{ url: "/agendas/5/reschedule", body }]);
   });
 
-  it("keeps the dialog open without a start date, and sends nothing", async () => {
+  it.each<[string, () => void, string]>([
+    ["without a start date", () => type("Tanggal Mulai", ""), "Tanggal mulai harus diisi."],
+    [
+      "with a place to type left empty",
+      () => {
+        toggle("Lokasi Luar Kecamatan / Manual", true);
+        type("Nama Lokasi", "   ");
+      },
+      "Nama lokasi harus diisi.",
+    ],
+  ])("keeps the dialog open %s, and sends nothing", async (_case, fill, message) => {
     const alerts = recordAlerts();
     const server = await openDetail(approved);
     await openReschedule();
-    type("Tanggal Mulai", "");
+    fill();
     submitDialog("Simpan Jadwal");
-    expect(alerts).toHaveBeenCalledWith("Error", "Tanggal mulai harus diisi.", undefined);
+    expect(alerts).toHaveBeenCalledWith("Error", message, undefined);
     expect(screen.getByTestId("action-dialog")).toBeTruthy();
     expect(server.history.post).toHaveLength(0);
   });
