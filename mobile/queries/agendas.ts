@@ -7,7 +7,6 @@ import {
   type QueryKey,
 } from "@tanstack/react-query";
 
-import type { ListStatus } from "@/lib/agenda-list";
 import {
   type AgendaCreationRequest,
   type AgendaPage,
@@ -19,19 +18,10 @@ import { readSavedId } from "@/records/agenda-edit";
 import { readHistory } from "@/records/history";
 import { api, getBody } from "@/session/api";
 
-/** A narrower agenda list the server picks for us: from today on, today's, or the past. */
-export interface AgendaListFilter {
-  status: ListStatus;
-}
+import { markAgendaChanged } from "./agenda-changed";
+import { type AgendaListFilter, agendaKeys } from "./agenda-keys";
 
-export const agendaKeys = {
-  all: ["agendas"] as const,
-  // Still under "agendas", so a creation marks a filtered list stale too.
-  filtered: (filter: AgendaListFilter) => ["agendas", filter] as const,
-  detail: (id: string) => ["agendas", id] as const,
-  history: (id: string) => ["agendas", id, "history"] as const,
-  pending: ["agendas", "pending"] as const,
-};
+export { agendaKeys, type AgendaListFilter };
 
 const detailPath = (id: string) => `/agendas/${encodeURIComponent(id)}`;
 
@@ -78,10 +68,10 @@ export function useAddAgenda() {
     // Of a success only the new agenda's id is read, which its attachment is sent to.
     mutationFn: async (request: AgendaCreationRequest) =>
       readSavedId((await api.post<unknown>("/agendas", request)).data),
-    // Marks the list, every detail and the pending queue stale; the save counts as done
+    // A new agenda may show on every screen that lists agendas; the save counts as done
     // without waiting for them to load again.
     onSuccess: () => {
-      void queryClient.invalidateQueries({ queryKey: agendaKeys.all });
+      void markAgendaChanged(queryClient);
     },
   });
   return {
