@@ -219,8 +219,7 @@ test.describe("clashes before saving", () => {
 });
 
 test.describe("the attachment", () => {
-  // The upload route is not yet served by this branch's service.
-  test.fixme("a PDF and a photo are attached on the form and open from the detail", async ({
+  test("a PDF and a photo are attached on the form and open from the detail", async ({
     page,
     service,
   }) => {

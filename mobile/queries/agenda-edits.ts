@@ -40,7 +40,8 @@ export interface UploadRequest {
 }
 
 /**
- * Saves the changed fields of an agenda, uploads or removes its attachment. After each success
+ * Saves the changed fields of an agenda, uploads or removes its attachment, sends a new draft
+ * on into the chain. After each success
  * every screen that may show the agenda is marked stale.
  */
 export function useAgendaEdits() {
@@ -71,5 +72,16 @@ export function useAgendaEdits() {
     },
     ...changed,
   });
-  return { edit: edit.mutateAsync, upload: upload.mutateAsync, remove: remove.mutateAsync };
+  const sendOn = useMutation({
+    mutationFn: async ({ id, status }: { id: string; status: string }) => {
+      await api.post(`${agendaPath(id)}/submit`, { status });
+    },
+    ...changed,
+  });
+  return {
+    edit: edit.mutateAsync,
+    upload: upload.mutateAsync,
+    remove: remove.mutateAsync,
+    sendOn: sendOn.mutateAsync,
+  };
 }

@@ -214,6 +214,7 @@ describe("the attachment of a new agenda", () => {
     const server = mockServer();
     server.onPost("/agendas/clashes").reply(200, { success: true, data: [] });
     server.onPost("/agendas").reply(201, { success: true, data: { id: 40 } });
+    server.onPost("/agendas/40/submit").reply(200, { success: true, data: {} });
     return server;
   }
 
@@ -289,7 +290,14 @@ describe("the attachment of a new agenda", () => {
     await waitFor(() =>
       expect(alerts).toHaveBeenCalledWith("Berhasil", "Agenda berhasil dibuat!", expect.anything()),
     );
-    expect(posts(server, "/agendas")).toHaveLength(1);
+    // Only a draft's creator may attach: the agenda waits as a draft until its file is in.
+    const created = posts(server, "/agendas");
+    expect(created).toHaveLength(1);
+    expect(JSON.parse(String(created[0]?.data))).toMatchObject({ status: "draft" });
+    const sentOn = posts(server, "/agendas/40/submit");
+    expect(sentOn.map((sent) => JSON.parse(String(sent.data)))).toEqual([
+      { status: "pending_kasi" },
+    ]);
   });
 
   it("after a refused upload says the agenda is saved and uploads alone on the next try", async () => {
@@ -311,7 +319,7 @@ describe("the attachment of a new agenda", () => {
     const refusal = (alerts.mock.calls as AlertCall[]).find(
       ([title]) => title === "Lampiran Gagal",
     );
-    expect(refusal?.[1]).toContain("Agenda sudah tersimpan.");
+    expect(refusal?.[1]).toContain("Agenda sudah tersimpan sebagai draf");
     expect(refusal?.[1]).toContain("Jenis berkas tidak didukung.");
     expect(
       await screen.findByText(/Agenda sudah tersimpan\. Lampiran belum terunggah/),
@@ -321,5 +329,6 @@ describe("the attachment of a new agenda", () => {
     await waitFor(() => expect(alerts.mock.calls.map((call) => call[0])).toContain("Berhasil"));
     expect(posts(server, "/agendas")).toHaveLength(1);
     expect(posts(server, "/agendas/40/attachment")).toHaveLength(2);
+    expect(posts(server, "/agendas/40/submit")).toHaveLength(1);
   });
 });

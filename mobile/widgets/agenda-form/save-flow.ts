@@ -16,6 +16,9 @@ import { showAlert } from "../alert";
 
 const SAVE_FAILED = "Terjadi kesalahan saat menyimpan.";
 const UPLOAD_FAILED = "Lampiran gagal diunggah.";
+const SAVED = "Agenda sudah tersimpan.";
+const SAVED_AS_DRAFT =
+  "Agenda sudah tersimpan sebagai draf dan diajukan setelah lampirannya terunggah.";
 
 /** The agenda an edit form changes, as it was read. */
 export interface EditTarget {
@@ -63,7 +66,7 @@ const isStale = (failure: unknown) => isAxiosError(failure) && failure.response?
  */
 export function useSaveFlow(input: SaveFlowInput) {
   const { submit } = useAddAgenda();
-  const { edit, upload, remove } = useAgendaEdits();
+  const { edit, upload, remove, sendOn } = useAgendaEdits();
   const [busy, setBusy] = useState(false);
   const [clashes, setClashes] = useState<AgendaSummary[]>([]);
   const [progress, setProgress] = useState<number>();
@@ -72,10 +75,22 @@ export function useSaveFlow(input: SaveFlowInput) {
   // quick second press cannot send the agenda twice.
   const running = useRef(false);
 
-  const create = (form: AgendaForm) =>
-    new Promise<string | undefined>((resolve, reject) =>
-      submit(creationRequest(form, input.users), { onSuccess: resolve, onError: reject }),
+  // A new agenda with a file is saved as a draft first, because only a draft's creator may attach
+  // to it; it enters the chain at the chosen stage once its file is in. Until then a failed upload
+  // leaves a draft that no approver is told about.
+  const stage = useRef<string | undefined>(undefined);
+
+  const create = (form: AgendaForm) => {
+    const request = creationRequest(form, input.users);
+    const waitsForFile = input.attachment.kind === "upload" && request.status !== "draft";
+    stage.current = waitsForFile ? request.status : undefined;
+    return new Promise<string | undefined>((resolve, reject) =>
+      submit(waitsForFile ? { ...request, status: "draft" } : request, {
+        onSuccess: resolve,
+        onError: reject,
+      }),
     );
+  };
 
   async function settleAttachment(id: string | undefined): Promise<void> {
     const { attachment } = input;
@@ -88,17 +103,19 @@ export function useSaveFlow(input: SaveFlowInput) {
       if (attachment.kind === "upload") {
         setProgress(0);
         await upload({ id, file: attachment.file, onProgress: setProgress });
+        if (stage.current !== undefined) await sendOn({ id, status: stage.current });
       } else {
         await remove(id);
       }
       setSavedId(undefined);
+      stage.current = undefined;
       input.onSaved(id);
     } catch (failure) {
       logFailure("Attachment could not be saved:", failure);
       setSavedId(id);
       showAlert(
         "Lampiran Gagal",
-        `Agenda sudah tersimpan. ${serverMessage(failure) ?? UPLOAD_FAILED} Pilih berkas lain atau coba lagi.`,
+        `${stage.current === undefined ? SAVED : SAVED_AS_DRAFT} ${serverMessage(failure) ?? UPLOAD_FAILED} Pilih berkas lain atau coba lagi.`,
       );
     } finally {
       setProgress(undefined);
