@@ -41,7 +41,7 @@ describe("loadSettings", () => {
         timeouts: {
           headersMs: 10_000,
           bodyMs: 15_000,
-          requestMs: 30_000,
+          requestMs: 120_000,
           keepAliveMs: 10_000,
           shutdownGraceMs: 10_000,
         },

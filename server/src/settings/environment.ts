@@ -51,7 +51,8 @@ const EnvironmentSchema = Type.Object({
   TRUST_PROXY: list(),
   HEADERS_TIMEOUT_MS: timeout(10_000),
   BODY_TIMEOUT_MS: timeout(15_000),
-  REQUEST_TIMEOUT_MS: timeout(30_000),
+  // A whole attachment over a phone's connection must fit, not only the small JSON bodies.
+  REQUEST_TIMEOUT_MS: timeout(120_000),
   KEEP_ALIVE_TIMEOUT_MS: timeout(10_000),
   SHUTDOWN_GRACE_MS: timeout(10_000, 0),
   MAX_EVENT_LOOP_DELAY_MS: whole(200, 0, 60_000),
