@@ -1,4 +1,5 @@
-import { useEffect, useState } from "react";
+import { onlineManager } from "@tanstack/react-query";
+import { useCallback, useEffect, useState } from "react";
 
 import { logFailure } from "@/session/log";
 
@@ -6,14 +7,21 @@ import { logFailure } from "@/session/log";
 export interface LoadedOnce<T> {
   value: T;
   isLoading: boolean;
+  /** Whether the last load failed; the value is then the empty one. */
+  failed: boolean;
+  /** Loads again, from the spinner. */
+  reload: () => void;
 }
+
+type Outcome<T> = Pick<LoadedOnce<T>, "value" | "isLoading" | "failed">;
 
 /**
  * Loads what a screen shows once per visit, outside the query cache: the screen is built anew
- * on every visit and loads afresh. A failure, of the request or of reading its answer, is only
- * logged and leaves the empty value. An answer that arrives after the user has left is dropped.
- * `request`, `read` and `empty` are kept outside the screen, so that they stay the same between
- * drawings and the load runs once.
+ * on every visit and loads afresh. A failure, of the request or of reading its answer, is
+ * logged and leaves the empty value, and the load runs again as soon as the service answers
+ * again, so that a screen opened offline fills in by itself once the connection is back. An
+ * answer that arrives after the user has left is dropped. `request`, `read` and `empty` are
+ * kept outside the screen, so that they stay the same between drawings and the load runs once.
  */
 export function useLoadOnce<T>(
   request: () => Promise<{ data: unknown }>,
@@ -21,7 +29,16 @@ export function useLoadOnce<T>(
   empty: T,
   failureText: string,
 ): LoadedOnce<T> {
-  const [loaded, setLoaded] = useState<LoadedOnce<T>>({ value: empty, isLoading: true });
+  const [outcome, setOutcome] = useState<Outcome<T>>({
+    value: empty,
+    isLoading: true,
+    failed: false,
+  });
+  const [attempt, setAttempt] = useState(0);
+  const reload = useCallback(() => {
+    setOutcome({ value: empty, isLoading: true, failed: false });
+    setAttempt((count) => count + 1);
+  }, [empty]);
 
   useEffect(() => {
     let visiting = true;
@@ -29,17 +46,25 @@ export function useLoadOnce<T>(
       .then((answer) => read(answer.data))
       .then(
         (value) => {
-          if (visiting) setLoaded({ value, isLoading: false });
+          if (visiting) setOutcome({ value, isLoading: false, failed: false });
         },
         (failure: unknown) => {
           logFailure(failureText, failure);
-          if (visiting) setLoaded({ value: empty, isLoading: false });
+          if (visiting) setOutcome({ value: empty, isLoading: false, failed: true });
         },
       );
     return () => {
       visiting = false;
     };
-  }, [request, read, empty, failureText]);
+  }, [request, read, empty, failureText, attempt]);
 
-  return loaded;
+  const { failed } = outcome;
+  useEffect(() => {
+    if (!failed) return undefined;
+    return onlineManager.subscribe((online) => {
+      if (online) reload();
+    });
+  }, [failed, reload]);
+
+  return { ...outcome, reload };
 }

@@ -30,6 +30,7 @@ export interface TabScreens {
   calendar?: Screen;
   approvals?: Screen;
   profile?: Screen;
+  notifications?: Screen;
 }
 
 /**
@@ -59,6 +60,7 @@ export function renderTabs(screens: TabScreens, initialUrl: string, client = new
       announcements: stub("Pengumuman"),
       notes: stub("Nota Dinas"),
       reports: stub("Laporan"),
+      "profile/notifications": screens.notifications ?? stub("Notifikasi"),
     },
     { initialUrl, wrapper },
   );
