@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from "expo-router";
+import { useLocalSearchParams } from "expo-router";
 import type { LucideIcon } from "lucide-react-native";
 import ArrowLeft from "lucide-react-native/icons/arrow-left";
 import Clock from "lucide-react-native/icons/clock";
@@ -12,6 +12,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { type AgendaAction, SUBMIT_LOOKS } from "@/lib/agenda-actions";
 import { type AttachmentView, type DetailField, detailView } from "@/lib/agenda-detail";
 import { mayApprove, mayAttend, userRoles } from "@/lib/agenda-roles";
+import { useLeaveAgenda } from "@/navigation/open-agenda";
 import { openLink } from "@/navigation/open-link";
 import { useAgendaAction } from "@/queries/agenda-actions";
 import { useAgendaDetail, useAgendaHistory } from "@/queries/agendas";
@@ -22,6 +23,7 @@ import { detailCard, detailHeading } from "@/theme/surfaces";
 import { FontSize, FontWeight, LineHeight } from "@/theme/typography";
 import { ApproverBar, AttendanceBar, AttendedBanner } from "@/widgets/action-bars";
 import { ActionDialog } from "@/widgets/action-dialog";
+import { BackButton } from "@/widgets/back-button";
 import { useActionDialog } from "@/widgets/action-dialog-state";
 import { showAlert } from "@/widgets/alert";
 import { BusyOverlay } from "@/widgets/busy-overlay";
@@ -48,7 +50,6 @@ async function openAttachment(attachment: AttachmentView): Promise<void> {
 export default function AgendaDetailScreen() {
   const params = useLocalSearchParams<{ id?: string }>();
   const id = typeof params.id === "string" ? params.id : "";
-  const router = useRouter();
   const user = useAuthStore((state) => state.user);
   const detail = useAgendaDetail(id);
   const history = useAgendaHistory(id);
@@ -56,6 +57,7 @@ export default function AgendaDetailScreen() {
   const dialog = useActionDialog("detail", sending.mutateAsync);
   const busy = sending.isPending;
   const openDialog = (action: AgendaAction) => dialog.open({ id }, action);
+  const goBack = useLeaveAgenda();
 
   if (detail.isLoading) {
     return (
@@ -71,13 +73,13 @@ export default function AgendaDetailScreen() {
       <View style={[styles.root, styles.centre]} testID="agenda-detail-screen">
         <Text style={styles.failure}>Data Tidak Ditemukan</Text>
         <Text style={styles.hint}>Gagal memuat detail agenda.</Text>
+        <BackButton onPress={goBack} />
       </View>
     );
   }
 
   const agenda = detailView(detail.data);
   const { code } = agenda.status;
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace("/(tabs)/agendas"));
 
   let bar = null;
   if (mayApprove(code, userRoles(user))) {
