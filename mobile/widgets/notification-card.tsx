@@ -2,7 +2,7 @@ import type { LucideIcon } from "lucide-react-native";
 import Bell from "lucide-react-native/icons/bell";
 import CircleCheck from "lucide-react-native/icons/circle-check";
 import Info from "lucide-react-native/icons/info";
-import { Pressable, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { dayAndTime, parseDateTime } from "@/lib/dates";
 import {
@@ -15,6 +15,7 @@ import type { AppNotification } from "@/records/bulletins";
 import { Accents } from "@/theme/colors";
 import { Radius, Space } from "@/theme/sizes";
 import { BulletinCard, CARD_ICON_SIZE, CardLine, CardNote } from "@/widgets/bulletin-card";
+import { SentenceButton } from "@/widgets/sentence-button";
 
 const ICONS: Record<NotificationKind, LucideIcon> = {
   success: CircleCheck,
@@ -60,15 +61,14 @@ export function NotificationCard({ record, read, onOpen }: NotificationCardProps
   if (onOpen === undefined) return card;
   const spoken = [title, message, when, read ? undefined : "belum dibaca"].filter(Boolean);
   return (
-    <Pressable
+    <SentenceButton
+      sentence={spoken.join(", ")}
       onPress={onOpen}
-      accessibilityRole="button"
-      accessibilityLabel={spoken.join(", ")}
-      accessibilityHint="Buka agenda"
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      contentStyle={styles.content}
     >
       {card}
-    </Pressable>
+    </SentenceButton>
   );
 }
 
@@ -76,6 +76,7 @@ const DOT = Space[2.5];
 
 const styles = StyleSheet.create({
   button: { borderRadius: Radius.card },
+  content: { flex: 1 },
   pressed: { opacity: 0.85 },
   unread: {
     position: "absolute",
