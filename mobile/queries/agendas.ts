@@ -15,6 +15,7 @@ import {
   readAgendaPage,
   readPendingQueue,
 } from "@/records/agenda";
+import { readSavedId } from "@/records/agenda-edit";
 import { readHistory } from "@/records/history";
 import { api, getBody } from "@/session/api";
 
@@ -74,10 +75,9 @@ export function usePendingAgendas() {
 export function useAddAgenda() {
   const queryClient = useQueryClient();
   const mutation = useMutation({
-    // The body of a success is not read.
-    mutationFn: async (request: AgendaCreationRequest) => {
-      await api.post("/agendas", request);
-    },
+    // Of a success only the new agenda's id is read, which its attachment is sent to.
+    mutationFn: async (request: AgendaCreationRequest) =>
+      readSavedId((await api.post<unknown>("/agendas", request)).data),
     // Marks the list, every detail and the pending queue stale; the save counts as done
     // without waiting for them to load again.
     onSuccess: () => {
@@ -87,7 +87,7 @@ export function useAddAgenda() {
   return {
     submit: (
       request: AgendaCreationRequest,
-      callbacks: { onSuccess: () => void; onError: (failure: unknown) => void },
+      callbacks: { onSuccess: (id?: string) => void; onError: (failure: unknown) => void },
     ) => mutation.mutate(request, callbacks),
     isSubmitting: mutation.isPending,
   };

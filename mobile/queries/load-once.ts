@@ -9,7 +9,7 @@ export interface LoadedOnce<T> {
   isLoading: boolean;
   /** Whether the last load failed; the value is then the empty one. */
   failed: boolean;
-  /** Loads again, from the spinner. */
+  /** Loads again; the failure stands until the new answer has come. */
   reload: () => void;
 }
 
@@ -36,9 +36,9 @@ export function useLoadOnce<T>(
   });
   const [attempt, setAttempt] = useState(0);
   const reload = useCallback(() => {
-    setOutcome({ value: empty, isLoading: true, failed: false });
+    setOutcome((last) => ({ ...last, isLoading: true }));
     setAttempt((count) => count + 1);
-  }, [empty]);
+  }, []);
 
   useEffect(() => {
     let visiting = true;
