@@ -47,22 +47,18 @@ test.describe("profile, its sub-screens and the office bulletins", () => {
     }
   });
 
-  test("the settings switches: the language stays on, the others reset on the next visit", async ({
+  test("the settings: the language is shown as it is, no push switch, dark mode resets on the next visit", async ({
     page,
   }) => {
     await signIn(page, "pegawai@kalvo.test");
     await page.goto("/profile/settings");
     const settings = page.getByTestId("settings-screen");
-    const language = settings.getByRole("switch", { name: "Bahasa Indonesia" });
+    await expect(settings.getByText("Bahasa Indonesia", { exact: true })).toBeVisible();
+    await expect(settings.getByRole("switch")).toHaveCount(1);
+    await expect(settings.getByText("Izinkan Notifikasi Push")).toHaveCount(0);
     const dark = settings.getByRole("switch", { name: "Mode Gelap (Coming Soon)" });
-    const push = settings.getByRole("switch", { name: "Izinkan Notifikasi Push" });
-    await expect(language).toBeChecked();
-    await language.click();
-    await expect(language).toBeChecked();
     await dark.click();
-    await push.click();
     await expect(dark).toBeChecked();
-    await expect(push).not.toBeChecked();
 
     await settings.getByRole("button", { name: "Kembali" }).click();
     await page
@@ -71,7 +67,6 @@ test.describe("profile, its sub-screens and the office bulletins", () => {
       .click();
     await expect(page.getByTestId("settings-screen")).toBeVisible();
     await expect(dark).not.toBeChecked();
-    await expect(push).toBeChecked();
   });
 
   test("notifications made by the workflow appear with the look of their kind", async ({
@@ -93,10 +88,8 @@ test.describe("profile, its sub-screens and the office bulletins", () => {
         .status,
     ).toBe(200);
 
-    const today = new Intl.DateTimeFormat("id-ID", {
-      dateStyle: "short",
-      timeZone: "Asia/Jakarta",
-    }).format(new Date());
+    // Sent moments ago: today, with the time.
+    const today = /Hari ini, \d{2}:\d{2}/;
     const card = (title: string) =>
       page.locator('[data-testid^="notification-"]').filter({ hasText: title });
 

@@ -6,15 +6,12 @@ import { detailStatusLook } from "./agenda-status";
 const MISSING_VALUE = "-";
 
 /**
- * A detail value with the first character of each word in capitals and the rest kept as sent.
- * A word is a run of characters without white space; the white space itself is kept as it is.
+ * A detail value as the office wrote it: place, village and sector names are the office's own
+ * spelling ("Seksi Ketenteraman dan Ketertiban Umum"), which capitals of ours would falsify.
  * A value that is missing or only white space shows as "-".
  */
-function capitalizeWords(value: string | undefined): string {
-  if (value === undefined || value.trim() === "") return MISSING_VALUE;
-  return value.replace(/(^|\s)(\S)/gu, (_match, space: string, first: string) => {
-    return space + first.toUpperCase();
-  });
+function asWritten(value: string | undefined): string {
+  return value === undefined || value.trim() === "" ? MISSING_VALUE : value;
 }
 
 export type DetailField =
@@ -26,14 +23,21 @@ interface DetailLine {
   lines: string[];
 }
 
-/** "{visibility} / {mode}": the visibility code as sent, and the meeting's mode. */
+/** The visibility codes by the word the office reads them by; another code shows as sent. */
+const VISIBILITY_WORDS: Partial<Record<string, string>> = {
+  public: "Publik",
+  internal: "Internal",
+};
+
+/** "{visibility} / {mode}": who may see the agenda, and the meeting's mode. */
 function kindOf({ visibility, is_online }: AgendaDetail["raw"]): string {
-  return `${visibility ?? MISSING_VALUE} / ${is_online ? "Online" : "Offline"}`;
+  const seenBy = visibility && (VISIBILITY_WORDS[visibility] ?? visibility);
+  return `${asWritten(seenBy)} / ${is_online ? "Online" : "Offline"}`;
 }
 
 /**
- * The six rows under the title, their values capitalised word by word, and the letter number
- * when the agenda rests on one, as written: it is a reference, not a name.
+ * The six rows under the title, as the office wrote them, and the letter number when the agenda
+ * rests on one.
  */
 export function detailLines(detail: AgendaDetail): DetailLine[] {
   const letter = detail.raw.nomor_surat?.trim();
@@ -41,21 +45,20 @@ export function detailLines(detail: AgendaDetail): DetailLine[] {
     {
       field: "time",
       label: "Waktu Pelaksanaan",
-      // The "s.d" between the two ends is fixed text, never capitalised.
-      lines: [capitalizeWords(detail.waktu_mulai), "s.d", capitalizeWords(detail.waktu_selesai)],
+      lines: [asWritten(detail.waktu_mulai), "s.d", asWritten(detail.waktu_selesai)],
     },
-    { field: "place", label: "Lokasi", lines: [capitalizeWords(detail.lokasi)] },
-    { field: "village", label: "Target Desa", lines: [capitalizeWords(detail.desa)] },
-    { field: "kind", label: "Sifat / Tipe", lines: [capitalizeWords(kindOf(detail.raw))] },
+    { field: "place", label: "Lokasi", lines: [asWritten(detail.lokasi)] },
+    { field: "village", label: "Target Desa", lines: [asWritten(detail.desa)] },
+    { field: "kind", label: "Sifat / Tipe", lines: [kindOf(detail.raw)] },
     {
       field: "leadingSector",
       label: "Leading Sector",
-      lines: [capitalizeWords(detail.leading_sector)],
+      lines: [asWritten(detail.leading_sector)],
     },
     {
       field: "personsInCharge",
       label: "Penanggung Jawab",
-      lines: [capitalizeWords(detail.penanggung_jawab)],
+      lines: [asWritten(detail.penanggung_jawab)],
     },
     ...(letter ? [{ field: "letterNumber" as const, label: "Nomor Surat", lines: [letter] }] : []),
   ];
@@ -66,7 +69,7 @@ export function detailView(detail: AgendaDetail) {
   const { lampiran } = detail;
   return {
     title: detail.title ?? MISSING_VALUE,
-    place: capitalizeWords(detail.lokasi),
+    place: asWritten(detail.lokasi),
     status: detailStatusLook(detail.status),
     category: detail.kategori,
     lines: detailLines(detail),

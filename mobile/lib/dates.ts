@@ -1,3 +1,4 @@
+import { differenceInCalendarDays } from "date-fns/differenceInCalendarDays";
 import { format } from "date-fns/format";
 import { isValid } from "date-fns/isValid";
 import { id as indonesian } from "date-fns/locale/id";
@@ -34,4 +35,18 @@ export function formatTime(date: Date | null): string {
 /** Formats with the Indonesian month and day names. */
 export function formatIndonesian(date: Date, pattern: string): string {
   return format(date, pattern, { locale: indonesian });
+}
+
+/**
+ * When something happened, as a list of events shows it: "Hari ini, 09:30", "Kemarin, 17:05",
+ * or the day in full, "Senin, 4 Jan 2027, 09:30". A time ahead of `now` (a phone's clock behind
+ * the service's) is shown in full too; empty without a date.
+ */
+export function dayAndTime(date: Date | null, now: Date): string {
+  if (!date) return "";
+  const time = formatTime(date);
+  const daysAgo = differenceInCalendarDays(now, date);
+  if (daysAgo === 0) return `Hari ini, ${time}`;
+  if (daysAgo === 1) return `Kemarin, ${time}`;
+  return `${formatIndonesian(date, "EEEE, d MMM yyyy")}, ${time}`;
 }

@@ -41,3 +41,15 @@ export function useOpenSearch(): (text: string) => void {
     [router],
   );
 }
+
+/**
+ * Leaves an agenda screen: back to the screen that opened it, or to the agenda list when it was
+ * opened by its address and nothing lies beneath it.
+ */
+export function useLeaveAgenda(): () => void {
+  const router = useRouter();
+  return useCallback(
+    () => (router.canGoBack() ? router.back() : router.replace("/(tabs)/agendas")),
+    [router],
+  );
+}

@@ -1,4 +1,4 @@
-import { useQuery } from "@tanstack/react-query";
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 
 import {
   type Announcement,
@@ -25,8 +25,8 @@ function useBulletins<T>(
   read: (body: unknown) => T[],
   failureText: string,
 ): LoadOnceResult<T> {
-  const { value, isLoading } = useLoadOnce(request, read, NONE, failureText);
-  return { items: value, isLoading };
+  const { value, ...state } = useLoadOnce(request, read, NONE, failureText);
+  return { items: value, ...state };
 }
 
 const loadReports = () => reportApi.getAll();
@@ -57,5 +57,18 @@ export function useUnreadCount() {
   return useQuery({
     queryKey: notificationKeys.unread,
     queryFn: async () => readUnreadCount(await getBody("/notifications/unread-count")),
+  });
+}
+
+/**
+ * Marks one notification read (by its identifier) or, without one, all of them; the avatar's
+ * dot follows once the service has answered.
+ */
+export function useMarkNotificationsRead() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (id: number | undefined) =>
+      id === undefined ? notificationApi.markAllAsRead() : notificationApi.markAsRead(id),
+    onSettled: () => queryClient.invalidateQueries({ queryKey: notificationKeys.unread }),
   });
 }

@@ -1,8 +1,5 @@
-import { useState } from "react";
-
 import { EMPTY_LISTS, type FormLists, readFormData } from "@/records/form-data";
 import { api } from "@/session/api";
-import { useServiceOffline } from "@/session/reachability";
 
 import { useLoadOnce } from "./load-once";
 
@@ -25,17 +22,11 @@ export interface FormDataState extends FormLists {
  * as soon as the service answers again.
  */
 export function useFormData(): FormDataState {
-  const offline = useServiceOffline();
-  const [attempt, setAttempt] = useState(0);
-  const {
-    value,
-    isLoading,
-    failed = false,
-  } = useLoadOnce(loadFormData, readLists, EMPTY_LISTS, "Failed to load form data:", attempt);
-  const [wasOffline, setWasOffline] = useState(offline);
-  if (wasOffline !== offline) {
-    setWasOffline(offline);
-    if (!offline && failed) setAttempt((count) => count + 1);
-  }
-  return { ...value, loading: isLoading, failed, retry: () => setAttempt((count) => count + 1) };
+  const { value, isLoading, failed, reload } = useLoadOnce(
+    loadFormData,
+    readLists,
+    EMPTY_LISTS,
+    "Failed to load form data:",
+  );
+  return { ...value, loading: isLoading, failed, retry: reload };
 }

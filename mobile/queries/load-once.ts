@@ -1,4 +1,5 @@
-import { useEffect, useState } from "react";
+import { onlineManager } from "@tanstack/react-query";
+import { useCallback, useEffect, useState } from "react";
 
 import { logFailure } from "@/session/log";
 
@@ -6,25 +7,38 @@ import { logFailure } from "@/session/log";
 export interface LoadedOnce<T> {
   value: T;
   isLoading: boolean;
-  /** The load failed, and `value` is the empty one. */
-  failed?: boolean;
+  /** Whether the last load failed; the value is then the empty one. */
+  failed: boolean;
+  /** Loads again; the failure stands until the new answer has come. */
+  reload: () => void;
 }
+
+type Outcome<T> = Pick<LoadedOnce<T>, "value" | "isLoading" | "failed">;
 
 /**
  * Loads what a screen shows once per visit, outside the query cache: the screen is built anew
- * on every visit and loads afresh. A failure, of the request or of reading its answer, is only
- * logged and leaves the empty value. An answer that arrives after the user has left is dropped.
- * `request`, `read` and `empty` are kept outside the screen, so that they stay the same between
- * drawings and the load runs once; a new `attempt` number loads again.
+ * on every visit and loads afresh. A failure, of the request or of reading its answer, is
+ * logged and leaves the empty value, and the load runs again as soon as the service answers
+ * again, so that a screen opened offline fills in by itself once the connection is back. An
+ * answer that arrives after the user has left is dropped. `request`, `read` and `empty` are
+ * kept outside the screen, so that they stay the same between drawings and the load runs once.
  */
 export function useLoadOnce<T>(
   request: () => Promise<{ data: unknown }>,
   read: (body: unknown) => T,
   empty: T,
   failureText: string,
-  attempt = 0,
 ): LoadedOnce<T> {
-  const [loaded, setLoaded] = useState<LoadedOnce<T>>({ value: empty, isLoading: true });
+  const [outcome, setOutcome] = useState<Outcome<T>>({
+    value: empty,
+    isLoading: true,
+    failed: false,
+  });
+  const [attempt, setAttempt] = useState(0);
+  const reload = useCallback(() => {
+    setOutcome((last) => ({ ...last, isLoading: true }));
+    setAttempt((count) => count + 1);
+  }, []);
 
   useEffect(() => {
     let visiting = true;
@@ -32,11 +46,11 @@ export function useLoadOnce<T>(
       .then((answer) => read(answer.data))
       .then(
         (value) => {
-          if (visiting) setLoaded({ value, isLoading: false });
+          if (visiting) setOutcome({ value, isLoading: false, failed: false });
         },
         (failure: unknown) => {
           logFailure(failureText, failure);
-          if (visiting) setLoaded({ value: empty, isLoading: false, failed: true });
+          if (visiting) setOutcome({ value: empty, isLoading: false, failed: true });
         },
       );
     return () => {
@@ -44,5 +58,13 @@ export function useLoadOnce<T>(
     };
   }, [request, read, empty, failureText, attempt]);
 
-  return loaded;
+  const { failed } = outcome;
+  useEffect(() => {
+    if (!failed) return undefined;
+    return onlineManager.subscribe((online) => {
+      if (online) reload();
+    });
+  }, [failed, reload]);
+
+  return { ...outcome, reload };
 }

@@ -2,10 +2,12 @@ import * as v from "valibot";
 
 import { dataOf, entriesOf, orNone, record, Text, WholeNumber } from "./read";
 
-/** A list loaded once per visit of its screen, and whether it is still loading. */
+/** A list loaded once per visit of its screen, whether it is still loading or failed to. */
 export interface LoadOnceResult<T> {
   items: T[];
   isLoading: boolean;
+  failed: boolean;
+  reload: () => void;
 }
 
 export interface Announcement {
@@ -31,11 +33,15 @@ export interface Report {
 }
 
 export interface AppNotification {
+  id?: number;
   type?: string;
-  /** The title and message sit in the notification's `data` object. */
+  /** The title, message and agenda sit in the notification's `data` object. */
   title?: string;
   message?: string;
+  agendaId?: number;
   created_at?: string;
+  /** Whether the user has read it; one the answer says nothing of counts as unread. */
+  read: boolean;
 }
 
 const AnnouncementSchema: v.GenericSchema<unknown, Announcement> = record({
@@ -66,11 +72,20 @@ const ReportSchema: v.GenericSchema<unknown, Report> = record({
 
 const NotificationSchema: v.GenericSchema<unknown, AppNotification> = v.pipe(
   record({
+    id: WholeNumber,
     type: Text,
-    data: v.fallback(record({ title: Text, message: Text }), {}),
+    data: v.fallback(record({ title: Text, message: Text, agenda_id: WholeNumber }), {}),
+    read_at: Text,
     created_at: Text,
   }),
-  v.transform(({ type, data, created_at }) => ({ type, ...data, created_at })),
+  v.transform(({ id, type, data: { agenda_id, ...texts }, read_at, created_at }) => ({
+    id,
+    type,
+    ...texts,
+    agendaId: agenda_id,
+    created_at,
+    read: read_at !== undefined,
+  })),
 );
 
 /**

@@ -5,6 +5,7 @@ type Params = Record<string, string | number>;
 export const notificationApi = {
   getAll: () => api.get("/notifications"),
   markAsRead: (id: string | number) => api.post(`/notifications/${id}/read`),
+  markAllAsRead: () => api.post("/notifications/read-all"),
 };
 
 export const announcementApi = {

@@ -126,14 +126,14 @@ describe("actionFailureMessage", () => {
   });
 });
 
-describe("capitalised detail values", () => {
+describe("detail values as the office wrote them", () => {
   it.each<[unknown, string]>([
-    ["kantor camat", "Kantor Camat"],
-    ["aula KANTOR", "Aula KANTOR"],
-    ["budi, siti  rahma", "Budi, Siti  Rahma"],
-    ["senin,\t09 maret", "Senin,\t09 Maret"],
-    ["(online) rapat", "(online) Rapat"],
-    ["élan ärzte", "Élan Ärzte"],
+    ["Seksi Ketenteraman dan Ketertiban Umum", "Seksi Ketenteraman dan Ketertiban Umum"],
+    ["kantor camat", "kantor camat"],
+    ["aula KANTOR", "aula KANTOR"],
+    ["budi, siti  rahma", "budi, siti  rahma"],
+    ["senin,\t09 maret", "senin,\t09 maret"],
+    ["élan ärzte", "élan ärzte"],
     ["", "-"],
     ["   ", "-"],
     [undefined, "-"],
@@ -167,12 +167,12 @@ describe("detail record", () => {
       }),
     );
     expect(lines.map(({ label, lines: shown }) => [label, shown])).toEqual([
-      ["Waktu Pelaksanaan", ["Senin, 09 Maret 2026 08:00 WIB", "s.d", "-"]],
-      ["Lokasi", ["Aula Kantor"]],
+      ["Waktu Pelaksanaan", ["senin, 09 maret 2026 08:00 WIB", "s.d", "-"]],
+      ["Lokasi", ["aula kantor"]],
       ["Target Desa", ["-"]],
       ["Sifat / Tipe", ["Internal / Online"]],
       ["Leading Sector", ["-"]],
-      ["Penanggung Jawab", ["Budi Prasetyo, Siti"]],
+      ["Penanggung Jawab", ["budi prasetyo, siti"]],
     ]);
   });
 
@@ -273,8 +273,14 @@ describe("detail record", () => {
   it.each<[string, unknown, string]>([
     ["no raw", undefined, "- / Offline"],
     ["raw without members", {}, "- / Offline"],
-    ["is_online a truthy non-boolean", { visibility: "public", is_online: 1 }, "Public / Offline"],
-    ["public online", { visibility: "public", is_online: true }, "Public / Online"],
+    ["is_online a truthy non-boolean", { visibility: "public", is_online: 1 }, "Publik / Offline"],
+    ["public online", { visibility: "public", is_online: true }, "Publik / Online"],
+    ["an empty visibility", { visibility: "", is_online: true }, "- / Online"],
+    [
+      "a code of the office's own",
+      { visibility: "terbatas", is_online: false },
+      "terbatas / Offline",
+    ],
   ])("kind with %s", (_case, raw, shown) => {
     expect(detailLines(detail({ raw }))[3].lines).toEqual([shown]);
   });

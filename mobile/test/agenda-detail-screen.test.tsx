@@ -86,7 +86,7 @@ describe("detail views", () => {
     expect(screen.queryByText("Detail Agenda")).toBeNull();
   });
 
-  it("draws the record with capitalised values and capital labels", async () => {
+  it("draws the record with its values as the office wrote them and capital labels", async () => {
     await openDetail(kasi);
     for (const shown of [
       "Menunggu Kasi",
@@ -94,13 +94,13 @@ describe("detail views", () => {
       "WAKTU PELAKSANAAN",
       "Senin, 09 Maret 2026 08:00 WIB",
       "s.d",
-      "Sampai Dengan Selesai",
-      "Aula Kantor Camat",
+      "sampai dengan selesai",
+      "aula kantor camat",
       "TARGET DESA",
-      "Semua Desa / Kecamatan",
+      "semua desa / kecamatan",
       "SIFAT / TIPE",
       "Internal / Online",
-      "Sekretariat",
+      "sekretariat",
       "PENANGGUNG JAWAB",
       "Budi Prasetyo, Siti Rahmawati",
       "Deskripsi Agenda",

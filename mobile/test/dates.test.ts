@@ -1,6 +1,13 @@
 import { describe, expect, it } from "@jest/globals";
 
-import { formatDay, formatIndonesian, formatMonth, formatTime, parseDateTime } from "@/lib/dates";
+import {
+  dayAndTime,
+  formatDay,
+  formatIndonesian,
+  formatMonth,
+  formatTime,
+  parseDateTime,
+} from "@/lib/dates";
 import { readSummaries } from "@/records/agenda";
 
 /** The start of a summary whose `start_datetime` the server sent as `value`. */
@@ -81,5 +88,24 @@ describe("formatting", () => {
     ["yyyy-MM-dd", "2024-05-01"],
   ])("formats %s with Indonesian names", (pattern, shown) => {
     expect(formatIndonesian(new Date(2024, 4, 1, 9), pattern)).toBe(shown);
+  });
+});
+
+describe("dayAndTime", () => {
+  const now = new Date(2027, 0, 6, 10, 0);
+  it.each<[string, Date | null, string]>([
+    ["earlier today", new Date(2027, 0, 6, 9, 30), "Hari ini, 09:30"],
+    ["just after midnight", new Date(2027, 0, 6, 0, 5), "Hari ini, 00:05"],
+    ["yesterday evening", new Date(2027, 0, 5, 23, 59), "Kemarin, 23:59"],
+    ["two days back", new Date(2027, 0, 4, 9, 30), "Senin, 4 Jan 2027, 09:30"],
+    ["last year", new Date(2026, 7, 17, 8, 0), "Senin, 17 Agt 2026, 08:00"],
+    [
+      "tomorrow, by a clock behind the service's",
+      new Date(2027, 0, 7, 8, 0),
+      "Kamis, 7 Jan 2027, 08:00",
+    ],
+    ["no date", null, ""],
+  ])("%s", (_case, date, shown) => {
+    expect(dayAndTime(date, now)).toBe(shown);
   });
 });

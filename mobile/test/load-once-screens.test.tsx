@@ -1,5 +1,5 @@
 import { describe, expect, it } from "@jest/globals";
-import { renderRouter, screen, waitFor, within } from "expo-router/testing-library";
+import { screen, waitFor, within } from "expo-router/testing-library";
 import * as fc from "fast-check";
 import type { ComponentType } from "react";
 
@@ -8,7 +8,7 @@ import NotesScreen from "@/screens/notes";
 import NotificationsScreen from "@/screens/profile/notifications";
 import ReportsScreen from "@/screens/reports";
 
-import { mockServer, signIn, silenceErrorLog } from "./support/utils";
+import { mockServer, renderRoutesWithClient, signIn, silenceErrorLog } from "./support/utils";
 
 interface ListCase {
   name: string;
@@ -16,6 +16,8 @@ interface ListCase {
   Screen: ComponentType;
   request: string;
   emptyText: string;
+  /** What the list says when it could not be loaded. */
+  failureText: string | RegExp;
   logText: string;
   record: Record<string, unknown>;
   /** A text that the record's card shows. */
@@ -29,6 +31,7 @@ const LISTS: ListCase[] = [
     Screen: NotificationsScreen,
     request: "/notifications",
     emptyText: "Belum ada notifikasi baru.",
+    failureText: /^Notifikasi belum dapat dimuat\./,
     logText: "Failed to load notifications",
     record: { id: 1, type: "agenda_approved", data: { title: "Agenda disetujui" } },
     shown: "Agenda disetujui",
@@ -39,6 +42,7 @@ const LISTS: ListCase[] = [
     Screen: AnnouncementsScreen,
     request: "/public/announcements",
     emptyText: "Belum ada pengumuman baru.",
+    failureText: "Belum ada pengumuman baru.",
     logText: "Failed to load announcements",
     record: { id: 1, title: "Kerja bakti", content: "Minggu pagi", created_at: "2025-03-09" },
     shown: "Kerja bakti",
@@ -49,6 +53,7 @@ const LISTS: ListCase[] = [
     Screen: NotesScreen,
     request: "/official-memos",
     emptyText: "Belum ada Nota Dinas.",
+    failureText: "Belum ada Nota Dinas.",
     logText: "Failed to load official memos",
     record: { id: 1, subject: "Undangan rapat", status: "approved" },
     shown: "Undangan rapat",
@@ -59,6 +64,7 @@ const LISTS: ListCase[] = [
     Screen: ReportsScreen,
     request: "/reports",
     emptyText: "Tidak ada laporan terbaru.",
+    failureText: "Tidak ada laporan terbaru.",
     logText: "Failed to load reports",
     record: { id: 1, title: "Musrenbang", status_label: "Selesai", status_color: "#22A342" },
     shown: "Musrenbang",
@@ -66,7 +72,7 @@ const LISTS: ListCase[] = [
 ];
 
 function open({ route, Screen }: ListCase) {
-  return renderRouter({ [route]: Screen }, { initialUrl: `/${route}` });
+  return renderRoutesWithClient({ [route]: Screen }, `/${route}`);
 }
 
 async function loaded() {
@@ -97,11 +103,11 @@ describe.each(LISTS)("the $name list", (list) => {
     expect(await screen.findByText(list.emptyText)).toBeTruthy();
   });
 
-  it("logs a failure with its status and shows the empty text, without an alert", async () => {
+  it("logs a failure with its status and says so, without an alert", async () => {
     const log = silenceErrorLog();
     mockServer().onGet(list.request).reply(500, { message: "Kesalahan server." });
     open(list);
-    expect(await screen.findByText(list.emptyText)).toBeTruthy();
+    expect(await screen.findByText(list.failureText)).toBeTruthy();
     expect(log).toHaveBeenCalledWith(
       list.logText,
       "Request failed with status code 500",
@@ -109,11 +115,11 @@ describe.each(LISTS)("the $name list", (list) => {
     );
   });
 
-  it("logs an unreachable server and shows the empty text", async () => {
+  it("logs an unreachable server and says so", async () => {
     const log = silenceErrorLog();
     mockServer().onGet(list.request).networkError();
     open(list);
-    expect(await screen.findByText(list.emptyText)).toBeTruthy();
+    expect(await screen.findByText(list.failureText)).toBeTruthy();
     expect(log).toHaveBeenCalledWith(list.logText, "Network Error");
   });
 
@@ -187,8 +193,7 @@ describe("cards", () => {
     const plain = within(screen.getByTestId("notification-info"));
     expect(plain.getByText("Notifikasi")).toBeTruthy();
     expect(plain.getByText("Anda memiliki pemberitahuan baru.")).toBeTruthy();
-    const day = new Intl.DateTimeFormat(undefined, { dateStyle: "short" });
-    expect(screen.getByText(day.format(new Date(2025, 2, 9)))).toBeTruthy();
+    expect(plain.getByText("Minggu, 9 Mar 2025, 08:00")).toBeTruthy();
   });
 
   it("shows an announcement's excerpt and date line", async () => {

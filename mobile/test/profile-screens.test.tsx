@@ -231,31 +231,28 @@ describe("profile sub-screens", () => {
     expect(screen.getByLabelText("Password Saat Ini").props.value).toBe("lama-sekali");
   });
 
-  it("turns the Bahasa Indonesia switch back to on", () => {
+  it("shows the language as it is, offering neither a switch for it nor push notifications", () => {
     openProfile("/profile/settings");
-    const language = switchNamed("Bahasa Indonesia");
-    expect(language.props.value).toBe(true);
-    fireEvent(language, "valueChange", false);
-    expect(switchNamed("Bahasa Indonesia").props.value).toBe(true);
+    expect(screen.getByText("Bahasa")).toBeTruthy();
+    expect(screen.getByText("Bahasa Indonesia")).toBeTruthy();
+    expect(screen.getAllByRole("switch")).toHaveLength(1);
+    expect(screen.queryByText("Izinkan Notifikasi Push")).toBeNull();
+    expect(screen.queryByText("Notifikasi Aplikasi")).toBeNull();
   });
 
-  it("moves the two other switches and resets them on the next visit", async () => {
+  it("moves the dark mode switch and resets it on the next visit", async () => {
     await signIn(budi);
     openProfile();
     fireEvent.press(screen.getByRole("button", { name: "Pengaturan Aplikasi" }));
     await screen.findByTestId("settings-screen");
     expect(switchNamed("Mode Gelap (Coming Soon)").props.value).toBe(false);
-    expect(switchNamed("Izinkan Notifikasi Push").props.value).toBe(true);
     fireEvent(switchNamed("Mode Gelap (Coming Soon)"), "valueChange", true);
-    fireEvent(switchNamed("Izinkan Notifikasi Push"), "valueChange", false);
     expect(switchNamed("Mode Gelap (Coming Soon)").props.value).toBe(true);
-    expect(switchNamed("Izinkan Notifikasi Push").props.value).toBe(false);
 
     fireEvent.press(screen.getByRole("button", { name: "Kembali" }));
     await waitFor(() => expect(screen.queryByTestId("settings-screen")).toBeNull());
     fireEvent.press(screen.getByRole("button", { name: "Pengaturan Aplikasi" }));
     await screen.findByTestId("settings-screen");
     expect(switchNamed("Mode Gelap (Coming Soon)").props.value).toBe(false);
-    expect(switchNamed("Izinkan Notifikasi Push").props.value).toBe(true);
   });
 });

@@ -142,8 +142,15 @@ describe("every reader, whatever the server sends", () => {
           expectText(step.note);
         }
 
-        for (const read of [readAnnouncements, readOfficialMemos, readReports, readNotifications]) {
+        for (const read of [readAnnouncements, readOfficialMemos, readReports]) {
           for (const record of read(sent)) Object.values(record).forEach(expectText);
+        }
+        for (const { id, agendaId, read, ...texts } of readNotifications(sent)) {
+          for (const number of [id, agendaId]) {
+            expect(number === undefined || Number.isInteger(number)).toBe(true);
+          }
+          expect(typeof read).toBe("boolean");
+          Object.values(texts).forEach(expectText);
         }
 
         expect(typeof readFeedStatus(sent).active).toBe("boolean");

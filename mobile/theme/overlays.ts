@@ -1,10 +1,12 @@
-import { Accents } from "./colors";
+import { Accents, Colors } from "./colors";
 import { fade } from "./fade";
 
 /** The translucent layers: the dimming behind dialogs, and the veils over gradients and bands. */
 export const Overlays = {
   /** Dims the screen behind a dialog, a sheet or the busy cover. */
   backdrop: fade(Accents.black, 0.5),
+  /** Behind an alert raised over another dialog, which must not show through. */
+  opaqueBackdrop: Colors.text.secondary,
   /** The ground of the role badge on the profile header. */
   roleBadge: fade(Accents.black, 0.2),
   /** The large circle of the splash. */

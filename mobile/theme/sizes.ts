@@ -105,3 +105,6 @@ export const IconSize = {
 
 /** Off the grid: a text pill's room above and below its text (a filter, a code, a role). */
 export const PillPadding = { vertical: 5 } as const;
+
+/** The widest a screen's content grows on a wide window (a desktop browser); it sits centred. */
+export const ContentWidth = { max: 720 } as const;

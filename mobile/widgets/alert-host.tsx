@@ -6,7 +6,7 @@ import { Radius, Space } from "@/theme/sizes";
 import { FontSize, FontWeight } from "@/theme/typography";
 
 import { type AlertButton, dismissAlert, useAlertQueue } from "./alert";
-import { DialogModal } from "./dialog-modal";
+import { DialogModal, useOpenLayers } from "./dialog-modal";
 
 const buttonColor: Record<NonNullable<AlertButton["style"]>, string> = {
   default: Colors.primary.DEFAULT,
@@ -17,6 +17,9 @@ const buttonColor: Record<NonNullable<AlertButton["style"]>, string> = {
 /** The web stand-in for the system alert: one dialog at a time, in the order raised. */
 export function AlertHost() {
   const alerts = useAlertQueue();
+  // Over another dialog (a failed rejection over its note) the alert's ground is opaque: a dimmed
+  // dialog showing through would be read as part of the alert.
+  const overDialog = useOpenLayers() > 1;
   const current = alerts[0];
   if (Platform.OS !== "web" || !current) return null;
 
@@ -36,7 +39,7 @@ export function AlertHost() {
       onRequestClose={() => cancel && press(cancel)}
       aria-label={current.title}
     >
-      <View style={styles.backdrop}>
+      <View style={[styles.backdrop, overDialog && styles.opaque]} testID="alert-backdrop">
         <View
           style={styles.dialog}
           role="alertdialog"
@@ -83,6 +86,7 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     padding: Space[8],
   },
+  opaque: { backgroundColor: Overlays.opaqueBackdrop },
   dialog: {
     width: "100%",
     maxWidth: ALERT_WIDTH,

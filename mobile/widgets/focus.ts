@@ -1,4 +1,4 @@
-import { type RefObject, useEffect } from "react";
+import { type RefObject, useEffect, useMemo, useState } from "react";
 import { Platform } from "react-native";
 
 /**
@@ -11,7 +11,21 @@ export function useFocusOnMount(ref: RefObject<unknown>): void {
     // own focus.
     const node = ref.current;
     if (Platform.OS !== "web" || !(node instanceof HTMLElement)) return;
-    if (!node.hasAttribute("tabindex")) node.tabIndex = -1;
+    if (!node.hasAttribute("tabindex")) {
+      node.tabIndex = -1;
+      // A place to start reading from is no control: no ring marks it.
+      node.style.outline = "none";
+    }
     node.focus();
   }, [ref]);
+}
+
+/** Whether a field has the focus, and the handlers its input reports it by. */
+export function useFieldFocus() {
+  const [focused, setFocused] = useState(false);
+  const handlers = useMemo(
+    () => ({ onFocus: () => setFocused(true), onBlur: () => setFocused(false) }),
+    [],
+  );
+  return { focused, handlers };
 }

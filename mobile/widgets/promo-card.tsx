@@ -1,7 +1,7 @@
 import { Dimensions, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { Accents } from "@/theme/colors";
-import { PillPadding, Radius, Space } from "@/theme/sizes";
+import { ContentWidth, PillPadding, Radius, Space } from "@/theme/sizes";
 import { FontSize, FontWeight } from "@/theme/typography";
 
 interface PromoCardProps {
@@ -11,8 +11,9 @@ interface PromoCardProps {
   promoCode: string;
 }
 
-// Measured once when the code loads: the cards keep their size when the window changes.
-const CARD_WIDTH = Dimensions.get("window").width * 0.75;
+// Measured once when the code loads: the cards keep their size when the window changes. Three
+// quarters of the screen's column, which on a wide window is narrower than the window.
+const CARD_WIDTH = Math.min(Dimensions.get("window").width, ContentWidth.max) * 0.75;
 const CARD_HEIGHT = 140;
 const CARD_PADDING = 18;
 

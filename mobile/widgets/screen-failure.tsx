@@ -26,15 +26,22 @@ function ScreenFailure({ onRetry }: { onRetry: () => void }) {
         title="Terjadi Kesalahan"
         message="Halaman ini belum dapat dimuat. Periksa koneksi Anda, lalu coba lagi."
       />
-      <Pressable
-        onPress={tryAgain}
-        accessibilityRole="button"
-        accessibilityLabel="Coba Lagi"
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={styles.buttonText}>Coba Lagi</Text>
-      </Pressable>
+      <RetryButton onPress={tryAgain} />
     </View>
+  );
+}
+
+/** "Coba Lagi" under a failure: loads what failed again. */
+export function RetryButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Coba Lagi"
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Text style={styles.buttonText}>Coba Lagi</Text>
+    </Pressable>
   );
 }
 

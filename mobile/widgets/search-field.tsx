@@ -2,8 +2,11 @@ import Search from "lucide-react-native/icons/search";
 import { StyleSheet, TextInput, View } from "react-native";
 
 import { Colors } from "@/theme/colors";
+import { FocusRing, FramedInput } from "@/theme/focus";
 import { IconSize, Radius, Space } from "@/theme/sizes";
 import { FontSize } from "@/theme/typography";
+
+import { useFieldFocus } from "./focus";
 
 interface SearchFieldProps {
   value: string;
@@ -17,11 +20,13 @@ const SEARCH_ICON = <Search size={IconSize.md} color={Colors.text.muted} />;
 
 /** The white rounded search field that sits in a header band. */
 export function SearchField({ value, onChangeText, placeholder, label }: SearchFieldProps) {
+  const { focused, handlers } = useFieldFocus();
   return (
-    <View style={styles.field}>
+    <View style={[styles.field, focused && FocusRing]}>
       {SEARCH_ICON}
       <TextInput
-        style={styles.input}
+        {...handlers}
+        style={[styles.input, FramedInput]}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}

@@ -1,4 +1,5 @@
 import type { LucideIcon } from "lucide-react-native";
+import type { ReactNode } from "react";
 import { Platform, StyleSheet, Switch, Text, View } from "react-native";
 
 import { Accents, Colors } from "@/theme/colors";
@@ -17,14 +18,43 @@ interface SettingRowProps {
 // On web the knob of a switch that is on has a colour of its own, which is white here too.
 const ON_THUMB = Platform.OS === "web" ? { activeThumbColor: Accents.white } : {};
 
-/** One row of the settings screen: its icon, the label and a switch at the far end. */
-export function SettingRow({ icon: Icon, label, defaultVal, onToggle }: SettingRowProps) {
+/** A settings row's icon and label, with what it holds at the far end. */
+function RowFrame({
+  icon: Icon,
+  label,
+  children,
+}: Pick<SettingRowProps, "icon" | "label"> & {
+  children: ReactNode;
+}) {
   return (
     <View style={styles.row}>
       <View style={styles.plate}>
         <Icon size={IconSize.lg} color={Colors.text.secondary} />
       </View>
       <Text style={styles.label}>{label}</Text>
+      {children}
+    </View>
+  );
+}
+
+/** A setting the app holds fixed: the value is shown, not offered for a change. */
+export function SettingValueRow({
+  value,
+  ...frame
+}: Pick<SettingRowProps, "icon" | "label"> & {
+  value: string;
+}) {
+  return (
+    <RowFrame {...frame}>
+      <Text style={styles.value}>{value}</Text>
+    </RowFrame>
+  );
+}
+
+/** One row of the settings screen: its icon, the label and a switch at the far end. */
+export function SettingRow({ icon, label, defaultVal, onToggle }: SettingRowProps) {
+  return (
+    <RowFrame icon={icon} label={label}>
       <Switch
         value={defaultVal}
         onValueChange={onToggle}
@@ -35,7 +65,7 @@ export function SettingRow({ icon: Icon, label, defaultVal, onToggle }: SettingR
         // would give web a second, empty switch around the real one.
         accessibilityLabel={label}
       />
-    </View>
+    </RowFrame>
   );
 }
 
@@ -48,4 +78,5 @@ const styles = StyleSheet.create({
     fontWeight: FontWeight.semibold,
     color: Colors.text.primary,
   },
+  value: { fontSize: FontSize.bodyMedium, color: Colors.text.secondary },
 });

@@ -11,7 +11,8 @@ import { checkCounts, countsAgree } from "../src/agendas/counts.ts";
 import { findFacts } from "../src/agendas/repository.ts";
 import { planCompletion } from "../src/agendas/workflow.ts";
 import { applyTransition } from "../src/agendas/writes.ts";
-import { CREATION_STATUSES } from "../src/agendas/status.ts";
+import { APPROVAL_STAGES, CREATION_STATUSES } from "../src/agendas/status.ts";
+import { dayRangeInZone } from "../src/tenant-time.ts";
 import { ACCOUNTS, act, agendaSuite, get, post, creationBody, type Who } from "./agenda-helpers.ts";
 
 const PER_PAGE = 15;
@@ -131,6 +132,28 @@ async function rowsSeenBy(who: Who, goingAhead = false): Promise<number> {
   return Number(row.count);
 }
 
+/** How many of today's agendas `who` sees wait in the chain or are approved, and are not over. */
+async function awaitingTodaySeenBy(who: Who): Promise<number> {
+  const user = await userOf(who);
+  const office = await suite.t.app.db
+    .selectFrom("tenants")
+    .select("time_zone")
+    .where("id", "=", user.tenant_id)
+    .executeTakeFirstOrThrow();
+  const now = new Date();
+  const day = dayRangeInZone(now, office.time_zone);
+  const row = await suite.t.app.db
+    .selectFrom("agendas")
+    .select((eb) => eb.fn.countAll<number | string>().as("count"))
+    .where("tenant_id", "=", user.tenant_id)
+    .where("status", "in", ["approved", ...APPROVAL_STAGES])
+    .where("start_at", ">=", day.from.toISOString())
+    .where("start_at", "<", day.to.toISOString())
+    .where((eb) => eb.or([eb("end_at", "is", null), eb("end_at", ">", now.toISOString())]))
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
+}
+
 /** Every figure every account is shown, each beside a count of the rows. */
 async function assertFiguresMatchRows(): Promise<void> {
   assert.ok(await countsAgree(suite.t.app.db), "the kept counts disagree with the agendas");
@@ -145,9 +168,8 @@ async function assertFiguresMatchRows(): Promise<void> {
     assert.equal(last.data.length, seen - (lastPage - 1) * PER_PAGE, `${who}: last page's rows`);
 
     const stats = (await get(suite, "/dashboard/stats", headers)).json().data;
-    const today = (await get(suite, "/agendas?status=today", headers)).json().data;
     assert.equal(stats.total_agenda, await rowsSeenBy(who, true), `${who}: dashboard total`);
-    assert.equal(stats.agenda_today, today.total, `${who}: dashboard today`);
+    assert.equal(stats.agenda_today, await awaitingTodaySeenBy(who), `${who}: dashboard today`);
     // The queue lists every waiting agenda (far fewer than its limit here) from the rows.
     const queue = (await get(suite, "/agendas/pending", headers)).json();
     assert.equal(queue.meta.total, queue.data.length, `${who}: queue total`);

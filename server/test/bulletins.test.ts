@@ -185,3 +185,49 @@ describe("POST /api/notifications/{id}/read", () => {
     );
   });
 });
+
+describe("POST /api/notifications/read-all", () => {
+  interface Notice {
+    id: number;
+    read_at: string | null;
+  }
+  const notices = async (headers: Headers) =>
+    (await get(test, "/notifications", headers)).json().data as Notice[];
+  const unread = async (headers: Headers) =>
+    (await get(test, "/notifications/unread-count", headers)).json().data.unread as number;
+
+  it("marks every unread notification of the caller read, and only the caller's", async () => {
+    const [readBefore] = (await notices(test.as.kasi)).filter((n) => n.read_at === null);
+    assert.ok(readBefore !== undefined);
+    const first = await post(test, `/notifications/${readBefore.id}/read`, test.as.kasi);
+    const firstReadAt = first.json().data.read_at;
+    const waiting = await unread(test.as.kasi);
+    assert.ok(waiting > 0);
+    const staffWaiting = await unread(test.as.staff);
+
+    const response = await post(test, "/notifications/read-all", test.as.kasi);
+    assert.equal(response.statusCode, 200, response.body);
+    assert.deepEqual(response.json(), {
+      success: true,
+      message: "Semua notifikasi ditandai sudah dibaca.",
+      data: { read: waiting },
+    });
+    assert.equal(await unread(test.as.kasi), 0);
+    const after = await notices(test.as.kasi);
+    assert.ok(after.every((n) => n.read_at !== null));
+    // The one read earlier keeps the time it was first read.
+    assert.equal(after.find((n) => n.id === readBefore.id)?.read_at, firstReadAt);
+    assert.equal(await unread(test.as.staff), staffWaiting);
+
+    const again = await post(test, "/notifications/read-all", test.as.kasi);
+    assert.equal(again.json().data.read, 0);
+  });
+
+  it("asks for a sign-in", async () => {
+    const response = await test.t.app.inject({
+      method: "POST",
+      url: "/api/notifications/read-all",
+    });
+    assert.equal(response.statusCode, 401);
+  });
+});

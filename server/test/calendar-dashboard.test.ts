@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 
 import { dateKeyInZone } from "../src/tenant-time.ts";
-import { act, agendaSuite, createAgenda, get, type Who } from "./agenda-helpers.ts";
+import { act, agendaSuite, createAgenda, get, post, type Who } from "./agenda-helpers.ts";
 
 const test = agendaSuite();
 
@@ -92,7 +92,7 @@ describe("GET /api/dashboard/stats", () => {
     };
   }
 
-  it("counts today's agendas, all visible ones and the caller's queue", async () => {
+  it("counts all visible agendas and the caller's queue", async () => {
     const before = { staff: await stats("staff"), kasi: await stats("kasi") };
     const total = (await get(test, "/agendas", test.as.staff)).json().data.total;
     assert.equal(before.staff.total_agenda, total);
@@ -104,12 +104,47 @@ describe("GET /api/dashboard/stats", () => {
     await createAgenda(test, "staff", { start_datetime: `${today} 00:00:00` });
     await createAgenda(test, "staff", { start_datetime: `${today} 23:59:00`, status: "draft" });
     const after = { staff: await stats("staff"), kasi: await stats("kasi") };
-    assert.equal(after.staff.agenda_today, before.staff.agenda_today + 2);
     assert.equal(after.staff.total_agenda, before.staff.total_agenda + 2);
     // Another user's draft is no part of what the Kasi sees.
-    assert.equal(after.kasi.agenda_today, before.kasi.agenda_today + 1);
     assert.equal(after.kasi.total_agenda, before.kasi.total_agenda + 1);
     assert.equal(after.kasi.pending_approval, before.kasi.pending_approval + 1);
+  });
+
+  it("counts of today's agendas those waiting or approved that are not over yet", async () => {
+    const before = { staff: await stats("staff"), kasi: await stats("kasi") };
+    const today = dateKeyInZone(new Date(), "Asia/Jakarta");
+    const at = (time: string) => ({ start_datetime: `${today} ${time}` });
+
+    // An open end lasts to the end of its day, so these two still await their people.
+    await createAgenda(test, "staff", at("00:00:00"));
+    const approved = await createAgenda(test, "admin", {
+      ...at("00:05:00"),
+      status: "pending_camat",
+    });
+    assert.equal((await act(test, "camat", approved.id, "approve")).statusCode, 200);
+
+    await createAgenda(test, "staff", { ...at("23:59:00"), status: "draft" });
+    const rejected = await createAgenda(test, "staff", at("00:10:00"));
+    assert.equal(
+      (await act(test, "kasi", rejected.id, "reject", "Tidak sesuai jadwal.")).statusCode,
+      200,
+    );
+    const cancelled = await createAgenda(test, "staff", at("00:15:00"));
+    const cancel = await post(test, `/agendas/${cancelled.id}/cancel`, test.as.staff, {
+      notes: "Narasumber berhalangan hadir.",
+    });
+    assert.equal(cancel.statusCode, 200, cancel.body);
+    // One that has ended already, whatever the hour the test runs at.
+    const over = await createAgenda(test, "staff", at("00:20:00"));
+    await test.t.app.db
+      .updateTable("agendas")
+      .set({ end_at: new Date(Date.now() - 1).toISOString() })
+      .where("id", "=", over.id)
+      .execute();
+
+    const after = { staff: await stats("staff"), kasi: await stats("kasi") };
+    assert.equal(after.staff.agenda_today, before.staff.agenda_today + 2);
+    assert.equal(after.kasi.agenda_today, before.kasi.agenda_today + 2);
   });
 });
 

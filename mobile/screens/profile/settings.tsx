@@ -1,4 +1,3 @@
-import Bell from "lucide-react-native/icons/bell";
 import Globe from "lucide-react-native/icons/globe";
 import Moon from "lucide-react-native/icons/moon";
 import { useState } from "react";
@@ -12,16 +11,15 @@ import { rowDivider } from "@/theme/surfaces";
 import { FontSize, FontWeight, LetterSpacing } from "@/theme/typography";
 import { showAlert } from "@/widgets/alert";
 import { CalendarFeedCard } from "@/widgets/calendar-feed-card";
-import { SettingRow } from "@/widgets/setting-row";
+import { SettingRow, SettingValueRow } from "@/widgets/setting-row";
 import { SubScreenHeader } from "@/widgets/sub-screen-header";
 
-// The app has one look and one language so far: the switches show what is planned and are
-// neither applied nor kept beyond the visit.
+// The app has one look and one language so far: the dark mode switch shows what is planned and
+// is neither applied nor kept beyond the visit; the language is shown as it is.
 const FEED_FAILED = "Terjadi kesalahan saat membuat tautan kalender.";
 
 export default function SettingsScreen() {
   const [darkMode, setDarkMode] = useState(false);
-  const [pushAllowed, setPushAllowed] = useState(true);
   const feed = useCalendarFeed();
   const replaceFeed = useReplaceCalendarFeed();
   const makeFeedLink = () =>
@@ -42,17 +40,7 @@ export default function SettingsScreen() {
             onToggle={setDarkMode}
           />
           <View style={styles.divider} />
-          <SettingRow icon={Globe} label="Bahasa Indonesia" defaultVal onToggle={() => undefined} />
-        </View>
-
-        <Text style={styles.section}>Notifikasi Aplikasi</Text>
-        <View style={styles.card}>
-          <SettingRow
-            icon={Bell}
-            label="Izinkan Notifikasi Push"
-            defaultVal={pushAllowed}
-            onToggle={setPushAllowed}
-          />
+          <SettingValueRow icon={Globe} label="Bahasa" value="Bahasa Indonesia" />
         </View>
 
         <Text style={styles.section}>Langganan Kalender</Text>

@@ -31,6 +31,7 @@ export interface TabScreens {
   calendar?: Screen;
   approvals?: Screen;
   profile?: Screen;
+  notifications?: Screen;
 }
 
 /**
@@ -61,6 +62,7 @@ export function renderTabs(screens: TabScreens, initialUrl: string, client = new
       announcements: stub("Pengumuman"),
       notes: stub("Nota Dinas"),
       reports: stub("Laporan"),
+      "profile/notifications": screens.notifications ?? stub("Notifikasi"),
     },
     { initialUrl, wrapper },
   );

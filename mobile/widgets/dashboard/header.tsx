@@ -7,10 +7,11 @@ import { avatarUri } from "@/lib/avatar";
 import { firstName } from "@/lib/dashboard";
 import type { User } from "@/session/user";
 import { Accents, Colors } from "@/theme/colors";
+import { FocusRing, FramedInput } from "@/theme/focus";
 import { AvatarSize, BorderWidth, ControlHeight, IconSize, Radius, Space } from "@/theme/sizes";
 import { FontSize, FontWeight } from "@/theme/typography";
 
-import { useFocusOnMount } from "../focus";
+import { useFieldFocus, useFocusOnMount } from "../focus";
 
 interface DashboardHeaderProps {
   user: User | null;
@@ -36,14 +37,16 @@ export function DashboardHeader({
   // The signed-in user starts reading, and tabbing, at the greeting.
   const greeting = useRef<Text>(null);
   useFocusOnMount(greeting);
+  const searchFocus = useFieldFocus();
 
   return (
     <View style={[styles.header, { paddingTop: insets.top + Space[4] }]}>
       <View style={styles.searchRow}>
-        <View style={styles.search}>
+        <View style={[styles.search, searchFocus.focused && FocusRing]}>
           <Search size={IconSize.md} color={Colors.text.muted} />
           <TextInput
-            style={styles.searchInput}
+            {...searchFocus.handlers}
+            style={[styles.searchInput, FramedInput]}
             placeholder="Cari kegiatan, dokumen..."
             placeholderTextColor={Colors.text.muted}
             role="searchbox"

@@ -178,26 +178,6 @@ export async function startingWithin(
     .execute();
 }
 
-/**
- * How many agendas `viewer` sees that start within `range` and go ahead, counted in the
- * office's list index: a day's range of it, however long the office's history.
- */
-export async function countStartingWithin(
-  db: Db,
-  viewer: Viewer,
-  range: InstantRange,
-): Promise<number> {
-  const row = await db
-    .selectFrom("agendas as a")
-    .select((eb) => eb.fn.countAll().as("count"))
-    .where(seenBy(viewer))
-    .where("a.status", "!=", CALLED_OFF)
-    .where("a.start_at", ">=", range.from.toISOString())
-    .where("a.start_at", "<", range.to.toISOString())
-    .executeTakeFirstOrThrow();
-  return Number(row.count);
-}
-
 /** What an agenda's clashes are looked for by: its span, and whom and where it brings together. */
 export interface ClashProbe {
   range: InstantRange;

@@ -4,11 +4,12 @@ import { Type } from "typebox";
 import { failures, refusing, Success, WholeNumber } from "../shared.ts";
 import { countPendingAt, countVisible } from "../agendas/counts.ts";
 import { toSummary } from "../agendas/present.ts";
-import { countStartingWithin, upcoming } from "../agendas/repository.ts";
+import { startingWithin, upcoming } from "../agendas/repository.ts";
 import { AgendaSummarySchema } from "../agendas/schemas.ts";
 import { stagesDecidedBy } from "../agendas/workflow.ts";
 import { HttpError } from "../errors.ts";
 import { dayRangeInZone } from "../tenant-time.ts";
+import { countAwaiting } from "./today.ts";
 
 const UPCOMING_LIMIT = { min: 1, max: 50, default: 5 } as const;
 
@@ -51,10 +52,12 @@ export const dashboardRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { viewer, zone, actor } = request.caller;
+      const now = new Date();
+      const today = await startingWithin(app.db, viewer, dayRangeInZone(now, zone));
       return {
         success: true as const,
         data: {
-          agenda_today: await countStartingWithin(app.db, viewer, dayRangeInZone(new Date(), zone)),
+          agenda_today: countAwaiting(today, now),
           total_agenda: await countVisible(app.db, viewer, { goingAhead: true }),
           pending_approval: await countPendingAt(
             app.db,

@@ -79,6 +79,17 @@ export async function markRead(
     .executeTakeFirst();
 }
 
+/** Marks every unread notification of the user read at `now`; answers how many were. */
+export async function markAllRead(db: Db, userId: number, now: Date): Promise<number> {
+  const result = await db
+    .updateTable("notifications")
+    .set({ read_at: now.toISOString() })
+    .where("user_id", "=", userId)
+    .where("read_at", "is", null)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows);
+}
+
 async function recipients(
   db: Db,
   tenantId: number,

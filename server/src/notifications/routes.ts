@@ -3,7 +3,7 @@ import { Type } from "typebox";
 
 import { Done, failures, IdParams, Nullable, refusing, Success } from "../shared.ts";
 import { HttpError } from "../errors.ts";
-import { countUnread, latestFor, markRead, toRecord } from "./repository.ts";
+import { countUnread, latestFor, markAllRead, markRead, toRecord } from "./repository.ts";
 
 const NOTIFICATION_NOT_FOUND = "Notifikasi tidak ditemukan.";
 
@@ -65,6 +65,26 @@ export const notificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
         success: true as const,
         message: "Notifikasi ditandai sudah dibaca.",
         data: toRecord(row),
+      };
+    },
+  );
+
+  app.post(
+    "/notifications/read-all",
+    {
+      schema: {
+        response: {
+          200: Done(Type.Object({ read: Type.Integer({ minimum: 0 }) })),
+          ...failures(401),
+        },
+      },
+    },
+    async (request) => {
+      const read = await markAllRead(app.db, request.caller.viewer.userId, new Date());
+      return {
+        success: true as const,
+        message: "Semua notifikasi ditandai sudah dibaca.",
+        data: { read },
       };
     },
   );

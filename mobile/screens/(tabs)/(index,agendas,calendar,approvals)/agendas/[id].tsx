@@ -14,6 +14,7 @@ import { type AgendaAction, SUBMIT_LOOKS } from "@/lib/agenda-actions";
 import { type AttachmentView, type DetailField, detailView } from "@/lib/agenda-detail";
 import { cancellationReason } from "@/lib/agenda-history";
 import { scheduleFormOf } from "@/lib/agenda-reschedule";
+import { useLeaveAgenda } from "@/navigation/open-agenda";
 import { openLink } from "@/navigation/open-link";
 import { useAgendaAction } from "@/queries/agenda-actions";
 import { useAgendaDetail, useAgendaHistory } from "@/queries/agendas";
@@ -24,6 +25,7 @@ import { FontSize, FontWeight, LineHeight } from "@/theme/typography";
 import { AttendedBanner, CancelledBanner, DetailActionBar } from "@/widgets/action-bars";
 import { ActionDialog } from "@/widgets/action-dialog";
 import { ScheduleFields, StageChoice } from "@/widgets/action-dialog-fields";
+import { BackButton } from "@/widgets/back-button";
 import { useActionDialog } from "@/widgets/action-dialog-state";
 import { showAlert } from "@/widgets/alert";
 import { BusyOverlay } from "@/widgets/busy-overlay";
@@ -51,12 +53,13 @@ async function openAttachment(attachment: AttachmentView): Promise<void> {
 export default function AgendaDetailScreen() {
   const params = useLocalSearchParams<{ id?: string }>();
   const id = typeof params.id === "string" ? params.id : "";
-  const router = useRouter();
   const detail = useAgendaDetail(id);
   const history = useAgendaHistory(id);
   const sending = useAgendaAction();
   const dialog = useActionDialog("detail", sending.mutateAsync);
   const busy = sending.isPending;
+  const router = useRouter();
+  const goBack = useLeaveAgenda();
 
   if (detail.isLoading) {
     return (
@@ -72,6 +75,7 @@ export default function AgendaDetailScreen() {
       <View style={[styles.root, styles.centre]} testID="agenda-detail-screen">
         <Text style={styles.failure}>Data Tidak Ditemukan</Text>
         <Text style={styles.hint}>Gagal memuat detail agenda.</Text>
+        <BackButton onPress={goBack} />
       </View>
     );
   }
@@ -79,7 +83,6 @@ export default function AgendaDetailScreen() {
   const record = detail.data;
   const agenda = detailView(record);
   const { code } = agenda.status;
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace("/(tabs)/agendas"));
   const openDialog = (action: AgendaAction) =>
     dialog.open({ id, revision: record.revision, schedule: scheduleFormOf(record) }, action);
 
