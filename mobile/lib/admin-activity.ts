@@ -1,0 +1,34 @@
+import { isRecord } from "./values";
+
+/** A value of a change as a short text: a text as it is, a flag in words, nothing as "—". */
+function shown(value: unknown): string {
+  if (value === null || value === undefined || value === "") return "—";
+  if (typeof value === "boolean") return value ? "ya" : "tidak";
+  if (typeof value === "string") return value;
+  if (typeof value === "number") return String(value);
+  if (Array.isArray(value)) return value.map(shown).join(", ");
+  return JSON.stringify(value);
+}
+
+/**
+ * What a change did, as lines "before → after": one per member that differs when both sides
+ * are objects, else one for the whole. A change with nothing before (an addition) or nothing
+ * after (a removal) shows the side it has. No lines when neither side holds anything.
+ */
+export function changeLines(before: unknown, after: unknown): string[] {
+  const none = (value: unknown) => value === null || value === undefined;
+  if (none(before) && none(after)) return [];
+  if (isRecord(before) && isRecord(after)) {
+    const keys = [...new Set([...Object.keys(before), ...Object.keys(after)])];
+    return keys
+      .filter((key) => JSON.stringify(before[key]) !== JSON.stringify(after[key]))
+      .map((key) => `${key}: ${shown(before[key])} → ${shown(after[key])}`);
+  }
+  const side = (value: unknown) =>
+    isRecord(value)
+      ? Object.entries(value).map(([key, member]) => `${key}: ${shown(member)}`)
+      : [shown(value)];
+  if (none(before)) return side(after);
+  if (none(after)) return side(before).map((line) => `${line} → —`);
+  return [`${shown(before)} → ${shown(after)}`];
+}

@@ -1,0 +1,72 @@
+import { type FormField, isDay, isMonth, required } from "./admin-forms";
+
+export const AUDIENCE_CHOICES = [
+  { value: "all", label: "Semua" },
+  { value: "internal", label: "Internal Kantor" },
+] as const;
+
+export const MEMO_STATUS_CHOICES = [
+  { value: "draft", label: "Draft" },
+  { value: "pending", label: "Menunggu" },
+  { value: "approved", label: "Disetujui" },
+  { value: "rejected", label: "Ditolak" },
+] as const;
+
+/** A choice's label, or the value itself when it is none of them. */
+export function choiceLabel(
+  choices: readonly { value: string; label: string }[],
+  value: string,
+): string {
+  return choices.find((choice) => choice.value === value)?.label ?? value;
+}
+
+export type AnnouncementKey = "title" | "content" | "audience";
+export type MemoKey = "number" | "subject" | "addressee" | "date" | "status";
+export type ReportKey = "title" | "period";
+
+export const ANNOUNCEMENT_FIELDS: readonly FormField<AnnouncementKey>[] = [
+  { key: "title", label: "Judul", kind: "text", problem: required("Judul") },
+  { key: "content", label: "Isi", kind: "multiline", problem: required("Isi") },
+  {
+    key: "audience",
+    label: "Ditujukan untuk",
+    kind: "choice",
+    choices: AUDIENCE_CHOICES,
+    problem: required("Ditujukan untuk"),
+  },
+];
+
+export const MEMO_FIELDS: readonly FormField<MemoKey>[] = [
+  { key: "number", label: "Nomor", kind: "text", problem: required("Nomor") },
+  { key: "subject", label: "Perihal", kind: "text", problem: required("Perihal") },
+  { key: "addressee", label: "Kepada", kind: "text", problem: required("Kepada") },
+  {
+    key: "date",
+    label: "Tanggal",
+    kind: "text",
+    placeholder: "YYYY-MM-DD",
+    problem: (value) =>
+      required("Tanggal")(value) ??
+      (isDay(value) ? undefined : "Tanggal harus berupa tanggal yang benar (YYYY-MM-DD)."),
+  },
+  {
+    key: "status",
+    label: "Status",
+    kind: "choice",
+    choices: MEMO_STATUS_CHOICES,
+    problem: required("Status"),
+  },
+];
+
+export const REPORT_FIELDS: readonly FormField<ReportKey>[] = [
+  { key: "title", label: "Judul", kind: "text", problem: required("Judul") },
+  {
+    key: "period",
+    label: "Periode",
+    kind: "text",
+    placeholder: "YYYY-MM",
+    problem: (value) =>
+      required("Periode")(value) ??
+      (isMonth(value) ? undefined : "Periode harus berupa bulan yang benar (YYYY-MM)."),
+  },
+];

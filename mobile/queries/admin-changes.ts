@@ -1,0 +1,68 @@
+import {
+  keepPreviousData,
+  type QueryKey,
+  useMutation,
+  useQuery,
+  useQueryClient,
+} from "@tanstack/react-query";
+
+import type { AdminPage } from "@/records/admin-page";
+import { getBody } from "@/session/api";
+
+/** Every key of the administration area starts here. */
+export const ADMIN_ROOT = ["admin"] as const;
+
+/** How many entries an administration list asks for at a time. */
+export const ADMIN_PAGE_SIZE = 20;
+
+/** Which page of a list, and the search it is narrowed by. */
+export interface PageRequest {
+  page: number;
+  q?: string;
+}
+
+/** The query of a page request as the service takes it; an empty search is left out. */
+export function pageParams({ page, q }: PageRequest): Record<string, string | number> {
+  const trimmed = q?.trim() ?? "";
+  return {
+    page,
+    limit: ADMIN_PAGE_SIZE,
+    ...(trimmed === "" ? {} : { q: trimmed }),
+  };
+}
+
+/**
+ * One page of an administration list. While the next page (or search) loads, the page before
+ * stays on view, so that paging does not flash an empty list.
+ */
+export function useAdminPage<T>(
+  queryKey: QueryKey,
+  path: string,
+  request: PageRequest,
+  read: (body: unknown) => AdminPage<T>,
+) {
+  return useQuery({
+    queryKey,
+    queryFn: async () => read(await getBody(path, pageParams(request))),
+    placeholderData: keepPreviousData,
+  });
+}
+
+/**
+ * A change of the administration area. Once it is made every administration list is marked
+ * stale (the activity log among them), and so are the `alsoStale` keys of the screens that show
+ * what it changed; the screens on view load again at once.
+ */
+export function useAdminChange<V, R>(
+  send: (variables: V) => Promise<R>,
+  alsoStale: QueryKey[] = [],
+) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: send,
+    onSuccess: () =>
+      Promise.all(
+        [ADMIN_ROOT, ...alsoStale].map((queryKey) => client.invalidateQueries({ queryKey })),
+      ),
+  });
+}

@@ -1,0 +1,28 @@
+import * as v from "valibot";
+
+import { isHexColor } from "@/theme/colors";
+
+import { changeReader, FormText, Id, pageReader } from "./admin-page";
+import { Flag, orNone, record } from "./read";
+
+/** An entry of one of the create form's lists: a category, place, village or leading unit. */
+export interface AdminOption {
+  id: string;
+  name: string;
+  hidden: boolean;
+  /** A category's colour, when it is a #RRGGBB colour. */
+  color?: string;
+}
+
+const OptionSchema: v.GenericSchema<unknown, AdminOption> = v.pipe(
+  record({
+    id: Id,
+    name: FormText,
+    hidden: Flag,
+    color: orNone(v.custom<string>(isHexColor)),
+  }),
+  v.transform(({ color, ...option }) => (color === undefined ? option : { ...option, color })),
+);
+
+export const readAdminOptions = pageReader(OptionSchema);
+export const readAdminOptionChange = changeReader(OptionSchema);

@@ -1,0 +1,30 @@
+import type { ReactNode } from "react";
+import { KeyboardAvoidingView, ScrollView, StyleSheet } from "react-native";
+
+import { Colors } from "@/theme/colors";
+import { Space } from "@/theme/sizes";
+
+import { SubScreenHeader } from "../sub-screen-header";
+
+interface AdminScreenProps {
+  title: string;
+  testID: string;
+  children: ReactNode;
+}
+
+/** A screen of the administration area: its band, then its content in one scroller. */
+export function AdminScreen({ title, testID, children }: AdminScreenProps) {
+  return (
+    <KeyboardAvoidingView style={styles.root} behavior="padding" testID={testID}>
+      <SubScreenHeader title={title} fallback="/admin" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.background },
+  content: { padding: Space[5], gap: Space[4] },
+});
