@@ -12,14 +12,6 @@ export const MEMO_STATUS_CHOICES = [
   { value: "rejected", label: "Ditolak" },
 ] as const;
 
-/** A choice's label, or the value itself when it is none of them. */
-export function choiceLabel(
-  choices: readonly { value: string; label: string }[],
-  value: string,
-): string {
-  return choices.find((choice) => choice.value === value)?.label ?? value;
-}
-
 export type AnnouncementKey = "title" | "content" | "audience";
 export type MemoKey = "number" | "subject" | "addressee" | "date" | "status";
 export type ReportKey = "title" | "period";

@@ -67,3 +67,11 @@ export function valuesOf<K extends string>(
 export function refusalMessage(failure: unknown): string {
   return serverMessage(failure) ?? "Terjadi kesalahan.";
 }
+
+/** A choice's label, or the value itself when it is none of them. */
+export function choiceLabel(
+  choices: readonly { value: string; label: string }[],
+  value: string,
+): string {
+  return choices.find((choice) => choice.value === value)?.label ?? value;
+}

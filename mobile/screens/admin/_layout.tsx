@@ -12,6 +12,7 @@ export default function AdminLayout() {
     <Stack screenLayout={reachableWhenShown} screenOptions={{ headerShown: false }}>
       <Stack.Screen name="index" options={{ title: "Administrasi" }} />
       <Stack.Screen name="users" options={{ title: "Pegawai" }} />
+      <Stack.Screen name="options" options={{ title: "Data Master" }} />
     </Stack>
   );
 }

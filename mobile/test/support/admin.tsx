@@ -3,11 +3,12 @@ import { act } from "expo-router/testing-library";
 import ProfileScreen from "@/screens/(tabs)/profile";
 import AdminLayout from "@/screens/admin/_layout";
 import AdminMenuScreen from "@/screens/admin/index";
+import AdminOptionsScreen from "@/screens/admin/options";
 import AdminUsersScreen from "@/screens/admin/users";
 import AnnouncementsScreen from "@/screens/announcements";
 import type { AlertButton } from "@/widgets/alert";
 
-import { recordAlerts, renderRoutesWithClient, signIn } from "./utils";
+import { newQueryClient, recordAlerts, renderRoutesWithClient, signIn } from "./utils";
 
 export const ADMIN = {
   name: "Sari Admin",
@@ -18,16 +19,18 @@ export const ADMIN = {
 };
 
 /** The administration area with the profile it opens from and a staff screen it feeds. */
-export function openAdmin(initialUrl: string) {
+export function openAdmin(initialUrl: string, client = newQueryClient()) {
   return renderRoutesWithClient(
     {
       "(tabs)/profile": ProfileScreen,
       "admin/_layout": AdminLayout,
       "admin/index": AdminMenuScreen,
       "admin/users": AdminUsersScreen,
+      "admin/options": AdminOptionsScreen,
       announcements: AnnouncementsScreen,
     },
     initialUrl,
+    client,
   );
 }
 
