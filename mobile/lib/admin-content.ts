@@ -1,16 +1,18 @@
-import { type FormField, isDay, isMonth, required } from "./admin-forms";
+import type { AdminAnnouncement, AdminMemo, AdminReport } from "@/records/admin-bulletins";
+
+import { choiceLabel, type FormField, isDay, isMonth, required } from "./admin-forms";
+import { excerpt, memoBadge, shortDate } from "./bulletins";
 
 export const AUDIENCE_CHOICES = [
   { value: "all", label: "Semua" },
   { value: "internal", label: "Internal Kantor" },
 ] as const;
 
-export const MEMO_STATUS_CHOICES = [
-  { value: "draft", label: "Draft" },
-  { value: "pending", label: "Menunggu" },
-  { value: "approved", label: "Disetujui" },
-  { value: "rejected", label: "Ditolak" },
-] as const;
+/** A memo's statuses, named as the staff's list shows them. */
+export const MEMO_STATUS_CHOICES = ["draft", "pending", "approved", "rejected"].map((value) => ({
+  value,
+  label: memoBadge(value).label,
+}));
 
 export type AnnouncementKey = "title" | "content" | "audience";
 export type MemoKey = "number" | "subject" | "addressee" | "date" | "status";
@@ -62,3 +64,35 @@ export const REPORT_FIELDS: readonly FormField<ReportKey>[] = [
       (isMonth(value) ? undefined : "Periode harus berupa bulan yang benar (YYYY-MM)."),
   },
 ];
+
+/** How a record stands in its list: a heading and the lines under it. */
+export interface ContentSummary {
+  heading: string;
+  lines: string[];
+}
+
+export function announcementSummary(announcement: AdminAnnouncement): ContentSummary {
+  const date = shortDate(announcement.created_at);
+  const audience = `Untuk: ${choiceLabel(AUDIENCE_CHOICES, announcement.audience)}`;
+  return {
+    heading: announcement.title,
+    lines: [excerpt(announcement.content), date === "" ? audience : `${audience} · ${date}`],
+  };
+}
+
+export function memoSummary(memo: AdminMemo): ContentSummary {
+  return {
+    heading: memo.subject,
+    lines: [
+      `No. ${memo.number} · Kpd: ${memo.addressee}`,
+      `${memo.date} · ${memoBadge(memo.status).label}`,
+    ],
+  };
+}
+
+export function reportSummary(report: AdminReport): ContentSummary {
+  return {
+    heading: report.title,
+    lines: [`Periode ${report.period}`, report.file_url ? "PDF terlampir" : "Tanpa PDF"],
+  };
+}

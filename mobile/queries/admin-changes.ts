@@ -6,8 +6,8 @@ import {
   useQueryClient,
 } from "@tanstack/react-query";
 
-import type { AdminPage } from "@/records/admin-page";
-import { getBody } from "@/session/api";
+import type { AdminChange, AdminPage } from "@/records/admin-page";
+import { api, getBody } from "@/session/api";
 
 /** Every key of the administration area starts here. */
 export const ADMIN_ROOT = ["admin"] as const;
@@ -65,4 +65,39 @@ export function useAdminChange<V, R>(
         [ADMIN_ROOT, ...alsoStale].map((queryKey) => client.invalidateQueries({ queryKey })),
       ),
   });
+}
+
+/** The hooks of a kind of content the office publishes: its pages, and publish, edit, withdraw. */
+export interface ContentHooks<R> {
+  usePage: (request: PageRequest) => ReturnType<typeof useAdminPage<R>>;
+  usePublish: () => ReturnType<typeof useAdminChange<Record<string, string>, AdminChange<R>>>;
+  useEdit: () => ReturnType<
+    typeof useAdminChange<{ id: string; change: Record<string, string> }, AdminChange<R>>
+  >;
+  useWithdraw: () => ReturnType<typeof useAdminChange<string, unknown>>;
+}
+
+/**
+ * The hooks of the content under `path`, keyed under `key`. What the office publishes is read
+ * by the staff's screens on each visit, so those need no marking.
+ */
+export function contentHooks<R>(
+  key: (request: PageRequest) => QueryKey,
+  path: string,
+  readPage: (body: unknown) => AdminPage<R>,
+  readChange: (body: unknown) => AdminChange<R>,
+): ContentHooks<R> {
+  const at = (id: string) => `${path}/${encodeURIComponent(id)}`;
+  return {
+    usePage: (request) => useAdminPage(key(request), path, request, readPage),
+    usePublish: () =>
+      useAdminChange(async (request: Record<string, string>) =>
+        readChange((await api.post<unknown>(path, request)).data),
+      ),
+    useEdit: () =>
+      useAdminChange(async ({ id, change }: { id: string; change: Record<string, string> }) =>
+        readChange((await api.patch<unknown>(at(id), change)).data),
+      ),
+    useWithdraw: () => useAdminChange((id: string) => api.delete(at(id))),
+  };
 }

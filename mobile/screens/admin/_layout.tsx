@@ -13,6 +13,9 @@ export default function AdminLayout() {
       <Stack.Screen name="index" options={{ title: "Administrasi" }} />
       <Stack.Screen name="users" options={{ title: "Pegawai" }} />
       <Stack.Screen name="options" options={{ title: "Data Master" }} />
+      <Stack.Screen name="announcements" options={{ title: "Pengumuman" }} />
+      <Stack.Screen name="memos" options={{ title: "Nota Dinas" }} />
+      <Stack.Screen name="reports" options={{ title: "Laporan" }} />
     </Stack>
   );
 }

@@ -2,8 +2,11 @@ import { act } from "expo-router/testing-library";
 
 import ProfileScreen from "@/screens/(tabs)/profile";
 import AdminLayout from "@/screens/admin/_layout";
+import AdminAnnouncementsScreen from "@/screens/admin/announcements";
 import AdminMenuScreen from "@/screens/admin/index";
+import AdminMemosScreen from "@/screens/admin/memos";
 import AdminOptionsScreen from "@/screens/admin/options";
+import AdminReportsScreen from "@/screens/admin/reports";
 import AdminUsersScreen from "@/screens/admin/users";
 import AnnouncementsScreen from "@/screens/announcements";
 import type { AlertButton } from "@/widgets/alert";
@@ -27,6 +30,9 @@ export function openAdmin(initialUrl: string, client = newQueryClient()) {
       "admin/index": AdminMenuScreen,
       "admin/users": AdminUsersScreen,
       "admin/options": AdminOptionsScreen,
+      "admin/announcements": AdminAnnouncementsScreen,
+      "admin/memos": AdminMemosScreen,
+      "admin/reports": AdminReportsScreen,
       announcements: AnnouncementsScreen,
     },
     initialUrl,
