@@ -1,3 +1,4 @@
+import { formatIndonesian, parseDateTime } from "./dates";
 import { isRecord } from "./values";
 
 /** A value of a change as a short text: a text as it is, a flag in words, nothing as "—". */
@@ -31,4 +32,10 @@ export function changeLines(before: unknown, after: unknown): string[] {
   if (none(before)) return side(after);
   if (none(after)) return side(before).map((line) => `${line} → —`);
   return [`${shown(before)} → ${shown(after)}`];
+}
+
+/** When a change was made, in the phone's zone: "25 Des 2026 08.00"; empty when unknown. */
+export function changeTime(value: string | undefined): string {
+  const date = parseDateTime(value);
+  return date ? formatIndonesian(date, "dd MMM yyyy HH:mm") : "";
 }

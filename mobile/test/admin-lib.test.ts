@@ -1,6 +1,10 @@
 import { describe, expect, it } from "@jest/globals";
 
+import { changeLines, changeTime } from "@/lib/admin-activity";
+import { announcementSummary, memoSummary, reportSummary } from "@/lib/admin-content";
 import { isDay, isMonth } from "@/lib/admin-forms";
+import { officeProblem, timeZoneChoices } from "@/lib/admin-office";
+import { paletteColor } from "@/lib/admin-palette";
 import { roleLine, toggleRole } from "@/lib/admin-roles";
 import { EMPTY_USER_FORM, newUserProblem, newUserRequest } from "@/lib/admin-users";
 import { pageParams } from "@/queries/admin-changes";
@@ -132,5 +136,94 @@ describe("reading account answers", () => {
       message: undefined,
       record: undefined,
     });
+  });
+});
+
+describe("what a change changed", () => {
+  it.each([
+    [
+      { roles: ["kasi"], name: "Rina" },
+      { roles: ["kasubag"], name: "Rina" },
+      ["roles: kasi → kasubag"],
+    ],
+    [{ active: true }, { active: false }, ["active: ya → tidak"]],
+    [{ hidden: false }, { hidden: false, color: "#00AA13" }, ["color: — → #00AA13"]],
+    [null, { name: "Pelatihan", color: "#00AA13" }, ["name: Pelatihan", "color: #00AA13"]],
+    [{ title: "Kerja Bakti" }, null, ["title: Kerja Bakti → —"]],
+    ["WIB", "WITA", ["WIB → WITA"]],
+    [null, null, []],
+    [{ meta: { a: 1 } }, { meta: { a: 2 } }, ['meta: {"a":1} → {"a":2}']],
+  ])("%j → %j reads as %j", (before, after, lines) => {
+    expect(changeLines(before, after)).toEqual(lines);
+  });
+
+  it.each([
+    ["2026-12-25T08:05:00", "25 Des 2026 08:05"],
+    [undefined, ""],
+    ["kemarin", ""],
+  ])("made at %s reads as %j", (value, shown) => {
+    expect(changeTime(value)).toBe(shown);
+  });
+});
+
+describe("the office's details", () => {
+  it.each([
+    ["", 3],
+    ["Asia/Makassar", 3],
+    ["Asia/Pontianak", 4],
+  ])("with the zone %j offers %i zones", (zone, count) => {
+    expect(timeZoneChoices(zone)).toHaveLength(count);
+  });
+
+  it.each([
+    [{ name: " ", address: "", time_zone: "Asia/Jakarta" }, "Nama kantor wajib diisi."],
+    [{ name: "Kecamatan", address: "", time_zone: "" }, "Pilih zona waktu kantor."],
+    [{ name: "Kecamatan", address: "", time_zone: "Asia/Jakarta" }, undefined],
+  ])("%j: %s", (office, problem) => {
+    expect(officeProblem(office)).toBe(problem);
+  });
+});
+
+describe("category colours", () => {
+  it.each([
+    ["#8b5cf6", "#8B5CF6"],
+    ["#123456", "#00AA13"],
+    [undefined, "#00AA13"],
+  ])("%s is drawn as %s", (color, drawn) => {
+    expect(paletteColor(color)).toBe(drawn);
+  });
+});
+
+describe("how published content is listed", () => {
+  it.each([
+    [
+      announcementSummary({ id: "1", title: "Rapat", content: "Isi", audience: "internal" }),
+      { heading: "Rapat", lines: ["Isi...", "Untuk: Internal Kantor"] },
+    ],
+    [
+      announcementSummary({ id: "1", title: "Rapat", content: "", audience: "tamu" }),
+      { heading: "Rapat", lines: ["...", "Untuk: tamu"] },
+    ],
+    [
+      memoSummary({
+        id: "2",
+        number: "005",
+        subject: "Anggaran",
+        addressee: "Camat",
+        date: "2026-12-24",
+        status: "Approved",
+      }),
+      { heading: "Anggaran", lines: ["No. 005 · Kpd: Camat", "2026-12-24 · Menunggu"] },
+    ],
+    [
+      reportSummary({ id: "3", title: "Bulanan", period: "2026-11", file_url: "/files/a.pdf" }),
+      { heading: "Bulanan", lines: ["Periode 2026-11", "PDF terlampir"] },
+    ],
+    [
+      reportSummary({ id: "3", title: "Bulanan", period: "2026-11" }),
+      { heading: "Bulanan", lines: ["Periode 2026-11", "Tanpa PDF"] },
+    ],
+  ])("%j", (summary, expected) => {
+    expect(summary).toEqual(expected);
   });
 });

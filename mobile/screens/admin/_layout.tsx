@@ -16,6 +16,8 @@ export default function AdminLayout() {
       <Stack.Screen name="announcements" options={{ title: "Pengumuman" }} />
       <Stack.Screen name="memos" options={{ title: "Nota Dinas" }} />
       <Stack.Screen name="reports" options={{ title: "Laporan" }} />
+      <Stack.Screen name="office" options={{ title: "Kantor" }} />
+      <Stack.Screen name="activity" options={{ title: "Log Aktivitas" }} />
     </Stack>
   );
 }

@@ -2,9 +2,11 @@ import { act } from "expo-router/testing-library";
 
 import ProfileScreen from "@/screens/(tabs)/profile";
 import AdminLayout from "@/screens/admin/_layout";
+import AdminActivityScreen from "@/screens/admin/activity";
 import AdminAnnouncementsScreen from "@/screens/admin/announcements";
 import AdminMenuScreen from "@/screens/admin/index";
 import AdminMemosScreen from "@/screens/admin/memos";
+import AdminOfficeScreen from "@/screens/admin/office";
 import AdminOptionsScreen from "@/screens/admin/options";
 import AdminReportsScreen from "@/screens/admin/reports";
 import AdminUsersScreen from "@/screens/admin/users";
@@ -33,6 +35,8 @@ export function openAdmin(initialUrl: string, client = newQueryClient()) {
       "admin/announcements": AdminAnnouncementsScreen,
       "admin/memos": AdminMemosScreen,
       "admin/reports": AdminReportsScreen,
+      "admin/office": AdminOfficeScreen,
+      "admin/activity": AdminActivityScreen,
       announcements: AnnouncementsScreen,
     },
     initialUrl,
