@@ -39,3 +39,23 @@ export function changeTime(value: string | undefined): string {
   const date = parseDateTime(value);
   return date ? formatIndonesian(date, "dd MMM yyyy HH:mm") : "";
 }
+
+const VERBS: Record<string, string> = {
+  create: "menambahkan",
+  update: "mengubah",
+  withdraw: "menarik",
+  password_reset: "mereset password",
+};
+
+/** What the office publishes: its addition is a publication. */
+const PUBLISHED = new Set(["announcements", "memos", "reports"]);
+
+/**
+ * A change's action in words, from its code (`user.update`, `announcements.create`); a code of
+ * another shape is shown as it is, so that nothing the service logs is hidden.
+ */
+export function actionText(action: string): string {
+  const [area = "", verb = ""] = action.split(".");
+  if (verb === "create" && PUBLISHED.has(area)) return "menerbitkan";
+  return Object.hasOwn(VERBS, verb) ? VERBS[verb] : action;
+}

@@ -1,3 +1,5 @@
+import { type PaletteName, paletteName } from "./admin-palette";
+
 /** The lists of the create form an administrator keeps, as the service names them. */
 export const OPTION_KINDS = [
   { value: "categories", label: "Kategori" },
@@ -13,11 +15,24 @@ export function hasColor(kind: OptionKind): boolean {
   return kind === "categories";
 }
 
-/** The request of an option's form: its name trimmed, and a category's colour. */
+/** What an option's form holds: its name, and a category's palette colour once one is chosen. */
+export interface OptionForm {
+  name: string;
+  color?: PaletteName;
+}
+
+/**
+ * The request of an option's form: its name trimmed, and a category's colour when it is new or
+ * was changed. A category coloured from before the palette keeps its colour on a rename.
+ */
 export function optionRequest(
   kind: OptionKind,
-  form: { name: string; color: string },
-): { name: string; color?: string } {
+  form: OptionForm,
+  original?: { color?: string },
+): OptionForm {
   const name = form.name.trim();
-  return hasColor(kind) ? { name, color: form.color } : { name };
+  const changed = original === undefined || form.color !== paletteName(original.color);
+  return hasColor(kind) && form.color !== undefined && changed
+    ? { name, color: form.color }
+    : { name };
 }

@@ -1,16 +1,14 @@
 import * as v from "valibot";
 
-import { isHexColor } from "@/theme/colors";
-
 import { changeReader, FormText, Id, pageReader } from "./admin-page";
-import { Flag, orNone, record } from "./read";
+import { Flag, record, Text } from "./read";
 
 /** An entry of one of the create form's lists: a category, place, village or leading unit. */
 export interface AdminOption {
   id: string;
   name: string;
   hidden: boolean;
-  /** A category's colour, when it is a #RRGGBB colour. */
+  /** A category's colour: a palette name, or the #RRGGBB code of one from before the palette. */
   color?: string;
 }
 
@@ -19,7 +17,7 @@ const OptionSchema: v.GenericSchema<unknown, AdminOption> = v.pipe(
     id: Id,
     name: FormText,
     hidden: Flag,
-    color: orNone(v.custom<string>(isHexColor)),
+    color: Text,
   }),
   v.transform(({ color, ...option }) => (color === undefined ? option : { ...option, color })),
 );

@@ -1,7 +1,7 @@
 import { describe, expect, it, jest } from "@jest/globals";
 import * as DocumentPicker from "expo-document-picker";
 import { router } from "expo-router";
-import { fireEvent, screen, waitFor } from "expo-router/testing-library";
+import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
 import { alertTexts, answerAlert, asAdmin, openAdmin, page } from "./support/admin";
 import { mockServer } from "./support/utils";
@@ -250,7 +250,7 @@ describe("what staff read", () => {
     fillForm(KINDS[0].fill, ["Semua"]);
     fireEvent.press(screen.getByRole("button", { name: "Simpan" }));
     expect(await screen.findByText("Kerja Bakti")).toBeTruthy();
-    router.push("/announcements");
+    act(() => router.push("/announcements"));
     expect(await screen.findByText("Sabtu pagi di halaman kantor....")).toBeTruthy();
   });
 });

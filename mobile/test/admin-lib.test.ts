@@ -1,10 +1,11 @@
 import { describe, expect, it } from "@jest/globals";
 
-import { changeLines, changeTime } from "@/lib/admin-activity";
+import { actionText, changeLines, changeTime } from "@/lib/admin-activity";
 import { announcementSummary, memoSummary, reportSummary } from "@/lib/admin-content";
 import { isDay, isMonth } from "@/lib/admin-forms";
 import { officeProblem, timeZoneChoices } from "@/lib/admin-office";
-import { paletteColor } from "@/lib/admin-palette";
+import { type OptionForm, type OptionKind, optionRequest } from "@/lib/admin-options";
+import { drawnColor, paletteName } from "@/lib/admin-palette";
 import { roleLine, toggleRole } from "@/lib/admin-roles";
 import { EMPTY_USER_FORM, newUserProblem, newUserRequest } from "@/lib/admin-users";
 import { pageParams } from "@/queries/admin-changes";
@@ -166,6 +167,23 @@ describe("what a change changed", () => {
   });
 });
 
+describe("a change's action", () => {
+  it.each([
+    ["user.create", "menambahkan"],
+    ["user.update", "mengubah"],
+    ["user.password_reset", "mereset password"],
+    ["announcements.create", "menerbitkan"],
+    ["reports.withdraw", "menarik"],
+    ["categories.create", "menambahkan"],
+    ["office.update", "mengubah"],
+    ["user.archive", "user.archive"],
+    ["constructor", "constructor"],
+    ["", ""],
+  ])("%j reads as %j", (action, text) => {
+    expect(actionText(action)).toBe(text);
+  });
+});
+
 describe("the office's details", () => {
   it.each([
     ["", 3],
@@ -186,12 +204,52 @@ describe("the office's details", () => {
 
 describe("category colours", () => {
   it.each([
-    ["#8b5cf6", "#8B5CF6"],
-    ["#123456", "#00AA13"],
-    [undefined, "#00AA13"],
-  ])("%s is drawn as %s", (color, drawn) => {
-    expect(paletteColor(color)).toBe(drawn);
+    ["violet", "violet", "#8B5CF6"],
+    ["#8b5cf6", "violet", "#8B5CF6"],
+    ["#123456", undefined, "#123456"],
+    ["lilac", undefined, undefined],
+    [undefined, undefined, undefined],
+  ])("%s is the palette's %s, drawn as %s", (color, name, drawn) => {
+    expect(paletteName(color)).toBe(name);
+    expect(drawnColor(color)).toBe(drawn);
   });
+
+  it.each([
+    [
+      "a new category",
+      "categories",
+      { name: " Rapat ", color: "green" },
+      undefined,
+      { name: "Rapat", color: "green" },
+    ],
+    ["a place", "locations", { name: "Aula", color: "green" }, undefined, { name: "Aula" }],
+    [
+      "an unchanged colour",
+      "categories",
+      { name: "Rapat", color: "green" },
+      { color: "#00AA13" },
+      { name: "Rapat" },
+    ],
+    [
+      "a changed colour",
+      "categories",
+      { name: "Rapat", color: "red" },
+      { color: "green" },
+      { name: "Rapat", color: "red" },
+    ],
+    [
+      "an older colour left alone",
+      "categories",
+      { name: "Rapat" },
+      { color: "#123456" },
+      { name: "Rapat" },
+    ],
+  ] as [string, OptionKind, OptionForm, { color?: string } | undefined, OptionForm][])(
+    "sends %s as it must",
+    (_what, kind, form, original, sent) => {
+      expect(optionRequest(kind, form, original)).toEqual(sent);
+    },
+  );
 });
 
 describe("how published content is listed", () => {

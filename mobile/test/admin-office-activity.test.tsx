@@ -62,7 +62,7 @@ describe("Log Aktivitas", () => {
   const entry = {
     id: 1,
     actor: { id: 1, name: "Sari Admin" },
-    action: "mengubah peran",
+    action: "user.update",
     subject: "Rina Kasi",
     before: { roles: ["kasi"], name: "Rina Kasi" },
     after: { roles: ["kasubag"], name: "Rina Kasi" },
@@ -78,12 +78,12 @@ describe("Log Aktivitas", () => {
       return [200, page([{ ...entry, id: at, subject }], { current_page: at, last_page: 2 })];
     });
     openAdmin("/admin/activity");
-    expect(await screen.findByText("Sari Admin mengubah peran Rina Kasi")).toBeTruthy();
+    expect(await screen.findByText("Sari Admin mengubah Rina Kasi")).toBeTruthy();
     expect(screen.getByText("roles: kasi → kasubag")).toBeTruthy();
     expect(screen.queryByText(/^name:/)).toBeNull();
     expect(screen.getByText("25 Des 2026 08:00")).toBeTruthy();
     fireEvent.press(screen.getByRole("button", { name: "Berikutnya" }));
-    expect(await screen.findByText("Sari Admin mengubah peran Kategori Rapat")).toBeTruthy();
+    expect(await screen.findByText("Sari Admin mengubah Kategori Rapat")).toBeTruthy();
   });
 
   it("shows a change made elsewhere in the area when the administrator comes back to it", async () => {
@@ -111,6 +111,6 @@ describe("Log Aktivitas", () => {
     await waitFor(() => expect(alertTexts(alerts).at(-1)).toEqual(["Berhasil", "Peran diubah."]));
     act(() => router.back());
     fireEvent.press(await screen.findByRole("button", { name: "Log Aktivitas" }));
-    expect(await screen.findByText("Sari Admin mengubah peran Rina Kasi")).toBeTruthy();
+    expect(await screen.findByText("Sari Admin mengubah Rina Kasi")).toBeTruthy();
   });
 });

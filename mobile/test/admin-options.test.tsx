@@ -4,7 +4,7 @@ import { fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { alertTexts, asAdmin, openAdmin, page } from "./support/admin";
 import { mockServer, newQueryClient } from "./support/utils";
 
-const rapat = { id: 1, name: "Rapat Koordinasi", hidden: false, color: "#00AA13" };
+const rapat = { id: 1, name: "Rapat Koordinasi", hidden: false, color: "green" };
 
 function answerLists(server: ReturnType<typeof mockServer>, lists: Record<string, object[]>) {
   server.onGet(/\/admin\/options\/\w+$/).reply((config) => {
@@ -50,13 +50,13 @@ describe("Data Master", () => {
       "a category with the colour chosen",
       "Kategori",
       "Ungu",
-      { name: "Pelatihan", color: "#8B5CF6" },
+      { name: "Pelatihan", color: "violet" },
     ],
     [
       "a category in the first colour",
       "Kategori",
       undefined,
-      { name: "Pelatihan", color: "#00AA13" },
+      { name: "Pelatihan", color: "green" },
     ],
     ["a place, without a colour", "Tempat", undefined, { name: "Pelatihan" }],
   ])("adds %s", async (_what, kindLabel, colour, sent) => {
@@ -79,26 +79,42 @@ describe("Data Master", () => {
     expect(JSON.parse(server.history.post[0].data as string)).toEqual(sent);
   });
 
-  it("renames a category, keeping its colour, and marks the agenda screens stale", async () => {
+  it.each([
+    ["renames a category, keeping its colour", "green", undefined, { name: "Rapat Staf" }],
+    ["recolours a category", "green", "Oranye", { name: "Rapat Staf", color: "orange" }],
+    [
+      "renames a category coloured before the palette",
+      "#123456",
+      undefined,
+      { name: "Rapat Staf" },
+    ],
+    [
+      "recolours a category coloured before the palette",
+      "#123456",
+      "Nila",
+      { name: "Rapat Staf", color: "indigo" },
+    ],
+  ])("%s, and marks the agenda screens stale", async (_what, color, chosen, sent) => {
     const alerts = await asAdmin();
     const client = newQueryClient();
     client.setQueryData(["agendas"], []);
     client.setQueryData(["calendar", 2026, 12], []);
     const server = mockServer();
-    answerLists(server, { categories: [rapat] });
+    answerLists(server, { categories: [{ ...rapat, color }] });
     server
       .onPatch("/admin/options/categories/1")
       .reply(200, { success: true, message: "Diubah.", data: rapat });
     openAdmin("/admin/options", client);
     fireEvent.press(await screen.findByRole("button", { name: "Ubah Rapat Koordinasi" }));
     expect(screen.getByLabelText("Nama").props.value).toBe("Rapat Koordinasi");
+    expect(screen.queryByRole("radio", { checked: true, name: "Hijau" }) !== null).toBe(
+      color === "green",
+    );
     fireEvent.changeText(screen.getByLabelText("Nama"), "Rapat Staf");
+    if (chosen) fireEvent.press(screen.getByRole("radio", { name: chosen }));
     fireEvent.press(screen.getByRole("button", { name: "Simpan" }));
     await waitFor(() => expect(alertTexts(alerts).at(-1)).toEqual(["Berhasil", "Diubah."]));
-    expect(JSON.parse(server.history.patch[0].data as string)).toEqual({
-      name: "Rapat Staf",
-      color: "#00AA13",
-    });
+    expect(JSON.parse(server.history.patch[0].data as string)).toEqual(sent);
     expect(client.getQueryState(["agendas"])?.isInvalidated).toBe(true);
     expect(client.getQueryState(["calendar", 2026, 12])?.isInvalidated).toBe(true);
   });

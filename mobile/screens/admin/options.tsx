@@ -2,7 +2,7 @@ import ListX from "lucide-react-native/icons/list-x";
 import { useState } from "react";
 
 import { choiceLabel, refusalMessage } from "@/lib/admin-forms";
-import { OPTION_KINDS, type OptionKind, optionRequest } from "@/lib/admin-options";
+import { OPTION_KINDS, type OptionForm, type OptionKind, optionRequest } from "@/lib/admin-options";
 import { useAddOption, useAdminOptions, useChangeOption } from "@/queries/admin-options";
 import type { AdminOption } from "@/records/admin-options";
 import { whenOnline } from "@/session/reachability";
@@ -36,10 +36,10 @@ export default function AdminOptionsScreen() {
     setKind(next as OptionKind);
     setPage(1);
   };
-  const save = (form: { name: string; color: string }) =>
+  const save = (form: OptionForm) =>
     whenOnline(() => {
-      const request = optionRequest(kind, form);
       const option = editing?.option;
+      const request = optionRequest(kind, form, option);
       if (option) {
         change.mutate(
           { id: option.id, ...request },

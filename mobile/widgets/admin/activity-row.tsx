@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from "react-native";
 
-import { changeLines, changeTime } from "@/lib/admin-activity";
+import { actionText, changeLines, changeTime } from "@/lib/admin-activity";
 import type { ActivityEntry } from "@/records/admin-activity";
 import { Colors } from "@/theme/colors";
 import { BorderWidth, Radius, Space } from "@/theme/sizes";
@@ -13,7 +13,7 @@ export function ActivityRow({ entry }: { entry: ActivityEntry }) {
     <View style={styles.card}>
       <Text style={styles.what}>
         <Text style={styles.who}>{who}</Text>
-        {` ${entry.action} ${entry.subject}`.trimEnd()}
+        {` ${actionText(entry.action)} ${entry.subject}`.trimEnd()}
       </Text>
       {changeLines(entry.before, entry.after).map((line, index) => (
         <Text key={index} style={styles.change}>

@@ -1,7 +1,7 @@
 import { useState } from "react";
 
-import { hasColor, type OptionKind } from "@/lib/admin-options";
-import { paletteColor } from "@/lib/admin-palette";
+import { hasColor, type OptionForm, type OptionKind } from "@/lib/admin-options";
+import { FIRST_COLOR, paletteName } from "@/lib/admin-palette";
 import type { AdminOption } from "@/records/admin-options";
 
 import { showAlert } from "../alert";
@@ -17,7 +17,7 @@ interface OptionDialogProps {
   option?: AdminOption;
   busy: boolean;
   onCancel: () => void;
-  onSave: (form: { name: string; color: string }) => void;
+  onSave: (form: OptionForm) => void;
 }
 
 /** The name (and a category's colour) of a new or renamed entry of a create-form list. */
@@ -30,7 +30,7 @@ export function OptionDialog({
   onSave,
 }: OptionDialogProps) {
   const [name, setName] = useState(option?.name ?? "");
-  const [color, setColor] = useState(paletteColor(option?.color));
+  const [color, setColor] = useState(option ? paletteName(option.color) : FIRST_COLOR);
   const save = () => {
     if (name.trim() === "") showAlert("Gagal", "Nama wajib diisi.");
     else onSave({ name, color });

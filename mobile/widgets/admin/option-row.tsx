@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from "react-native";
 
+import { drawnColor } from "@/lib/admin-palette";
 import type { AdminOption } from "@/records/admin-options";
 import { Colors } from "@/theme/colors";
 import { BorderWidth, Radius, Space } from "@/theme/sizes";
@@ -16,11 +17,10 @@ interface OptionRowProps {
 /** One entry of a create-form list: its colour, name, whether it is hidden, and its actions. */
 export function OptionRow({ option, onRename, onToggleHidden }: OptionRowProps) {
   const toggle = option.hidden ? "Tampilkan" : "Sembunyikan";
+  const color = drawnColor(option.color);
   return (
     <View style={styles.row} testID={`option-${option.id}`}>
-      {option.color ? (
-        <View style={[styles.dot, { backgroundColor: option.color }]} aria-hidden />
-      ) : null}
+      {color ? <View style={[styles.dot, { backgroundColor: color }]} aria-hidden /> : null}
       <View style={styles.text}>
         <Text style={[styles.name, option.hidden && styles.hiddenName]}>{option.name}</Text>
         {option.hidden ? <Text style={styles.note}>Disembunyikan dari formulir</Text> : null}

@@ -1,15 +1,16 @@
 import Check from "lucide-react-native/icons/check";
 import { Pressable, StyleSheet, View } from "react-native";
 
-import { CATEGORY_PALETTE } from "@/lib/admin-palette";
+import { CATEGORY_PALETTE, type PaletteName } from "@/lib/admin-palette";
 import { Accents, Colors } from "@/theme/colors";
 import { BorderWidth, IconSize, Radius, Space } from "@/theme/sizes";
 
 import { FieldCaption } from "../field-caption";
 
 interface PalettePickerProps {
-  chosen: string;
-  onChoose: (color: string) => void;
+  /** None for a category coloured from before the palette, until another colour is chosen. */
+  chosen: PaletteName | undefined;
+  onChoose: (name: PaletteName) => void;
 }
 
 /** A category's colour, one of the fixed palette, each read out by its name. */
@@ -18,12 +19,12 @@ export function PalettePicker({ chosen, onChoose }: PalettePickerProps) {
     <View style={styles.field}>
       <FieldCaption label="Warna" />
       <View style={styles.row} role="radiogroup" aria-label="Warna">
-        {CATEGORY_PALETTE.map(({ color, label }) => {
-          const isChosen = color === chosen;
+        {CATEGORY_PALETTE.map(({ name, color, label }) => {
+          const isChosen = name === chosen;
           return (
             <Pressable
-              key={color}
-              onPress={() => onChoose(color)}
+              key={name}
+              onPress={() => onChoose(name)}
               role="radio"
               aria-label={label}
               aria-checked={isChosen}
