@@ -16,7 +16,7 @@ import {
   withdrawBulletin,
 } from "../bulletins/repository.ts";
 import { HttpError, requiredMessage } from "../errors.ts";
-import { Done, failures, IdParams } from "../shared.ts";
+import { Done, failures, IdParams, refusing } from "../shared.ts";
 import { PageQuery, Paged, pageAnswer, pageWindow } from "./paging.ts";
 import { logChange } from "./repository.ts";
 
@@ -171,6 +171,10 @@ const MESSAGES = {
 function routesOf<T extends BulletinTable>(kind: BulletinKind<T>): FastifyPluginAsyncTypebox {
   return async (app) => {
     const action = (verb: string) => `${kind.path.slice(1)}.${verb}`;
+    const noSuchBulletin = refusing(
+      "params",
+      () => new HttpError(404, MESSAGES.notFound(kind.label)),
+    );
     const existing = async (db: typeof app.db, tenantId: number, id: number) => {
       const row = await findBulletin(db, kind.table, tenantId, id);
       if (row === undefined) throw new HttpError(404, MESSAGES.notFound(kind.label));
@@ -223,6 +227,7 @@ function routesOf<T extends BulletinTable>(kind: BulletinKind<T>): FastifyPlugin
     app.patch(
       `${kind.path}/:id`,
       {
+        errorHandler: noSuchBulletin,
         schema: {
           params: IdParams,
           body: Type.Partial(kind.fields, { minProperties: 1 }),
@@ -250,6 +255,7 @@ function routesOf<T extends BulletinTable>(kind: BulletinKind<T>): FastifyPlugin
     app.delete(
       `${kind.path}/:id`,
       {
+        errorHandler: noSuchBulletin,
         schema: {
           params: IdParams,
           response: { 200: Done(kind.record), ...failures(401, 403, 404) },

@@ -16,7 +16,7 @@ import {
   type StoredOption,
   updateOption,
 } from "../options/repository.ts";
-import { Done, failures, RecordId } from "../shared.ts";
+import { Done, failures, RecordId, refusing } from "../shared.ts";
 import { PageQuery, Paged, pageAnswer, pageWindow } from "./paging.ts";
 import { logChange } from "./repository.ts";
 
@@ -56,7 +56,15 @@ export const OPTION_MESSAGES = {
   notFound: "Data tidak ditemukan.",
   taken: "Nama tersebut sudah ada dalam daftar.",
   colorOnlyForCategories: "Warna hanya dapat dipilih untuk kategori.",
+  noSuchList: "Daftar data tidak ditemukan.",
 } as const;
+
+/** A path that names no list, or no entry, names nothing: 404. */
+const noSuchOption = refusing(
+  "params",
+  (name) =>
+    new HttpError(404, name === "kind" ? OPTION_MESSAGES.noSuchList : OPTION_MESSAGES.notFound),
+);
 
 type OptionRecord = { id: number; name: string; hidden: boolean; color?: string };
 
@@ -94,6 +102,7 @@ export const optionAdminRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     "/options/:kind",
     {
+      errorHandler: noSuchOption,
       schema: {
         params: Type.Object({ kind: Kind }),
         querystring: PageQuery,
@@ -115,6 +124,7 @@ export const optionAdminRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     "/options/:kind",
     {
+      errorHandler: noSuchOption,
       schema: {
         params: Type.Object({ kind: Kind }),
         body: NewOption,
@@ -150,6 +160,7 @@ export const optionAdminRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.patch(
     "/options/:kind/:id",
     {
+      errorHandler: noSuchOption,
       schema: {
         params: Type.Object({ kind: Kind, id: RecordId() }),
         body: OptionChange,

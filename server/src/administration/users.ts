@@ -6,7 +6,7 @@ import { generatePassword, hashPassword, MIN_PASSWORD_LENGTH } from "../auth/pas
 import type { Db } from "../db/index.ts";
 import { HttpError, requiredMessage } from "../errors.ts";
 import type { Caller } from "../plugins/caller.ts";
-import { Done, failures, IdParams } from "../shared.ts";
+import { Done, failures, IdParams, refusing } from "../shared.ts";
 import {
   activeAdminIds,
   findStaff,
@@ -89,6 +89,8 @@ function filled(text: string, label: string): string {
   return trimmed;
 }
 
+const noSuchStaff = refusing("params", () => new HttpError(404, STAFF_MESSAGES.notFound));
+
 function subjectOf(staff: Pick<StaffRecord, "name" | "email">): string {
   return `Pegawai ${staff.name} (${staff.email})`;
 }
@@ -170,6 +172,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.patch(
     "/users/:id",
     {
+      errorHandler: noSuchStaff,
       schema: {
         params: IdParams,
         body: StaffChange,
@@ -210,6 +213,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     "/users/:id/password-reset",
     {
+      errorHandler: noSuchStaff,
       schema: {
         params: IdParams,
         response: { 200: Done(WithPassword), ...failures(401, 403, 404) },
