@@ -2,7 +2,13 @@ import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 
 import { agendaSuite, createAgenda, creationBody, get, post } from "./agenda-helpers.ts";
-import { admin, BULLETIN_BODIES, type Method, publish } from "./administration-helpers.ts";
+import {
+  addStaff,
+  admin,
+  BULLETIN_BODIES,
+  type Method,
+  publish,
+} from "./administration-helpers.ts";
 
 const test = agendaSuite();
 
@@ -281,5 +287,33 @@ describe("the office", () => {
       assert.equal(response.statusCode, 422, response.body);
       assert.equal(response.json().success, false);
     });
+  }
+});
+
+describe("a change that names nothing to change", () => {
+  const targets: [string, () => Promise<string>][] = [
+    ["an account", async () => `/users/${(await addStaff(test)).id}`],
+    [
+      "an option",
+      async () =>
+        `/options/villages/${(await addOption("villages", { name: `Desa ${Date.now()}` })).id}`,
+    ],
+    ["a memo", async () => `/memos/${await publish(test, "/memos", BULLETIN_BODIES["/memos"])}`],
+    ["the office", () => Promise.resolve("/office")],
+  ];
+  for (const [what, target] of targets) {
+    for (const body of [{}, { judul: "Tidak dikenal" }]) {
+      it(`is refused for ${what} with ${JSON.stringify(body)}, and not logged`, async () => {
+        const url = await target();
+        const before = (await admin(test, "GET", "/activity", test.as.admin)).json().meta.total;
+        const response = await admin(test, "PATCH", url, test.as.admin, body);
+        assert.equal(response.statusCode, 422, response.body);
+        assert.equal(response.json().message, "Tidak ada data yang diubah.");
+        assert.equal(
+          (await admin(test, "GET", "/activity", test.as.admin)).json().meta.total,
+          before,
+        );
+      });
+    }
   }
 });

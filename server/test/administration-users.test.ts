@@ -313,6 +313,19 @@ describe("resetting a password", () => {
   });
 });
 
+describe("resetting one's own password", () => {
+  it("is refused: one's own is changed with the current one", async () => {
+    const me = (await get(test, "/auth/me", test.as.admin)).json().data as { id: number };
+    const response = await admin(test, "POST", `/users/${me.id}/password-reset`, test.as.admin);
+    assert.equal(response.statusCode, 422);
+    assert.equal(
+      response.json().message,
+      "Ganti password Anda sendiri melalui menu Keamanan Akun.",
+    );
+    assert.equal((await get(test, "/auth/me", test.as.admin)).statusCode, 200);
+  });
+});
+
 describe("a change and its log entry", () => {
   it("are written together or not at all", async () => {
     const added = await addStaff(test);

@@ -18,6 +18,7 @@ import {
 import { HttpError, requiredMessage } from "../errors.ts";
 import { Done, failures, IdParams, refusing } from "../shared.ts";
 import { PageQuery, Paged, pageAnswer, pageWindow } from "./paging.ts";
+import { requireChange } from "./changes.ts";
 import { logChange } from "./repository.ts";
 
 const Text = (title: string, maxLength = 255) => Type.String({ title, minLength: 1, maxLength });
@@ -230,12 +231,13 @@ function routesOf<T extends BulletinTable>(kind: BulletinKind<T>): FastifyPlugin
         errorHandler: noSuchBulletin,
         schema: {
           params: IdParams,
-          body: Type.Partial(kind.fields, { minProperties: 1 }),
+          body: Type.Partial(kind.fields),
           response: { 200: Done(kind.record), ...failures(401, 403, 404, 422) },
         },
       },
       async (request) => {
         const { caller } = request;
+        requireChange(request.body, kind.fields);
         const fields = kind.stored(request.body as Record<string, unknown>);
         const data = await logChange(app.db, caller, action("update"), async (trx) => {
           const before = await existing(trx, caller.tenant.id, request.params.id);

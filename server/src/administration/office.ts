@@ -5,6 +5,7 @@ import { Type } from "typebox";
 import { HttpError, requiredMessage } from "../errors.ts";
 import { findOffice, isValidTimeZone, updateOffice } from "../offices/repository.ts";
 import { Done, failures, Success } from "../shared.ts";
+import { requireChange } from "./changes.ts";
 import { logChange } from "./repository.ts";
 
 const OfficeSchema = Type.Object({
@@ -13,14 +14,11 @@ const OfficeSchema = Type.Object({
   time_zone: Type.String(),
 });
 
-const OfficeChange = Type.Object(
-  {
-    name: Type.Optional(Type.String({ title: "Nama kantor", minLength: 1, maxLength: 255 })),
-    address: Type.Optional(Type.String({ title: "Alamat", maxLength: 1000 })),
-    time_zone: Type.Optional(Type.String({ title: "Zona waktu", minLength: 1, maxLength: 64 })),
-  },
-  { minProperties: 1 },
-);
+const OfficeChange = Type.Object({
+  name: Type.Optional(Type.String({ title: "Nama kantor", minLength: 1, maxLength: 255 })),
+  address: Type.Optional(Type.String({ title: "Alamat", maxLength: 1000 })),
+  time_zone: Type.Optional(Type.String({ title: "Zona waktu", minLength: 1, maxLength: 64 })),
+});
 
 const OFFICE_MESSAGES = {
   changed: "Data kantor berhasil diperbarui.",
@@ -59,6 +57,7 @@ export const officeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { caller, body } = request;
+      requireChange(body, OfficeChange);
       const name = body.name?.trim();
       if (name === "") throw new HttpError(422, requiredMessage("Nama kantor"));
       const zone = body.time_zone === undefined ? undefined : zoneOrRefuse(body.time_zone);

@@ -18,6 +18,7 @@ import {
 } from "../options/repository.ts";
 import { Done, failures, RecordId, refusing } from "../shared.ts";
 import { PageQuery, Paged, pageAnswer, pageWindow } from "./paging.ts";
+import { requireChange } from "./changes.ts";
 import { logChange } from "./repository.ts";
 
 const Kind = Type.Enum(OPTION_KINDS, { title: "Jenis data" });
@@ -33,14 +34,11 @@ const Name = Type.String({ title: "Nama", minLength: 1, maxLength: 255 });
 const Color = Type.Enum(CATEGORY_COLOR_NAMES, { title: "Warna" });
 
 const NewOption = Type.Object({ name: Name, color: Type.Optional(Color) });
-const OptionChange = Type.Object(
-  {
-    name: Type.Optional(Name),
-    color: Type.Optional(Color),
-    hidden: Type.Optional(Type.Boolean({ title: "Disembunyikan" })),
-  },
-  { minProperties: 1 },
-);
+const OptionChange = Type.Object({
+  name: Type.Optional(Name),
+  color: Type.Optional(Color),
+  hidden: Type.Optional(Type.Boolean({ title: "Disembunyikan" })),
+});
 
 /** The words of each list, as the administration's screens name it. */
 const LABELS: Record<OptionKind, string> = {
@@ -170,6 +168,7 @@ export const optionAdminRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { caller, body } = request;
       const { kind, id } = request.params;
+      requireChange(body, OptionChange);
       const color = colorFor(kind, body.color);
       const option = await logChange(app.db, caller, `${kind}.update`, async (trx) => {
         const stored = await findOption(trx, kind, caller.tenant.id, id);

@@ -20,6 +20,7 @@ import {
 import { isAdmin, ROLE_CODES } from "../users/roles.ts";
 import { endAccess, replacePassword } from "./accounts.ts";
 import { PageQuery, Paged, pageAnswer, pageWindow } from "./paging.ts";
+import { requireChange } from "./changes.ts";
 import { logChange } from "./repository.ts";
 
 /** The roles an office's administrator hands out; the service-wide role is the operator's. */
@@ -61,15 +62,12 @@ const NewStaff = Type.Object({
   ),
 });
 
-const StaffChange = Type.Object(
-  {
-    name: Type.Optional(Name),
-    position: Type.Optional(Position),
-    roles: Type.Optional(Roles),
-    active: Type.Optional(Type.Boolean({ title: "Status aktif" })),
-  },
-  { minProperties: 1 },
-);
+const StaffChange = Type.Object({
+  name: Type.Optional(Name),
+  position: Type.Optional(Position),
+  roles: Type.Optional(Roles),
+  active: Type.Optional(Type.Boolean({ title: "Status aktif" })),
+});
 
 export const STAFF_MESSAGES = {
   added: "Pegawai berhasil ditambahkan.",
@@ -80,6 +78,7 @@ export const STAFF_MESSAGES = {
   ownAdminRole: "Anda tidak dapat mencabut peran admin Anda sendiri.",
   ownAccount: "Anda tidak dapat menonaktifkan akun Anda sendiri.",
   lastAdmin: "Kantor harus tetap memiliki setidaknya satu admin aktif.",
+  ownReset: "Ganti password Anda sendiri melalui menu Keamanan Akun.",
 } as const;
 
 /** A text that must hold more than white space, trimmed. */
@@ -181,6 +180,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { caller, body } = request;
+      requireChange(body, StaffChange);
       const staff = await logChange(app.db, caller, "user.update", async (trx) => {
         const before = await staffOrRefuse(trx, caller, request.params.id);
         const after: StaffRecord = {
@@ -221,6 +221,9 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { caller } = request;
+      // One's own password is changed with the current one, so that a session left open is
+      // not enough to take the account over.
+      if (request.params.id === caller.user.id) throw new HttpError(422, STAFF_MESSAGES.ownReset);
       const password = generatePassword();
       const passwordHash = await hashPassword(password);
       const staff = await logChange(app.db, caller, "user.password_reset", async (trx) => {
