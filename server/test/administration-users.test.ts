@@ -313,6 +313,31 @@ describe("resetting a password", () => {
   });
 });
 
+describe("an account of the service's operators", () => {
+  it("is changed by no office administrator", async () => {
+    const added = await addStaff(test);
+    await test.t.app.db
+      .updateTable("users")
+      .set({ role: "super-admin", roles: '["super-admin"]' })
+      .where("id", "=", added.id)
+      .execute();
+    for (const [method, url, body] of [
+      ["PATCH", `/users/${added.id}`, { roles: ["staff"] }],
+      ["POST", `/users/${added.id}/password-reset`, undefined],
+    ] as const) {
+      const response = await admin(test, method, url, test.as.admin, body);
+      assert.equal(response.statusCode, 403, response.body);
+      assert.equal(response.json().message, "Akun ini dikelola oleh operator layanan.");
+    }
+    const row = await test.t.app.db
+      .selectFrom("users")
+      .select("roles")
+      .where("id", "=", added.id)
+      .executeTakeFirstOrThrow();
+    assert.equal(row.roles, '["super-admin"]');
+  });
+});
+
 describe("resetting one's own password", () => {
   it("is refused: one's own is changed with the current one", async () => {
     const me = (await get(test, "/auth/me", test.as.admin)).json().data as { id: number };

@@ -78,6 +78,7 @@ export const STAFF_MESSAGES = {
   ownAdminRole: "Anda tidak dapat mencabut peran admin Anda sendiri.",
   ownAccount: "Anda tidak dapat menonaktifkan akun Anda sendiri.",
   lastAdmin: "Kantor harus tetap memiliki setidaknya satu admin aktif.",
+  operatorAccount: "Akun ini dikelola oleh operator layanan.",
   ownReset: "Ganti password Anda sendiri melalui menu Keamanan Akun.",
 } as const;
 
@@ -97,6 +98,15 @@ function subjectOf(staff: Pick<StaffRecord, "name" | "email">): string {
 async function staffOrRefuse(db: Db, caller: Caller, id: number): Promise<StaffRecord> {
   const staff = await findStaff(db, caller.tenant.id, id);
   if (staff === undefined) throw new HttpError(404, STAFF_MESSAGES.notFound);
+  return staff;
+}
+
+/** An account the caller may change: the service's operators are changed by operators only. */
+async function changeableOrRefuse(db: Db, caller: Caller, id: number): Promise<StaffRecord> {
+  const staff = await staffOrRefuse(db, caller, id);
+  if (staff.roles.includes("super-admin") && !caller.user.roles.includes("super-admin")) {
+    throw new HttpError(403, STAFF_MESSAGES.operatorAccount);
+  }
   return staff;
 }
 
@@ -182,7 +192,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { caller, body } = request;
       requireChange(body, StaffChange);
       const staff = await logChange(app.db, caller, "user.update", async (trx) => {
-        const before = await staffOrRefuse(trx, caller, request.params.id);
+        const before = await changeableOrRefuse(trx, caller, request.params.id);
         const after: StaffRecord = {
           ...before,
           ...(body.name === undefined ? {} : { name: filled(body.name, "Nama") }),
@@ -216,7 +226,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       errorHandler: noSuchStaff,
       schema: {
         params: IdParams,
-        response: { 200: Done(WithPassword), ...failures(401, 403, 404) },
+        response: { 200: Done(WithPassword), ...failures(401, 403, 404, 422) },
       },
     },
     async (request) => {
@@ -227,7 +237,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const password = generatePassword();
       const passwordHash = await hashPassword(password);
       const staff = await logChange(app.db, caller, "user.password_reset", async (trx) => {
-        const found = await staffOrRefuse(trx, caller, request.params.id);
+        const found = await changeableOrRefuse(trx, caller, request.params.id);
         await replacePassword(trx, found.id, passwordHash);
         return { subject: subjectOf(found), before: null, after: null, result: found };
       });
