@@ -21,9 +21,15 @@ export interface PageRequest {
   q?: string;
 }
 
-/** The query of a page request as the service takes it; an empty search is left out. */
+/** The longest search the service takes. */
+const SEARCH_LENGTH = 100;
+
+/**
+ * The query of a page request as the service takes it: an empty search is left out, and a
+ * longer one than the service takes is searched by its start.
+ */
 export function pageParams({ page, q }: PageRequest): Record<string, string | number> {
-  const trimmed = q?.trim() ?? "";
+  const trimmed = (q?.trim() ?? "").slice(0, SEARCH_LENGTH).trim();
   return {
     page,
     limit: ADMIN_PAGE_SIZE,

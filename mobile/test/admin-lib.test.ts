@@ -87,6 +87,10 @@ describe("page requests", () => {
       { page: 1, q: " rina " },
       { page: 1, limit: 20, q: "rina" },
     ],
+    [
+      { page: 1, q: `${"a".repeat(99)} b` },
+      { page: 1, limit: 20, q: "a".repeat(99) },
+    ],
   ])("%j asks with %j", (request, params) => {
     expect(pageParams(request)).toEqual(params);
   });
