@@ -11,6 +11,8 @@ function shown(value: unknown): string {
   return JSON.stringify(value);
 }
 
+const BOOKKEEPING = new Set(["id", "created_at", "updated_at"]);
+
 /**
  * What a change did, as lines "before → after": one per member that differs when both sides
  * are objects, else one for the whole. A change with nothing before (an addition) or nothing
@@ -25,9 +27,12 @@ export function changeLines(before: unknown, after: unknown): string[] {
       .filter((key) => JSON.stringify(before[key]) !== JSON.stringify(after[key]))
       .map((key) => `${key}: ${shown(before[key])} → ${shown(after[key])}`);
   }
+  // A record's own bookkeeping says nothing about what was added or removed.
   const side = (value: unknown) =>
     isRecord(value)
-      ? Object.entries(value).map(([key, member]) => `${key}: ${shown(member)}`)
+      ? Object.entries(value)
+          .filter(([key]) => !BOOKKEEPING.has(key))
+          .map(([key, member]) => `${key}: ${shown(member)}`)
       : [shown(value)];
   if (none(before)) return side(after);
   if (none(after)) return side(before).map((line) => `${line} → —`);

@@ -153,7 +153,11 @@ describe("what a change changed", () => {
     ],
     [{ active: true }, { active: false }, ["active: ya → tidak"]],
     [{ hidden: false }, { hidden: false, color: "#00AA13" }, ["color: — → #00AA13"]],
-    [null, { name: "Pelatihan", color: "#00AA13" }, ["name: Pelatihan", "color: #00AA13"]],
+    [
+      null,
+      { id: 3, name: "Pelatihan", color: "green", created_at: "2026-12-25" },
+      ["name: Pelatihan", "color: green"],
+    ],
     [{ title: "Kerja Bakti" }, null, ["title: Kerja Bakti → —"]],
     ["WIB", "WITA", ["WIB → WITA"]],
     [null, null, []],

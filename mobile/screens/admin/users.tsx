@@ -3,7 +3,7 @@ import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { refusalMessage } from "@/lib/admin-forms";
-import { newUserRequest } from "@/lib/admin-users";
+import { type NewUserForm, newUserRequest } from "@/lib/admin-users";
 import { useAddUser, useAdminUsers, useChangeUser, useResetPassword } from "@/queries/admin-users";
 import type { AdminUser } from "@/records/admin-users";
 import { whenOnline } from "@/session/reachability";
@@ -39,7 +39,7 @@ export default function AdminUsersScreen() {
     setQ(text);
     setPage(1);
   };
-  const saveNew = (form: Parameters<typeof newUserRequest>[0]) =>
+  const saveNew = (form: NewUserForm) =>
     whenOnline(() =>
       add.mutate(newUserRequest(form), {
         onSuccess: ({ message, record }) => {
