@@ -37,6 +37,19 @@ describe("the administration entry", () => {
     expect(screen.queryByTestId("admin-screen")).toBeNull();
   });
 
+  it("leads Back from a section opened by its link to the menu, and from the menu to the profile", async () => {
+    await asAdmin();
+    mockServer()
+      .onGet("/admin/users")
+      .reply(200, page([kasi]));
+    openAdmin("/admin/users");
+    expect(await screen.findByText("Rina Kasi")).toBeTruthy();
+    fireEvent.press(screen.getByRole("button", { name: "Kembali" }));
+    expect(await screen.findByTestId("admin-screen")).toBeTruthy();
+    fireEvent.press(screen.getByRole("button", { name: "Kembali" }));
+    expect(await screen.findByTestId("profile-screen")).toBeTruthy();
+  });
+
   it("opens the menu of every section from the profile, and Pegawai from it", async () => {
     await asAdmin();
     const server = mockServer();

@@ -29,7 +29,7 @@ const SECTIONS: { label: string; icon: LucideIcon; href: Href }[] = [
 export default function AdminMenuScreen() {
   const router = useRouter();
   return (
-    <AdminScreen title="Administrasi" testID="admin-screen">
+    <AdminScreen title="Administrasi" testID="admin-screen" fallback="/(tabs)/profile">
       <View style={styles.card}>
         {SECTIONS.map(({ label, icon, href }, index) => (
           <Fragment key={label}>

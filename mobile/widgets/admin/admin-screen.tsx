@@ -1,3 +1,4 @@
+import type { Href } from "expo-router";
 import type { ReactNode } from "react";
 import { KeyboardAvoidingView, ScrollView, StyleSheet } from "react-native";
 
@@ -9,14 +10,16 @@ import { SubScreenHeader } from "../sub-screen-header";
 interface AdminScreenProps {
   title: string;
   testID: string;
+  /** Where Back leads when the screen was opened directly: the area's menu, or the profile. */
+  fallback?: Href;
   children: ReactNode;
 }
 
 /** A screen of the administration area: its band, then its content in one scroller. */
-export function AdminScreen({ title, testID, children }: AdminScreenProps) {
+export function AdminScreen({ title, testID, fallback = "/admin", children }: AdminScreenProps) {
   return (
     <KeyboardAvoidingView style={styles.root} behavior="padding" testID={testID}>
-      <SubScreenHeader title={title} fallback="/admin" />
+      <SubScreenHeader title={title} fallback={fallback} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {children}
       </ScrollView>
