@@ -20,7 +20,12 @@ export function AdminScreen({ title, testID, fallback = "/admin", children }: Ad
   return (
     <KeyboardAvoidingView style={styles.root} behavior="padding" testID={testID}>
       <SubScreenHeader title={title} fallback={fallback} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      {/* The log holds nothing that takes the focus, so the scroller does: the keyboard scrolls it. */}
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        focusable
+      >
         {children}
       </ScrollView>
     </KeyboardAvoidingView>
