@@ -59,9 +59,9 @@ const MessageSchema = v.fallback(record({ message: Text }), {});
 export function changeReader<T>(
   item: v.GenericSchema<unknown, T>,
 ): (body: unknown) => AdminChange<T> {
-  const Record = orNone(item);
+  const Item = orNone(item);
   return (body) => ({
     message: v.parse(MessageSchema, body).message,
-    record: v.parse(Record, dataOf(body)),
+    record: v.parse(Item, dataOf(body)),
   });
 }
