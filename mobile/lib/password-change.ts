@@ -1,6 +1,6 @@
 import { serverMessage } from "@/session/failure";
 
-const MIN_PASSWORD_LENGTH = 8;
+export const MIN_PASSWORD_LENGTH = 8;
 
 export interface PasswordForm {
   current: string;

@@ -4,8 +4,7 @@ import { BackupError, backUp } from "./backup/backup.ts";
 import { restoreBackup } from "./backup/restore.ts";
 import { CliError, readNewPassword } from "./admin/prompt.ts";
 import { hashPassword } from "./auth/passwords.ts";
-import { revokeUserTokens } from "./auth/tokens.ts";
-import { endFeed } from "./calendar-feed/repository.ts";
+import { replacePassword } from "./administration/accounts.ts";
 import { migrateToLatest, openDatabase, type Db } from "./db/index.ts";
 import type { Tenant } from "./db/schema.ts";
 import { createTenant, findTenantByCode, isValidTimeZone } from "./offices/repository.ts";
@@ -15,7 +14,6 @@ import {
   findUserByEmail,
   listAccounts,
   normalizeEmail,
-  setPasswordHash,
   setRoles,
 } from "./users/repository.ts";
 import { readRoleCodes, ROLE_CODES, type RoleCode } from "./users/roles.ts";
@@ -163,12 +161,7 @@ const COMMANDS: Record<
       const db = await context.db();
       const user = await existingUser(db, parseEmail(required(options, "email")));
       const passwordHash = await hashPassword(await readNewPassword());
-      await db.transaction().execute(async (trx) => {
-        await setPasswordHash(trx, user.id, passwordHash);
-        // Whoever held the old password must sign in again.
-        await revokeUserTokens(trx, user.id);
-        await endFeed(trx, user.id);
-      });
+      await db.transaction().execute((trx) => replacePassword(trx, user.id, passwordHash));
       console.log(`Password of ${user.email} reset; their sessions were signed out.`);
     },
   },

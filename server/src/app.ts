@@ -6,6 +6,7 @@
 import type { FastifyPluginAsync } from "fastify";
 import fp from "fastify-plugin";
 
+import { administrationRoutes } from "./administration/routes.ts";
 import { agendaChangeRoutes } from "./agendas/change-routes.ts";
 import { agendaRoutes } from "./agendas/routes.ts";
 import { agendaAttachmentRoutes } from "./attachments/agenda-routes.ts";
@@ -42,6 +43,7 @@ const API_ROUTES = [
   dashboardRoutes,
   notificationRoutes,
   bulletinRoutes,
+  administrationRoutes,
 ];
 
 const service: FastifyPluginAsync<ServiceOptions> = async (app, options) => {

@@ -40,6 +40,14 @@ export function finiteNumbers(ajv: Ajv): Ajv {
  */
 export const CONTROL_CHARACTER = /(?![\t\n\r])\p{Cc}/u;
 
+/**
+ * A pattern for `lower(column) like … escape '\\'` that finds `text` anywhere, case aside, its
+ * own wildcards taken literally.
+ */
+export function containing(text: string): string {
+  return `%${text.toLowerCase().replace(/[\\%_]/g, (found) => `\\${found}`)}%`;
+}
+
 /** A whole number of a path or a query, from `minimum` to `maximum`. */
 export function WholeNumber(options: {
   minimum: number;

@@ -1,9 +1,9 @@
 import assert from "node:assert/strict";
-import { spawn } from "node:child_process";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, before, describe, it } from "node:test";
+import { runAdminCommand } from "./admin-command.ts";
 import { freshDatabase, type TestDatabase } from "./database.ts";
 import { bearer, buildTestApp } from "./helpers.ts";
 
@@ -19,24 +19,9 @@ after(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
-interface Run {
-  code: number | null;
-  stdout: string;
-  stderr: string;
-}
-
 /** Runs the tool as an administrator would, with `input` piped to its standard input. */
-function admin(args: string[], input = ""): Promise<Run> {
-  const child = spawn(process.execPath, ["--import", "tsx", "src/admin.ts", ...args], {
-    cwd: new URL("..", import.meta.url),
-    env: { ...process.env, DATABASE_URL: database.url },
-  });
-  let stdout = "";
-  let stderr = "";
-  child.stdout.on("data", (chunk: Buffer) => (stdout += chunk.toString()));
-  child.stderr.on("data", (chunk: Buffer) => (stderr += chunk.toString()));
-  child.stdin.end(input);
-  return new Promise((resolve) => child.on("close", (code) => resolve({ code, stdout, stderr })));
+function admin(args: string[], input = "") {
+  return runAdminCommand(database.url, args, input);
 }
 
 /** Signs in against the database the tool wrote to, through the service itself. */

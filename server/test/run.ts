@@ -4,7 +4,9 @@ import { spawnSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { readdirSync } from "node:fs";
 
-import { onServer, schemaPrefix } from "./database.ts";
+import pg from "pg";
+
+import { schemaPrefix } from "./database.ts";
 
 const files = readdirSync(new URL(".", import.meta.url))
   .filter((name) => name.endsWith(".test.ts"))
@@ -39,13 +41,21 @@ if (url === "") {
   process.exit(sqlite);
 }
 const postgres = run("postgres");
-// The test files' schemas, dropped together now that no file reads the catalog any more.
+// The test files' schemas, dropped now that no file reads the catalog any more: one schema a
+// transaction, as one transaction for all of them takes a lock for every table of every schema,
+// more than the server keeps room for.
 const prefix = schemaPrefix(runId);
-await onServer(`do $$
-  declare name text;
-  begin
-    for name in select nspname from pg_namespace where left(nspname, ${prefix.length}) = '${prefix}' loop
-      execute format('drop schema %I cascade', name);
-    end loop;
-  end $$`);
+const client = new pg.Client({ connectionString: url });
+await client.connect();
+try {
+  const { rows } = await client.query<{ nspname: string }>(
+    "select nspname from pg_namespace where left(nspname, $1) = $2",
+    [prefix.length, prefix],
+  );
+  for (const { nspname } of rows) {
+    await client.query(`drop schema ${client.escapeIdentifier(nspname)} cascade`);
+  }
+} finally {
+  await client.end();
+}
 process.exit(sqlite !== 0 ? sqlite : postgres);

@@ -4,6 +4,7 @@ import Bell from "lucide-react-native/icons/bell";
 import Building2 from "lucide-react-native/icons/building-2";
 import LogOut from "lucide-react-native/icons/log-out";
 import Settings from "lucide-react-native/icons/settings";
+import ShieldUser from "lucide-react-native/icons/shield-user";
 import ShieldCheck from "lucide-react-native/icons/shield-check";
 import {
   ActivityIndicator,
@@ -16,6 +17,7 @@ import {
 } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { isOfficeAdmin } from "@/lib/admin-roles";
 import { avatarUri } from "@/lib/avatar";
 import { officeName, roleBadge } from "@/lib/profile";
 import { useAuthStore } from "@/session/auth-store";
@@ -114,6 +116,16 @@ export default function ProfileScreen() {
           label="Pengaturan Aplikasi"
           onPress={() => router.push("/profile/settings")}
         />
+        {isOfficeAdmin(user) ? (
+          <>
+            <View style={styles.divider} />
+            <MenuItem
+              icon={ShieldUser}
+              label="Administrasi"
+              onPress={() => router.push("/admin")}
+            />
+          </>
+        ) : null}
       </View>
 
       <Pressable

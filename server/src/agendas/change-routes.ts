@@ -147,7 +147,7 @@ export const agendaChangeRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { id } = request.params;
       const stored = await storedAgenda(viewer, id);
       const { revision, ...changes } = request.body;
-      const known = await knownOptions(app.db, viewer.tenantId);
+      const known = await knownOptions(app.db, viewer.tenantId, stored);
       const checked = checkFields(changedForm(formOf(stored, zone), changes), zone, known);
       if (!checked.ok) throw new HttpError(422, checked.message);
       const now = new Date();
@@ -237,7 +237,7 @@ export const agendaChangeRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const stored = await storedAgenda(viewer, request.params.id);
       const { notes: note, revision, ...place } = request.body;
       const notes = note ?? "";
-      const known = await knownOptions(app.db, viewer.tenantId);
+      const known = await knownOptions(app.db, viewer.tenantId, stored);
       const checked = checkSchedule(changedForm(formOf(stored, zone), place), zone, known);
       if (!checked.ok) throw new HttpError(422, checked.message);
       const now = new Date();

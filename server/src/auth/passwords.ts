@@ -1,4 +1,4 @@
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from "node:crypto";
+import { randomBytes, randomInt, scrypt, timingSafeEqual, type ScryptOptions } from "node:crypto";
 
 // The cost parameters are kept in each hash, so they can be raised later without a migration.
 const COST = { N: 16384, r: 8, p: 1 } as const;
@@ -46,4 +46,15 @@ export async function verifyAgainstDummy(password: string): Promise<false> {
   dummyHash ??= hashPassword("kalvo-dummy-password");
   await verifyPassword(password, await dummyHash);
   return false;
+}
+
+/** Letters and digits that cannot be mistaken for one another when read out or copied by hand. */
+const HANDED_OUT_ALPHABET = "abcdefghjkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789";
+
+/** A first or reset password an administrator hands to a user: 12 characters, about 69 bits. */
+export function generatePassword(): string {
+  return Array.from(
+    { length: 12 },
+    () => HANDED_OUT_ALPHABET[randomInt(HANDED_OUT_ALPHABET.length)],
+  ).join("");
 }

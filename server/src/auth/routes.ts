@@ -61,6 +61,7 @@ const PasswordChange = Type.Object({
 const Message = Type.Object({ success: Type.Literal(true), message: Type.String() });
 
 const WRONG_CREDENTIALS = "Email atau password salah.";
+const DEACTIVATED = "Akun Anda telah dinonaktifkan. Hubungi administrator kantor.";
 
 const PASSWORD_MESSAGES = {
   changed: "Password berhasil diubah.",
@@ -123,6 +124,8 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (found === undefined) {
         throw new HttpError(401, WRONG_CREDENTIALS);
       }
+      // Told only to whoever knows the password, so that it gives away nothing to a guesser.
+      if (row?.active === 0) throw new HttpError(403, DEACTIVATED);
 
       await forgiveAttempt(app.db, keys);
       const token = await issueToken(app.db, found.account.id, app.settings.tokenTtlDays);

@@ -97,6 +97,8 @@ export async function findTokenAccount(
     .where("t.token_hash", "=", hashToken(token))
     .where("t.revoked_at", "is", null)
     .where("t.expires_at", ">", now.toISOString())
+    // A switched-off account's sessions end with it, even one begun while it was switched off.
+    .where("u.active", "=", 1)
     .executeTakeFirst();
   if (row === undefined) return undefined;
   return {

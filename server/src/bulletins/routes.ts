@@ -1,4 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import type { Month } from "date-fns";
+import { id } from "date-fns/locale/id";
 import { Type } from "typebox";
 
 import { failures, Nullable, Success } from "../shared.ts";
@@ -6,7 +8,7 @@ import { placeName, startText } from "../agendas/present.ts";
 import { latestAt } from "../agendas/repository.ts";
 import { REPORTED_STATUSES, statusLook } from "../agendas/status.ts";
 import { displayDateKey } from "../tenant-time.ts";
-import { latestAnnouncements, memosOf } from "./repository.ts";
+import { latestAnnouncements, memosOf, publishedReports } from "./repository.ts";
 
 /** The lists are read on a phone in one go; older entries stay in the office's records. */
 export const BULLETIN_LIMIT = 100;
@@ -28,14 +30,29 @@ const MemoSchema = Type.Object({
 });
 
 const ReportSchema = Type.Object({
-  id: Type.Integer(),
+  /** An agenda's number, or "laporan-{n}" for a report the office published. */
+  id: Type.Union([Type.Integer(), Type.String()]),
   title: Type.String(),
   location: Nullable(Type.Object({ name: Type.String() })),
   /** The start in words on the office's clock. */
   start_datetime: Type.String(),
   status_label: Type.String(),
   status_color: Type.String(),
+  /** Of a published report: its month, "yyyy-MM", and its document. */
+  period: Type.Optional(Type.String()),
+  file_url: Type.Optional(Nullable(Type.String())),
 });
+
+/** A published report's card: it names its period where an agenda's names its start. */
+const PUBLISHED_LOOK = { label: "Laporan", color: "#005D9A" } as const;
+
+/** "2026-03" in words: "Maret 2026". */
+function periodText(period: string): string {
+  const [year = "", month = ""] = period.split("-");
+  const index = Number(month) - 1;
+  if (!(index >= 0 && index < 12)) return period;
+  return `${id.localize.month(index as Month, { width: "wide" })} ${year}`;
+}
 
 export const bulletinRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook("preHandler", app.authenticate);
@@ -69,21 +86,34 @@ export const bulletinRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { response: { 200: Success(Type.Array(ReportSchema)), ...failures(401) } } },
     async (request) => {
       const { viewer, zone } = request.caller;
+      const published = await publishedReports(app.db, viewer.tenantId, BULLETIN_LIMIT);
       const rows = await latestAt(app.db, viewer, REPORTED_STATUSES, BULLETIN_LIMIT);
       return {
         success: true as const,
-        data: rows.map((row) => {
-          const place = placeName(row);
-          const look = statusLook(row.status);
-          return {
-            id: row.id,
-            title: row.title,
-            location: place === null ? null : { name: place },
-            start_datetime: startText(row, zone),
-            status_label: look.label,
-            status_color: look.color,
-          };
-        }),
+        data: [
+          ...published.map((report) => ({
+            id: `laporan-${report.id}`,
+            title: report.title,
+            location: null,
+            start_datetime: `Periode ${periodText(report.period)}`,
+            status_label: PUBLISHED_LOOK.label,
+            status_color: PUBLISHED_LOOK.color,
+            period: report.period,
+            file_url: null,
+          })),
+          ...rows.map((row) => {
+            const place = placeName(row);
+            const look = statusLook(row.status);
+            return {
+              id: row.id,
+              title: row.title,
+              location: place === null ? null : { name: place },
+              start_datetime: startText(row, zone),
+              status_label: look.label,
+              status_color: look.color,
+            };
+          }),
+        ],
       };
     },
   );

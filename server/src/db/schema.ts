@@ -12,6 +12,8 @@ export interface TenantTable {
   name: string;
   /** IANA zone the office works in, e.g. "Asia/Jakarta". */
   time_zone: Generated<string>;
+  /** The office's postal address, for its printed documents. */
+  address: Generated<string>;
   created_at: Timestamp;
 }
 
@@ -28,6 +30,8 @@ export interface UserTable {
   roles: string;
   position: Generated<string>;
   avatar_url: Generated<string>;
+  /** 0 once an administrator has switched the account off: it can no longer sign in. */
+  active: Generated<number>;
   created_at: Timestamp;
 }
 
@@ -52,11 +56,13 @@ export interface SignInCounterTable {
   last_failed_at: Timestamp;
 }
 
-/** Agenda categories, locations and villages: the option lists of an office. */
+/** Agenda categories, locations, villages and leading units: the option lists of an office. */
 export interface OptionTable {
   id: Generated<number>;
   tenant_id: number;
   name: string;
+  /** 1 when no new agenda may choose it; agendas that already do keep it. */
+  hidden: Generated<number>;
   created_at: Timestamp;
 }
 
@@ -162,6 +168,10 @@ export interface AnnouncementTable {
   content: string;
   /** 1 when shown to the public. */
   published: Generated<number>;
+  /** "all" or "internal". */
+  audience: Generated<string>;
+  /** When an administrator withdrew it from the staff's screens. */
+  withdrawn_at: Timestamp | null;
   created_at: Timestamp;
 }
 
@@ -174,6 +184,32 @@ export interface OfficialMemoTable {
   memo_date: string;
   /** "draft", "pending", "approved" or "rejected". */
   status: string;
+  /** The memo's letter number; empty for memos stored before numbers were kept. */
+  number: Generated<string>;
+  withdrawn_at: Timestamp | null;
+  created_at: Timestamp;
+}
+
+/** A report the office publishes for a period. */
+export interface ReportTable {
+  id: Generated<number>;
+  tenant_id: number;
+  title: string;
+  /** "yyyy-MM". */
+  period: string;
+  created_at: Timestamp;
+  withdrawn_at: Timestamp | null;
+}
+
+/** One administrative change: who made it, to what, and the values before and after (JSON). */
+export interface AdminActivityTable {
+  id: Generated<number>;
+  tenant_id: number;
+  actor_id: number;
+  action: string;
+  subject: string;
+  before: string | null;
+  after: string | null;
   created_at: Timestamp;
 }
 
@@ -203,6 +239,7 @@ export interface Database {
   categories: CategoryTable;
   locations: OptionTable;
   villages: OptionTable;
+  units: OptionTable;
   agendas: AgendaTable;
   agenda_counts: AgendaCountTable;
   agenda_actions: AgendaActionTable;
@@ -213,8 +250,11 @@ export interface Database {
   official_memos: OfficialMemoTable;
   calendar_feeds: CalendarFeedTable;
   known_devices: KnownDeviceTable;
+  reports: ReportTable;
+  admin_activity: AdminActivityTable;
 }
 
-export type Tenant = Selectable<TenantTable>;
+/** An office as every request knows it; its address is read where documents are made. */
+export type Tenant = Omit<Selectable<TenantTable>, "address">;
 export type AgendaRow = Selectable<AgendaTable>;
 export type UserRow = Selectable<UserTable>;

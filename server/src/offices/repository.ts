@@ -31,3 +31,22 @@ export async function createTenant(
 export async function findTenantByCode(db: Db, code: string): Promise<Tenant | undefined> {
   return db.selectFrom("tenants").selectAll().where("code", "=", code).executeTakeFirst();
 }
+
+/** What an office's administrator keeps of the office itself. */
+export interface OfficeRecord {
+  name: string;
+  address: string;
+  time_zone: string;
+}
+
+export async function findOffice(db: Db, tenantId: number): Promise<OfficeRecord> {
+  return db
+    .selectFrom("tenants")
+    .select(["name", "address", "time_zone"])
+    .where("id", "=", tenantId)
+    .executeTakeFirstOrThrow();
+}
+
+export async function updateOffice(db: Db, tenantId: number, office: OfficeRecord): Promise<void> {
+  await db.updateTable("tenants").set(office).where("id", "=", tenantId).execute();
+}

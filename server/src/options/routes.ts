@@ -12,6 +12,8 @@ const FormData = Type.Object({
   ),
   locations: Type.Array(Named),
   villages: Type.Array(Named),
+  /** The leading units ("leading sector") the office keeps. */
+  units: Type.Array(Named),
   users: Type.Array(
     Type.Object({ id: Type.Integer(), name: Type.String(), position: Type.String() }),
   ),

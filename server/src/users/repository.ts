@@ -1,8 +1,11 @@
 /** The office's users: their accounts, roles and passwords as stored. */
+import { sql } from "kysely";
+
 import type { Db } from "../db/index.ts";
 import type { Tenant, UserRow } from "../db/schema.ts";
 import { hashPassword } from "../auth/passwords.ts";
-import { isRoleCode, readRoleCodes, type RoleCode } from "./roles.ts";
+import { containing } from "../shared.ts";
+import { isAdmin, isRoleCode, readRoleCodes, type RoleCode } from "./roles.ts";
 
 /** A user as the service works with it: the stored row with its roles read. */
 export interface Account {
@@ -44,7 +47,7 @@ export function parseRoles(row: Pick<UserRow, "role" | "roles">): {
 }
 
 /** The stored columns an account is read from. */
-export type AccountRow = Omit<UserRow, "password_hash" | "created_at">;
+export type AccountRow = Omit<UserRow, "password_hash" | "created_at" | "active">;
 
 export function toAccount(row: AccountRow): Account {
   return {
@@ -196,4 +199,97 @@ export async function listAccounts(
   if (tenantId !== undefined) query = query.where("users.tenant_id", "=", tenantId);
   const rows = await query.execute();
   return rows.map((row) => ({ ...toAccount(row), tenant_code: row.tenant_code }));
+}
+
+/** An account as the office's administrators see and change it. */
+export interface StaffRecord {
+  id: number;
+  name: string;
+  email: string;
+  position: string;
+  roles: RoleCode[];
+  active: boolean;
+}
+
+const STAFF_COLUMNS = ["id", "name", "email", "role", "roles", "position", "active"] as const;
+
+function toStaffRecord(row: Pick<UserRow, (typeof STAFF_COLUMNS)[number]>): StaffRecord {
+  return {
+    id: row.id,
+    name: row.name,
+    email: row.email,
+    position: row.position,
+    roles: parseRoles(row).roles,
+    active: row.active === 1,
+  };
+}
+
+/** One page of the office's accounts by name, those whose name or e-mail holds `search`. */
+export async function staffPage(
+  db: Db,
+  tenantId: number,
+  page: { offset: number; limit: number; search?: string },
+): Promise<{ rows: StaffRecord[]; total: number }> {
+  let query = db.selectFrom("users").where("tenant_id", "=", tenantId);
+  if (page.search !== undefined) {
+    const pattern = containing(page.search);
+    query = query.where((eb) =>
+      eb.or([
+        eb(sql`lower(name)`, "like", sql`${pattern} escape '\\'`),
+        eb(sql`lower(email)`, "like", sql`${pattern} escape '\\'`),
+      ]),
+    );
+  }
+  const rows = await query
+    .select(STAFF_COLUMNS)
+    .orderBy("name")
+    .orderBy("id")
+    .offset(page.offset)
+    .limit(page.limit)
+    .execute();
+  const counted = await query.select((eb) => eb.fn.countAll().as("total")).executeTakeFirst();
+  return { rows: rows.map(toStaffRecord), total: Number(counted?.total ?? 0) };
+}
+
+/** One account of the office; none for an id of another office's. */
+export async function findStaff(
+  db: Db,
+  tenantId: number,
+  id: number,
+): Promise<StaffRecord | undefined> {
+  const row = await db
+    .selectFrom("users")
+    .select(STAFF_COLUMNS)
+    .where("tenant_id", "=", tenantId)
+    .where("id", "=", id)
+    .executeTakeFirst();
+  return row && toStaffRecord(row);
+}
+
+export async function updateStaff(
+  db: Db,
+  id: number,
+  changes: { name?: string; position?: string; roles?: readonly RoleCode[]; active?: boolean },
+): Promise<void> {
+  await db
+    .updateTable("users")
+    .set({
+      ...(changes.name === undefined ? {} : { name: changes.name }),
+      ...(changes.position === undefined ? {} : { position: changes.position }),
+      ...(changes.roles === undefined ? {} : serializeRoles(changes.roles)),
+      ...(changes.active === undefined ? {} : { active: changes.active ? 1 : 0 }),
+    })
+    .where("id", "=", id)
+    .execute();
+}
+
+/** The ids of the office's active administrators. */
+export async function activeAdminIds(db: Db, tenantId: number): Promise<number[]> {
+  const rows = await db
+    .selectFrom("users")
+    .select(["id", "role", "roles"])
+    .where("tenant_id", "=", tenantId)
+    .where("active", "=", 1)
+    .execute();
+  return rows.filter((row) => isAdmin(parseRoles(row).roles)).map((row) => row.id);
 }

@@ -1,0 +1,16 @@
+import type { TObject } from "typebox";
+
+import { HttpError } from "../errors.ts";
+
+const NOTHING_TO_CHANGE = "Tidak ada data yang diubah.";
+
+/**
+ * Refuses a change that names none of the fields its schema knows, which would otherwise be
+ * answered as done and logged while it changed nothing.
+ */
+export function requireChange(body: object, schema: TObject): void {
+  const known = Object.keys(schema.properties);
+  if (!known.some((name) => (body as Record<string, unknown>)[name] !== undefined)) {
+    throw new HttpError(422, NOTHING_TO_CHANGE);
+  }
+}
