@@ -148,7 +148,7 @@ describe("rescheduling an approved agenda", () => {
     expect(dialog().getByLabelText("Tanggal Selesai").props.value).toBe("2026-03-09");
     expect(dialog().getByLabelText("Jam Selesai").props.value).toBe("10:00");
     expect(await dialog().findByLabelText(leadingName("Lokasi"))).toHaveAccessibleName(
-      "Lokasi, Tetap: Aula Kantor Camat",
+      "Lokasi, Tetap: aula kantor camat",
     );
   });
 
