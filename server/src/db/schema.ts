@@ -106,6 +106,15 @@ export interface AgendaCountTable {
   total: number;
 }
 
+/** How many agendas of an office start in a month ("2026-03"), per who sees them; kept by triggers. */
+export interface AgendaMonthTable {
+  tenant_id: number;
+  /** The creator of the drafts counted; 0 for every other status, which the whole office sees. */
+  creator_id: number;
+  month: string;
+  total: number;
+}
+
 /** Every step of every agenda, appended and never changed. */
 export interface AgendaActionTable {
   id: Generated<number>;
@@ -197,6 +206,7 @@ export interface Database {
   villages: OptionTable;
   agendas: AgendaTable;
   agenda_counts: AgendaCountTable;
+  agenda_months: AgendaMonthTable;
   agenda_actions: AgendaActionTable;
   attachments: AttachmentTable;
   notifications: NotificationTable;
