@@ -9,6 +9,12 @@
  * PostgreSQL is measured on the server of BENCH_DATABASE_URL (else TEST_DATABASE_URL), in a
  * schema of its own that is dropped afterwards. The service runs as `npm start` runs it (its
  * request log included) in processes of its own; autocannon drives 64 connections.
+ *
+ * Parts of it, each option a comma-separated list (every value when left out):
+ *
+ *   npm run bench -w server -- --engines sqlite --data office --workers 1 --routes "list page 1,approve"
+ *
+ * `--data` takes `province` and `office`; `--routes` the start of route names.
  */
 import { type ChildProcess, spawn } from "node:child_process";
 import { randomBytes } from "node:crypto";
@@ -17,6 +23,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { parseArgs } from "node:util";
 
 import autocannon, { type Request, type Result } from "autocannon";
 import { sql } from "kysely";
@@ -36,7 +43,34 @@ import {
 const CONNECTIONS = 64;
 const SECONDS = 5;
 const WARM_UP_SECONDS = 1;
-const WORKER_COUNTS = [1, 4] as const;
+
+const { values: chosen } = parseArgs({
+  options: {
+    engines: { type: "string" },
+    data: { type: "string" },
+    workers: { type: "string" },
+    routes: { type: "string" },
+  },
+});
+
+/** The values of `all` that an option names, all of them without it. */
+function chosenOf<T>(
+  all: readonly T[],
+  option: string | undefined,
+  named: (value: T) => string,
+): T[] {
+  if (option === undefined) return [...all];
+  const names = option.split(",").map((name) => name.trim());
+  const picked = all.filter((value) => names.some((name) => named(value).startsWith(name)));
+  if (picked.length === 0)
+    throw new Error(`None of ${option} is one of ${all.map(named).join(", ")}`);
+  return picked;
+}
+
+const WORKER_COUNTS = chosenOf([1, 4], chosen.workers, String);
+const DATA_SETS = chosenOf([PROVINCE, LARGE_OFFICE], chosen.data, (shape) =>
+  shape === PROVINCE ? "province" : "office",
+);
 
 const serverDir = fileURLToPath(new URL("..", import.meta.url));
 
@@ -318,7 +352,7 @@ async function benchDataSet(
           });
           pageBytes = Buffer.byteLength(await page.text());
         }
-        for (const load of loads) {
+        for (const load of chosenOf(loads, chosen.routes, (one) => one.route)) {
           if (load.method === undefined) await run(service.address, load, WARM_UP_SECONDS);
           const result = await run(service.address, load, SECONDS);
           rows.push({ engine, data: shape.name, workers, route: load.route, result });
@@ -341,17 +375,20 @@ async function main(): Promise<void> {
   const rows: Row[] = [];
   const floors = new Map<number, Result>();
   try {
-    const engines: DatabaseSetting["engine"][] = ["sqlite"];
-    if (postgresServer() === undefined) {
+    const engines = chosenOf<DatabaseSetting["engine"]>(
+      ["sqlite", "postgres"],
+      chosen.engines,
+      String,
+    );
+    if (engines.includes("postgres") && postgresServer() === undefined) {
       console.log(
         "PostgreSQL skipped: set BENCH_DATABASE_URL=postgres://user:password@host/database to measure it too.",
       );
-    } else {
-      engines.push("postgres");
+      engines.splice(engines.indexOf("postgres"), 1);
     }
     let pageBytes = 0;
     for (const engine of engines) {
-      for (const shape of [PROVINCE, LARGE_OFFICE]) {
+      for (const shape of DATA_SETS) {
         pageBytes = Math.max(pageBytes, await benchDataSet(engine, shape, dir, rows));
       }
     }
