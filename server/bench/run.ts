@@ -14,7 +14,8 @@
  *
  *   npm run bench -w server -- --engines sqlite --data office --workers 1 --routes "list page 1,approve"
  *
- * `--data` takes `province` and `office`; `--routes` the start of route names.
+ * `--data` takes `province` and `office`; `--routes` the start of route names. `--profile DIR`
+ * writes a CPU profile of each service process into DIR.
  */
 import { type ChildProcess, spawn } from "node:child_process";
 import { randomBytes } from "node:crypto";
@@ -50,6 +51,7 @@ const { values: chosen } = parseArgs({
     data: { type: "string" },
     workers: { type: "string" },
     routes: { type: "string" },
+    profile: { type: "string" },
   },
 });
 
@@ -117,7 +119,9 @@ async function startProcess(
   logFile: string,
 ): Promise<{ child: ChildProcess; address: string }> {
   const out = openSync(logFile, "w");
-  const child = spawn(process.execPath, ["--import", "tsx", ...args], {
+  const profiling =
+    chosen.profile === undefined ? [] : ["--cpu-prof", `--cpu-prof-dir=${chosen.profile}`];
+  const child = spawn(process.execPath, [...profiling, "--import", "tsx", ...args], {
     cwd: serverDir,
     env: { ...process.env, ...env },
     stdio: ["ignore", out, "inherit"],

@@ -7,7 +7,8 @@ import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import { sql } from "kysely";
 
-import { agendaListing, listPage, PER_PAGE, seenBy, type Side } from "../src/agendas/listing.ts";
+import { listPage, PER_PAGE, type Side } from "../src/agendas/list-page.ts";
+import { agendaListing, seenBy } from "../src/agendas/listing.ts";
 import type { Viewer } from "../src/shared.ts";
 import { ACCOUNTS, agendaSuite, type Who } from "./agenda-helpers.ts";
 
@@ -39,7 +40,7 @@ async function viewerOf(who: Who): Promise<Viewer> {
 }
 
 /**
- * Agendas over four months around MID_MONTH on the hour, many at the same start, some on a
+ * Agendas over four months around MID_MONTH on the hour, a fifth of them over five years, many at the same start, some on a
  * month's first instant and at the turning point itself; a draft of each of two creators.
  */
 async function fill(count: number): Promise<void> {
@@ -57,10 +58,11 @@ async function fill(count: number): Promise<void> {
     Date.parse("2031-06-01T00:00:00.000Z"),
   ];
   const rows = Array.from({ length: count }, (_, n) => {
+    const days = n % 5 === 1 ? 900 : 120;
     const start =
       n % 9 === 0
         ? (exact[n % exact.length] as number)
-        : MID_MONTH + Math.round((next() - 0.5) * 120) * DAY_MS + Math.floor(next() * 3) * HOUR_MS;
+        : MID_MONTH + Math.round((next() - 0.5) * days) * DAY_MS + Math.floor(next() * 3) * HOUR_MS;
     const status = STATUSES[Math.floor(next() * STATUSES.length)] as string;
     return {
       tenant_id: staff.tenantId,
@@ -113,6 +115,7 @@ async function assertEveryPage(viewer: Viewer, from: Date, only?: Side): Promise
 const TURNS: [string, Date][] = [
   ["in the middle of a month, on agendas' starts", new Date(MID_MONTH)],
   ["at a month's first instant", new Date("2031-06-01T00:00:00.000Z")],
+  ["at a year's first instant", new Date("2032-01-01T00:00:00.000Z")],
   ["in a month without agendas", new Date("2035-01-10T17:00:00.000Z")],
   ["before every agenda", new Date("2001-01-01T00:00:00.000Z")],
 ];

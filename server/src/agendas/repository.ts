@@ -4,10 +4,11 @@ import type { Viewer } from "../shared.ts";
 import type { InstantRange } from "../tenant-time.ts";
 import type { DetailRow, SummaryRow } from "./present.ts";
 import { countPendingAt } from "./counts.ts";
-import { CALLED_OFF, type ListPage, seenBy, visibleListing } from "./listing.ts";
+import type { ListPage } from "./list-page.ts";
+import { CALLED_OFF, seenBy, visibleListing } from "./listing.ts";
 import { APPROVAL_STAGES, type ApprovalStage } from "./status.ts";
 
-export { listPage, type ListPage, PER_PAGE, type Side } from "./listing.ts";
+export { listPage, type ListPage, PER_PAGE, type Side } from "./list-page.ts";
 
 /** One agenda as every listing shows it. */
 export async function findSummary(

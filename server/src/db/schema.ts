@@ -106,12 +106,15 @@ export interface AgendaCountTable {
   total: number;
 }
 
-/** How many agendas of an office start in a month ("2026-03"), per who sees them; kept by triggers. */
-export interface AgendaMonthTable {
+/**
+ * How many agendas of an office start in a year ("2026") or a month ("2026-03"), per who sees
+ * them; kept by the database's triggers.
+ */
+export interface AgendaPeriodTable {
   tenant_id: number;
   /** The creator of the drafts counted; 0 for every other status, which the whole office sees. */
   creator_id: number;
-  month: string;
+  period: string;
   total: number;
 }
 
@@ -206,7 +209,8 @@ export interface Database {
   villages: OptionTable;
   agendas: AgendaTable;
   agenda_counts: AgendaCountTable;
-  agenda_months: AgendaMonthTable;
+  agenda_years: AgendaPeriodTable;
+  agenda_months: AgendaPeriodTable;
   agenda_actions: AgendaActionTable;
   attachments: AttachmentTable;
   notifications: NotificationTable;
