@@ -3,7 +3,7 @@
  * that the database keeps: its walk over the office's list index starts in the month that holds
  * the page, so that page 2,000 costs what page 1 costs, however long the office's history.
  */
-import type { ExpressionBuilder } from "kysely";
+import { type ExpressionBuilder, sql } from "kysely";
 
 import type { Db } from "../db/index.ts";
 import type { AgendaTable, Database } from "../db/schema.ts";
@@ -62,14 +62,14 @@ function following(period: string): string {
     : `${fourDigits(year)}-${String(month + 1).padStart(2, "0")}`;
 }
 
-/** The counts of a table of periods that `viewer` sees, the earliest first; months of `year` only. */
-async function periodCounts(
+/** The counts of a table of periods that `viewer` sees; months of `year` only. */
+function periodCounts(
   db: Db,
   table: "agenda_years" | "agenda_months",
   viewer: Viewer,
   year?: string,
-): Promise<Counted[]> {
-  const rows = await db
+) {
+  return db
     .selectFrom(table)
     .select((eb) => ["period", eb.fn.sum<number | string>("total").as("total")])
     .where("tenant_id", "=", viewer.tenantId)
@@ -77,12 +77,18 @@ async function periodCounts(
     .$if(year !== undefined, (query) =>
       query.where("period", ">", year ?? "").where("period", "<", following(year ?? "")),
     )
-    .groupBy("period")
-    .execute();
+    .groupBy("period");
+}
+
+/** Counted periods, the earliest first. */
+function earliestFirst(rows: { period: string; total: number | string }[]): Counted[] {
   return rows
     .map((row) => ({ period: row.period, count: Number(row.total) }))
     .sort((a, b) => (a.period < b.period ? -1 : 1));
 }
+
+/** The name, among the periods of one read, of the count of the turning point's month from it on. */
+const FROM_TURN = "turn";
 
 /** The runs of `periods` (the earliest first) in the side's order. */
 function runsOf(side: Side, periods: Counted[]): Run[] {
@@ -96,22 +102,28 @@ function runsOf(side: Side, periods: Counted[]): Run[] {
 
 /**
  * Each side's runs: the turning point's month counted in the list index, the rest of its year
- * by months, the other years whole. Three small reads, whatever the office's history.
+ * by months, the other years whole. One small read, whatever the office's history.
  */
 async function sideRuns(db: Db, viewer: Viewer, turn: string): Promise<Record<Side, Run[]>> {
   const [year, month] = [turn.slice(0, 4), turn.slice(0, 7)];
-  const [years, months, soon] = await Promise.all([
-    periodCounts(db, "agenda_years", viewer),
-    periodCounts(db, "agenda_months", viewer, year),
-    db
-      .selectFrom("agendas as a")
-      .select((eb) => eb.fn.countAll<number | string>().as("count"))
-      .where(seenBy(viewer))
-      .where(onSide("upcoming", turn))
-      .where("a.start_at", "<", periodStart(following(month)))
-      .executeTakeFirstOrThrow(),
-  ]);
-  const upcomingOfMonth = Number(soon.count);
+  const rows = await periodCounts(db, "agenda_years", viewer)
+    .unionAll(periodCounts(db, "agenda_months", viewer, year))
+    .unionAll(
+      db
+        .selectFrom("agendas as a")
+        .select((eb) => [
+          sql.lit(FROM_TURN).$castTo<string>().as("period"),
+          eb.fn.countAll<number | string>().as("total"),
+        ])
+        .where(seenBy(viewer))
+        .where(onSide("upcoming", turn))
+        .where("a.start_at", "<", periodStart(following(month))),
+    )
+    .execute();
+  const counted = earliestFirst(rows.filter((row) => row.period !== FROM_TURN));
+  const years = counted.filter((row) => row.period.length === 4);
+  const months = counted.filter((row) => row.period.length === 7);
+  const upcomingOfMonth = Number(rows.find((row) => row.period === FROM_TURN)?.total ?? 0);
   const ofMonth = months.find((row) => row.period === month)?.count ?? 0;
   return {
     upcoming: [
@@ -166,7 +178,10 @@ async function sideRows(
   let found = count > 0 ? locate(runs, start) : undefined;
   if (found === undefined) return [];
   if (found.run.year !== undefined) {
-    const months = runsOf(side, await periodCounts(db, "agenda_months", viewer, found.run.year));
+    const months = runsOf(
+      side,
+      earliestFirst(await periodCounts(db, "agenda_months", viewer, found.run.year).execute()),
+    );
     // Months written meanwhile may not add up to the year read before: the year's walk then.
     found = locate(months, found.offset) ?? found;
   }
