@@ -5,10 +5,11 @@
  */
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
-import { sql } from "kysely";
+import { type Kysely, sql } from "kysely";
 
 import { listPage, PER_PAGE, type Side } from "../src/agendas/list-page.ts";
 import { agendaListing, seenBy } from "../src/agendas/listing.ts";
+import * as periodCountsMigration from "../src/db/migrations/014_agenda_periods.ts";
 import type { Viewer } from "../src/shared.ts";
 import { ACCOUNTS, agendaSuite, type Who } from "./agenda-helpers.ts";
 
@@ -161,6 +162,16 @@ describe("the list's pages", () => {
     await db().deleteFrom("attachments").where("agenda_id", "in", removed).execute();
     await db().deleteFrom("agendas").where("id", "in", removed).execute();
     for (const who of ["staff", "kasi"] as const) {
+      for (const only of SIDES)
+        await assertEveryPage(await viewerOf(who), new Date(MID_MONTH), only);
+    }
+  });
+
+  it("stay the ordered list's when the counts are built afresh from the office's agendas", async () => {
+    const schema = db() as unknown as Kysely<unknown>;
+    await periodCountsMigration.down(schema);
+    await periodCountsMigration.up(schema);
+    for (const who of ["staff", "camat"] as const) {
       for (const only of SIDES)
         await assertEveryPage(await viewerOf(who), new Date(MID_MONTH), only);
     }
