@@ -1,5 +1,6 @@
 // Sizes of what the app ships: the web export's JavaScript beside the Android bundle (Hermes
-// bytecode, stored deflated in the APK) and its assets, each exported afresh from the sources.
+// bytecode, stored deflated in the APK) and its assets, each exported afresh from the sources;
+// the Android bundle beside the floor app's, built in the same run with the same settings.
 import { Buffer } from "node:buffer";
 import { spawnSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
@@ -8,6 +9,7 @@ import { fileURLToPath } from "node:url";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 
 import { exportWeb } from "../../scripts/web-export.mjs";
+import { writeFloor } from "./floor-app.ts";
 
 const mobile = join(dirname(fileURLToPath(import.meta.url)), "..");
 const scratch = join(mobile, "..", ".kalvo-tmp");
@@ -24,9 +26,9 @@ function filesUnder(dir) {
   );
 }
 
-function exportPlatform(platform, out) {
+function exportPlatform(app, platform, out) {
   const result = spawnSync("npx", ["expo", "export", "-p", platform, "--output-dir", out], {
-    cwd: mobile,
+    cwd: app,
     encoding: "utf8",
     maxBuffer: 64 * 1024 * 1024,
     env: { ...process.env, EXPO_OFFLINE: "1", CI: "1" },
@@ -65,23 +67,29 @@ try {
   // The web export as the service ships it, built the way `build:web` builds it.
   const web = join(dir, "web");
   exportWeb(mobile, web, { stdio: "ignore" });
-  const android = exportPlatform("android", join(dir, "android"));
+  const android = exportPlatform(mobile, "android", join(dir, "android"));
+  const floorApp = join(dir, "floor");
+  writeFloor(floorApp);
+  const floorAndroid = exportPlatform(floorApp, "android", join(dir, "floor-android"));
+  const hermes = (out) =>
+    filesUnder(join(out, "_expo", "static", "js", "android")).filter((file) =>
+      file.endsWith(".hbc"),
+    );
 
   const rows = [
     measure(
       "web JavaScript",
       filesUnder(join(web, "_expo", "static", "js", "web")).filter((file) => file.endsWith(".js")),
     ),
-    measure(
-      "Android bundle (Hermes bytecode)",
-      filesUnder(join(android, "_expo", "static", "js", "android")).filter((file) =>
-        file.endsWith(".hbc"),
-      ),
-    ),
+    measure("Android bundle (Hermes bytecode)", hermes(android)),
     measure("Android assets", filesUnder(join(android, "assets"))),
   ];
   const [webJs, androidBundle] = rows;
-  if (webJs.files === 0 || androidBundle.files === 0) throw new Error("An export holds no bundle");
+  const floorBundle = measure("floor app's Android bundle", hermes(floorAndroid));
+  if ([webJs, androidBundle, floorBundle].some((row) => row.files === 0)) {
+    throw new Error("An export holds no bundle");
+  }
+  rows.push(floorBundle);
 
   const lines = [
     "",
@@ -94,6 +102,8 @@ try {
     ),
     `Android bundle / web JavaScript: ${(androidBundle.raw / webJs.raw).toFixed(2)}× raw, ` +
       `${(androidBundle.gzip / webJs.gzip).toFixed(2)}× gzip`,
+    `Android bundle / the floor app's: ${(androidBundle.raw / floorBundle.raw).toFixed(2)}× raw, ` +
+      `${(androidBundle.gzip / floorBundle.gzip).toFixed(2)}× gzip`,
   ];
   process.stdout.write(`${lines.join("\n")}\n`);
 } finally {

@@ -1,13 +1,4 @@
-import {
-  copyFileSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from "node:fs";
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -17,6 +8,7 @@ import { startService } from "../../e2e/service";
 import { CHROMIUM_ARGS, findChromium } from "../../scripts/chromium.mjs";
 import { exportWeb } from "../../scripts/web-export.mjs";
 import { agendas, FIRST_MATCH, WORD } from "./agendas";
+import { writeFloor } from "./floor-app";
 
 /*
  * The app's web start side by side with the floor: the least an app of the same workspace can
@@ -37,34 +29,6 @@ interface Built {
   dir: string;
   /** What shows that the first screen is there. */
   readySelector: string;
-}
-
-/** Writes the floor app: the workspace's build settings, a stack and one screen of text. */
-function writeFloor(dir: string) {
-  mkdirSync(join(dir, "screens"), { recursive: true });
-  for (const file of ["babel.config.js", "metro.config.js"]) {
-    copyFileSync(join(mobile, file), join(dir, file));
-  }
-  const { expo } = JSON.parse(readFileSync(join(mobile, "app.json"), "utf8"));
-  const router = expo.plugins.find(
-    (plugin: unknown) => Array.isArray(plugin) && plugin[0] === "expo-router",
-  );
-  const app = { expo: { name: "floor", slug: "floor", web: expo.web, plugins: [router] } };
-  writeFileSync(join(dir, "app.json"), JSON.stringify(app));
-  writeFileSync(
-    join(dir, "package.json"),
-    JSON.stringify({ name: "floor", main: "expo-router/entry" }),
-  );
-  writeFileSync(
-    join(dir, "screens", "_layout.tsx"),
-    'import { Stack } from "expo-router";\n' +
-      "export default function Layout() {\n  return <Stack screenOptions={{ headerShown: false }} />;\n}\n",
-  );
-  writeFileSync(
-    join(dir, "screens", "index.tsx"),
-    'import { Text } from "react-native";\n' +
-      'export default function Index() {\n  return <Text testID="floor">Floor</Text>;\n}\n',
-  );
 }
 
 interface Sizes {

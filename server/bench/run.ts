@@ -9,6 +9,13 @@
  * PostgreSQL is measured on the server of BENCH_DATABASE_URL (else TEST_DATABASE_URL), in a
  * schema of its own that is dropped afterwards. The service runs as `npm start` runs it (its
  * request log included) in processes of its own; autocannon drives 64 connections.
+ *
+ * Parts of it, each option a comma-separated list (every value when left out):
+ *
+ *   npm run bench -w server -- --engines sqlite --data office --workers 1 --routes "list page 1,approve"
+ *
+ * `--data` takes `province` and `office`; `--routes` the start of route names. `--profile DIR`
+ * writes a CPU profile of each service process into DIR.
  */
 import { type ChildProcess, spawn } from "node:child_process";
 import { randomBytes } from "node:crypto";
@@ -17,6 +24,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { parseArgs } from "node:util";
 
 import autocannon, { type Request, type Result } from "autocannon";
 import { sql } from "kysely";
@@ -36,7 +44,35 @@ import {
 const CONNECTIONS = 64;
 const SECONDS = 5;
 const WARM_UP_SECONDS = 1;
-const WORKER_COUNTS = [1, 4] as const;
+
+const { values: chosen } = parseArgs({
+  options: {
+    engines: { type: "string" },
+    data: { type: "string" },
+    workers: { type: "string" },
+    routes: { type: "string" },
+    profile: { type: "string" },
+  },
+});
+
+/** The values of `all` that an option names, all of them without it. */
+function chosenOf<T>(
+  all: readonly T[],
+  option: string | undefined,
+  named: (value: T) => string,
+): T[] {
+  if (option === undefined) return [...all];
+  const names = option.split(",").map((name) => name.trim());
+  const picked = all.filter((value) => names.some((name) => named(value).startsWith(name)));
+  if (picked.length === 0)
+    throw new Error(`None of ${option} is one of ${all.map(named).join(", ")}`);
+  return picked;
+}
+
+const WORKER_COUNTS = chosenOf([1, 4], chosen.workers, String);
+const DATA_SETS = chosenOf([PROVINCE, LARGE_OFFICE], chosen.data, (shape) =>
+  shape === PROVINCE ? "province" : "office",
+);
 
 const serverDir = fileURLToPath(new URL("..", import.meta.url));
 
@@ -83,7 +119,9 @@ async function startProcess(
   logFile: string,
 ): Promise<{ child: ChildProcess; address: string }> {
   const out = openSync(logFile, "w");
-  const child = spawn(process.execPath, ["--import", "tsx", ...args], {
+  const profiling =
+    chosen.profile === undefined ? [] : ["--cpu-prof", `--cpu-prof-dir=${chosen.profile}`];
+  const child = spawn(process.execPath, [...profiling, "--import", "tsx", ...args], {
     cwd: serverDir,
     env: { ...process.env, ...env },
     stdio: ["ignore", out, "inherit"],
@@ -276,62 +314,104 @@ function printTable(rows: Row[], floors: Map<number, Result>): void {
   }
 }
 
-async function benchDataSet(
+interface Generated {
+  shape: DataSetShape;
+  database: BenchDatabase;
+  data: DataSet;
+}
+
+async function generated(
   engine: DatabaseSetting["engine"],
   shape: DataSetShape,
   dir: string,
+): Promise<Generated> {
+  const database = await createDatabase(engine, dir, shape.offices > 1 ? "province" : "office");
+  const started = Date.now();
+  const db: Db = openDatabase(database.setting);
+  try {
+    const data = await generate(db, shape);
+    await settle(db, database.setting);
+    console.log(`${engine}, ${shape.name}: generated in ${fixed((Date.now() - started) / 1000)} s`);
+    return { shape, database, data };
+  } catch (error) {
+    await database.drop();
+    throw error;
+  } finally {
+    await db.destroy();
+  }
+}
+
+function startService(set: Generated, engine: string, workers: number, dir: string) {
+  const name = set.shape.offices > 1 ? "province" : "office";
+  return startProcess(
+    ["src/main.ts"],
+    {
+      DATABASE_URL: set.database.url,
+      WORKERS: String(workers),
+      SEED: "none",
+      HOST: "127.0.0.1",
+      PORT: "0",
+      FILES_DIR: join(dir, "files"),
+      WEB_DIR: join(dir, "no-web-build"),
+    },
+    join(dir, `service-${engine}-${name}-${workers}.log`),
+  );
+}
+
+/**
+ * The routes of every data set of one engine. The data sets' services run side by side and take
+ * turns route by route, so that a route's figures for the two offices are measured within
+ * seconds of each other on a machine whose load changes. Answers the agenda page's size.
+ */
+async function benchEngine(
+  engine: DatabaseSetting["engine"],
+  dir: string,
   rows: Row[],
 ): Promise<number> {
-  const database = await createDatabase(engine, dir, shape.offices > 1 ? "province" : "office");
+  const sets: Generated[] = [];
   let pageBytes = 0;
   try {
-    const started = Date.now();
-    const db: Db = openDatabase(database.setting);
-    let data: DataSet;
-    try {
-      data = await generate(db, shape);
-      await settle(db, database.setting);
-    } finally {
-      await db.destroy();
-    }
-    console.log(`${engine}, ${shape.name}: generated in ${fixed((Date.now() - started) / 1000)} s`);
+    for (const shape of DATA_SETS) sets.push(await generated(engine, shape, dir));
     for (const workers of WORKER_COUNTS) {
-      const service = await startProcess(
-        ["src/main.ts"],
-        {
-          DATABASE_URL: database.url,
-          WORKERS: String(workers),
-          SEED: "none",
-          HOST: "127.0.0.1",
-          PORT: "0",
-          FILES_DIR: join(dir, "files"),
-          WEB_DIR: join(dir, "no-web-build"),
-        },
-        join(dir, `service-${engine}-${workers}.log`),
-      );
+      const services: ChildProcess[] = [];
       try {
-        const loads = await loadsOf(service.address, data);
-        const first = data.offices[0];
-        if (first !== undefined && pageBytes === 0) {
-          const page = await fetch(`${service.address}/api/agendas?page=1`, {
-            headers: { authorization: `Bearer ${first.staff}` },
+        const served = [];
+        for (const set of sets) {
+          const service = await startService(set, engine, workers, dir);
+          services.push(service.child);
+          served.push({
+            set,
+            address: service.address,
+            loads: await loadsOf(service.address, set.data),
+          });
+        }
+        const first = served[0];
+        const office = first?.set.data.offices[0];
+        if (first !== undefined && office !== undefined && pageBytes === 0) {
+          const page = await fetch(`${first.address}/api/agendas?page=1`, {
+            headers: { authorization: `Bearer ${office.staff}` },
           });
           pageBytes = Buffer.byteLength(await page.text());
         }
-        for (const load of loads) {
-          if (load.method === undefined) await run(service.address, load, WARM_UP_SECONDS);
-          const result = await run(service.address, load, SECONDS);
-          rows.push({ engine, data: shape.name, workers, route: load.route, result });
-          console.log(
-            `  ${workers} proc ${load.route}: ${fixed(answeredPerSecond(result), 0)} 2xx/s, p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms`,
-          );
+        const routes = chosenOf(first?.loads ?? [], chosen.routes, (one) => one.route);
+        for (const { route } of routes) {
+          for (const { set, address, loads } of served) {
+            const load = loads.find((one) => one.route === route);
+            if (load === undefined) continue;
+            if (load.method === undefined) await run(address, load, WARM_UP_SECONDS);
+            const result = await run(address, load, SECONDS);
+            rows.push({ engine, data: set.shape.name, workers, route, result });
+            console.log(
+              `  ${set.shape.name}, ${workers} proc ${route}: ${fixed(answeredPerSecond(result), 0)} 2xx/s, p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms`,
+            );
+          }
         }
       } finally {
-        await stop(service.child);
+        for (const child of services) await stop(child);
       }
     }
   } finally {
-    await database.drop();
+    for (const set of sets) await set.database.drop();
   }
   return pageBytes;
 }
@@ -341,19 +421,20 @@ async function main(): Promise<void> {
   const rows: Row[] = [];
   const floors = new Map<number, Result>();
   try {
-    const engines: DatabaseSetting["engine"][] = ["sqlite"];
-    if (postgresServer() === undefined) {
+    const engines = chosenOf<DatabaseSetting["engine"]>(
+      ["sqlite", "postgres"],
+      chosen.engines,
+      String,
+    );
+    if (engines.includes("postgres") && postgresServer() === undefined) {
       console.log(
         "PostgreSQL skipped: set BENCH_DATABASE_URL=postgres://user:password@host/database to measure it too.",
       );
-    } else {
-      engines.push("postgres");
+      engines.splice(engines.indexOf("postgres"), 1);
     }
     let pageBytes = 0;
     for (const engine of engines) {
-      for (const shape of [PROVINCE, LARGE_OFFICE]) {
-        pageBytes = Math.max(pageBytes, await benchDataSet(engine, shape, dir, rows));
-      }
+      pageBytes = Math.max(pageBytes, await benchEngine(engine, dir, rows));
     }
     for (const workers of WORKER_COUNTS) {
       const floor = await startProcess(
@@ -380,7 +461,14 @@ async function main(): Promise<void> {
     console.log(
       `\n${CONNECTIONS} connections, ${SECONDS} s per route; "of floor": answered requests per second over the floor's with as many processes; "of 2,000": over the same route's for the offices of 2,000 (goal: at least 1 / 1.5)`,
     );
-    printTable(rows, floors);
+    // Printed by engine, data set and worker count; each route in its place within them.
+    const place = (row: Row) =>
+      [row.engine, DATA_SETS.findIndex((shape) => shape.name === row.data), row.workers].join(":");
+    const keys = [...new Set(rows.map(place))];
+    printTable(
+      keys.flatMap((key) => rows.filter((row) => place(row) === key)),
+      floors,
+    );
   } finally {
     await rm(dir, { recursive: true, force: true });
   }

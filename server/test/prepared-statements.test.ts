@@ -74,7 +74,7 @@ describe("statements prepared once", () => {
 describe("the SQLite statement cache", () => {
   it("hands out one statement per text, a fresh one while it streams, and keeps a bounded number", () => {
     const sqlite = new SQLite(":memory:");
-    const cache = reusingSqliteStatements(sqlite);
+    const cache = reusingSqliteStatements(sqlite, () => {});
     try {
       const first = cache.prepare("select 1 as one");
       assert.equal(cache.prepare("select 1 as one"), first);
@@ -88,6 +88,22 @@ describe("the SQLite statement cache", () => {
 
       for (let n = 0; n < 1_000; n += 1) cache.prepare(`select ${n} as n`);
       assert.notEqual(cache.prepare("select 1 as one"), first);
+    } finally {
+      cache.close();
+    }
+  });
+
+  it("tells of each statement that writes as it is handed out, and of no read", () => {
+    const sqlite = new SQLite(":memory:");
+    let writes = 0;
+    const cache = reusingSqliteStatements(sqlite, () => (writes += 1));
+    try {
+      cache.prepare("create table notes (text text)").run([]);
+      const insert = "insert into notes (text) values ('a')";
+      cache.prepare(insert).run([]);
+      cache.prepare(insert).run([]);
+      cache.prepare("select text from notes").all([]);
+      assert.equal(writes, 3);
     } finally {
       cache.close();
     }

@@ -1,108 +1,14 @@
 /** Reading agendas. Every read is scoped to one office and to what its user may see. */
-import type { ExpressionBuilder } from "kysely";
-
 import type { Db } from "../db/index.ts";
-import type { AgendaTable, Database } from "../db/schema.ts";
 import type { Viewer } from "../shared.ts";
 import type { InstantRange } from "../tenant-time.ts";
 import type { DetailRow, SummaryRow } from "./present.ts";
 import { countPendingAt } from "./counts.ts";
-import { agendaListing, CALLED_OFF, seenBy, visibleListing } from "./listing.ts";
+import type { ListPage } from "./list-page.ts";
+import { CALLED_OFF, seenBy, visibleListing } from "./listing.ts";
 import { APPROVAL_STAGES, type ApprovalStage } from "./status.ts";
 
-export const PER_PAGE = 15;
-
-export interface ListPage {
-  rows: SummaryRow[];
-  total: number;
-}
-
-/** Which side of the list's turning point: agendas starting from then on, or before. */
-export type Side = "upcoming" | "past";
-
-/** The order each side is listed in: the upcoming soonest first, the past newest first. */
-const SIDE_ORDER: Readonly<Record<Side, "asc" | "desc">> = { upcoming: "asc", past: "desc" };
-
-const reversed = (order: "asc" | "desc") => (order === "asc" ? "desc" : "asc");
-
-function onSide(side: Side, from: string) {
-  return (eb: ExpressionBuilder<Database & { a: AgendaTable }, "a">) =>
-    side === "upcoming" ? eb("a.start_at", ">=", from) : eb("a.start_at", "<", from);
-}
-
-async function countOnSide(db: Db, viewer: Viewer, side: Side, from: string): Promise<number> {
-  const row = await db
-    .selectFrom("agendas as a")
-    .select((eb) => eb.fn.countAll().as("count"))
-    .where(seenBy(viewer))
-    .where(onSide(side, from))
-    .executeTakeFirstOrThrow();
-  return Number(row.count);
-}
-
-/**
- * The rows at positions `start` to `start + count` of one side, of `size` agendas, in the
- * side's order. A stretch in the far half is counted from the far end, so that no read steps
- * over more than half of the side in the office's list index; only the stretch's own rows are
- * read from the table.
- */
-async function sideRows(
-  db: Db,
-  viewer: Viewer,
-  side: Side,
-  from: string,
-  { start, count, size }: { start: number; count: number; size: number },
-): Promise<SummaryRow[]> {
-  if (count <= 0) return [];
-  const order = SIDE_ORDER[side];
-  const fromFarEnd = start > size / 2;
-  const ids = db
-    .selectFrom("agendas as a")
-    .select("a.id")
-    .where(seenBy(viewer))
-    .where(onSide(side, from))
-    .orderBy("a.start_at", fromFarEnd ? reversed(order) : order)
-    .orderBy("a.id", fromFarEnd ? reversed(order) : order)
-    .limit(count)
-    .offset(fromFarEnd ? size - start - count : start);
-  return agendaListing(db)
-    .where("a.id", "in", ids)
-    .orderBy("a.start_at", order)
-    .orderBy("a.id", order)
-    .execute();
-}
-
-/**
- * One page of the agenda list (pages counted from 1) as the office's day is lived: the agendas
- * starting from `from` on (the start of today) soonest first, then the earlier ones newest
- * first; or `only` one of the two sides.
- */
-export async function listPage(
-  db: Db,
-  viewer: Viewer,
-  page: number,
-  from: Date,
-  only?: Side,
-): Promise<ListPage> {
-  const turn = from.toISOString();
-  const sideCount = (side: Side) =>
-    only === undefined || only === side ? countOnSide(db, viewer, side, turn) : 0;
-  const [upcoming, past] = await Promise.all([sideCount("upcoming"), sideCount("past")]);
-  const total = upcoming + past;
-  const offset = (page - 1) * PER_PAGE;
-  if (offset >= total) return { rows: [], total };
-  const soon = Math.max(0, Math.min(PER_PAGE, upcoming - offset));
-  const pastStart = Math.max(0, offset - upcoming);
-  const [first, then] = await Promise.all([
-    sideRows(db, viewer, "upcoming", turn, { start: offset, count: soon, size: upcoming }),
-    sideRows(db, viewer, "past", turn, {
-      start: pastStart,
-      count: Math.min(PER_PAGE - soon, past - pastStart),
-      size: past,
-    }),
-  ]);
-  return { rows: [...first, ...then], total };
-}
+export { listPage, type ListPage, PER_PAGE, type Side } from "./list-page.ts";
 
 /** One agenda as every listing shows it. */
 export async function findSummary(

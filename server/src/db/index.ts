@@ -7,6 +7,7 @@ import type { DatabaseSetting } from "../settings.ts";
 import { migrations } from "./migrations/index.ts";
 import { reusingPostgresStatements, reusingSqliteStatements } from "./prepared.ts";
 import { TurnTakingSqliteDialect } from "./sqlite-turns.ts";
+import { fileFlush, WalSync } from "./wal-sync.ts";
 import type { Database } from "./schema.ts";
 
 export type Db = Kysely<Database>;
@@ -31,8 +32,14 @@ function openSqlite(file: string): Db {
   sqlite.pragma("foreign_keys = ON");
   // Several service processes may share the file; a writer waits for the one before it.
   sqlite.pragma("busy_timeout = 5000");
+  // A commit does not wait for the disk on the event loop; its request waits for the log's flush.
+  sqlite.pragma("synchronous = NORMAL");
+  const durable = new WalSync(fileFlush(`${file}-wal`));
   return new Kysely<Database>({
-    dialect: new TurnTakingSqliteDialect({ database: reusingSqliteStatements(sqlite) }),
+    dialect: new TurnTakingSqliteDialect({
+      database: reusingSqliteStatements(sqlite, () => durable.wrote()),
+      durable,
+    }),
   });
 }
 

@@ -15,8 +15,14 @@ import type pg from "pg";
  */
 const KEPT_STATEMENTS = 500;
 
-/** The SQLite database as Kysely's dialect uses it, each statement prepared once. */
-export function reusingSqliteStatements(database: SQLite.Database): SqliteDatabase {
+/**
+ * The SQLite database as Kysely's dialect uses it, each statement prepared once; `wrote` hears of
+ * every statement that writes as it is handed out to run.
+ */
+export function reusingSqliteStatements(
+  database: SQLite.Database,
+  wrote: () => void,
+): SqliteDatabase {
   // Least recently used first: a Map keeps its keys in the order they were set.
   const kept = new Map<string, SQLite.Statement>();
   return {
@@ -29,6 +35,7 @@ export function reusingSqliteStatements(database: SQLite.Database): SqliteDataba
       // A statement still stepping through the rows of a streamed read cannot run again.
       if (known?.busy === true) return database.prepare(sql);
       const statement = known ?? database.prepare(sql);
+      if (!statement.reader) wrote();
       kept.delete(sql);
       kept.set(sql, statement);
       for (const oldest of kept.keys()) {

@@ -114,6 +114,18 @@ export interface AgendaCountTable {
   total: number;
 }
 
+/**
+ * How many agendas of an office start in a year ("2026") or a month ("2026-03"), per who sees
+ * them; kept by the database's triggers.
+ */
+export interface AgendaPeriodTable {
+  tenant_id: number;
+  /** The creator of the drafts counted; 0 for every other status, which the whole office sees. */
+  creator_id: number;
+  period: string;
+  total: number;
+}
+
 /** Every step of every agenda, appended and never changed. */
 export interface AgendaActionTable {
   id: Generated<number>;
@@ -242,6 +254,8 @@ export interface Database {
   units: OptionTable;
   agendas: AgendaTable;
   agenda_counts: AgendaCountTable;
+  agenda_years: AgendaPeriodTable;
+  agenda_months: AgendaPeriodTable;
   agenda_actions: AgendaActionTable;
   attachments: AttachmentTable;
   attachment_bytes: AttachmentBytesTable;

@@ -8,7 +8,8 @@
  * connection that just opened waits for seconds. Here every query waits for the loop to come
  * round (after the sockets are read): each pass serves, in the order they came, the queries that
  * waited when it began, for a few milliseconds at most, and a query asked meanwhile waits for the
- * next pass.
+ * next pass. A user that wrote waits, once the connection is handed on, until the write is on the
+ * disk.
  */
 import {
   type DatabaseConnection,
@@ -18,6 +19,12 @@ import {
   SqliteDriver,
 } from "kysely";
 
+import type { WalSync } from "./wal-sync.ts";
+
+export interface TurnTakingConfig extends SqliteDialectConfig {
+  durable: WalSync;
+}
+
 /**
  * The longest a pass goes on before the loop reads its sockets again; whoever the pass has not
  * served by then is served first in the next.
@@ -25,6 +32,7 @@ import {
 const PASS_MS = 10;
 
 class TurnTakingDriver extends SqliteDriver {
+  readonly #durable: WalSync;
   /** Those served in this pass of the loop, in the order they came. */
   #served: (() => void)[] = [];
   /** Those who came during this pass, served in the next. */
@@ -32,6 +40,11 @@ class TurnTakingDriver extends SqliteDriver {
   #held = false;
   #passDue = false;
   #passStart = 0;
+
+  constructor(config: TurnTakingConfig) {
+    super(config);
+    this.#durable = config.durable;
+  }
 
   override async acquireConnection(): Promise<DatabaseConnection> {
     await new Promise<void>((resolve) => {
@@ -45,6 +58,7 @@ class TurnTakingDriver extends SqliteDriver {
     await super.releaseConnection();
     this.#held = false;
     this.#handOver();
+    await this.#durable.settle();
   }
 
   /** Once the loop has read its sockets, serves everyone who waits by then. */
@@ -74,9 +88,9 @@ class TurnTakingDriver extends SqliteDriver {
 
 /** Kysely's SQLite dialect with a connection that its users take in turn. */
 export class TurnTakingSqliteDialect extends SqliteDialect {
-  readonly #config: SqliteDialectConfig;
+  readonly #config: TurnTakingConfig;
 
-  constructor(config: SqliteDialectConfig) {
+  constructor(config: TurnTakingConfig) {
     super(config);
     this.#config = config;
   }
