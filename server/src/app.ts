@@ -8,6 +8,7 @@ import fp from "fastify-plugin";
 
 import { agendaChangeRoutes } from "./agendas/change-routes.ts";
 import { agendaRoutes } from "./agendas/routes.ts";
+import { weeklyRoutes } from "./agendas/weekly-routes.ts";
 import { attachmentRoutes } from "./attachments/routes.ts";
 import { authRoutes } from "./auth/routes.ts";
 import { avatarRoutes } from "./avatars/routes.ts";
@@ -33,6 +34,7 @@ const API_ROUTES = [
   healthRoutes,
   authRoutes,
   optionRoutes,
+  weeklyRoutes,
   agendaRoutes,
   agendaChangeRoutes,
   calendarRoutes,
