@@ -6,6 +6,7 @@
 import type { FastifyPluginAsync } from "fastify";
 import fp from "fastify-plugin";
 
+import { actingRoutes } from "./acting/routes.ts";
 import { agendaChangeRoutes } from "./agendas/change-routes.ts";
 import { agendaRoutes } from "./agendas/routes.ts";
 import { weeklyRoutes } from "./agendas/weekly-routes.ts";
@@ -42,6 +43,7 @@ const API_ROUTES = [
   dashboardRoutes,
   notificationRoutes,
   bulletinRoutes,
+  actingRoutes,
 ];
 
 const service: FastifyPluginAsync<ServiceOptions> = async (app, options) => {

@@ -7,9 +7,8 @@ import { id } from "date-fns/locale/id";
 
 import {
   dateKey,
-  dayRangeInZone,
   displayDate,
-  instantOfWallTime,
+  startOfDay,
   wallTimeIn,
   YEAR_RANGE,
   type InstantRange,
@@ -46,16 +45,7 @@ const weeksIn = (year: number) => (firstMondayMs(year + 1) - firstMondayMs(year)
 /** The office's first instant of the calendar day whose UTC midnight is `dayMs`. */
 function dayStart(dayMs: number, zone: string): Date {
   const date = new Date(dayMs);
-  const noon = {
-    year: date.getUTCFullYear(),
-    month: date.getUTCMonth() + 1,
-    day: date.getUTCDate(),
-    hour: 12,
-    minute: 0,
-    second: 0,
-  };
-  // Noon exists on every day of every zone; the day's range then gives its first instant.
-  return dayRangeInZone(instantOfWallTime(noon, zone) ?? new Date(dayMs + DAY_MS / 2), zone).from;
+  return startOfDay(date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate(), zone);
 }
 
 function weekOf(year: number, week: number, zone: string): OfficeWeek {

@@ -121,6 +121,8 @@ export interface AgendaActionTable {
   to_status: string;
   notes: string;
   created_at: Timestamp;
+  /** The role an acting official (Plh.) took the step in; null for a step in one's own role. */
+  acting_role: Generated<string | null>;
 }
 
 export interface AttachmentTable {
@@ -187,6 +189,22 @@ export interface KnownDeviceTable {
   last_signed_in_at: Timestamp;
 }
 
+/** A user standing in (Plh.) for a stage's role from `starts_at` up to `ends_at`. */
+export interface ActingAssignmentTable {
+  id: Generated<number>;
+  tenant_id: number;
+  role: string;
+  user_id: number;
+  /** The office dates named, "yyyy-MM-dd", both included. */
+  starts_on: string;
+  ends_on: string;
+  /** The first instant of `starts_on` and of the day after `ends_on` on the office's clock. */
+  starts_at: Timestamp;
+  ends_at: Timestamp;
+  created_by: number;
+  created_at: Timestamp;
+}
+
 export interface Database {
   tenants: TenantTable;
   users: UserTable;
@@ -204,6 +222,7 @@ export interface Database {
   official_memos: OfficialMemoTable;
   calendar_feeds: CalendarFeedTable;
   known_devices: KnownDeviceTable;
+  acting_assignments: ActingAssignmentTable;
 }
 
 export type Tenant = Selectable<TenantTable>;

@@ -8,6 +8,7 @@ import * as knownDevices from "./006_known_devices.ts";
 import * as agendaCounts from "./007_agenda_counts.ts";
 import * as calendarFeedEnded from "./008_calendar_feed_ended.ts";
 import * as agendaRevision from "./009_agenda_revision.ts";
+import * as acting from "./012_acting.ts";
 
 /** Every migration in the order it runs; a new one is added at the end under the next number. */
 export const migrations: Record<string, Migration> = {
@@ -20,4 +21,5 @@ export const migrations: Record<string, Migration> = {
   "007_agenda_counts": agendaCounts,
   "008_calendar_feed_ended": calendarFeedEnded,
   "009_agenda_revision": agendaRevision,
+  "012_acting": acting,
 };
