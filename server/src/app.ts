@@ -19,6 +19,7 @@ import { calendarRoutes } from "./calendar/routes.ts";
 import { dashboardRoutes } from "./dashboard/routes.ts";
 import { healthRoutes } from "./health/routes.ts";
 import { notificationRoutes } from "./notifications/routes.ts";
+import { reminderRoutes } from "./reminders/routes.ts";
 import { optionRoutes } from "./options/routes.ts";
 import caller from "./plugins/caller.ts";
 import database from "./plugins/database.ts";
@@ -41,6 +42,7 @@ const API_ROUTES = [
   calendarRoutes,
   calendarFeedRoutes,
   dashboardRoutes,
+  reminderRoutes,
   notificationRoutes,
   bulletinRoutes,
   actingRoutes,

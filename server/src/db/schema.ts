@@ -205,6 +205,20 @@ export interface ActingAssignmentTable {
   created_at: Timestamp;
 }
 
+/** A reminder sent, by the key that tells it apart from every other. */
+export interface ReminderKeyTable {
+  key: string;
+  created_at: Timestamp;
+}
+
+/** The reminders a user wants, 1 or 0 each; a user without a row wants them all. */
+export interface NotificationPreferenceTable {
+  user_id: number;
+  remind_pending: number;
+  remind_day_before: number;
+  updated_at: Timestamp;
+}
+
 export interface Database {
   tenants: TenantTable;
   users: UserTable;
@@ -223,6 +237,8 @@ export interface Database {
   calendar_feeds: CalendarFeedTable;
   known_devices: KnownDeviceTable;
   acting_assignments: ActingAssignmentTable;
+  reminder_keys: ReminderKeyTable;
+  notification_preferences: NotificationPreferenceTable;
 }
 
 export type Tenant = Selectable<TenantTable>;

@@ -9,6 +9,7 @@ import * as agendaCounts from "./007_agenda_counts.ts";
 import * as calendarFeedEnded from "./008_calendar_feed_ended.ts";
 import * as agendaRevision from "./009_agenda_revision.ts";
 import * as acting from "./012_acting.ts";
+import * as reminders from "./013_reminders.ts";
 
 /** Every migration in the order it runs; a new one is added at the end under the next number. */
 export const migrations: Record<string, Migration> = {
@@ -22,4 +23,5 @@ export const migrations: Record<string, Migration> = {
   "008_calendar_feed_ended": calendarFeedEnded,
   "009_agenda_revision": agendaRevision,
   "012_acting": acting,
+  "013_reminders": reminders,
 };
