@@ -3,11 +3,13 @@ import { execFile } from "node:child_process";
 import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { describe, it } from "node:test";
+import { after, before, describe, it } from "node:test";
 import { promisify } from "node:util";
+import { sql } from "kysely";
 import { extractText, getDocumentProxy } from "unpdf";
 
-import { act, agendaSuite, createAgenda, get, type Who } from "./agenda-helpers.ts";
+import { act, type AgendaTest, agendaTest, createAgenda, get, type Who } from "./agenda-helpers.ts";
+import { buildTestApp } from "./helpers.ts";
 
 const run = promisify(execFile);
 
@@ -16,7 +18,22 @@ const WEEK = "2030-W10";
 const EMPTY_WEEK = "2030-W20";
 const CROWDED_WEEK = "2030-W30";
 
-const suite = agendaSuite(async (test) => {
+const suite = {} as AgendaTest;
+
+before(async () => {
+  // The office's address, where the database has no column for it yet: added before anyone
+  // signs in, as PostgreSQL refuses a statement prepared on the table before it changed.
+  const t = await buildTestApp();
+  const office = await t.app.db.selectFrom("tenants").selectAll().executeTakeFirstOrThrow();
+  if (!("address" in office)) {
+    await sql`alter table tenants add column address text`.execute(t.app.db);
+  }
+  Object.assign(suite, await agendaTest(t));
+  await fill(suite);
+});
+after(() => suite.t.close());
+
+async function fill(test: AgendaTest) {
   const approved = async (title: string, start: string, extra = {}) => {
     const agenda = await createAgenda(test, "staff", {
       title,
@@ -62,7 +79,7 @@ const suite = agendaSuite(async (test) => {
       }),
     );
   }
-});
+}
 
 async function weekly(week: string | undefined, who: Who = "staff") {
   const query = week === undefined ? "" : `?week=${encodeURIComponent(week)}`;
@@ -142,6 +159,26 @@ describe("the printed week", () => {
     assert.ok(own.includes(office[0]?.name.toUpperCase() ?? "?"), own);
     assert.ok(other.includes(office[1]?.name.toUpperCase() ?? "?"), other);
     assert.ok(!other.includes("Rapat Koordinasi Lintas Sektor"), other);
+  });
+
+  it("prints the office's address under its name where the office has one", async () => {
+    const { db } = suite.t.app;
+    const office = await db
+      .selectFrom("tenants")
+      .selectAll()
+      .orderBy("id")
+      .executeTakeFirstOrThrow();
+    if (!("address" in office)) {
+      await sql`alter table tenants add column address text`.execute(db);
+    }
+    const address = "Jl. Merdeka No. 17, Sukamaju 40111";
+    await sql`update tenants set address = ${address} where id = ${office.id}`.execute(db);
+    try {
+      const text = (await printed(WEEK)).pages.join("\n");
+      assert.ok(text.includes(address), text);
+    } finally {
+      await sql`update tenants set address = null where id = ${office.id}`.execute(db);
+    }
   });
 
   it("renders page 1 as an A4 page", async () => {

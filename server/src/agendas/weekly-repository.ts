@@ -3,6 +3,7 @@ import type { Db } from "../db/index.ts";
 import type { Viewer } from "../shared.ts";
 import type { InstantRange } from "../tenant-time.ts";
 import { visibleListing } from "./listing.ts";
+import type { Letterhead } from "./weekly-pdf.ts";
 
 export const PRINTED_STATUSES = ["approved", "attended"] as const;
 
@@ -14,4 +15,21 @@ export async function printedWithin(db: Db, viewer: Viewer, range: InstantRange)
     .orderBy("a.start_at", "asc")
     .orderBy("a.id", "asc")
     .execute();
+}
+
+/**
+ * The office's name and, where its record has one, its address. The whole row is read so that
+ * an address column is taken up wherever the office's record holds one.
+ */
+export async function letterheadOf(db: Db, tenantId: number): Promise<Letterhead> {
+  const office = await db
+    .selectFrom("tenants")
+    .selectAll()
+    .where("id", "=", tenantId)
+    .executeTakeFirstOrThrow();
+  const address: unknown = "address" in office ? office.address : null;
+  return {
+    name: office.name,
+    address: typeof address === "string" && address.trim() !== "" ? address.trim() : null,
+  };
 }

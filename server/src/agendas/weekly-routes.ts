@@ -3,17 +3,11 @@ import { Type } from "typebox";
 
 import { HttpError } from "../errors.ts";
 import { failures, refusing } from "../shared.ts";
-import { printedWithin } from "./weekly-repository.ts";
-import { type Letterhead, weeklyPdf } from "./weekly-pdf.ts";
+import { letterheadOf, printedWithin } from "./weekly-repository.ts";
+import { weeklyPdf } from "./weekly-pdf.ts";
 import { parseWeek, weekAt } from "./weekly-week.ts";
 
 const WRONG_WEEK = "Minggu tidak valid. Gunakan bentuk tahun-minggu, misalnya 2027-W02.";
-
-/** The office's address, where the office has one on record. */
-function addressOf(tenant: object): string | null {
-  const address = "address" in tenant ? tenant.address : null;
-  return typeof address === "string" && address.trim() !== "" ? address.trim() : null;
-}
 
 export const weeklyRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook("preHandler", app.authenticate);
@@ -37,8 +31,10 @@ export const weeklyRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const asked = request.query.week;
       const week = asked === undefined || asked === "" ? weekAt(now, zone) : parseWeek(asked, zone);
       if (week === undefined) throw new HttpError(400, WRONG_WEEK);
-      const rows = await printedWithin(app.db, viewer, week.range);
-      const letterhead: Letterhead = { name: tenant.name, address: addressOf(tenant) };
+      const [rows, letterhead] = await Promise.all([
+        printedWithin(app.db, viewer, week.range),
+        letterheadOf(app.db, tenant.id),
+      ]);
       return reply
         .type("application/pdf")
         .header("content-disposition", `inline; filename="agenda-pimpinan-${week.code}.pdf"`)
