@@ -4,7 +4,7 @@ import { spawnSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { readdirSync } from "node:fs";
 
-import { onServer, schemaPrefix } from "./database.ts";
+import { onServer, schemaPrefix, schemasOnServer } from "./database.ts";
 
 const files = readdirSync(new URL(".", import.meta.url))
   .filter((name) => name.endsWith(".test.ts"))
@@ -39,13 +39,11 @@ if (url === "") {
   process.exit(sqlite);
 }
 const postgres = run("postgres");
-// The test files' schemas, dropped together now that no file reads the catalog any more.
+// The test files' schemas, dropped now that no file reads the catalog any more: each in a
+// transaction of its own, as one holding every table's lock at once may run out of the server's
+// lock table.
 const prefix = schemaPrefix(runId);
-await onServer(`do $$
-  declare name text;
-  begin
-    for name in select nspname from pg_namespace where left(nspname, ${prefix.length}) = '${prefix}' loop
-      execute format('drop schema %I cascade', name);
-    end loop;
-  end $$`);
+for (const name of await schemasOnServer(prefix)) {
+  await onServer(`drop schema "${name}" cascade`);
+}
 process.exit(sqlite !== 0 ? sqlite : postgres);
