@@ -1,4 +1,6 @@
-import { formatIndonesian } from "./dates";
+import type { AgendaDetail, AgendaSummary } from "@/records/agenda";
+
+import { formatIndonesian, parseDateTime } from "./dates";
 
 /** An agenda as a chat message tells it; what is missing is left out of the message. */
 export interface SharedAgenda {
@@ -69,4 +71,26 @@ export function dayShareText(day: Date, agendas: readonly SharedAgenda[]): strin
     ).join("\n"),
   );
   return [heading, ...entries].join("\n\n");
+}
+
+/** An agenda's detail as its message tells it. */
+export function sharedFromDetail(detail: AgendaDetail, link: string | undefined): SharedAgenda {
+  return {
+    title: detail.title,
+    start: parseDateTime(detail.raw.start_datetime),
+    place: detail.lokasi,
+    personsInCharge: detail.penanggung_jawab,
+    link,
+  };
+}
+
+/** A listed agenda as the day's message tells it. */
+export function sharedFromSummary(summary: AgendaSummary, link: string | undefined): SharedAgenda {
+  return {
+    title: summary.title,
+    start: parseDateTime(summary.start_datetime),
+    place: summary.location ?? summary.custom_location,
+    personsInCharge: summary.organizer,
+    link,
+  };
 }

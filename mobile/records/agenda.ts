@@ -20,6 +20,8 @@ export interface AgendaSummary {
   custom_location?: string;
   /** The colour of an agenda in the calendar's day lists. */
   color?: string;
+  /** The persons in charge, names separated by commas. */
+  organizer?: string;
 }
 
 const ListedPlace = orNone(
@@ -42,6 +44,7 @@ export const AgendaSummarySchema: v.GenericSchema<unknown, AgendaSummary> = reco
   location: ListedPlace,
   custom_location: Text,
   color: Text,
+  organizer: Text,
 });
 
 /** The agenda summaries of a list, in the order sent; entries that are no object are dropped. */
@@ -129,8 +132,8 @@ export interface AgendaDetail {
   deskripsi?: string;
   lampiran?: Attachment;
   dibuat_oleh?: string;
-  /** Values in code form. */
-  raw: { visibility?: string; is_online: boolean };
+  /** Values in code form; the start as ISO 8601. */
+  raw: { visibility?: string; is_online: boolean; start_datetime?: string };
 }
 
 const AgendaDetailSchema: v.GenericSchema<unknown, AgendaDetail> = record({
@@ -146,7 +149,9 @@ const AgendaDetailSchema: v.GenericSchema<unknown, AgendaDetail> = record({
   deskripsi: Text,
   lampiran: AttachmentSchema,
   dibuat_oleh: Text,
-  raw: v.fallback(record({ visibility: Text, is_online: Flag }), { is_online: false }),
+  raw: v.fallback(record({ visibility: Text, is_online: Flag, start_datetime: Text }), {
+    is_online: false,
+  }),
 });
 
 /** The detail of a detail answer; null, which counts as not found, when it has none. */

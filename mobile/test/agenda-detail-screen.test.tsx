@@ -2,7 +2,7 @@ import { describe, expect, it, jest } from "@jest/globals";
 import { router as navigator } from "expo-router";
 import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
 import * as fc from "fast-check";
-import { Linking } from "react-native";
+import { Linking, Share } from "react-native";
 
 import { agendaKeys } from "@/queries/agendas";
 import { calendarKeys } from "@/queries/calendar";
@@ -125,6 +125,43 @@ describe("detail views", () => {
   });
 });
 
+describe("sharing", () => {
+  it("hands the share sheet the agenda as a chat message", async () => {
+    const shared = jest.spyOn(Share, "share").mockResolvedValue({ action: "sharedAction" });
+    await openDetail(
+      kasi,
+      detailBody({
+        raw: { visibility: "internal", is_online: true, start_datetime: "2026-03-09T08:00:00" },
+      }),
+    );
+    press("Bagikan");
+    await waitFor(() => expect(shared).toHaveBeenCalledTimes(1));
+    const { message } = shared.mock.calls[0][0] as { message: string };
+    expect(message.split("\n").slice(0, 4)).toEqual([
+      "*Rapat Koordinasi Bulanan*",
+      "Waktu: Senin, 09 Maret 2026 pukul 08.00",
+      "Tempat: aula kantor camat",
+      "Penanggung jawab: Budi Prasetyo, Siti Rahmawati",
+    ]);
+    shared.mockRestore();
+  });
+
+  it("says so when the phone cannot share", async () => {
+    const shared = jest.spyOn(Share, "share").mockRejectedValue(new Error("no share sheet"));
+    const alerts = recordAlerts();
+    await openDetail(kasi);
+    press("Bagikan");
+    await waitFor(() =>
+      expect(alerts).toHaveBeenCalledWith(
+        "Gagal",
+        "Teks agenda tidak dapat dibagikan dari perangkat ini.",
+        undefined,
+      ),
+    );
+    shared.mockRestore();
+  });
+});
+
 describe("attachment", () => {
   const withAttachment = (url: string) =>
     detailBody({ lampiran: { has_attachment: true, url, filename: "undangan-rapat.pdf" } });
@@ -228,7 +265,11 @@ describe("bars", () => {
     await openDetail(kasi, detailBody({ status: "attended" }));
     expect(screen.getByText("Agenda Telah Dihadiri")).toBeTruthy();
     const buttons = within(screen.getByTestId("agenda-detail-screen")).getAllByRole("button");
-    expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual(["Kembali"]);
+    // Sharing stays open on every agenda; no step is offered.
+    expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual([
+      "Kembali",
+      "Bagikan",
+    ]);
   });
 });
 

@@ -12,10 +12,12 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { type AgendaAction, SUBMIT_LOOKS } from "@/lib/agenda-actions";
 import { type AttachmentView, type DetailField, detailView } from "@/lib/agenda-detail";
 import { mayApprove, mayAttend, userRoles } from "@/lib/agenda-roles";
+import { agendaShareText, sharedFromDetail } from "@/lib/share-text";
 import { openLink } from "@/navigation/open-link";
 import { useAgendaAction } from "@/queries/agenda-actions";
 import { useAgendaDetail, useAgendaHistory } from "@/queries/agendas";
 import { useAuthStore } from "@/session/auth-store";
+import { agendaLink } from "@/session/settings";
 import { Accents, Colors } from "@/theme/colors";
 import { BorderWidth, IconSize, Radius, Space } from "@/theme/sizes";
 import { detailCard, detailHeading } from "@/theme/surfaces";
@@ -28,6 +30,7 @@ import { BusyOverlay } from "@/widgets/busy-overlay";
 import { DetailRow } from "@/widgets/detail-row";
 import { HeaderBand } from "@/widgets/header-band";
 import { HistoryTimeline } from "@/widgets/history-timeline";
+import { ShareButton } from "@/widgets/share-button";
 
 const FIELD_ICONS: Record<DetailField, LucideIcon> = {
   time: Clock,
@@ -76,6 +79,7 @@ export default function AgendaDetailScreen() {
   }
 
   const agenda = detailView(detail.data);
+  const shared = sharedFromDetail(detail.data, agendaLink(id));
   const { code } = agenda.status;
   const goBack = () => (router.canGoBack() ? router.back() : router.replace("/(tabs)/agendas"));
 
@@ -132,6 +136,7 @@ export default function AgendaDetailScreen() {
               <DetailRow key={field} Icon={FIELD_ICONS[field]} label={label} lines={lines} />
             ))}
           </View>
+          <ShareButton message={() => agendaShareText(shared)} />
         </View>
 
         <View style={styles.card}>
