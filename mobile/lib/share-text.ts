@@ -94,3 +94,21 @@ export function sharedFromSummary(summary: AgendaSummary, link: string | undefin
     link,
   };
 }
+
+/** The agendas that go ahead as the day's message lists them. */
+const SHARED_STATUSES = new Set(["approved", "attended"]);
+
+/**
+ * "Bagikan Agenda Hari Ini": the message of the approved agendas among a day's ("yyyy-MM-dd"),
+ * each with its link from `linkOf` where there is one.
+ */
+export function dayMessage(
+  day: string,
+  agendas: readonly AgendaSummary[],
+  linkOf: (id: string | undefined) => string | undefined,
+): string {
+  const shared = agendas
+    .filter((agenda) => SHARED_STATUSES.has(agenda.status ?? ""))
+    .map((agenda) => sharedFromSummary(agenda, linkOf(agenda.id)));
+  return dayShareText(parseDateTime(`${day}T00:00:00`) ?? new Date(), shared);
+}

@@ -154,7 +154,7 @@ describe("sharing", () => {
     await waitFor(() =>
       expect(alerts).toHaveBeenCalledWith(
         "Gagal",
-        "Teks agenda tidak dapat dibagikan dari perangkat ini.",
+        "Teks agenda tidak dapat dibagikan. Coba lagi.",
         undefined,
       ),
     );

@@ -32,18 +32,19 @@ async function shareMessage(message: string): Promise<void> {
   showAlert("Disalin", "Teks agenda disalin. Tempelkan di grup percakapan.");
 }
 
-/** "Bagikan": the message, written when pressed, to a chat app or the clipboard. */
+/** "Bagikan": the message, written (or read) when pressed, to a chat app or the clipboard. */
 export function ShareButton({
   message,
   label = "Bagikan",
 }: {
-  message: () => string;
+  message: () => string | Promise<string>;
   label?: string;
 }) {
   const press = () => {
-    shareMessage(message()).catch(() =>
-      showAlert("Gagal", "Teks agenda tidak dapat dibagikan dari perangkat ini."),
-    );
+    Promise.resolve()
+      .then(message)
+      .then(shareMessage)
+      .catch(() => showAlert("Gagal", "Teks agenda tidak dapat dibagikan. Coba lagi."));
   };
   return (
     <Pressable

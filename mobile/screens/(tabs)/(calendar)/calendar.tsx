@@ -17,8 +17,10 @@ import {
   dayText,
   spokenMarks,
 } from "@/lib/calendar";
+import { dayMessage } from "@/lib/share-text";
 import { useOpenAgenda } from "@/navigation/open-agenda";
 import { useCalendar } from "@/queries/calendar";
+import { agendaLink } from "@/session/settings";
 import { Accents, Colors } from "@/theme/colors";
 import { Shadows } from "@/theme/shadows";
 import { IconSize, Radius, Space } from "@/theme/sizes";
@@ -26,6 +28,7 @@ import { FontSize, FontWeight, LetterSpacing } from "@/theme/typography";
 import { AgendaCard } from "@/widgets/agenda-card";
 import { HeaderBand } from "@/widgets/header-band";
 import { MonthHeader } from "@/widgets/month-header";
+import { ShareButton } from "@/widgets/share-button";
 
 const MONTH_VIEW_THEME = {
   calendarBackground: Colors.surface,
@@ -95,6 +98,11 @@ export default function CalendarScreen() {
             </View>
           ) : null}
         </View>
+
+        <ShareButton
+          label="Bagikan Agenda Hari Ini"
+          message={() => dayMessage(selectedDay, agendas, agendaLink)}
+        />
 
         {monthAnswer.isLoading ? (
           <View style={styles.state}>
