@@ -19,7 +19,7 @@ import CalendarScreen from "@/screens/(tabs)/(calendar)/calendar";
 import { Accents, Colors } from "@/theme/colors";
 
 import { renderTabs } from "./support/tab-routes";
-import { mockServer, signIn } from "./support/utils";
+import { mockServer, recordAlerts, signIn } from "./support/utils";
 
 const primary = Colors.primary.DEFAULT;
 const [RED, GREEN, BLUE, ORANGE] = ["#EE2737", "#00AA13", "#0000FF", "#F06400"];
@@ -291,6 +291,19 @@ describe("CalendarScreen", () => {
       ].join("\n\n"),
     );
     shared.mockRestore();
+  });
+
+  it("sends printing the week to a computer on the phone", async () => {
+    const alerts = recordAlerts();
+    await showCalendarOn(new Date(2025, 11, 15, 10), (s) => {
+      s.onGet("/calendar/monthly/2025/12").reply(200, december);
+    });
+    fireEvent.press(screen.getByRole("button", { name: "Cetak Agenda Mingguan" }));
+    expect(alerts).toHaveBeenCalledWith(
+      "Cetak Agenda Mingguan",
+      "Buka KALVO di peramban komputer untuk mencetak.",
+      undefined,
+    );
   });
 
   it("reads each day by its Indonesian date and agendas, and pages by named buttons", async () => {

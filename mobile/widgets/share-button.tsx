@@ -1,12 +1,9 @@
 import * as Clipboard from "expo-clipboard";
 import Share2 from "lucide-react-native/icons/share-2";
-import { Platform, Pressable, Share, StyleSheet, Text } from "react-native";
-
-import { Accents, tint } from "@/theme/colors";
-import { ControlHeight, IconSize, Radius, Space } from "@/theme/sizes";
-import { FontSize, FontWeight } from "@/theme/typography";
+import { Platform, Share } from "react-native";
 
 import { showAlert } from "./alert";
+import { SoftButton } from "./soft-button";
 
 const isAbort = (error: unknown) => error instanceof Error && error.name === "AbortError";
 
@@ -46,31 +43,5 @@ export function ShareButton({
       .then(shareMessage)
       .catch(() => showAlert("Gagal", "Teks agenda tidak dapat dibagikan. Coba lagi."));
   };
-  return (
-    <Pressable
-      onPress={press}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
-      <Share2 size={IconSize.sm} color={Accents.darkGreen} />
-      <Text style={styles.text}>{label}</Text>
-    </Pressable>
-  );
+  return <SoftButton label={label} Icon={Share2} onPress={press} />;
 }
-
-const styles = StyleSheet.create({
-  button: {
-    flexDirection: "row",
-    alignItems: "center",
-    justifyContent: "center",
-    alignSelf: "flex-start",
-    gap: Space[1.5],
-    height: ControlHeight.pairedButton,
-    paddingHorizontal: Space[4],
-    borderRadius: Radius.tile,
-    backgroundColor: tint(Accents.green, "15"),
-  },
-  pressed: { opacity: 0.8 },
-  text: { fontSize: FontSize.bodyMedium, fontWeight: FontWeight.bold, color: Accents.darkGreen },
-});

@@ -17,6 +17,7 @@ import {
   dayText,
   spokenMarks,
 } from "@/lib/calendar";
+import { parseDateTime } from "@/lib/dates";
 import { dayMessage } from "@/lib/share-text";
 import { useOpenAgenda } from "@/navigation/open-agenda";
 import { useCalendar } from "@/queries/calendar";
@@ -28,6 +29,7 @@ import { FontSize, FontWeight, LetterSpacing } from "@/theme/typography";
 import { AgendaCard } from "@/widgets/agenda-card";
 import { HeaderBand } from "@/widgets/header-band";
 import { MonthHeader } from "@/widgets/month-header";
+import { PrintWeekButton } from "@/widgets/print-week-button";
 import { ShareButton } from "@/widgets/share-button";
 
 const MONTH_VIEW_THEME = {
@@ -103,6 +105,8 @@ export default function CalendarScreen() {
           label="Bagikan Agenda Hari Ini"
           message={() => dayMessage(selectedDay, agendas, agendaLink)}
         />
+
+        <PrintWeekButton day={parseDateTime(`${selectedDay}T00:00:00`) ?? openingDay} />
 
         {monthAnswer.isLoading ? (
           <View style={styles.state}>
