@@ -5,6 +5,7 @@ import { useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { useCalendarFeed, useReplaceCalendarFeed } from "@/queries/calendar-feed";
+import { useChangeReminder, useReminderChoice } from "@/queries/reminders";
 import { serverMessage } from "@/session/failure";
 import { Colors } from "@/theme/colors";
 import { BorderWidth, Radius, Space } from "@/theme/sizes";
@@ -12,16 +13,20 @@ import { rowDivider } from "@/theme/surfaces";
 import { FontSize, FontWeight, LetterSpacing } from "@/theme/typography";
 import { showAlert } from "@/widgets/alert";
 import { CalendarFeedCard } from "@/widgets/calendar-feed-card";
+import { ReminderRows } from "@/widgets/reminder-rows";
 import { SettingRow } from "@/widgets/setting-row";
 import { SubScreenHeader } from "@/widgets/sub-screen-header";
 
 // The app has one look and one language so far: the switches show what is planned and are
 // neither applied nor kept beyond the visit.
 const FEED_FAILED = "Terjadi kesalahan saat membuat tautan kalender.";
+const REMINDER_FAILED = "Pengaturan pengingat tidak dapat disimpan.";
 
 export default function SettingsScreen() {
   const [darkMode, setDarkMode] = useState(false);
   const [pushAllowed, setPushAllowed] = useState(true);
+  const reminders = useReminderChoice();
+  const changeReminder = useChangeReminder();
   const feed = useCalendarFeed();
   const replaceFeed = useReplaceCalendarFeed();
   const makeFeedLink = () =>
@@ -53,6 +58,17 @@ export default function SettingsScreen() {
             defaultVal={pushAllowed}
             onToggle={setPushAllowed}
           />
+          {reminders.data ? (
+            <ReminderRows
+              choice={reminders.data}
+              onChange={(change) =>
+                changeReminder.mutate(change, {
+                  onError: (failure) =>
+                    showAlert("Gagal", serverMessage(failure) ?? REMINDER_FAILED),
+                })
+              }
+            />
+          ) : null}
         </View>
 
         <Text style={styles.section}>Langganan Kalender</Text>
