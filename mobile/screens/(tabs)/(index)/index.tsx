@@ -111,10 +111,12 @@ export default function DashboardScreen() {
         ))}
       </ScrollView>
 
-      <ShareButton
-        label="Bagikan Agenda Hari Ini"
-        message={async () => dayMessage(dayText(new Date()), await todayAgendas(), agendaLink)}
-      />
+      <View style={styles.share}>
+        <ShareButton
+          label="Bagikan Agenda Hari Ini"
+          message={async () => dayMessage(dayText(new Date()), await todayAgendas(), agendaLink)}
+        />
+      </View>
       <UpcomingAgendas
         agendas={upcoming.data ?? []}
         loading={stats.isLoading || upcoming.isLoading}
@@ -137,4 +139,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: Space[5],
   },
   promos: { gap: Space[3.5], paddingHorizontal: Space[5] },
+  share: { marginTop: Space[4], paddingHorizontal: Space[5] },
 });
