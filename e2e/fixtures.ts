@@ -39,6 +39,10 @@ export class ApiClient {
   post(path: string, body?: unknown): Promise<ApiAnswer> {
     return this.call("POST", path, body ?? {});
   }
+
+  delete(path: string): Promise<ApiAnswer> {
+    return this.call("DELETE", path);
+  }
 }
 
 export async function apiAs(service: Service, email: string): Promise<ApiClient> {

@@ -169,7 +169,7 @@ test.describe("agenda list", () => {
     const requests = recordPageRequests(page);
 
     await signIn(page, STAFF);
-    await page.getByRole("button", { name: "Hari Ini" }).click();
+    await page.getByRole("button", { name: "Hari Ini", exact: true }).click();
     const screen = page.getByTestId("agendas-screen");
     await expect(page).toHaveURL(/\/agendas\?status=today$/);
     await expect(screen.getByRole("heading", { name: "Daftar Kegiatan" })).toBeVisible();

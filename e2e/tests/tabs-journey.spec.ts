@@ -88,7 +88,7 @@ test("a tour of the five tabs keeps every tab as it was left, and Back returns t
   await expect(dashboard).toBeVisible();
 
   // "Hari Ini" opens today's agendas over the dashboard, and a detail over that list.
-  await dashboard.getByRole("button", { name: "Hari Ini" }).click();
+  await dashboard.getByRole("button", { name: "Hari Ini", exact: true }).click();
   const todayList = shown(page, "agendas-screen");
   await expect(page).toHaveURL(/\/agendas\?status=today$/);
   await expect(todayList.getByRole("radio", { name: "Hari Ini" })).toBeChecked();

@@ -20,6 +20,8 @@ export interface AgendaSummary {
   custom_location?: string;
   /** The colour of an agenda in the calendar's day lists. */
   color?: string;
+  /** The persons in charge, names separated by commas. */
+  organizer?: string;
 }
 
 const ListedPlace = orNone(
@@ -42,6 +44,7 @@ export const AgendaSummarySchema: v.GenericSchema<unknown, AgendaSummary> = reco
   location: ListedPlace,
   custom_location: Text,
   color: Text,
+  organizer: Text,
 });
 
 /** The agenda summaries of a list, in the order sent; entries that are no object are dropped. */

@@ -38,3 +38,20 @@ function originOf(url: string): string {
 export const avatarHost = withoutTrailingSlash(
   process.env.EXPO_PUBLIC_AVATAR_HOST || `${originOf(apiBaseUrl)}/avatar`,
 );
+
+/**
+ * The app's own address as the office reaches it, for links handed to others: the service's
+ * address the build was given, or on the web the address it was opened at; unknown otherwise.
+ */
+const publicAppUrl: string | undefined = process.env.EXPO_PUBLIC_API_URL
+  ? apiBaseUrl.replace(/\/api$/, "")
+  : Platform.OS === "web"
+    ? defaultOrigin()
+    : undefined;
+
+/** The address of an agenda's detail in the app, when the app's own address is known. */
+export function agendaLink(id: string | undefined): string | undefined {
+  return publicAppUrl === undefined || id === undefined
+    ? undefined
+    : `${publicAppUrl}/agendas/${encodeURIComponent(id)}`;
+}

@@ -2,7 +2,7 @@ import { describe, expect, it, jest } from "@jest/globals";
 import { router as navigator, useLocalSearchParams } from "expo-router";
 import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
 import * as fc from "fast-check";
-import { Linking, Text } from "react-native";
+import { Linking, Share, Text } from "react-native";
 
 import AgendaDetailScreen from "@/screens/(tabs)/(index,agendas,calendar,approvals)/agendas/[id]";
 
@@ -132,6 +132,43 @@ describe("detail views", () => {
     await screen.findByText("Detail Agenda");
     press("Kembali");
     await waitFor(() => expect(router.getPathname()).toBe("/agendas"));
+  });
+});
+
+describe("sharing", () => {
+  it("hands the share sheet the agenda as a chat message", async () => {
+    const shared = jest.spyOn(Share, "share").mockResolvedValue({ action: "sharedAction" });
+    await openDetail(
+      kasi,
+      detailBody({
+        raw: { visibility: "internal", is_online: true, start_datetime: "2026-03-09T08:00:00" },
+      }),
+    );
+    press("Bagikan");
+    await waitFor(() => expect(shared).toHaveBeenCalledTimes(1));
+    const { message } = shared.mock.calls[0][0] as { message: string };
+    expect(message.split("\n").slice(0, 4)).toEqual([
+      "*Rapat Koordinasi Bulanan*",
+      "Waktu: Senin, 09 Maret 2026 pukul 08.00",
+      "Tempat: aula kantor camat",
+      "Penanggung jawab: Budi Prasetyo, Siti Rahmawati",
+    ]);
+    shared.mockRestore();
+  });
+
+  it("says so when the phone cannot share", async () => {
+    const shared = jest.spyOn(Share, "share").mockRejectedValue(new Error("no share sheet"));
+    const alerts = recordAlerts();
+    await openDetail(kasi);
+    press("Bagikan");
+    await waitFor(() =>
+      expect(alerts).toHaveBeenCalledWith(
+        "Gagal",
+        "Teks agenda tidak dapat dibagikan. Coba lagi.",
+        undefined,
+      ),
+    );
+    shared.mockRestore();
   });
 });
 

@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from "@jest/globals";
+import { afterEach, describe, expect, it, jest } from "@jest/globals";
 import { fireEvent, screen, waitFor } from "expo-router/testing-library";
+import { Share } from "react-native";
 
 import {
   cardSummary,
@@ -18,7 +19,7 @@ import CalendarScreen from "@/screens/(tabs)/(calendar)/calendar";
 import { Accents, Colors } from "@/theme/colors";
 
 import { renderTabs } from "./support/tab-routes";
-import { mockServer, signIn } from "./support/utils";
+import { mockServer, recordAlerts, signIn } from "./support/utils";
 
 const primary = Colors.primary.DEFAULT;
 const [RED, GREEN, BLUE, ORANGE] = ["#EE2737", "#00AA13", "#0000FF", "#F06400"];
@@ -244,6 +245,65 @@ describe("CalendarScreen", () => {
     ]);
     expect(dayCell("2025-12-03")).toHaveStyle({ backgroundColor: primary });
     expect(server.history.get).toHaveLength(1);
+  });
+
+  it("shares the selected day's approved agendas in time order", async () => {
+    const shared = jest.spyOn(Share, "share").mockResolvedValue({ action: "sharedAction" });
+    await showCalendarOn(new Date(2025, 11, 15, 10), (s) => {
+      s.onGet("/calendar/monthly/2025/12").reply(200, {
+        data: [
+          {
+            date: "2025-12-04",
+            agendas: [
+              {
+                id: 8,
+                title: "Kunjungan Desa",
+                status: "approved",
+                start_datetime: "2025-12-04T13:00:00",
+                organizer: "Budi Prasetyo",
+              },
+              {
+                id: 7,
+                title: "Rapat Menunggu",
+                status: "pending_kasi",
+                start_datetime: "2025-12-04T08:00:00",
+              },
+              {
+                id: 6,
+                title: "Apel Pagi",
+                status: "attended",
+                start_datetime: "2025-12-04T07:30:00",
+                location: { name: "Halaman Kantor" },
+              },
+            ],
+          },
+        ],
+      });
+    });
+    fireEvent.press(dayCell("2025-12-04"));
+    fireEvent.press(screen.getByRole("button", { name: "Bagikan Agenda Hari Ini" }));
+    await waitFor(() => expect(shared).toHaveBeenCalledTimes(1));
+    expect((shared.mock.calls[0][0] as { message: string }).message).toBe(
+      [
+        "*Agenda Kamis, 04 Desember 2025*",
+        "*1. Apel Pagi*\nWaktu: pukul 07.30\nTempat: Halaman Kantor",
+        "*2. Kunjungan Desa*\nWaktu: pukul 13.00\nPenanggung jawab: Budi Prasetyo",
+      ].join("\n\n"),
+    );
+    shared.mockRestore();
+  });
+
+  it("sends printing the week to a computer on the phone", async () => {
+    const alerts = recordAlerts();
+    await showCalendarOn(new Date(2025, 11, 15, 10), (s) => {
+      s.onGet("/calendar/monthly/2025/12").reply(200, december);
+    });
+    fireEvent.press(screen.getByRole("button", { name: "Cetak Agenda Mingguan" }));
+    expect(alerts).toHaveBeenCalledWith(
+      "Cetak Agenda Mingguan",
+      "Buka KALVO di peramban komputer untuk mencetak.",
+      undefined,
+    );
   });
 
   it("reads each day by its Indonesian date and agendas, and pages by named buttons", async () => {

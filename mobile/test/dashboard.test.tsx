@@ -1,8 +1,9 @@
-import { describe, expect, it } from "@jest/globals";
+import { describe, expect, it, jest } from "@jest/globals";
 import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
-import { Image } from "react-native";
+import { Image, Share } from "react-native";
 
 import { avatarUri } from "@/lib/avatar";
+import { dayText, monthPath } from "@/lib/calendar";
 import { figure, firstName } from "@/lib/dashboard";
 import { dashboardKeys } from "@/queries/dashboard";
 import { readDashboardStats } from "@/records/dashboard";
@@ -218,6 +219,43 @@ describe("DashboardScreen navigation", () => {
     await settled();
     return { server, view };
   }
+
+  it("shares today's approved agendas, read when asked for", async () => {
+    const shared = jest.spyOn(Share, "share").mockResolvedValue({ action: "sharedAction" });
+    const { server } = await readyDashboard();
+    const today = new Date();
+    const day = dayText(today);
+    server.onGet(monthPath(today.getFullYear(), today.getMonth() + 1)).reply(200, {
+      data: [
+        {
+          date: day,
+          agendas: [
+            {
+              id: 3,
+              title: "Rapat Pimpinan",
+              status: "approved",
+              start_datetime: `${day}T09:00:00`,
+            },
+            {
+              id: 4,
+              title: "Usulan Baru",
+              status: "pending_camat",
+              start_datetime: `${day}T10:00:00`,
+            },
+          ],
+        },
+      ],
+    });
+    expect(server.history.get.some((request) => request.url?.startsWith("/calendar"))).toBe(false);
+    fireEvent.press(screen.getByRole("button", { name: "Bagikan Agenda Hari Ini" }));
+    await waitFor(() => expect(shared).toHaveBeenCalledTimes(1));
+    const { message } = shared.mock.calls[0][0] as { message: string };
+    expect(message).toMatch(
+      /^\*Agenda \w+, \d{2} \w+ \d{4}\*\n\n\*1\. Rapat Pimpinan\*\nWaktu: pukul 09\.00/,
+    );
+    expect(message).not.toMatch(/Usulan Baru/);
+    shared.mockRestore();
+  });
 
   // Openers push onto the dashboard's own stack; the links to another tab switch to it as it
   // was left.

@@ -240,6 +240,35 @@ describe("profile sub-screens", () => {
     expect(screen.queryByText("Notifikasi Aplikasi")).toBeNull();
   });
 
+  it("keeps the user's reminder choices with the service, and shows a refused one back", async () => {
+    await signIn(budi);
+    const alerts = recordAlerts();
+    const server = mockServer();
+    server
+      .onGet("/notifications/preferences")
+      .reply(200, { data: { remind_pending: true, remind_day_before: false } });
+    server
+      .onPatch("/notifications/preferences", { remind_day_before: true })
+      .reply(200, { data: { remind_pending: true, remind_day_before: true } });
+    server
+      .onPatch("/notifications/preferences", { remind_pending: false })
+      .reply(503, { message: "Layanan sedang sibuk." });
+    openProfile("/profile/settings");
+    await waitFor(() => expect(switchNamed("Pengingat Agenda Besok").props.value).toBe(false));
+    expect(switchNamed("Pengingat Persetujuan Tertunda").props.value).toBe(true);
+
+    fireEvent(switchNamed("Pengingat Agenda Besok"), "valueChange", true);
+    await waitFor(() => expect(switchNamed("Pengingat Agenda Besok").props.value).toBe(true));
+    await waitFor(() => expect(server.history.patch).toHaveLength(1));
+
+    fireEvent(switchNamed("Pengingat Persetujuan Tertunda"), "valueChange", false);
+    await waitFor(() =>
+      expect(alerts).toHaveBeenCalledWith("Gagal", "Layanan sedang sibuk.", undefined),
+    );
+    expect(switchNamed("Pengingat Persetujuan Tertunda").props.value).toBe(true);
+    expect(switchNamed("Pengingat Agenda Besok").props.value).toBe(true);
+  });
+
   it("moves the dark mode switch and resets it on the next visit", async () => {
     await signIn(budi);
     openProfile();

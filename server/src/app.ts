@@ -6,9 +6,11 @@
 import type { FastifyPluginAsync } from "fastify";
 import fp from "fastify-plugin";
 
+import { actingRoutes } from "./acting/routes.ts";
 import { administrationRoutes } from "./administration/routes.ts";
 import { agendaChangeRoutes } from "./agendas/change-routes.ts";
 import { agendaRoutes } from "./agendas/routes.ts";
+import { weeklyRoutes } from "./agendas/weekly-routes.ts";
 import { agendaAttachmentRoutes } from "./attachments/agenda-routes.ts";
 import { attachmentRoutes } from "./attachments/routes.ts";
 import { authRoutes } from "./auth/routes.ts";
@@ -19,6 +21,7 @@ import { calendarRoutes } from "./calendar/routes.ts";
 import { dashboardRoutes } from "./dashboard/routes.ts";
 import { healthRoutes } from "./health/routes.ts";
 import { notificationRoutes } from "./notifications/routes.ts";
+import { reminderRoutes } from "./reminders/routes.ts";
 import { optionRoutes } from "./options/routes.ts";
 import caller from "./plugins/caller.ts";
 import database from "./plugins/database.ts";
@@ -35,15 +38,18 @@ const API_ROUTES = [
   healthRoutes,
   authRoutes,
   optionRoutes,
+  weeklyRoutes,
   agendaRoutes,
   agendaChangeRoutes,
   agendaAttachmentRoutes,
   calendarRoutes,
   calendarFeedRoutes,
   dashboardRoutes,
+  reminderRoutes,
   notificationRoutes,
   bulletinRoutes,
   administrationRoutes,
+  actingRoutes,
 ];
 
 const service: FastifyPluginAsync<ServiceOptions> = async (app, options) => {

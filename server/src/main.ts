@@ -11,6 +11,7 @@ import pino from "pino";
 import service from "./app.ts";
 import { scheduleBackups } from "./backup/schedule.ts";
 import { serverOptions } from "./http-server.ts";
+import { startReminders } from "./reminders/runner.ts";
 import { checkCounts } from "./agendas/counts.ts";
 import { clearLeftOverUploads, takeInFolderFiles } from "./attachments/store.ts";
 import { migrateToLatest, openDatabase } from "./db/index.ts";
@@ -186,8 +187,9 @@ if (cluster.isWorker) {
 } else {
   const log = pino(pino.destination({ dest: 1, sync: false }));
   await prepareDatabase(settings, log);
-  // The first process only: one backup a day, however many processes serve.
+  // The first process only: one backup a day and one reminder runner, however many processes serve.
   scheduleBackups(settings, log);
+  startReminders(settings, log);
   if (settings.workers > 1) superviseWorkers(settings, log);
   else announce(settings, await serve(settings));
 }

@@ -68,6 +68,14 @@ export interface Settings {
    */
   rateLimit: { max: number; windowMs: number };
   backup: BackupSettings;
+  reminders: ReminderSettings;
+}
+
+export interface ReminderSettings {
+  /** An agenda waiting at a stage this long reminds the stage's deciders, once. */
+  pendingHours: number;
+  /** The office's time of day ("HH:MM") at which the persons in charge are reminded of tomorrow. */
+  dayBeforeAt: string;
 }
 
 export interface BackupSettings {
@@ -168,6 +176,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
       dir: read.BACKUP_DIR === undefined ? undefined : resolve(cwd, read.BACKUP_DIR),
       keepDays: read.BACKUP_KEEP_DAYS,
     },
+    reminders: { pendingHours: read.REMIND_PENDING_HOURS, dayBeforeAt: read.REMIND_DAY_BEFORE_AT },
   };
 }
 

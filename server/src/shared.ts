@@ -16,6 +16,14 @@ export interface Actor {
   id: number;
   name: string;
   roles: readonly string[];
+  /** The roles the user stands in for (Plh.), each from `from` up to `to` (ISO 8601 instants). */
+  acting?: readonly ActingTerm[];
+}
+
+export interface ActingTerm {
+  role: string;
+  from: string;
+  to: string;
 }
 
 /**

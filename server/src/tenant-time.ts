@@ -193,8 +193,8 @@ export interface InstantRange {
   to: Date;
 }
 
-/** The first instant of the zone's day. */
-function startOfDay(year: number, month: number, day: number, zone: string): Date {
+/** The first instant of the zone's day (`month` from 1 to 12). */
+export function startOfDay(year: number, month: number, day: number, zone: string): Date {
   const midnight = { year, month, day, hour: 0, minute: 0, second: 0 };
   const exact = instantOfWallTime(midnight, zone);
   if (exact !== undefined) return exact;

@@ -50,7 +50,7 @@ const MULTIPART = { "content-type": `multipart/form-data; boundary=${BOUNDARY}` 
 
 /** Files of each accepted kind, and a program dressed as a letter. */
 const FILES = {
-  pdf: textPdf("Undangan Rapat", ["Nomor: 005/123/2026"]),
+  pdf: await textPdf("Undangan Rapat", ["Nomor: 005/123/2026"]),
   jpeg: Buffer.concat([
     Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]),
     Buffer.from("JFIF\0"),

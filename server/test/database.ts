@@ -39,14 +39,27 @@ function serverUrl(): string {
   return url;
 }
 
-export async function onServer(statement: string): Promise<void> {
+/** Runs one statement on the server of TEST_DATABASE_URL; answers its rows. */
+export async function onServer<R extends object = object>(
+  statement: string,
+  params: readonly unknown[] = [],
+): Promise<R[]> {
   const client = new pg.Client({ connectionString: serverUrl() });
   await client.connect();
   try {
-    await client.query(statement);
+    return (await client.query<R>(statement, [...params])).rows;
   } finally {
     await client.end();
   }
+}
+
+/** The names of the schemas on the server whose names start with `prefix`. */
+export async function schemasOnServer(prefix: string): Promise<string[]> {
+  const rows = await onServer<{ name: string }>(
+    "select nspname as name from pg_namespace where left(nspname, length($1)) = $1",
+    [prefix],
+  );
+  return rows.map((row) => row.name);
 }
 
 /**

@@ -4,9 +4,7 @@ import { spawnSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { readdirSync } from "node:fs";
 
-import pg from "pg";
-
-import { schemaPrefix } from "./database.ts";
+import { onServer, schemaPrefix, schemasOnServer } from "./database.ts";
 
 const files = readdirSync(new URL(".", import.meta.url))
   .filter((name) => name.endsWith(".test.ts"))
@@ -41,21 +39,11 @@ if (url === "") {
   process.exit(sqlite);
 }
 const postgres = run("postgres");
-// The test files' schemas, dropped now that no file reads the catalog any more: one schema a
-// transaction, as one transaction for all of them takes a lock for every table of every schema,
-// more than the server keeps room for.
+// The test files' schemas, dropped now that no file reads the catalog any more: each in a
+// transaction of its own, as one holding every table's lock at once may run out of the server's
+// lock table.
 const prefix = schemaPrefix(runId);
-const client = new pg.Client({ connectionString: url });
-await client.connect();
-try {
-  const { rows } = await client.query<{ nspname: string }>(
-    "select nspname from pg_namespace where left(nspname, $1) = $2",
-    [prefix.length, prefix],
-  );
-  for (const { nspname } of rows) {
-    await client.query(`drop schema ${client.escapeIdentifier(nspname)} cascade`);
-  }
-} finally {
-  await client.end();
+for (const name of await schemasOnServer(prefix)) {
+  await onServer(`drop schema "${name}" cascade`);
 }
 process.exit(sqlite !== 0 ? sqlite : postgres);

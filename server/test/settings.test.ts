@@ -54,6 +54,7 @@ describe("loadSettings", () => {
         },
         rateLimit: { max: 300, windowMs: 60_000 },
         backup: { dir: undefined, keepDays: 14 },
+        reminders: { pendingHours: 24, dayBeforeAt: "16:00" },
       },
     );
     assert.match(settings.webDir, /[/\\]mobile[/\\]dist$/);
@@ -150,6 +151,12 @@ describe("loadSettings", () => {
     ],
     ["every backup kept", { BACKUP_KEEP_DAYS: "0" }, (s) => s.backup.keepDays, 0],
     [
+      "the reminders' hours and time of day",
+      { REMIND_PENDING_HOURS: "48", REMIND_DAY_BEFORE_AT: "07:30" },
+      (s) => s.reminders,
+      { pendingHours: 48, dayBeforeAt: "07:30" },
+    ],
+    [
       "a blank value (the default)",
       { PORT: " ", WORKERS: "" },
       (s) => [s.port, s.workers],
@@ -214,6 +221,11 @@ describe("loadSettings", () => {
     ["ATTACHMENT_MAX_MB", { ATTACHMENT_MAX_MB: "2.5" }],
     ["BACKUP_KEEP_DAYS", { BACKUP_KEEP_DAYS: "-1" }],
     ["BACKUP_KEEP_DAYS", { BACKUP_KEEP_DAYS: "a week" }],
+    ["REMIND_PENDING_HOURS", { REMIND_PENDING_HOURS: "0" }],
+    ["REMIND_PENDING_HOURS", { REMIND_PENDING_HOURS: "1.5" }],
+    ["REMIND_DAY_BEFORE_AT", { REMIND_DAY_BEFORE_AT: "24:00" }],
+    ["REMIND_DAY_BEFORE_AT", { REMIND_DAY_BEFORE_AT: "4pm" }],
+    ["REMIND_DAY_BEFORE_AT", { REMIND_DAY_BEFORE_AT: "9:00" }],
   ];
   for (const [setting, env] of refused) {
     it(`refuses ${JSON.stringify(env)} naming ${setting}`, () => {

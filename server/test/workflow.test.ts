@@ -14,7 +14,7 @@ import {
   refusal,
   stagesDecidedBy,
 } from "../src/agendas/workflow.ts";
-import type { Actor } from "../src/shared.ts";
+import type { ActingTerm, Actor } from "../src/shared.ts";
 
 const actor = (roles: string[], name = "Dewi Lestari"): Actor => ({ id: 7, name, roles });
 /** Half an hour before the agendas below start: attendance is open, and they have not started. */
@@ -197,8 +197,42 @@ describe("who decides which stages", () => {
     [["super-admin"], ["pending_kasi", "pending_kasubag", "pending_sekcam", "pending_camat"]],
     [["staff"], []],
   ];
+  const now = new Date("2027-02-03T03:00:00Z");
   for (const [roles, stages] of cases) {
-    it(roles.join("+"), () => assert.deepEqual(stagesDecidedBy(roles), stages));
+    it(roles.join("+"), () =>
+      assert.deepEqual(stagesDecidedBy({ id: 1, name: "Uji", roles }, now), stages),
+    );
+  }
+  const term = (role: string, from: string, to: string) => ({ role, from, to });
+  const acting: [string, ActingTerm[], string[]][] = [
+    [
+      "a sekcam standing in for the camat",
+      [term("camat", "2027-02-01T17:00:00.000Z", "2027-02-06T17:00:00.000Z")],
+      ["pending_sekcam", "pending_camat"],
+    ],
+    [
+      "before the term",
+      [term("camat", "2027-02-03T17:00:00.000Z", "2027-02-06T17:00:00.000Z")],
+      ["pending_sekcam"],
+    ],
+    [
+      "at its end",
+      [term("camat", "2027-01-30T17:00:00.000Z", "2027-02-03T03:00:00.000Z")],
+      ["pending_sekcam"],
+    ],
+    [
+      "from its first instant",
+      [term("kasi", "2027-02-03T03:00:00.000Z", "2027-02-04T17:00:00.000Z")],
+      ["pending_kasi", "pending_sekcam"],
+    ],
+  ];
+  for (const [what, terms, stages] of acting) {
+    it(what, () =>
+      assert.deepEqual(
+        stagesDecidedBy({ id: 1, name: "Uji", roles: ["sekcam"], acting: terms }, now),
+        stages,
+      ),
+    );
   }
 });
 

@@ -4,6 +4,7 @@ import { useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { useCalendarFeed, useReplaceCalendarFeed } from "@/queries/calendar-feed";
+import { useChangeReminder, useReminderChoice } from "@/queries/reminders";
 import { serverMessage } from "@/session/failure";
 import { Colors } from "@/theme/colors";
 import { BorderWidth, Radius, Space } from "@/theme/sizes";
@@ -11,15 +12,19 @@ import { rowDivider } from "@/theme/surfaces";
 import { FontSize, FontWeight, LetterSpacing } from "@/theme/typography";
 import { showAlert } from "@/widgets/alert";
 import { CalendarFeedCard } from "@/widgets/calendar-feed-card";
+import { ReminderRows } from "@/widgets/reminder-rows";
 import { SettingRow, SettingValueRow } from "@/widgets/setting-row";
 import { SubScreenHeader } from "@/widgets/sub-screen-header";
 
 // The app has one look and one language so far: the dark mode switch shows what is planned and
 // is neither applied nor kept beyond the visit; the language is shown as it is.
 const FEED_FAILED = "Terjadi kesalahan saat membuat tautan kalender.";
+const REMINDER_FAILED = "Pengaturan pengingat tidak dapat disimpan.";
 
 export default function SettingsScreen() {
   const [darkMode, setDarkMode] = useState(false);
+  const reminders = useReminderChoice();
+  const changeReminder = useChangeReminder();
   const feed = useCalendarFeed();
   const replaceFeed = useReplaceCalendarFeed();
   const makeFeedLink = () =>
@@ -42,6 +47,23 @@ export default function SettingsScreen() {
           <View style={styles.divider} />
           <SettingValueRow icon={Globe} label="Bahasa" value="Bahasa Indonesia" />
         </View>
+
+        {reminders.data ? (
+          <>
+            <Text style={styles.section}>Notifikasi Aplikasi</Text>
+            <View style={styles.card}>
+              <ReminderRows
+                choice={reminders.data}
+                onChange={(change) =>
+                  changeReminder.mutate(change, {
+                    onError: (failure) =>
+                      showAlert("Gagal", serverMessage(failure) ?? REMINDER_FAILED),
+                  })
+                }
+              />
+            </View>
+          </>
+        ) : null}
 
         <Text style={styles.section}>Langganan Kalender</Text>
         <CalendarFeedCard

@@ -127,6 +127,8 @@ export interface Transition {
   from: string | null;
   to: AgendaStatus;
   notifications: PlannedNotification[];
+  /** The role stood in for (Plh.) when only an acting assignment allows the step. */
+  actingRole?: string;
 }
 
 /** A step of an agenda that exists: it leaves the status it was planned on. */

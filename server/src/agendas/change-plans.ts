@@ -15,7 +15,7 @@ import {
   refused,
   planned,
 } from "./chain-terms.ts";
-import { refusal } from "./permissions.ts";
+import { refusal, withStandIn } from "./permissions.ts";
 
 /**
  * Editing an agenda's fields keeps its status. The persons in charge of an approved agenda,
@@ -91,7 +91,7 @@ export function planCancellation(
   }
   if (notes.length > NOTE_MAX) return { ok: false, status: 422, message: MESSAGES.noteTooLong };
   const stage = isApprovalStage(agenda.status) ? agenda.status : null;
-  return planned({
+  const plan = planned({
     action: "cancel",
     from: agenda.status,
     to: "cancelled",
@@ -107,6 +107,7 @@ export function planCancellation(
       },
     ],
   });
+  return withStandIn(plan, "cancel", agenda, actor, now);
 }
 
 /** Whether a schedule differs from the agenda's own. */
@@ -149,7 +150,7 @@ export function planReschedule(
   }
   const when = displayDateTime(change.schedule.startAt, change.zone);
   const why = change.notes.trim() === "" ? "" : ` Catatan: ${change.notes}`;
-  return planned({
+  const plan = planned({
     action: "reschedule",
     from: agenda.status,
     to: "approved",
@@ -162,6 +163,7 @@ export function planReschedule(
       },
     ],
   });
+  return withStandIn(plan, "reschedule", agenda, actor, now);
 }
 
 /**

@@ -3,6 +3,7 @@ import type { Actor } from "../shared.ts";
 import { isAdmin } from "../users/roles.ts";
 import { APPROVAL_STAGES, type ApprovalStage, isApprovalStage } from "./status.ts";
 import {
+  type ActionPlan,
   AGENDA_STEPS,
   type AgendaFacts,
   type AgendaStep,
@@ -14,10 +15,10 @@ import {
   STAGE_ROLES,
 } from "./chain-terms.ts";
 
-/** The stages whose agendas wait for this user's decision, in the order of the chain. */
-export function stagesDecidedBy(roles: readonly string[]): ApprovalStage[] {
-  if (isAdmin(roles)) return [...APPROVAL_STAGES];
-  return APPROVAL_STAGES.filter((stage) => holdsStageRole(roles, stage));
+/** The stages whose agendas wait for this user's decision at `now`, in the order of the chain. */
+export function stagesDecidedBy(actor: Actor, now: Date): ApprovalStage[] {
+  if (isAdmin(actor.roles)) return [...APPROVAL_STAGES];
+  return APPROVAL_STAGES.filter((stage) => actsAs(actor, STAGE_ROLES[stage], now));
 }
 
 /** The holders of a stage's own role, whom a new agenda at that stage is announced to. */
@@ -25,12 +26,15 @@ export function holdsStageRole(roles: readonly string[], stage: ApprovalStage): 
   return roles.includes(STAGE_ROLES[stage]);
 }
 
-/**
- * Whether `actor` acts in `role` on `on`. An acting official (Plh.) will hold a role here for
- * the dates of their assignment; until assignments are kept, a user acts only in their own.
- */
+/** Whether `actor` stands in (Plh.) for `role` at `on`. */
+function standsInFor(actor: Actor, role: string, on: Date): boolean {
+  const at = on.toISOString();
+  return (actor.acting ?? []).some((term) => term.role === role && term.from <= at && at < term.to);
+}
+
+/** Whether `actor` acts in `role` at `on`: their own, or one they stand in for then. */
 function actsAs(actor: Actor, role: string, on: Date): boolean {
-  return actor.roles.includes(role);
+  return actor.roles.includes(role) || standsInFor(actor, role, on);
 }
 
 /** The persons in charge named in an organizer text, comma-separated, as lower-case names. */
@@ -170,6 +174,37 @@ export function refusal(
     default:
       return refuseChange(step, agenda, actor, now);
   }
+}
+
+/**
+ * The role `actor` stands in for to take `step` on `agenda` at `now`: one of their acting roles
+ * when their own roles would not allow the step; null when their own do, or nothing does.
+ */
+function roleStoodInFor(
+  step: AgendaStep,
+  agenda: AgendaFacts,
+  actor: Actor,
+  now: Date,
+): string | null {
+  const own: Actor = { ...actor, acting: [] };
+  if (refusal(step, agenda, own, now) === null) return null;
+  const term = (actor.acting ?? []).find(
+    (candidate) => refusal(step, agenda, { ...own, acting: [candidate] }, now) === null,
+  );
+  return term?.role ?? null;
+}
+
+/** A plan of `step`, marked with the role stood in for when only an acting assignment allows it. */
+export function withStandIn(
+  plan: ActionPlan,
+  step: AgendaStep,
+  agenda: AgendaFacts,
+  actor: Actor,
+  now: Date,
+): ActionPlan {
+  if (!plan.ok) return plan;
+  const actingRole = roleStoodInFor(step, agenda, actor, now);
+  return actingRole === null ? plan : { ...plan, transition: { ...plan.transition, actingRole } };
 }
 
 /** What `actor` may do with `agenda` at `now`: the detail's `can`. */

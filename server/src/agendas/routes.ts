@@ -124,7 +124,12 @@ export const agendaRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { viewer, zone, actor } = request.caller;
       const limit = app.settings.pendingLimit;
-      const { rows, total } = await pendingAt(app.db, viewer, stagesDecidedBy(actor.roles), limit);
+      const { rows, total } = await pendingAt(
+        app.db,
+        viewer,
+        stagesDecidedBy(actor, new Date()),
+        limit,
+      );
       return {
         success: true as const,
         data: rows.map((row) => toSummary(row, zone)),

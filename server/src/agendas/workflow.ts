@@ -32,7 +32,7 @@ import {
   refused,
   planned,
 } from "./chain-terms.ts";
-import { refusal } from "./permissions.ts";
+import { refusal, withStandIn } from "./permissions.ts";
 
 export * from "./chain-terms.ts";
 export * from "./change-plans.ts";
@@ -124,9 +124,8 @@ export function planAction(
   if (notes.length > NOTE_MAX) return { ok: false, status: 422, message: MESSAGES.noteTooLong };
   const refusing = refusal(action, agenda, actor, now);
   if (refusing !== null) return refused(refusing);
-  return action === "attend"
-    ? planAttendance(agenda, actor)
-    : planDecision(action, agenda, actor, notes);
+  if (action === "attend") return planAttendance(agenda, actor);
+  return withStandIn(planDecision(action, agenda, actor, notes), action, agenda, actor, now);
 }
 
 /**

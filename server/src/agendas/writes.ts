@@ -58,6 +58,7 @@ async function recordStep(db: Db, step: AgendaStep): Promise<void> {
       to_status: step.transition.to,
       notes: step.notes,
       created_at: at,
+      acting_role: step.transition.actingRole ?? null,
     })
     .execute();
   await sendNotifications(db, {

@@ -4,8 +4,7 @@
  * may serve one database, an advisory lock lets one of them back up at a time, and the backup
  * folder says whether today's backup has been taken.
  */
-import pg from "pg";
-
+import { whileLocked } from "../db/advisory-lock.ts";
 import type { Settings } from "../settings.ts";
 import { backedUpToday, backUp } from "./backup.ts";
 
@@ -19,28 +18,6 @@ const CHECK_EVERY_MS = 60 * 60 * 1000;
 
 /** The advisory lock's key: any fixed number the service's own queries never take. */
 const BACKUP_LOCK = 0x6b616c766f;
-
-/**
- * Runs `work` unless another process of the service holds the backup lock of the PostgreSQL
- * server at `url`, which then takes the backup itself.
- */
-async function whileLocked(url: string, work: () => Promise<void>): Promise<void> {
-  const client = new pg.Client({ connectionString: url });
-  // A server that goes away fails the query below; unheard, its error would end the process.
-  client.on("error", () => undefined);
-  await client.connect();
-  try {
-    const { rows } = await client.query<{ locked: boolean }>(
-      "select pg_try_advisory_lock($1) as locked",
-      [BACKUP_LOCK],
-    );
-    if (rows[0]?.locked !== true) return;
-    await work();
-    await client.query("select pg_advisory_unlock($1)", [BACKUP_LOCK]);
-  } finally {
-    await client.end();
-  }
-}
 
 export function scheduleBackups(settings: Settings, log: Log): void {
   const dir = settings.backup.dir;
@@ -59,7 +36,7 @@ export function scheduleBackups(settings: Settings, log: Log): void {
     try {
       if (await backedUpToday(dir)) return;
       if (settings.database.engine === "sqlite") await take();
-      else await whileLocked(settings.database.url, take);
+      else await whileLocked(settings.database.url, BACKUP_LOCK, take);
     } catch (error) {
       log.error({ err: error }, "The daily backup failed; trying again in an hour");
     } finally {

@@ -62,7 +62,7 @@ export const dashboardRoutes: FastifyPluginAsyncTypebox = async (app) => {
           pending_approval: await countPendingAt(
             app.db,
             viewer.tenantId,
-            stagesDecidedBy(actor.roles),
+            stagesDecidedBy(actor, new Date()),
           ),
         },
       };

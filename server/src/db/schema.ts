@@ -141,6 +141,8 @@ export interface AgendaActionTable {
   to_status: string;
   notes: string;
   created_at: Timestamp;
+  /** The role an acting official (Plh.) took the step in; null for a step in one's own role. */
+  acting_role: Generated<string | null>;
 }
 
 export interface AttachmentTable {
@@ -243,6 +245,36 @@ export interface KnownDeviceTable {
   last_signed_in_at: Timestamp;
 }
 
+/** A user standing in (Plh.) for a stage's role from `starts_at` up to `ends_at`. */
+export interface ActingAssignmentTable {
+  id: Generated<number>;
+  tenant_id: number;
+  role: string;
+  user_id: number;
+  /** The office dates named, "yyyy-MM-dd", both included. */
+  starts_on: string;
+  ends_on: string;
+  /** The first instant of `starts_on` and of the day after `ends_on` on the office's clock. */
+  starts_at: Timestamp;
+  ends_at: Timestamp;
+  created_by: number;
+  created_at: Timestamp;
+}
+
+/** A reminder sent, by the key that tells it apart from every other. */
+export interface ReminderKeyTable {
+  key: string;
+  created_at: Timestamp;
+}
+
+/** The reminders a user wants, 1 or 0 each; a user without a row wants them all. */
+export interface NotificationPreferenceTable {
+  user_id: number;
+  remind_pending: number;
+  remind_day_before: number;
+  updated_at: Timestamp;
+}
+
 export interface Database {
   tenants: TenantTable;
   users: UserTable;
@@ -266,6 +298,9 @@ export interface Database {
   known_devices: KnownDeviceTable;
   reports: ReportTable;
   admin_activity: AdminActivityTable;
+  acting_assignments: ActingAssignmentTable;
+  reminder_keys: ReminderKeyTable;
+  notification_preferences: NotificationPreferenceTable;
 }
 
 /** An office as every request knows it; its address is read where documents are made. */

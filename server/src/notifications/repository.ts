@@ -1,11 +1,13 @@
 /** A user's notifications, which the approval chain sends as it moves agendas on. */
 import type { Selectable } from "kysely";
 
+import { actingHolders } from "../acting/repository.ts";
 import {
   holdsStageRole,
   isPersonInCharge,
   type PlannedNotification,
   type Recipients,
+  STAGE_ROLES,
 } from "../agendas/workflow.ts";
 import type { ApprovalStage } from "../agendas/status.ts";
 import type { Db } from "../db/index.ts";
@@ -90,11 +92,13 @@ export async function markAllRead(db: Db, userId: number, now: Date): Promise<nu
   return Number(result.numUpdatedRows);
 }
 
-async function recipients(
+/** Whom a notice goes to at `at`: a stage's deciders are its role's holders and its acting ones. */
+export async function recipients(
   db: Db,
   tenantId: number,
   to: Recipients,
   creatorId: number,
+  at: string,
 ): Promise<number[]> {
   if (to.kind === "creator") return [creatorId];
   const users = await db
@@ -102,8 +106,11 @@ async function recipients(
     .select(["id", "name", "role", "roles"])
     .where("tenant_id", "=", tenantId)
     .execute();
+  const acting = new Set(
+    to.stage === null ? [] : await actingHolders(db, tenantId, STAGE_ROLES[to.stage], at),
+  );
   const holdsStage = (user: (typeof users)[number], stage: ApprovalStage | null) =>
-    stage !== null && holdsStageRole(parseRoles(user).roles, stage);
+    stage !== null && (holdsStageRole(parseRoles(user).roles, stage) || acting.has(user.id));
   if (to.kind === "approvers") {
     return users.filter((user) => holdsStage(user, to.stage)).map((user) => user.id);
   }
@@ -131,7 +138,7 @@ export interface Fanout {
 
 export async function sendNotifications(db: Db, fanout: Fanout): Promise<void> {
   for (const notice of fanout.notices) {
-    const userIds = await recipients(db, fanout.tenantId, notice.to, fanout.creatorId);
+    const userIds = await recipients(db, fanout.tenantId, notice.to, fanout.creatorId, fanout.at);
     const rows = userIds
       .filter((userId) => userId !== fanout.actorId)
       .map((userId) => ({

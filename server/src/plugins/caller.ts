@@ -1,10 +1,11 @@
 import type { FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
 
+import { actingTermsOf } from "../acting/repository.ts";
 import type { Tenant } from "../db/schema.ts";
 import { HttpError } from "../errors.ts";
 import { bearerToken, findTokenAccount } from "../auth/tokens.ts";
-import type { Actor, Viewer } from "../shared.ts";
+import type { ActingTerm, Actor, Viewer } from "../shared.ts";
 import type { Account } from "../users/repository.ts";
 
 /** The signed-in caller: their account and office, what they may see, their clock, who acts. */
@@ -33,13 +34,13 @@ declare module "fastify" {
 const NOT_SIGNED_IN = "Anda belum masuk. Silakan masuk terlebih dahulu.";
 const SESSION_ENDED = "Sesi Anda telah berakhir. Silakan masuk kembali.";
 
-function callerOf(user: Account, tenant: Tenant): Caller {
+function callerOf(user: Account, tenant: Tenant, acting: readonly ActingTerm[]): Caller {
   return {
     user,
     tenant,
     viewer: { tenantId: tenant.id, userId: user.id },
     zone: tenant.time_zone,
-    actor: { id: user.id, name: user.name, roles: user.roles },
+    actor: { id: user.id, name: user.name, roles: user.roles, acting },
   };
 }
 
@@ -57,7 +58,13 @@ export default fp(
           token === undefined
             ? Promise.resolve(undefined)
             : findTokenAccount(app.db, token).then(
-                (found) => found && callerOf(found.account, found.tenant),
+                async (found) =>
+                  found &&
+                  callerOf(
+                    found.account,
+                    found.tenant,
+                    await actingTermsOf(app.db, found.account.id, new Date()),
+                  ),
               );
         looked.set(request, caller);
       }

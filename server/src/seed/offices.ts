@@ -274,7 +274,7 @@ async function seedAgendas(
       await takeStep(db, office, agenda, { actor: admin, notes, at }, planCompletion);
     }
     if (demo.attachment !== undefined) {
-      const bytes = textPdf(demo.title, [
+      const bytes = await textPdf(demo.title, [
         `Waktu: ${displayDateTime(startAt, zone)}`,
         `Penanggung jawab: ${persons.map((person) => person.name).join(", ")}`,
         `${office.tenant.name}`,

@@ -29,6 +29,9 @@ const text = (fallback: string) => Type.String({ default: fallback });
 const list = () => Type.Unsafe<string[]>({ type: "string", separator: ",", default: "" });
 const timeout = (fallback: number, minimum = 1000) => whole(fallback, minimum, 600_000);
 
+/** A time of day on the office's clock, "HH:MM". */
+const CLOCK_TIME = "^([01][0-9]|2[0-3]):[0-5][0-9]$";
+
 /** Every setting the environment may hold: its name, its type and its default. */
 const EnvironmentSchema = Type.Object({
   HOST: text("127.0.0.1"),
@@ -64,6 +67,8 @@ const EnvironmentSchema = Type.Object({
   RATE_LIMIT_WINDOW_MS: whole(60_000, 1000, 86_400_000),
   BACKUP_DIR: Type.Optional(Type.String()),
   BACKUP_KEEP_DAYS: whole(14, 0, 3650),
+  REMIND_PENDING_HOURS: whole(24, 1, 8760),
+  REMIND_DAY_BEFORE_AT: Type.String({ default: "16:00", pattern: CLOCK_TIME }),
 });
 
 export type Environment = Static<typeof EnvironmentSchema>;
@@ -76,10 +81,12 @@ interface Rule {
   minimum?: number;
   maximum?: number;
   minLength?: number;
+  pattern?: string;
 }
 
 function describe(rule: Rule): string {
   if (rule.anyOf !== undefined) return rule.anyOf.map(describe).join(" or ");
+  if (rule.pattern === CLOCK_TIME) return "a time of day as HH:MM, from 00:00 to 23:59";
   if (rule.const !== undefined) return JSON.stringify(rule.const);
   return `a whole number from ${rule.minimum} to ${rule.maximum}`;
 }

@@ -17,8 +17,11 @@ import {
   dayText,
   spokenMarks,
 } from "@/lib/calendar";
+import { parseDateTime } from "@/lib/dates";
+import { dayMessage } from "@/lib/share-text";
 import { useOpenAgenda } from "@/navigation/open-agenda";
 import { useCalendar } from "@/queries/calendar";
+import { agendaLink } from "@/session/settings";
 import { Accents, Colors } from "@/theme/colors";
 import { Shadows } from "@/theme/shadows";
 import { IconSize, Radius, Space } from "@/theme/sizes";
@@ -26,6 +29,8 @@ import { FontSize, FontWeight, LetterSpacing } from "@/theme/typography";
 import { AgendaCard } from "@/widgets/agenda-card";
 import { HeaderBand } from "@/widgets/header-band";
 import { MonthHeader } from "@/widgets/month-header";
+import { PrintWeekButton } from "@/widgets/print-week-button";
+import { ShareButton } from "@/widgets/share-button";
 
 const MONTH_VIEW_THEME = {
   calendarBackground: Colors.surface,
@@ -95,6 +100,13 @@ export default function CalendarScreen() {
             </View>
           ) : null}
         </View>
+
+        <ShareButton
+          label="Bagikan Agenda Hari Ini"
+          message={() => dayMessage(selectedDay, agendas, agendaLink)}
+        />
+
+        <PrintWeekButton day={parseDateTime(`${selectedDay}T00:00:00`) ?? openingDay} />
 
         {monthAnswer.isLoading ? (
           <View style={styles.state}>

@@ -16,9 +16,13 @@ import {
   useOpenTodayList,
 } from "@/navigation/open-agenda";
 import { TabLinks } from "@/navigation/tab-links";
+import { dayText } from "@/lib/calendar";
+import { dayMessage } from "@/lib/share-text";
 import { useUnreadCount } from "@/queries/bulletins";
+import { useTodayAgendas } from "@/queries/calendar";
 import { useDashboardStats, useUpcomingAgendas } from "@/queries/dashboard";
 import { useAuthStore } from "@/session/auth-store";
+import { agendaLink } from "@/session/settings";
 import { Accents, Colors } from "@/theme/colors";
 import { Space } from "@/theme/sizes";
 import { showAlert } from "@/widgets/alert";
@@ -29,6 +33,7 @@ import { UpcomingAgendas } from "@/widgets/dashboard/upcoming";
 import { PromoCard } from "@/widgets/promo-card";
 import { usePullToRefresh } from "@/widgets/pull-to-refresh";
 import { QuickMenuItem } from "@/widgets/quick-menu-item";
+import { ShareButton } from "@/widgets/share-button";
 
 const UPCOMING_LIMIT = 5;
 
@@ -42,6 +47,7 @@ export default function DashboardScreen() {
   const openTodayList = useOpenTodayList();
   const openSearch = useOpenSearch();
   const unread = useUnreadCount();
+  const todayAgendas = useTodayAgendas();
   const { refetch: refetchStats } = stats;
   const { refetch: refetchUpcoming } = upcoming;
   const reload = useCallback(
@@ -105,6 +111,12 @@ export default function DashboardScreen() {
         ))}
       </ScrollView>
 
+      <View style={styles.share}>
+        <ShareButton
+          label="Bagikan Agenda Hari Ini"
+          message={async () => dayMessage(dayText(new Date()), await todayAgendas(), agendaLink)}
+        />
+      </View>
       <UpcomingAgendas
         agendas={upcoming.data ?? []}
         loading={stats.isLoading || upcoming.isLoading}
@@ -127,4 +139,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: Space[5],
   },
   promos: { gap: Space[3.5], paddingHorizontal: Space[5] },
+  share: { marginTop: Space[4], paddingHorizontal: Space[5] },
 });

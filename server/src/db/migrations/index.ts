@@ -10,6 +10,8 @@ import * as calendarFeedEnded from "./008_calendar_feed_ended.ts";
 import * as agendaRevision from "./009_agenda_revision.ts";
 import * as attachmentBytes from "./010_attachment_bytes_cancelled_from.ts";
 import * as administration from "./011_administration.ts";
+import * as acting from "./012_acting.ts";
+import * as reminders from "./013_reminders.ts";
 import * as agendaPeriods from "./014_agenda_periods.ts";
 
 /** Every migration in the order it runs; a new one is added at the end under the next number. */
@@ -25,5 +27,7 @@ export const migrations: Record<string, Migration> = {
   "009_agenda_revision": agendaRevision,
   "010_attachment_bytes_cancelled_from": attachmentBytes,
   "011_administration": administration,
+  "012_acting": acting,
+  "013_reminders": reminders,
   "014_agenda_periods": agendaPeriods,
 };

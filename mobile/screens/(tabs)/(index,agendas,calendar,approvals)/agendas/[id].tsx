@@ -15,9 +15,11 @@ import { type AttachmentView, type DetailField, detailView } from "@/lib/agenda-
 import { cancellationReason } from "@/lib/agenda-history";
 import { scheduleFormOf } from "@/lib/agenda-reschedule";
 import { useLeaveAgenda } from "@/navigation/open-agenda";
+import { agendaShareText, sharedFromDetail } from "@/lib/share-text";
 import { openLink } from "@/navigation/open-link";
 import { useAgendaAction } from "@/queries/agenda-actions";
 import { useAgendaDetail, useAgendaHistory } from "@/queries/agendas";
+import { agendaLink } from "@/session/settings";
 import { Accents, Colors } from "@/theme/colors";
 import { BorderWidth, IconSize, Radius, Space } from "@/theme/sizes";
 import { detailCard, detailHeading } from "@/theme/surfaces";
@@ -32,6 +34,7 @@ import { BusyOverlay } from "@/widgets/busy-overlay";
 import { DetailRow } from "@/widgets/detail-row";
 import { HeaderBand } from "@/widgets/header-band";
 import { HistoryTimeline } from "@/widgets/history-timeline";
+import { ShareButton } from "@/widgets/share-button";
 
 const FIELD_ICONS: Record<DetailField, LucideIcon> = {
   time: Clock,
@@ -82,6 +85,7 @@ export default function AgendaDetailScreen() {
 
   const record = detail.data;
   const agenda = detailView(record);
+  const shared = sharedFromDetail(record, agendaLink(id));
   const { code } = agenda.status;
   const openDialog = (action: AgendaAction) =>
     dialog.open({ id, revision: record.revision, schedule: scheduleFormOf(record) }, action);
@@ -127,6 +131,7 @@ export default function AgendaDetailScreen() {
               <DetailRow key={field} Icon={FIELD_ICONS[field]} label={label} lines={lines} />
             ))}
           </View>
+          <ShareButton message={() => agendaShareText(shared)} />
         </View>
 
         <View style={styles.card}>
