@@ -15,10 +15,10 @@ import {
   updateBulletin,
   withdrawBulletin,
 } from "../bulletins/repository.ts";
-import { HttpError, requiredMessage } from "../errors.ts";
+import { HttpError } from "../errors.ts";
 import { Done, failures, IdParams, refusing } from "../shared.ts";
 import { PageQuery, Paged, pageAnswer, pageWindow } from "./paging.ts";
-import { requireChange } from "./changes.ts";
+import { filled, requireChange } from "./changes.ts";
 import { logChange } from "./repository.ts";
 
 const Text = (title: string, maxLength = 255) => Type.String({ title, minLength: 1, maxLength });
@@ -50,9 +50,7 @@ function texts(body: Record<string, unknown>, names: Record<string, string>) {
   for (const [name, label] of Object.entries(names)) {
     const value = body[name];
     if (typeof value !== "string") continue;
-    const trimmed = value.trim();
-    if (trimmed === "") throw new HttpError(422, requiredMessage(label));
-    out[name] = trimmed;
+    out[name] = filled(value, label);
   }
   return out;
 }

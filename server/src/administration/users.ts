@@ -4,7 +4,7 @@ import { Type } from "typebox";
 
 import { generatePassword, hashPassword, MIN_PASSWORD_LENGTH } from "../auth/passwords.ts";
 import type { Db } from "../db/index.ts";
-import { HttpError, requiredMessage } from "../errors.ts";
+import { HttpError } from "../errors.ts";
 import type { Caller } from "../plugins/caller.ts";
 import { Done, failures, IdParams, refusing } from "../shared.ts";
 import {
@@ -20,7 +20,7 @@ import {
 import { isAdmin, ROLE_CODES } from "../users/roles.ts";
 import { endAccess, replacePassword } from "./accounts.ts";
 import { PageQuery, Paged, pageAnswer, pageWindow } from "./paging.ts";
-import { requireChange } from "./changes.ts";
+import { filled, requireChange } from "./changes.ts";
 import { logChange } from "./repository.ts";
 
 /** The roles an office's administrator hands out; the service-wide role is the operator's. */
@@ -81,13 +81,6 @@ export const STAFF_MESSAGES = {
   operatorAccount: "Akun ini dikelola oleh operator layanan.",
   ownReset: "Ganti password Anda sendiri melalui menu Keamanan Akun.",
 } as const;
-
-/** A text that must hold more than white space, trimmed. */
-function filled(text: string, label: string): string {
-  const trimmed = text.trim();
-  if (trimmed === "") throw new HttpError(422, requiredMessage(label));
-  return trimmed;
-}
 
 const noSuchStaff = refusing("params", () => new HttpError(404, STAFF_MESSAGES.notFound));
 
