@@ -9,6 +9,7 @@ import fp from "fastify-plugin";
 import { administrationRoutes } from "./administration/routes.ts";
 import { agendaChangeRoutes } from "./agendas/change-routes.ts";
 import { agendaRoutes } from "./agendas/routes.ts";
+import { agendaAttachmentRoutes } from "./attachments/agenda-routes.ts";
 import { attachmentRoutes } from "./attachments/routes.ts";
 import { authRoutes } from "./auth/routes.ts";
 import { avatarRoutes } from "./avatars/routes.ts";
@@ -36,6 +37,7 @@ const API_ROUTES = [
   optionRoutes,
   agendaRoutes,
   agendaChangeRoutes,
+  agendaAttachmentRoutes,
   calendarRoutes,
   calendarFeedRoutes,
   dashboardRoutes,

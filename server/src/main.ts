@@ -12,6 +12,7 @@ import service from "./app.ts";
 import { scheduleBackups } from "./backup/schedule.ts";
 import { serverOptions } from "./http-server.ts";
 import { checkCounts } from "./agendas/counts.ts";
+import { takeInFolderFiles } from "./attachments/store.ts";
 import { migrateToLatest, openDatabase } from "./db/index.ts";
 import { DEMO_ACCOUNTS, OTHER_TENANT_ACCOUNT, seedDemo } from "./seed/index.ts";
 import { DEFAULT_SEED_PASSWORD, loadSettingsOrExit, type Settings } from "./settings.ts";
@@ -43,6 +44,9 @@ async function prepareDatabase(settings: Settings, log: Log): Promise<void> {
     await migrateToLatest(db);
     if (await checkCounts(db))
       log.warn("Rebuilt the agenda counts, which disagreed with the agendas");
+    const taken = await takeInFolderFiles(db, settings.filesDir);
+    if (taken > 0)
+      log.info({ taken }, "Took the attachments of the files folder into the database");
     if (settings.seed === "demo" && (await seedDemo(db, settings))) {
       log.info("Seeded the empty database with demo data");
     }

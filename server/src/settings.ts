@@ -43,8 +43,10 @@ export interface Settings {
   tls: { certFile: string; keyFile: string } | undefined;
   /** Folder holding the app's web export (its index.html and assets). */
   webDir: string;
-  /** Folder holding uploaded and generated attachments. */
+  /** Folder holding uploaded and generated attachments (on PostgreSQL only their uploads). */
   filesDir: string;
+  /** The largest attachment taken in, in megabytes (MiB). */
+  attachmentMaxMb: number;
   /**
    * The service's address as the office's browsers and phones reach it, for the links it hands
    * out (attachments); without it, the address the service listens on.
@@ -150,6 +152,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     tls: readTls(read, cwd),
     webDir: resolve(cwd, read.WEB_DIR),
     filesDir: resolve(cwd, read.FILES_DIR),
+    attachmentMaxMb: read.ATTACHMENT_MAX_MB,
     publicUrl: readBaseUrl(read.PUBLIC_URL),
     trustProxy: readTrustProxy(read.TRUST_PROXY),
     timeouts: readTimeouts(read),

@@ -16,7 +16,7 @@ import { ACCOUNTS, act, agendaSuite, get, post, creationBody, type Who } from ".
 
 const PER_PAGE = 15;
 const EVERYONE = Object.keys(ACCOUNTS) as Who[];
-const ACTIONS = ["approve", "reject", "attend"] as const;
+const ACTIONS = ["approve", "reject", "attend", "cancel"] as const;
 
 type Step =
   | { kind: "create"; who: Who; status: (typeof CREATION_STATUSES)[number]; day: number }
@@ -106,14 +106,27 @@ async function run(tenantId: number, next: Step): Promise<void> {
   assert.ok([200, 403, 404, 409, 422].includes(response.statusCode), response.body);
 }
 
-/** How many agendas `who` sees, counted in the rows. */
-async function rowsSeenBy(who: Who): Promise<number> {
+/**
+ * How many agendas `who` sees, counted in the rows; without the cancelled ones when
+ * `goingAhead`, as the dashboard counts them.
+ */
+async function rowsSeenBy(who: Who, goingAhead = false): Promise<number> {
   const user = await userOf(who);
   const row = await suite.t.app.db
     .selectFrom("agendas")
     .select((eb) => eb.fn.countAll<number | string>().as("count"))
     .where("tenant_id", "=", user.tenant_id)
-    .where((eb) => eb.or([eb("status", "!=", "draft"), eb("created_by", "=", user.id)]))
+    // Nobody but its creator sees a draft, nor a draft called off.
+    .where((eb) =>
+      eb.or([
+        eb.and([
+          eb("status", "!=", "draft"),
+          eb.or([eb("cancelled_from", "is", null), eb("cancelled_from", "!=", "draft")]),
+        ]),
+        eb("created_by", "=", user.id),
+      ]),
+    )
+    .$if(goingAhead, (query) => query.where("status", "!=", "cancelled"))
     .executeTakeFirstOrThrow();
   return Number(row.count);
 }
@@ -133,7 +146,7 @@ async function assertFiguresMatchRows(): Promise<void> {
 
     const stats = (await get(suite, "/dashboard/stats", headers)).json().data;
     const today = (await get(suite, "/agendas?status=today", headers)).json().data;
-    assert.equal(stats.total_agenda, seen, `${who}: dashboard total`);
+    assert.equal(stats.total_agenda, await rowsSeenBy(who, true), `${who}: dashboard total`);
     assert.equal(stats.agenda_today, today.total, `${who}: dashboard today`);
     // The queue lists every waiting agenda (far fewer than its limit here) from the rows.
     const queue = (await get(suite, "/agendas/pending", headers)).json();
@@ -143,7 +156,7 @@ async function assertFiguresMatchRows(): Promise<void> {
 }
 
 describe("the office's kept agenda counts", () => {
-  it("equal a count of the rows after any run of creations, decisions and completions", async () => {
+  it("equal a count of the rows after any run of creations, decisions, cancellations and completions", async () => {
     const { tenant_id: tenantId } = await userOf("staff");
     await assertFiguresMatchRows();
     await fc.assert(

@@ -7,6 +7,7 @@ import { contentDisposition } from "../src/attachments/routes.ts";
 import { saveAttachment } from "../src/attachments/repository.ts";
 import type { Settings } from "../src/settings.ts";
 import { agendaSuite, createAgenda, get } from "./agenda-helpers.ts";
+import { TEST_ENGINE } from "./database.ts";
 import { bearer, buildTestApp } from "./helpers.ts";
 
 /** The path of a seeded attachment, as the detail record links it. */
@@ -211,7 +212,10 @@ describe("GET /files/{key}/{filename}", () => {
       { filename: "hilang.pdf", contentType: "application/pdf", bytes: Buffer.from("x") },
       new Date(),
     );
-    await rm(join(test.t.settings.filesDir, key));
+    // Lost from where the engine keeps them: the files folder, or the database's own table.
+    if (TEST_ENGINE === "sqlite") await rm(join(test.t.settings.filesDir, key));
+    else
+      await test.t.app.db.deleteFrom("attachment_bytes").where("storage_key", "=", key).execute();
     assert.equal((await fetchFile(`/files/${key}/hilang.pdf`)).statusCode, 404);
   });
 

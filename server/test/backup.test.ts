@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { execFile } from "node:child_process";
-import { cp, mkdir, mkdtemp, readdir, rm, stat, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, readdir, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
@@ -8,6 +8,7 @@ import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
 import { after, before, describe, it } from "node:test";
 
+import { attachmentStore } from "../src/attachments/store.ts";
 import { integrityOf } from "../src/backup/backup.ts";
 import { openDatabase, type Db } from "../src/db/index.ts";
 import type { DatabaseSetting } from "../src/settings.ts";
@@ -90,7 +91,6 @@ async function restore(folder: string): Promise<{ setting: DatabaseSetting; file
     join(target, "restore.sql"),
     server.href,
   ]);
-  await cp(join(folder, "files"), filesDir, { recursive: true });
   return { setting: into.setting, filesDir };
 }
 
@@ -148,9 +148,16 @@ describe(`a backup taken during a write load on ${TEST_ENGINE}`, () => {
           .select(["storage_key", "size"])
           .execute();
         assert.ok(attachments.length > 0, "the demo office has attachments");
+        // Read back from where the engine keeps them: the files copy, or the dump itself.
+        const store = attachmentStore(db, restored.filesDir);
         for (const { storage_key, size } of attachments) {
-          const file = await stat(join(restored.filesDir, storage_key));
-          assert.equal(file.size, size, `attachment ${storage_key}`);
+          const bytes = await store.read(storage_key, { start: 0, end: size - 1 });
+          assert.ok(bytes !== undefined, `attachment ${storage_key}`);
+          assert.equal(
+            Buffer.concat(await bytes.toArray()).length,
+            size,
+            `attachment ${storage_key}`,
+          );
         }
       } finally {
         await db.destroy();

@@ -109,6 +109,65 @@ describe("the calendar feed", () => {
     );
   });
 
+  it("follows a reschedule and a cancellation with a higher SEQUENCE, at a new ETag each", async () => {
+    const id = await approvedAgenda({ start_datetime: startIn(5) });
+    const waiting = (await createAgenda(test, "staff", { start_datetime: startIn(5) })).id;
+    const path = await newFeed("sekcam");
+    const poll = async (etag?: string) => {
+      const response = await test.t.app.inject({
+        url: path,
+        headers: etag === undefined ? {} : { "if-none-match": etag },
+      });
+      assert.equal(response.statusCode, 200, "a changed feed is answered anew");
+      const events = new Map<string, ICAL.Component>();
+      const calendar = new ICAL.Component(ICAL.parse(response.body));
+      for (const event of calendar.getAllSubcomponents("vevent")) {
+        events.set(String(event.getFirstPropertyValue("uid")), event);
+      }
+      const event = events.get(uidOf(id));
+      assert.ok(event);
+      return {
+        etag: String(response.headers.etag),
+        sequence: Number(event.getFirstPropertyValue("sequence")),
+        status: String(event.getFirstPropertyValue("status")),
+        start: new ICAL.Event(event).startDate.toJSDate().toISOString(),
+        events,
+      };
+    };
+    const first = await poll();
+    assert.equal(first.status, "CONFIRMED");
+
+    const moved = await post(test, `/agendas/${id}/reschedule`, test.as.sekcam, {
+      start_datetime: startIn(6),
+      end_datetime: null,
+      end_time_tbd: true,
+      location_id: null,
+      custom_location: "Aula Desa",
+      notes: "Camat berhalangan.",
+    });
+    assert.equal(moved.statusCode, 200, moved.body);
+    const rescheduled = await poll(first.etag);
+    assert.ok(rescheduled.sequence > first.sequence);
+    assert.notEqual(rescheduled.start, first.start);
+    assert.equal(rescheduled.status, "CONFIRMED");
+
+    for (const called of [id, waiting]) {
+      const response = await act(
+        test,
+        "camat",
+        called,
+        "cancel",
+        "Acara ditunda sampai bulan depan.",
+      );
+      assert.equal(response.statusCode, 200, response.body);
+    }
+    const cancelled = await poll(rescheduled.etag);
+    assert.ok(cancelled.sequence > rescheduled.sequence);
+    assert.equal(cancelled.status, "CANCELLED");
+    // What never went ahead was never in a calendar, and is not put there to be taken off.
+    assert.ok(!cancelled.events.has(uidOf(waiting)));
+  });
+
   it("ends the old link when a new one is made, and keeps only a hash of the secret", async () => {
     const first = await newFeed("sekcam");
     const second = await newFeed("sekcam");

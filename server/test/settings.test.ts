@@ -35,6 +35,7 @@ describe("loadSettings", () => {
         tls: undefined,
         webDir: undefined,
         filesDir: "/srv/kalvo/data/files",
+        attachmentMaxMb: 10,
         publicUrl: undefined,
         trustProxy: false,
         timeouts: {
@@ -114,6 +115,7 @@ describe("loadSettings", () => {
     ],
     ["a relative web folder", { WEB_DIR: "web" }, (s) => s.webDir, "/srv/kalvo/web"],
     ["a files folder", { FILES_DIR: "/data/kalvo-files" }, (s) => s.filesDir, "/data/kalvo-files"],
+    ["a larger attachment limit", { ATTACHMENT_MAX_MB: "25" }, (s) => s.attachmentMaxMb, 25],
     ["spaces around a value", { PORT: " 9000 " }, (s) => s.port, 9000],
     [
       "a public address with a path, its trailing slash dropped",
@@ -208,6 +210,8 @@ describe("loadSettings", () => {
     ["SIGNIN_FREE_FAILURES", { SIGNIN_FREE_FAILURES: "0" }],
     ["RATE_LIMIT_MAX", { RATE_LIMIT_MAX: "-1" }],
     ["RATE_LIMIT_WINDOW_MS", { RATE_LIMIT_WINDOW_MS: "0" }],
+    ["ATTACHMENT_MAX_MB", { ATTACHMENT_MAX_MB: "0" }],
+    ["ATTACHMENT_MAX_MB", { ATTACHMENT_MAX_MB: "2.5" }],
     ["BACKUP_KEEP_DAYS", { BACKUP_KEEP_DAYS: "-1" }],
     ["BACKUP_KEEP_DAYS", { BACKUP_KEEP_DAYS: "a week" }],
   ];

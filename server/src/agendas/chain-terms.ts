@@ -21,8 +21,12 @@ export const AGENDA_STEPS = [
 ] as const satisfies readonly (AgendaAction | ChangeStep)[];
 export type AgendaStep = (typeof AGENDA_STEPS)[number];
 
+/** A file attached to an agenda, or taken off it: whoever may edit the agenda does so. */
+export type AttachmentStep = "attachment_added" | "attachment_removed";
+
 /** The codes of the log's entries; a sent-on rejected agenda is logged as "resubmit". */
-export type StepCode = AgendaAction | ChangeStep | "create" | "complete" | "resubmit";
+export type StepCode =
+  AgendaAction | ChangeStep | AttachmentStep | "create" | "complete" | "resubmit";
 
 export const STAGE_ROLES: Readonly<Record<ApprovalStage, string>> = {
   pending_kasi: "kasi",

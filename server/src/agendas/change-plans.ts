@@ -7,6 +7,7 @@ import { type AgendaStatus, isApprovalStage } from "./status.ts";
 import {
   type ActionPlan,
   type AgendaFacts,
+  type AttachmentStep,
   CANCELLATION_NOTE_MIN,
   MESSAGES,
   NOTE_MAX,
@@ -74,7 +75,8 @@ export function planSubmit(
 
 /**
  * Calling an agenda off, with a reason. Everyone it concerns is told: its creator, its persons
- * in charge and, while it waited, the deciders of its stage, out of whose queue it goes.
+ * in charge and, while it waited, the deciders of its stage, out of whose queue it goes. A draft
+ * concerned its creator alone and stays theirs alone, so nobody else hears of it.
  */
 export function planCancellation(
   agenda: AgendaFacts,
@@ -95,7 +97,10 @@ export function planCancellation(
     to: "cancelled",
     notifications: [
       {
-        to: { kind: "concerned", organizers: [agenda.organizer], stage },
+        to:
+          agenda.status === "draft"
+            ? { kind: "creator" }
+            : { kind: "concerned", organizers: [agenda.organizer], stage },
         type: "agenda_cancelled",
         title: "Agenda Dibatalkan",
         message: `Agenda "${agenda.title}" dibatalkan oleh ${actor.name}. Alasan: ${notes}`,
@@ -156,5 +161,26 @@ export function planReschedule(
         message: `Jadwal agenda "${agenda.title}" diubah oleh ${actor.name} menjadi ${when}.${why}`,
       },
     ],
+  });
+}
+
+/**
+ * Attaching a file to an agenda, replacing it or taking it off: whoever may edit the agenda may,
+ * and whoever may not is refused alike, whatever the reason. The agenda keeps its status.
+ */
+export function planAttachmentChange(
+  agenda: AgendaFacts,
+  actor: Actor,
+  now: Date,
+  action: AttachmentStep,
+): ActionPlan {
+  const refusing = refusal("edit", agenda, actor, now);
+  if (refusing !== null) return refused({ status: 403, message: refusing.message });
+  return planned({
+    action,
+    from: agenda.status,
+    // The rules allow an edit only at a status of the vocabulary.
+    to: agenda.status as AgendaStatus,
+    notifications: [],
   });
 }

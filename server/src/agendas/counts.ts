@@ -11,7 +11,10 @@ import type { Viewer } from "../shared.ts";
 import { CALLED_OFF } from "./listing.ts";
 import type { ApprovalStage } from "./status.ts";
 
-/** The creator every status but a draft is counted under: the whole office sees those. */
+/**
+ * The creator every agenda but a draft (or a draft called off) is counted under: the whole office
+ * sees those.
+ */
 const WHOLE_OFFICE = 0;
 
 /**
@@ -21,9 +24,9 @@ const WHOLE_OFFICE = 0;
  */
 const SLOTS = 16;
 
-/** The creator an agenda at `status` is counted under. */
-function countedCreator(status: string, createdBy: number): number {
-  return status === "draft" ? createdBy : WHOLE_OFFICE;
+/** Whether an agenda at `status`, entered from `from`, is seen by its creator alone. */
+function isPrivate(status: string, from: string | null): boolean {
+  return status === "draft" || (status === CALLED_OFF && from === "draft");
 }
 
 interface CountKey {
@@ -51,11 +54,12 @@ export async function countMove(
           [from, -1],
           [to, 1],
         ];
+  // Nothing leaves a cancellation, so only the status entered may be a draft called off.
   const rows = moves
     .map(([status, total]) => ({
       tenant_id: agenda.tenantId,
       status,
-      creator_id: countedCreator(status, agenda.createdBy),
+      creator_id: isPrivate(status, status === to ? from : null) ? agenda.createdBy : WHOLE_OFFICE,
       slot: agenda.id % SLOTS,
       total,
     }))
@@ -79,7 +83,15 @@ export async function countMove(
 function creatorOf(eb: ExpressionBuilder<Database, "agendas">) {
   return eb
     .case()
-    .when("agendas.status", "=", sql.lit("draft"))
+    .when(
+      eb.or([
+        eb("agendas.status", "=", sql.lit("draft")),
+        eb.and([
+          eb("agendas.status", "=", sql.lit(CALLED_OFF)),
+          eb("agendas.cancelled_from", "=", sql.lit("draft")),
+        ]),
+      ]),
+    )
     .then(eb.ref("agendas.created_by"))
     .else(sql.lit(WHOLE_OFFICE))
     .end();
@@ -160,9 +172,9 @@ export async function countPendingAt(
 }
 
 /**
- * How many agendas `viewer` sees in all, read from the office's kept counts: every status but
- * the drafts, and their own drafts; without the cancelled ones when `goingAhead`, as the
- * dashboard counts them.
+ * How many agendas `viewer` sees in all, read from the office's kept counts: those the whole
+ * office sees, and their own drafts (called off or not); without the cancelled ones when
+ * `goingAhead`, as the dashboard counts them.
  */
 export async function countVisible(
   db: Db,
@@ -173,7 +185,7 @@ export async function countVisible(
     .selectFrom("agenda_counts")
     .select((eb) => eb.fn.sum<number | string | null>("total").as("count"))
     .where("tenant_id", "=", viewer.tenantId)
-    .where((eb) => eb.or([eb("status", "!=", "draft"), eb("creator_id", "=", viewer.userId)]))
+    .where("creator_id", "in", [WHOLE_OFFICE, viewer.userId])
     .$if(goingAhead, (query) => query.where("status", "!=", CALLED_OFF))
     .executeTakeFirstOrThrow();
   return Number(row.count ?? 0);

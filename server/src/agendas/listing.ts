@@ -40,12 +40,21 @@ export function agendaListing(db: Db) {
     ]);
 }
 
-/** Whether `viewer` may see an agenda: one of their office's, and no other user's draft. */
+/**
+ * Whether `viewer` may see an agenda: one of their office's, and no other user's draft, nor a
+ * draft another user called off, which stays as private as it was.
+ */
 export function seenBy(viewer: Viewer) {
   return (eb: ExpressionBuilder<Database & { a: AgendaTable }, "a">) =>
     eb.and([
       eb("a.tenant_id", "=", viewer.tenantId),
-      eb.or([eb("a.status", "!=", "draft"), eb("a.created_by", "=", viewer.userId)]),
+      eb.or([
+        eb.and([
+          eb("a.status", "!=", "draft"),
+          eb.or([eb("a.cancelled_from", "is", null), eb("a.cancelled_from", "!=", "draft")]),
+        ]),
+        eb("a.created_by", "=", viewer.userId),
+      ]),
     ]);
 }
 

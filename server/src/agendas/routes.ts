@@ -3,15 +3,14 @@ import { Type } from "typebox";
 
 import { HttpError } from "../errors.ts";
 import { knownOptions } from "../options/repository.ts";
-import { publicBase } from "../public-url.ts";
 import { Done, failures, IdParams, Nullable, Success, WholeNumber } from "../shared.ts";
 import { dayRangeInZone, displayDateTime, isoInZone } from "../tenant-time.ts";
 import { findClashes } from "./clashes.ts";
 import { AgendaCreationSchema, checkCreation } from "./creation.ts";
+import { readDetail } from "./detail.ts";
 import { agendaHistory } from "./history.ts";
-import { toDetail, toSummary } from "./present.ts";
+import { toSummary } from "./present.ts";
 import {
-  findDetail,
   findFacts,
   findSummary,
   listPage,
@@ -33,7 +32,6 @@ import {
   AGENDA_ACTIONS,
   type AgendaAction,
   MESSAGES,
-  permissions,
   planAction,
   stagesDecidedBy,
 } from "./workflow.ts";
@@ -145,14 +143,9 @@ export const agendaRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
-      const { viewer, zone, actor } = request.caller;
-      const row = await findDetail(app.db, viewer, request.params.id);
-      if (row === undefined) throw new HttpError(404, AGENDA_NOT_FOUND);
-      const origin = publicBase(app.settings, request, app.server.address());
-      return {
-        success: true as const,
-        data: toDetail(row, zone, origin, permissions(row, actor, new Date())),
-      };
+      const detail = await readDetail(app, request, request.params.id);
+      if (detail === undefined) throw new HttpError(404, AGENDA_NOT_FOUND);
+      return { success: true as const, data: detail };
     },
   );
 

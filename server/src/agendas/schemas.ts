@@ -76,7 +76,8 @@ export const HistoryEntrySchema = Type.Object({
   id: Type.Integer(),
   /**
    * "create", "approve", "reject", "attend", "complete", "edit", "submit" (a draft sent on),
-   * "resubmit" (a rejected agenda sent on again), "reschedule" or "cancel".
+   * "resubmit" (a rejected agenda sent on again), "reschedule", "cancel", "attachment_added" or
+   * "attachment_removed".
    */
   action: Type.String(),
   from_status: Nullable(Type.String()),

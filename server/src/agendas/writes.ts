@@ -3,6 +3,7 @@ import type { Db } from "../db/index.ts";
 import { sendNotifications } from "../notifications/repository.ts";
 import type { Actor } from "../shared.ts";
 import { countMove } from "./counts.ts";
+import { CALLED_OFF } from "./listing.ts";
 import type { AgendaFields, NewAgenda } from "./creation.ts";
 import { type ActionTransition, planCreation, type Transition } from "./workflow.ts";
 
@@ -140,6 +141,8 @@ export async function applyStep(db: Db, step: ChangeStep): Promise<boolean> {
     .set((eb) => ({
       ...columnsOf(step.changes ?? {}),
       status: transition.to,
+      // Who may see a cancelled agenda, and whether calendars showed it, follow from its status then.
+      ...(transition.to === CALLED_OFF ? { cancelled_from: transition.from } : {}),
       updated_at: step.now.toISOString(),
       revision: eb("revision", "+", 1),
     }))

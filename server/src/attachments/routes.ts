@@ -1,9 +1,10 @@
-import send from "@fastify/send";
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
 
-import { ErrorBodySchema, errorBody, HttpError, MESSAGES, messageForStatus } from "../errors.ts";
-import { attachmentFile, findAttachment } from "./repository.ts";
+import { ErrorBodySchema, HttpError, MESSAGES } from "../errors.ts";
+import { findAttachment } from "./repository.ts";
+import { sendStored } from "./serving.ts";
+import { attachmentStore } from "./store.ts";
 
 export const FILE_NOT_FOUND = "Berkas tidak ditemukan.";
 
@@ -51,6 +52,7 @@ export function contentDisposition(filename: string, inline: boolean): string {
 
 /** Attachments, at their unguessable addresses outside the API. */
 export const attachmentRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const store = attachmentStore(app.db, app.settings.filesDir);
   app.get(
     "/files/:key/:filename",
     {
@@ -68,33 +70,18 @@ export const attachmentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (attachment === undefined || attachment.filename !== filename) {
         throw new HttpError(404, FILE_NOT_FOUND);
       }
-      // The file is opened by its stored key only; the library answers ranges (a phone resuming
-      // a download) and the conditional requests of a browser's cache.
-      const file = await send(request.raw, attachmentFile("/", attachment.storage_key), {
-        root: app.settings.filesDir,
-        cacheControl: false,
-        index: false,
-        extensions: false,
-      });
-      if (file.type !== "file") {
-        if (file.statusCode === 404) {
-          request.log.warn({ agendaId: attachment.agenda_id }, "Attachment file is missing");
-          throw new HttpError(404, FILE_NOT_FOUND);
-        }
-        if (file.type === "error" && file.statusCode >= 500) throw file.metadata.error;
-        const range = file.headers["Content-Range"];
-        if (range !== undefined) reply.header("content-range", range);
-        return reply.status(file.statusCode).send(errorBody(messageForStatus(file.statusCode)));
-      }
       const served = servedAs(attachment.content_type);
-      if (!served.inline) reply.header("content-security-policy", "sandbox; default-src 'none'");
-      return reply
-        .status(file.statusCode)
-        .headers(file.headers)
-        .type(served.type)
-        .header("content-disposition", contentDisposition(attachment.filename, served.inline))
-        .header("cache-control", "private, max-age=3600")
-        .send(file.stream);
+      const shownAs: Record<string, string> = {
+        "content-type": served.type,
+        "content-disposition": contentDisposition(attachment.filename, served.inline),
+        "cache-control": "private, max-age=3600",
+      };
+      if (!served.inline) shownAs["content-security-policy"] = "sandbox; default-src 'none'";
+      // The bytes are read by the stored key only.
+      const sent = await sendStored(request, reply, attachment, { store, shownAs });
+      if (sent !== undefined) return sent;
+      request.log.warn({ agendaId: attachment.agenda_id }, "Attachment file is missing");
+      throw new HttpError(404, FILE_NOT_FOUND);
     },
   );
 

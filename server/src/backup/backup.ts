@@ -1,7 +1,7 @@
 /**
  * Backups of an office's data while the service runs: a consistent copy of the database (SQLite's
- * online backup, or `pg_dump` on PostgreSQL) with the attachments folder beside it, in a folder of
- * its own named by the moment it was taken. A backup is written under a temporary name and
+ * online backup with the attachments folder beside it, or `pg_dump` on PostgreSQL, whose database
+ * holds the attachments itself), in a folder of its own named by the moment it was taken. A backup is written under a temporary name and
  * renamed once complete, so a folder by a backup's name is always a whole one.
  */
 import { execFile } from "node:child_process";
@@ -137,8 +137,9 @@ async function dumpPostgres(databaseUrl: string, target: string): Promise<void> 
 
 /**
  * Takes a backup into a new folder of `dir` and answers it: the database copied while the
- * service goes on serving, then the attachments. Attachments are copied after the database, so
- * every one the copied database knows of is there (their files are written before their rows).
+ * service goes on serving, then on SQLite the attachments. They are copied after the database,
+ * so every one the copied database knows of is there (their files are written before their
+ * rows are committed).
  */
 async function takeBackup(
   database: DatabaseSetting,
@@ -155,10 +156,13 @@ async function takeBackup(
   // Not recursive: a second backup begun in the same second stops here.
   await mkdir(partial);
   try {
-    if (database.engine === "sqlite") await copySqlite(database.file, join(partial, SQLITE_COPY));
-    else await dumpPostgres(database.url, join(partial, POSTGRES_COPY));
-    const files = await stat(filesDir).catch(() => undefined);
-    if (files?.isDirectory()) await cp(filesDir, join(partial, FILES_COPY), { recursive: true });
+    if (database.engine === "sqlite") {
+      await copySqlite(database.file, join(partial, SQLITE_COPY));
+      const files = await stat(filesDir).catch(() => undefined);
+      if (files?.isDirectory()) await cp(filesDir, join(partial, FILES_COPY), { recursive: true });
+    } else {
+      await dumpPostgres(database.url, join(partial, POSTGRES_COPY));
+    }
     await rename(partial, folder);
   } catch (error) {
     await rm(partial, { recursive: true, force: true });

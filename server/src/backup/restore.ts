@@ -63,8 +63,8 @@ export async function restoreBackup(
   if (database.engine !== "sqlite") {
     throw new BackupError(
       "On PostgreSQL, restore with pg_restore while the service is stopped: " +
-        `pg_restore --clean --if-exists --no-owner --dbname='<DATABASE_URL>' ${join(folder, POSTGRES_COPY)}, ` +
-        `then put ${join(folder, FILES_COPY)} in place of ${filesDir}.`,
+        `pg_restore --clean --if-exists --no-owner --dbname='<DATABASE_URL>' ${join(folder, POSTGRES_COPY)} ` +
+        "(the attachments are in the dump).",
     );
   }
   const copy = join(folder, SQLITE_COPY);

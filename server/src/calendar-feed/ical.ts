@@ -1,7 +1,8 @@
 /** The calendar feed as iCalendar text, for the calendar programs that poll it. */
 import { setImmediate as nextTurn } from "node:timers/promises";
-import ical from "ical-generator";
+import ical, { ICalEventStatus } from "ical-generator";
 
+import { CALLED_OFF } from "../agendas/listing.ts";
 import { placeName } from "../agendas/present.ts";
 import { statusLook } from "../agendas/status.ts";
 import { CONTROL_CHARACTER } from "../shared.ts";
@@ -99,8 +100,9 @@ export async function feedCalendar(
       summary: feedText(agenda.title),
       location: place === null ? null : feedText(place),
       description: eventDescription(agenda),
-      // Each step after the creation changes the agenda, so calendars take the newer copy.
-      sequence: Math.max(0, Number(agenda.steps ?? 1) - 1),
+      // Every step raises the revision from the creation's 1, so calendars take the newer copy.
+      sequence: Math.max(0, agenda.revision - 1),
+      status: agenda.status === CALLED_OFF ? ICalEventStatus.CANCELLED : ICalEventStatus.CONFIRMED,
       lastModified: new Date(agenda.updated_at),
     });
     parts.push(foldLines(event.toString()));

@@ -5,13 +5,17 @@
 import { randomBytes } from "node:crypto";
 
 import { hashToken } from "../auth/tokens.ts";
+import { CALLED_OFF } from "../agendas/listing.ts";
 import type { Db } from "../db/index.ts";
 import { ACCOUNT_COLUMNS } from "../users/repository.ts";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** The span a feed covers around today. */
 const FEED_SPAN = { backDays: 30, aheadDays: 365 } as const;
-/** The agendas that go ahead, which is all a calendar program should show. */
+/**
+ * The agendas that go ahead, which is all a calendar program should show; and those of them
+ * called off, kept as cancelled so that the calendars that showed them take them off.
+ */
 const FEED_STATUSES = ["approved", "attended"] as const;
 /** 32 random bytes in base64url: what a feed link's secret looks like. */
 const SECRET_PATTERN = /^[A-Za-z0-9_-]{43}$/;
@@ -83,20 +87,22 @@ function feedQuery(db: Db, tenantId: number) {
       "a.organizer",
       "a.description",
       "a.updated_at",
+      "a.revision",
       "l.name as location_name",
-      eb
-        .selectFrom("agenda_actions as s")
-        .select((inner) => inner.fn.countAll<number>().as("steps"))
-        .whereRef("s.agenda_id", "=", "a.id")
-        .as("steps"),
     ])
     .where("a.tenant_id", "=", tenantId)
-    .where("a.status", "in", FEED_STATUSES);
+    .where((eb) =>
+      eb.or([
+        eb("a.status", "in", FEED_STATUSES),
+        eb.and([eb("a.status", "=", CALLED_OFF), eb("a.cancelled_from", "in", FEED_STATUSES)]),
+      ]),
+    );
 }
 
 /**
- * The office's agendas a feed lists, in start order, with how often each has changed since it
- * was made. Only agendas that go ahead are listed, so no draft of anyone's is among them.
+ * The office's agendas a feed lists, in start order, with the revision each has reached. Only
+ * agendas that go ahead (or went ahead until called off) are listed, so no draft of anyone's is
+ * among them.
  */
 export async function feedAgendas(db: Db, tenantId: number, now: Date) {
   const today = now.toISOString();

@@ -97,6 +97,8 @@ export interface AgendaTable {
   updated_at: Timestamp;
   /** Grows by one with every step, so that an edit based on an older reading is told apart. */
   revision: Generated<number>;
+  /** The status a cancelled agenda was called off at; null for every other. */
+  cancelled_from: Generated<string | null>;
 }
 
 /**
@@ -119,7 +121,7 @@ export interface AgendaActionTable {
   user_id: number;
   /**
    * "create", "approve", "reject", "attend", "complete", "edit", "submit", "resubmit",
-   * "reschedule" or "cancel".
+   * "reschedule", "cancel", "attachment_added" or "attachment_removed".
    */
   action: string;
   /** Null for the creation. */
@@ -139,6 +141,12 @@ export interface AttachmentTable {
   content_type: string;
   size: number;
   created_at: Timestamp;
+}
+
+/** An attachment's bytes, where the database keeps them (PostgreSQL). */
+export interface AttachmentBytesTable {
+  storage_key: string;
+  content: Buffer;
 }
 
 export interface NotificationTable {
@@ -236,6 +244,7 @@ export interface Database {
   agenda_counts: AgendaCountTable;
   agenda_actions: AgendaActionTable;
   attachments: AttachmentTable;
+  attachment_bytes: AttachmentBytesTable;
   notifications: NotificationTable;
   announcements: AnnouncementTable;
   official_memos: OfficialMemoTable;

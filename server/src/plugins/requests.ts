@@ -9,6 +9,10 @@ import { CONTROL_CHARACTER } from "../shared.ts";
 /** Origins of the Expo dev server, which serves the app from its own port during development. */
 const DEV_ORIGINS = ["http://localhost:8081", "http://localhost:19006"];
 
+function isMultipart(request: FastifyRequest): boolean {
+  return /^multipart\/form-data\b/i.test(request.headers["content-type"] ?? "");
+}
+
 /**
  * preParsing hook: a body that has not arrived in full within the body time-out is cut off with
  * 408, and the connection closed, so that a client trickling its body neither holds a request
@@ -24,6 +28,9 @@ function bodyTimeout(limitMs: number) {
     const hasBody =
       headers["transfer-encoding"] !== undefined || Number(headers["content-length"] ?? 0) > 0;
     if (!hasBody || request.raw.complete) return payload;
+    // An upload is read by its parser straight from the connection, so a stream set between
+    // them would only hold it up; its whole request is bounded by the request time-out.
+    if (isMultipart(request)) return payload;
     const body = new PassThrough();
     const timer = setTimeout(() => {
       payload.unpipe(body);

@@ -46,6 +46,7 @@ const EnvironmentSchema = Type.Object({
   TLS_KEY_FILE: Type.Optional(Type.String()),
   WEB_DIR: text(resolve(serverDir, "../mobile/dist")),
   FILES_DIR: text("data/files"),
+  ATTACHMENT_MAX_MB: whole(10, 1, 100),
   PUBLIC_URL: Type.Optional(Type.String()),
   TRUST_PROXY: list(),
   HEADERS_TIMEOUT_MS: timeout(10_000),

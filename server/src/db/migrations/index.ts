@@ -8,6 +8,7 @@ import * as knownDevices from "./006_known_devices.ts";
 import * as agendaCounts from "./007_agenda_counts.ts";
 import * as calendarFeedEnded from "./008_calendar_feed_ended.ts";
 import * as agendaRevision from "./009_agenda_revision.ts";
+import * as attachmentBytes from "./010_attachment_bytes_cancelled_from.ts";
 import * as administration from "./011_administration.ts";
 
 /** Every migration in the order it runs; a new one is added at the end under the next number. */
@@ -21,5 +22,6 @@ export const migrations: Record<string, Migration> = {
   "007_agenda_counts": agendaCounts,
   "008_calendar_feed_ended": calendarFeedEnded,
   "009_agenda_revision": agendaRevision,
+  "010_attachment_bytes_cancelled_from": attachmentBytes,
   "011_administration": administration,
 };
