@@ -10,6 +10,7 @@ import * as calendarFeedEnded from "./008_calendar_feed_ended.ts";
 import * as agendaRevision from "./009_agenda_revision.ts";
 import * as attachmentBytes from "./010_attachment_bytes_cancelled_from.ts";
 import * as administration from "./011_administration.ts";
+import * as reportFiles from "./015_report_files.ts";
 
 /** Every migration in the order it runs; a new one is added at the end under the next number. */
 export const migrations: Record<string, Migration> = {
@@ -24,4 +25,5 @@ export const migrations: Record<string, Migration> = {
   "009_agenda_revision": agendaRevision,
   "010_attachment_bytes_cancelled_from": attachmentBytes,
   "011_administration": administration,
+  "015_report_files": reportFiles,
 };
