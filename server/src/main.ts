@@ -12,7 +12,7 @@ import service from "./app.ts";
 import { scheduleBackups } from "./backup/schedule.ts";
 import { serverOptions } from "./http-server.ts";
 import { checkCounts } from "./agendas/counts.ts";
-import { takeInFolderFiles } from "./attachments/store.ts";
+import { clearLeftOverUploads, takeInFolderFiles } from "./attachments/store.ts";
 import { migrateToLatest, openDatabase } from "./db/index.ts";
 import { DEMO_ACCOUNTS, OTHER_TENANT_ACCOUNT, seedDemo } from "./seed/index.ts";
 import { DEFAULT_SEED_PASSWORD, loadSettingsOrExit, type Settings } from "./settings.ts";
@@ -44,6 +44,8 @@ async function prepareDatabase(settings: Settings, log: Log): Promise<void> {
     await migrateToLatest(db);
     if (await checkCounts(db))
       log.warn("Rebuilt the agenda counts, which disagreed with the agendas");
+    const cleared = await clearLeftOverUploads(settings.filesDir);
+    if (cleared > 0) log.info({ cleared }, "Removed uploads left over from an earlier run");
     const taken = await takeInFolderFiles(db, settings.filesDir);
     if (taken > 0)
       log.info({ taken }, "Took the attachments of the files folder into the database");

@@ -1,12 +1,12 @@
 import assert from "node:assert/strict";
-import { mkdir, readdir, writeFile } from "node:fs/promises";
+import { mkdir, readdir, utimes, writeFile } from "node:fs/promises";
 import { connect } from "node:net";
 import { join } from "node:path";
 import { describe, it } from "node:test";
 
 import { textPdf } from "../src/attachments/pdf.ts";
 import { insertAttachmentRow, newStorageKey } from "../src/attachments/repository.ts";
-import { takeInFolderFiles } from "../src/attachments/store.ts";
+import { clearLeftOverUploads, takeInFolderFiles } from "../src/attachments/store.ts";
 import {
   act,
   agendaSuite,
@@ -357,6 +357,26 @@ describe("replacing and removing an attachment", () => {
     assert.equal(await bytesStored(test, keyOf(secondUrl)), false);
   });
 
+  it("keeps one file of two sent at once, the later in place of the earlier, and no other", async () => {
+    const agenda = await createAgenda(test, "staff", { status: "draft" });
+    const before = await storedState(test);
+    const answers = await Promise.all([
+      uploadFile(test, "staff", agenda.id, "Pertama.pdf", FILES.pdf),
+      uploadFile(test, "staff", agenda.id, "Kedua.png", FILES.png),
+    ]);
+    assert.deepEqual(
+      answers.map((answer) => answer.statusCode),
+      [200, 200],
+    );
+    const after = await storedState(test);
+    assert.equal(after.rows, before.rows + 1);
+    assert.equal(after.files.length + after.bytes, before.files.length + before.bytes + 1);
+    assert.deepEqual(after.waiting, []);
+    const detail = await detailOf(test, agenda.id, "staff");
+    assert.equal(detail.revision, 3);
+    assert.equal(await bytesStored(test, keyOf(detail.lampiran.url)), true);
+  });
+
   it("answers 404 to a removal when there is nothing attached, and logs nothing", async () => {
     const agenda = await createAgenda(test, "staff", { status: "draft" });
     const response = await removeAttachment(test, "staff", agenda.id);
@@ -493,4 +513,23 @@ describe("attachments stored as files before the database held their bytes", () 
       assert.equal(await takeInFolderFiles(test.t.app.db, filesDir), 0);
     },
   );
+});
+
+describe("uploads left over from a process that stopped", () => {
+  it("are removed at a start, and those on their way in now are not", async () => {
+    const folder = join(test.t.settings.filesDir, ".uploads");
+    await mkdir(folder, { recursive: true });
+    const now = new Date();
+    const ages: [string, number][] = [
+      ["left-over", 2 * 60 * MINUTE_MS],
+      ["arriving", MINUTE_MS],
+    ];
+    for (const [name, age] of ages) {
+      await writeFile(join(folder, name), "sebagian");
+      const at = new Date(now.getTime() - age);
+      await utimes(join(folder, name), at, at);
+    }
+    assert.equal(await clearLeftOverUploads(test.t.settings.filesDir, now), 1);
+    assert.deepEqual(await readdir(folder), ["arriving"]);
+  });
 });

@@ -18,7 +18,7 @@ import type { Db } from "../db/index.ts";
 import { HttpError } from "../errors.ts";
 import { Done, failures, IdParams } from "../shared.ts";
 import { insertAttachmentRow, newStorageKey, removeAttachmentRow } from "./repository.ts";
-import { attachmentStore } from "./store.ts";
+import { attachmentStore, UPLOADS_FOLDER } from "./store.ts";
 import { receiveUpload } from "./upload.ts";
 
 const NO_ATTACHMENT = "Agenda ini tidak memiliki lampiran.";
@@ -27,9 +27,6 @@ const DONE_MESSAGES: Readonly<Record<AttachmentStep, string>> = {
   attachment_added: "Lampiran tersimpan.",
   attachment_removed: "Lampiran dihapus.",
 };
-
-/** Uploads wait here until they are checked and kept; no key is ever a name of this folder. */
-const UPLOADS_FOLDER = ".uploads";
 
 export const agendaAttachmentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Only these routes take a multipart body; everywhere else the service speaks JSON.
@@ -48,9 +45,9 @@ export const agendaAttachmentRoutes: FastifyPluginAsyncTypebox = async (app) => 
   }
 
   /**
-   * Applies the step with `change` in one transaction, refused as stale when the agenda changed
-   * since it was read; then lets go of the bytes of the key `change` answers and answers the
-   * agenda's detail.
+   * Applies the step with `change` in one transaction, refused when the agenda left the status it
+   * was planned on meanwhile; answers the key whose bytes `change` no longer needs. An edit of
+   * other fields while a file is on its way in does not refuse it: the file concerns none of them.
    */
   async function commitStep(
     request: FastifyRequest,
@@ -67,15 +64,15 @@ export const agendaAttachmentRoutes: FastifyPluginAsyncTypebox = async (app) => 
         transition,
         notes: "",
         now,
-        revision: stored.revision,
       });
-      if (!applied) throw new HttpError(409, MESSAGES.stale);
+      if (!applied) throw new HttpError(409, MESSAGES.notActionable);
       return change(trx, now);
     });
     request.log.info({ agendaId: stored.id, action: transition.action }, "Agenda changed");
     return released;
   }
 
+  /** Lets go of the bytes of the attachment the step replaced, and answers the agenda's detail. */
   async function answer(
     request: FastifyRequest,
     { id, action, released }: { id: number; action: AttachmentStep; released?: string },

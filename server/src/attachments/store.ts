@@ -7,7 +7,7 @@
  * Bytes are kept only for a key whose row is written in the same transaction, and let go of once
  * the row is gone; the files folder never holds a file under a key before it is complete.
  */
-import { mkdir, open, readFile, rename, rm, writeFile } from "node:fs/promises";
+import { mkdir, open, readdir, readFile, rename, rm, stat, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { Readable } from "node:stream";
 import { PostgresAdapter } from "kysely";
@@ -35,6 +35,30 @@ export interface AttachmentStore {
   release(key: string): Promise<void>;
   /** The stored bytes of `key` within `range`; undefined when there are none. */
   read(key: string, range: ByteRange): Promise<Readable | undefined>;
+}
+
+/**
+ * The folder of the files folder where uploads wait until they are checked and kept; no key is
+ * ever its name, and nothing in it is an attachment.
+ */
+export const UPLOADS_FOLDER = ".uploads";
+
+/** How long an upload may wait there: one older is left over from a process that stopped. */
+const UPLOAD_LEFT_OVER_MS = 60 * 60 * 1000;
+
+/** Removes the uploads a stopped process left waiting; answers how many. */
+export async function clearLeftOverUploads(filesDir: string, now = new Date()): Promise<number> {
+  const folder = join(filesDir, UPLOADS_FOLDER);
+  const names = await readdir(folder).catch(() => []);
+  let removed = 0;
+  for (const name of names) {
+    const file = join(folder, name);
+    const info = await stat(file).catch(() => undefined);
+    if (info === undefined || now.getTime() - info.mtimeMs < UPLOAD_LEFT_OVER_MS) continue;
+    await rm(file, { force: true });
+    removed += 1;
+  }
+  return removed;
 }
 
 /** The file of a stored attachment. */

@@ -10,6 +10,7 @@ import { join } from "node:path";
 import { promisify } from "node:util";
 import SQLite from "better-sqlite3";
 
+import { UPLOADS_FOLDER } from "../attachments/store.ts";
 import { currentSchema, openDatabase } from "../db/index.ts";
 import type { DatabaseSetting, Settings } from "../settings.ts";
 
@@ -159,7 +160,14 @@ async function takeBackup(
     if (database.engine === "sqlite") {
       await copySqlite(database.file, join(partial, SQLITE_COPY));
       const files = await stat(filesDir).catch(() => undefined);
-      if (files?.isDirectory()) await cp(filesDir, join(partial, FILES_COPY), { recursive: true });
+      // Uploads on their way in are no attachments yet.
+      const waiting = join(filesDir, UPLOADS_FOLDER);
+      if (files?.isDirectory()) {
+        await cp(filesDir, join(partial, FILES_COPY), {
+          recursive: true,
+          filter: (source) => source !== waiting,
+        });
+      }
     } else {
       await dumpPostgres(database.url, join(partial, POSTGRES_COPY));
     }
