@@ -8,15 +8,13 @@ import multipart from "@fastify/multipart";
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 
 import { newStorageKey } from "../attachments/repository.ts";
+import { UPLOADS_FOLDER } from "../attachments/store.ts";
 import { receiveUpload } from "../attachments/upload.ts";
 import { findBulletin, replaceReportFile, reportFileLinks } from "../bulletins/repository.ts";
 import { HttpError } from "../errors.ts";
 import { Done, failures, IdParams, refusing } from "../shared.ts";
 import { REPORTS, reportAnswer } from "./bulletin-kinds.ts";
 import { logChange } from "./repository.ts";
-
-/** Uploads wait here until they are checked and kept. */
-const UPLOADS_FOLDER = ".uploads";
 
 const FILE_MESSAGES = {
   kept: "Berkas laporan tersimpan.",
