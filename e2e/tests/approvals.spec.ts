@@ -96,20 +96,14 @@ test.describe.serial("the approval chain in the app", () => {
     id = created.body.data.id;
   });
 
-  test("an approval at another user's stage shows the service's refusal", async ({ page }) => {
-    // The app shows the approver bar to every approver; the service decides the stage.
+  test("an approver at another user's stage is offered no decision", async ({ page }) => {
+    // The detail offers what the service allows this reader: the Sekcam does not decide for the Kasi.
     await signIn(page, "sekcam@kalvo.test");
     const detail = await openDetail(page, id, title);
-    await expectAccessible(page, "detail with the approver bar");
-    await detail.getByRole("button", { name: "Setujui", exact: true }).click();
-    await expectAccessible(page, "action dialog");
-    await actionDialog(page).getByRole("button", { name: "Setujui Agenda" }).click();
-    await dismissAlert(
-      page,
-      "Error",
-      "Anda tidak memiliki wewenang untuk memproses agenda pada tahap ini.",
-    );
     await expect(detail.getByText("Menunggu Kasi", { exact: true })).toBeVisible();
+    await expect(detail.getByRole("button", { name: "Setujui", exact: true })).toHaveCount(0);
+    await expect(detail.getByRole("button", { name: "Tolak", exact: true })).toHaveCount(0);
+    await expectAccessible(page, "detail without actions");
   });
 
   test("the kasi is held to a reasoned rejection, then approves from the queue", async ({

@@ -93,14 +93,17 @@ test.describe("creating an agenda", () => {
     expect(detail.body.data.penanggung_jawab).toBe("Hendra Gunawan, Dewi Lestari");
   });
 
-  test("a date typed in the wrong format comes back as the service's message, input kept", async ({
+  test("an end before the start comes back as the service's message, input kept", async ({
     page,
   }) => {
     await signIn(page, "pegawai@kalvo.test");
     await page.getByRole("button", { name: "Buat", exact: true }).click();
     await expect(page.getByText("📋 Informasi Dasar")).toBeVisible();
     await page.getByLabel("Judul Agenda", { exact: true }).fill("Tanggal Salah Ketik");
-    await page.getByLabel("Tanggal Mulai", { exact: true }).fill("09-03-2026");
+    await page.getByLabel("Tanggal Mulai", { exact: true }).fill(tomorrow());
+    await page.getByLabel("Jam Mulai", { exact: true }).fill("10:00");
+    await page.getByLabel("Tanggal Selesai", { exact: true }).fill(tomorrow());
+    await page.getByLabel("Jam Selesai", { exact: true }).fill("09:00");
 
     const refusal = page.waitForResponse(
       (response) =>
@@ -118,6 +121,6 @@ test.describe("creating an agenda", () => {
     await expect(page.getByLabel("Judul Agenda", { exact: true })).toHaveValue(
       "Tanggal Salah Ketik",
     );
-    await expect(page.getByLabel("Tanggal Mulai", { exact: true })).toHaveValue("09-03-2026");
+    await expect(page.getByLabel("Jam Selesai", { exact: true })).toHaveValue("09:00");
   });
 });

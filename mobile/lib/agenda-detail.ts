@@ -18,7 +18,7 @@ function capitalizeWords(value: string | undefined): string {
 }
 
 export type DetailField =
-  "time" | "place" | "village" | "kind" | "leadingSector" | "personsInCharge";
+  "time" | "place" | "village" | "kind" | "leadingSector" | "personsInCharge" | "letterNumber";
 
 interface DetailLine {
   field: DetailField;
@@ -31,8 +31,12 @@ function kindOf({ visibility, is_online }: AgendaDetail["raw"]): string {
   return `${visibility ?? MISSING_VALUE} / ${is_online ? "Online" : "Offline"}`;
 }
 
-/** The six rows under the title, their values capitalised word by word. */
+/**
+ * The six rows under the title, their values capitalised word by word, and the letter number
+ * when the agenda rests on one, as written: it is a reference, not a name.
+ */
 export function detailLines(detail: AgendaDetail): DetailLine[] {
+  const letter = detail.raw.nomor_surat?.trim();
   return [
     {
       field: "time",
@@ -53,6 +57,7 @@ export function detailLines(detail: AgendaDetail): DetailLine[] {
       label: "Penanggung Jawab",
       lines: [capitalizeWords(detail.penanggung_jawab)],
     },
+    ...(letter ? [{ field: "letterNumber" as const, label: "Nomor Surat", lines: [letter] }] : []),
   ];
 }
 
@@ -61,6 +66,7 @@ export function detailView(detail: AgendaDetail) {
   const { lampiran } = detail;
   return {
     title: detail.title ?? MISSING_VALUE,
+    place: capitalizeWords(detail.lokasi),
     status: detailStatusLook(detail.status),
     category: detail.kategori,
     lines: detailLines(detail),

@@ -19,6 +19,7 @@ export const STATUS_CODES = [
   "rejected",
   "attended",
   "completed",
+  "cancelled",
   "pending",
 ] as const;
 
@@ -46,6 +47,8 @@ const CARD_BADGES: Record<string, StatusLook> = {
   rejected: { label: "Ditolak", color: Colors.status.error, background: StatusPills.red },
   attended: { label: "Dihadiri", color: Accents.indigo, background: StatusPills.indigo },
   completed: { label: "Selesai", color: Accents.sky, background: StatusPills.sky },
+  // Called off: in the draft's grey, as nothing of it goes ahead.
+  cancelled: { label: "Dibatalkan", color: Colors.status.draft, background: StatusPills.grey },
 };
 const CARD_DRAFT: StatusLook = {
   label: "Draft",
@@ -108,3 +111,6 @@ export const CREATE_STATUS_OPTIONS = [
   { label: "Ajukan ke Sekcam", value: "pending_sekcam" },
   { label: "Ajukan ke Camat", value: "pending_camat" },
 ] as const;
+
+/** Where a draft or a rejected agenda may be sent on: the create form's four stages. */
+export const SUBMIT_STAGE_OPTIONS = CREATE_STATUS_OPTIONS.filter(({ value }) => value !== "draft");

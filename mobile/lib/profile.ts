@@ -35,12 +35,21 @@ const LOOKS: Record<NotificationKind, NotificationLook> = {
   info: { kind: "info", color: Colors.status.info, background: fade(Colors.status.info, 0.1) },
 };
 
+// A moved or called-off agenda asks its people to change their plans, so it is drawn as a
+// warning; an edited one only informs.
+const CHANGE_KINDS: Record<string, NotificationKind> = {
+  agenda_rescheduled: "warning",
+  agenda_cancelled: "warning",
+  agenda_updated: "info",
+};
+
 /**
  * How a notification is drawn, chosen by its `type`. The words are compared as written:
  * "Approve" with a capital is not "approve", and approval wins over a waiting step.
  */
 export function notificationLook(type: string | undefined): NotificationLook {
   const code = type ?? "";
+  if (Object.hasOwn(CHANGE_KINDS, code)) return LOOKS[CHANGE_KINDS[code]];
   if (code === "success" || code.includes("approve")) return LOOKS.success;
   if (code === "warning" || code.includes("pending")) return LOOKS.warning;
   return LOOKS.info;

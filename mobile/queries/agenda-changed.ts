@@ -1,6 +1,6 @@
 import type { QueryClient } from "@tanstack/react-query";
 
-import { agendaKeys } from "./agendas";
+import { agendaKeys } from "./agenda-keys";
 import { notificationKeys } from "./bulletins";
 import { calendarKeys } from "./calendar";
 import { dashboardKeys } from "./dashboard";

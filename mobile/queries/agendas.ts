@@ -7,7 +7,6 @@ import {
   type QueryKey,
 } from "@tanstack/react-query";
 
-import type { ListStatus } from "@/lib/agenda-list";
 import {
   type AgendaCreationRequest,
   type AgendaPage,
@@ -15,22 +14,14 @@ import {
   readAgendaPage,
   readPendingQueue,
 } from "@/records/agenda";
+import { readSavedId } from "@/records/agenda-edit";
 import { readHistory } from "@/records/history";
 import { api, getBody } from "@/session/api";
 
-/** A narrower agenda list the server picks for us: from today on, today's, or the past. */
-export interface AgendaListFilter {
-  status: ListStatus;
-}
+import { markAgendaChanged } from "./agenda-changed";
+import { type AgendaListFilter, agendaKeys } from "./agenda-keys";
 
-export const agendaKeys = {
-  all: ["agendas"] as const,
-  // Still under "agendas", so a creation marks a filtered list stale too.
-  filtered: (filter: AgendaListFilter) => ["agendas", filter] as const,
-  detail: (id: string) => ["agendas", id] as const,
-  history: (id: string) => ["agendas", id, "history"] as const,
-  pending: ["agendas", "pending"] as const,
-};
+export { agendaKeys, type AgendaListFilter };
 
 const detailPath = (id: string) => `/agendas/${encodeURIComponent(id)}`;
 
@@ -74,20 +65,19 @@ export function usePendingAgendas() {
 export function useAddAgenda() {
   const queryClient = useQueryClient();
   const mutation = useMutation({
-    // The body of a success is not read.
-    mutationFn: async (request: AgendaCreationRequest) => {
-      await api.post("/agendas", request);
-    },
-    // Marks the list, every detail and the pending queue stale; the save counts as done
+    // Of a success only the new agenda's id is read, which its attachment is sent to.
+    mutationFn: async (request: AgendaCreationRequest) =>
+      readSavedId((await api.post<unknown>("/agendas", request)).data),
+    // A new agenda may show on every screen that lists agendas; the save counts as done
     // without waiting for them to load again.
     onSuccess: () => {
-      void queryClient.invalidateQueries({ queryKey: agendaKeys.all });
+      void markAgendaChanged(queryClient);
     },
   });
   return {
     submit: (
       request: AgendaCreationRequest,
-      callbacks: { onSuccess: () => void; onError: (failure: unknown) => void },
+      callbacks: { onSuccess: (id?: string) => void; onError: (failure: unknown) => void },
     ) => mutation.mutate(request, callbacks),
     isSubmitting: mutation.isPending,
   };

@@ -6,6 +6,8 @@ import { logFailure } from "@/session/log";
 export interface LoadedOnce<T> {
   value: T;
   isLoading: boolean;
+  /** The load failed, and `value` is the empty one. */
+  failed?: boolean;
 }
 
 /**
@@ -13,13 +15,14 @@ export interface LoadedOnce<T> {
  * on every visit and loads afresh. A failure, of the request or of reading its answer, is only
  * logged and leaves the empty value. An answer that arrives after the user has left is dropped.
  * `request`, `read` and `empty` are kept outside the screen, so that they stay the same between
- * drawings and the load runs once.
+ * drawings and the load runs once; a new `attempt` number loads again.
  */
 export function useLoadOnce<T>(
   request: () => Promise<{ data: unknown }>,
   read: (body: unknown) => T,
   empty: T,
   failureText: string,
+  attempt = 0,
 ): LoadedOnce<T> {
   const [loaded, setLoaded] = useState<LoadedOnce<T>>({ value: empty, isLoading: true });
 
@@ -33,13 +36,13 @@ export function useLoadOnce<T>(
         },
         (failure: unknown) => {
           logFailure(failureText, failure);
-          if (visiting) setLoaded({ value: empty, isLoading: false });
+          if (visiting) setLoaded({ value: empty, isLoading: false, failed: true });
         },
       );
     return () => {
       visiting = false;
     };
-  }, [request, read, empty, failureText]);
+  }, [request, read, empty, failureText, attempt]);
 
   return loaded;
 }

@@ -30,7 +30,7 @@ export const persistOptions: Omit<PersistQueryClientOptions, "queryClient"> = {
   maxAge: KEPT_FOR_MS,
   // The cache holds answers as the app has read them: an app that reads them into other records
   // starts from an empty cache.
-  buster: "2.0.0+records",
+  buster: "2.1.0+records",
   dehydrateOptions: { shouldDehydrateQuery: isKept },
 };
 

@@ -114,6 +114,41 @@ const AttachmentSchema = orNone(
   ),
 );
 
+/** The steps the reader may take on an agenda now, as the service reports them. */
+export interface AgendaAbilities {
+  approve: boolean;
+  reject: boolean;
+  attend: boolean;
+  edit: boolean;
+  submit: boolean;
+  reschedule: boolean;
+  cancel: boolean;
+}
+
+const NO_ABILITIES: AgendaAbilities = {
+  approve: false,
+  reject: false,
+  attend: false,
+  edit: false,
+  submit: false,
+  reschedule: false,
+  cancel: false,
+};
+
+// A detail that does not say what its reader may do offers nothing: the app never guesses.
+const AbilitiesSchema = v.fallback(
+  record({
+    approve: Flag,
+    reject: Flag,
+    attend: Flag,
+    edit: Flag,
+    submit: Flag,
+    reschedule: Flag,
+    cancel: Flag,
+  }),
+  NO_ABILITIES,
+);
+
 /** One agenda as the detail screen shows it; its times are display texts as the server wrote them. */
 export interface AgendaDetail {
   title?: string;
@@ -129,8 +164,18 @@ export interface AgendaDetail {
   deskripsi?: string;
   lampiran?: Attachment;
   dibuat_oleh?: string;
-  /** Values in code form. */
-  raw: { visibility?: string; is_online: boolean };
+  /** Values in code form; the times as ISO 8601 texts on the office's clock. */
+  raw: {
+    visibility?: string;
+    is_online: boolean;
+    nomor_surat?: string;
+    start_datetime?: string;
+    end_datetime?: string;
+    end_time_tbd: boolean;
+  };
+  can: AgendaAbilities;
+  /** Grows with every change of the agenda. */
+  revision?: number;
 }
 
 const AgendaDetailSchema: v.GenericSchema<unknown, AgendaDetail> = record({
@@ -146,13 +191,36 @@ const AgendaDetailSchema: v.GenericSchema<unknown, AgendaDetail> = record({
   deskripsi: Text,
   lampiran: AttachmentSchema,
   dibuat_oleh: Text,
-  raw: v.fallback(record({ visibility: Text, is_online: Flag }), { is_online: false }),
+  raw: v.fallback(
+    record({
+      visibility: Text,
+      is_online: Flag,
+      nomor_surat: Text,
+      start_datetime: Text,
+      end_datetime: Text,
+      end_time_tbd: Flag,
+    }),
+    { is_online: false, end_time_tbd: false },
+  ),
+  can: AbilitiesSchema,
+  revision: WholeNumber,
 });
 
 /** The detail of a detail answer; null, which counts as not found, when it has none. */
 export function readAgendaDetail(body: unknown): AgendaDetail | null {
   const detail = v.safeParse(AgendaDetailSchema, dataOf(body));
   return detail.success ? detail.output : null;
+}
+
+const WarningsSchema = record({ warnings: record({ clashes: v.unknown() }) });
+
+/**
+ * The agendas a saved time clashes with, which the service answers beside `data`; none when the
+ * answer carries no list of them.
+ */
+export function readClashes(body: unknown): AgendaSummary[] {
+  const read = v.safeParse(WarningsSchema, body);
+  return read.success ? readSummaries(read.output.warnings.clashes) : [];
 }
 
 /** What the create form sends; every member is always present. */

@@ -7,12 +7,12 @@ import {
   actionNotes,
   actionPath,
   type AgendaAction,
-  isNoteTooShort,
+  noteProblem,
   SUBMIT_LOOKS,
-  SUCCESS_MESSAGES,
+  successMessage,
 } from "@/lib/agenda-actions";
 import { detailLines, detailView } from "@/lib/agenda-detail";
-import { type AgendaDetail, readAgendaDetail } from "@/records/agenda";
+import { type AgendaDetail, readAgendaDetail, readClashes } from "@/records/agenda";
 
 /** A detail record as the server may send it, read as the detail screen reads it. */
 function detail(record: object): AgendaDetail {
@@ -30,6 +30,17 @@ describe("action texts", () => {
       "★ Konfirmasi Kehadiran",
       "Tandai agenda ini sebagai dihadiri Anda sebagai penanggung jawab.",
     ],
+    [
+      "submit",
+      "➤ Ajukan Agenda",
+      "Pilih tahap persetujuan yang dituju. Catatan boleh dikosongkan (Opsional).",
+    ],
+    [
+      "reschedule",
+      "↻ Ubah Jadwal",
+      "Tentukan waktu dan tempat yang baru. Catatan boleh dikosongkan (Opsional).",
+    ],
+    ["cancel", "✗ Konfirmasi Pembatalan", "Masukkan alasan pembatalan (Wajib, min. 10 karakter)"],
   ])("%s", (action, title, description) => {
     expect(ACTION_TEXTS[action]).toEqual({ title, description });
   });
@@ -38,6 +49,9 @@ describe("action texts", () => {
     ["detail", "approve", "Setujui Agenda", "#22A342"],
     ["detail", "reject", "Tolak Agenda", "#EF4444"],
     ["detail", "attend", "Tandai Dihadiri", "#6366F1"],
+    ["detail", "submit", "Ajukan", "#22A342"],
+    ["detail", "reschedule", "Simpan Jadwal", "#22A342"],
+    ["detail", "cancel", "Batalkan Agenda", "#EF4444"],
     ["approvals", "approve", "Setujui", "#00AA13"],
     ["approvals", "reject", "Tolak", "#EF4444"],
   ])("submit button on %s for %s", (screen, action, label, color) => {
@@ -49,36 +63,50 @@ describe("action texts", () => {
     ["detail", "approve", "Agenda berhasil disetujui."],
     ["detail", "reject", "Agenda berhasil ditolak."],
     ["detail", "attend", "Agenda berhasil ditandai sebagai Dihadiri."],
+    ["detail", "submit", "Agenda berhasil diajukan."],
+    ["detail", "reschedule", "Jadwal agenda berhasil diubah."],
+    ["detail", "cancel", "Agenda berhasil dibatalkan."],
     ["approvals", "approve", "Agenda berhasil disetujui."],
     ["approvals", "reject", "Agenda berhasil ditolak."],
     ["approvals", "attend", "Agenda berhasil ditolak."],
   ])("success on %s after %s", (screen, action, message) => {
-    expect(SUCCESS_MESSAGES[screen][action]).toBe(message);
+    expect(successMessage(screen, action)).toBe(message);
   });
 });
 
 describe("the note", () => {
-  it.each<[AgendaAction, string, string]>([
+  it.each<[AgendaAction, string, string | undefined]>([
     ["approve", "", "Agenda approve via mobile app"],
     ["reject", "", "Agenda reject via mobile app"],
     ["attend", "", "Agenda attend via mobile app"],
     ["approve", "  sudah oke  ", "  sudah oke  "],
     ["reject", "          ", "          "],
+    ["cancel", "Camat berhalangan", "Camat berhalangan"],
+    ["submit", "", undefined],
+    ["reschedule", "", undefined],
+    ["submit", "Mohon diperiksa", "Mohon diperiksa"],
   ])("%s with %j sends %j", (action, note, sent) => {
     expect(actionNotes(action, note)).toBe(sent);
   });
 
-  it.each<[AgendaAction, string, boolean]>([
-    ["reject", "", true],
-    ["reject", "123456789", true],
-    ["reject", "1234567890", false],
-    ["reject", "          ", false],
-    ["reject", "😀😀😀😀😀", false],
-    ["reject", "😀😀😀😀", true],
-    ["approve", "", false],
-    ["attend", "x", false],
-  ])("%s with %j too short: %s", (action, note, tooShort) => {
-    expect(isNoteTooShort(action, note)).toBe(tooShort);
+  const rejection = "Catatan penolakan minimal 10 karakter.";
+  const cancellation = "Alasan pembatalan minimal 10 karakter.";
+  it.each<[AgendaAction, string, string | undefined]>([
+    ["reject", "", rejection],
+    ["reject", "123456789", rejection],
+    ["reject", "1234567890", undefined],
+    ["reject", "          ", undefined],
+    ["reject", "😀😀😀😀😀", undefined],
+    ["reject", "😀😀😀😀", rejection],
+    ["cancel", "", cancellation],
+    ["cancel", "Batal saja", undefined],
+    ["cancel", "Batal aja", cancellation],
+    ["approve", "", undefined],
+    ["attend", "x", undefined],
+    ["submit", "", undefined],
+    ["reschedule", "", undefined],
+  ])("%s with %j: %j", (action, note, problem) => {
+    expect(noteProblem(action, note)).toBe(problem);
   });
 
   it("addresses the agenda and the action", () => {
@@ -146,6 +174,100 @@ describe("detail record", () => {
       ["Leading Sector", ["-"]],
       ["Penanggung Jawab", ["Budi Prasetyo, Siti"]],
     ]);
+  });
+
+  it.each<[string, unknown, string[] | undefined]>([
+    ["a letter number", { nomor_surat: "005/12/KEC/2026" }, ["005/12/KEC/2026"]],
+    ["a letter number in small letters, as written", { nomor_surat: " nd/01/a " }, ["nd/01/a"]],
+    ["none", { nomor_surat: null }, undefined],
+    ["an empty one", { nomor_surat: "  " }, undefined],
+    ["no raw", undefined, undefined],
+  ])("Nomor Surat with %s", (_case, raw, shown) => {
+    const row = detailLines(detail({ raw })).find(({ label }) => label === "Nomor Surat");
+    expect(row?.lines).toEqual(shown);
+  });
+
+  it.each<[string, unknown, Partial<Record<string, boolean>>]>([
+    ["no can", undefined, {}],
+    ["can that is no object", "all", {}],
+    ["a list", [true], {}],
+    [
+      "true only where JSON true",
+      { approve: true, reject: 1, edit: "true", cancel: true },
+      { approve: true, cancel: true },
+    ],
+    [
+      "every step",
+      {
+        approve: true,
+        reject: true,
+        attend: true,
+        edit: true,
+        submit: true,
+        reschedule: true,
+        cancel: true,
+      },
+      {
+        approve: true,
+        reject: true,
+        attend: true,
+        edit: true,
+        submit: true,
+        reschedule: true,
+        cancel: true,
+      },
+    ],
+  ])("abilities from %s", (_case, can, allowed) => {
+    const none = {
+      approve: false,
+      reject: false,
+      attend: false,
+      edit: false,
+      submit: false,
+      reschedule: false,
+      cancel: false,
+    };
+    expect(detail({ can }).can).toEqual({ ...none, ...allowed });
+  });
+
+  it.each<[unknown, number | undefined]>([
+    [7, 7],
+    [0, 0],
+    ["7", undefined],
+    [1.5, undefined],
+    [undefined, undefined],
+  ])("revision %j reads as %j", (revision, read) => {
+    expect(detail({ revision }).revision).toBe(read);
+  });
+
+  it("reads the times in code form", () => {
+    expect(
+      detail({
+        raw: {
+          start_datetime: "2026-03-09T08:00:00+07:00",
+          end_datetime: null,
+          end_time_tbd: true,
+        },
+      }).raw,
+    ).toEqual({
+      is_online: false,
+      start_datetime: "2026-03-09T08:00:00+07:00",
+      end_time_tbd: true,
+    });
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ["no warnings", { success: true, data: {} }, []],
+    ["warnings without clashes", { warnings: {} }, []],
+    ["clashes that are no list", { warnings: { clashes: { id: 1 } } }, []],
+    [
+      "two clashes among odd entries",
+      { warnings: { clashes: [{ id: 3, title: "Rapat A" }, null, { id: 4, title: "Rapat B" }] } },
+      ["Rapat A", "Rapat B"],
+    ],
+    ["a body that is no object", "clash", []],
+  ])("clashes of an answer with %s", (_case, body, titles) => {
+    expect(readClashes(body).map(({ title }) => title)).toEqual(titles);
   });
 
   it.each<[string, unknown, string]>([

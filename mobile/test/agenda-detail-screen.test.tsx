@@ -1,8 +1,10 @@
 import { describe, expect, it, jest } from "@jest/globals";
-import { router as navigator } from "expo-router";
+import { router as navigator, useLocalSearchParams } from "expo-router";
 import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
 import * as fc from "fast-check";
-import { Linking } from "react-native";
+import { Linking, Text } from "react-native";
+
+import AgendaDetailScreen from "@/screens/(tabs)/(index,agendas,calendar,approvals)/agendas/[id]";
 
 import { agendaKeys } from "@/queries/agendas";
 import { calendarKeys } from "@/queries/calendar";
@@ -10,6 +12,7 @@ import { dashboardKeys } from "@/queries/dashboard";
 import type { User } from "@/session/user";
 
 import {
+  allowed,
   detailBody,
   getCount,
   isStale,
@@ -19,7 +22,14 @@ import {
   typeNote,
   windowOf,
 } from "./support/agenda-action-utils";
-import { mockServer, newQueryClient, recordAlerts, signIn, signOut } from "./support/utils";
+import {
+  mockServer,
+  newQueryClient,
+  recordAlerts,
+  renderRoutesWithClient,
+  signIn,
+  signOut,
+} from "./support/utils";
 
 const kasi: User = { name: "Dewi Lestari", roles: ["kasi"] };
 const budi: User = { name: "Budi Prasetyo", roles: ["staff"] };
@@ -170,53 +180,62 @@ describe("attachment", () => {
 });
 
 describe("bars", () => {
-  it.each<[string, User | null, Record<string, unknown>, string | null]>([
-    ["kasi at the camat stage", kasi, { status: "pending_camat" }, "approver-bar"],
+  const BARS = ["approver-bar", "attendance-bar", "submit-bar", "change-bar", "attended-banner"];
+  const none = allowed();
+
+  // The bar shows exactly the steps the service allows, whoever reads and whatever the status:
+  // the app guesses nothing from roles or names.
+  it.each<[string, User | null, Record<string, unknown>, string[], string[]]>([
+    ["the stage holder", kasi, {}, ["approver-bar"], ["Tolak", "Setujui"]],
+    ["an approver the service refuses", kasi, { can: none }, [], []],
+    ["a reject without an approve", kasi, { can: allowed("reject") }, ["approver-bar"], ["Tolak"]],
     [
-      "admin at the kasubag stage",
-      { name: "Rina", roles: ["admin"] },
-      { status: "pending_kasubag" },
-      "approver-bar",
-    ],
-    [
-      "kasubag at the kasubag stage",
-      { name: "Agus", role: "kasubag" },
-      { status: "pending_kasubag" },
-      "approver-bar",
-    ],
-    // The app matches no role to a stage: the service refuses who may not decide this one.
-    ["kasubag at the kasi stage", { name: "Agus", roles: ["kasubag"] }, {}, "approver-bar"],
-    ["kasubag, approved", { name: "Agus", role: "kasubag" }, { status: "approved" }, null],
-    ["roles empty over role camat", { name: "H", roles: [], role: "camat" }, {}, null],
-    ["a person in charge, plain approved", budi, { status: "approved" }, "attendance-bar"],
-    [
-      "a person in charge written otherwise",
+      "a person in charge of an approved agenda",
       budi,
-      { status: "approved", penanggung_jawab: "Siti,  bUDI PRASETYO " },
-      "attendance-bar",
+      { status: "approved", can: allowed("attend") },
+      ["attendance-bar"],
+      ["Tandai Dihadiri"],
     ],
-    ["someone not in charge", kasi, { status: "approved" }, null],
+    ["a person in charge before the hour", budi, { status: "approved", can: none }, [], []],
     [
-      "admin, approved without persons in charge",
-      { name: "Rina", roles: ["admin"] },
-      { status: "approved", penanggung_jawab: "" },
-      null,
-    ],
-    ["nobody signed in, approved", null, { status: "approved" }, null],
-    [
-      "staff, attended",
+      "the creator of a draft",
       budi,
-      { status: { value: "attended", label: "Dihadiri" } },
-      "attended-banner",
+      { status: "draft", can: allowed("edit", "submit", "cancel") },
+      ["submit-bar", "change-bar"],
+      ["Ajukan", "Ubah", "Batalkan Agenda"],
     ],
-    ["kasi, attended", kasi, { status: "attended" }, "attended-banner"],
-    ["kasi, rejected", kasi, { status: "rejected" }, null],
-  ])("%s", async (_case, user, fields, bar) => {
+    [
+      "the Camat on an approved agenda",
+      { name: "Hendra", roles: ["camat"] },
+      { status: "approved", can: allowed("reschedule", "cancel") },
+      ["change-bar"],
+      ["Ubah Jadwal", "Batalkan Agenda"],
+    ],
+    [
+      "an admin on an approved agenda",
+      { name: "Rina", roles: ["admin"] },
+      { status: "approved", can: allowed("attend", "edit", "reschedule", "cancel") },
+      ["attendance-bar", "change-bar"],
+      ["Tandai Dihadiri", "Ubah", "Ubah Jadwal", "Batalkan Agenda"],
+    ],
+    ["nobody signed in", null, { can: none }, [], []],
+    [
+      "an attended agenda",
+      budi,
+      { status: { value: "attended", label: "Dihadiri" }, can: none },
+      ["attended-banner"],
+      [],
+    ],
+    ["an answer without can", kasi, { can: undefined }, [], []],
+    ["an answer whose can is no object", kasi, { can: "all" }, [], []],
+  ])("%s", async (_case, user, fields, bars, buttons) => {
     await openDetail(user, detailBody(fields));
-    for (const testID of ["approver-bar", "attendance-bar", "attended-banner"]) {
-      if (testID === bar) expect(screen.getByTestId(testID)).toBeTruthy();
+    for (const testID of BARS) {
+      if (bars.includes(testID)) expect(screen.getByTestId(testID)).toBeTruthy();
       else expect(screen.queryByTestId(testID)).toBeNull();
     }
+    const shown = within(screen.getByTestId("agenda-detail-screen")).getAllByRole("button");
+    expect(shown.map((button) => button.props.accessibilityLabel)).toEqual(["Kembali", ...buttons]);
   });
 
   it("shows the plain approved code as the badge", async () => {
@@ -224,11 +243,56 @@ describe("bars", () => {
     expect(screen.getByText("approved")).toBeTruthy();
   });
 
-  it("offers no buttons on an attended agenda", async () => {
-    await openDetail(kasi, detailBody({ status: "attended" }));
-    expect(screen.getByText("Agenda Telah Dihadiri")).toBeTruthy();
-    const buttons = within(screen.getByTestId("agenda-detail-screen")).getAllByRole("button");
-    expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual(["Kembali"]);
+  it("shows a cancelled agenda's reason from its history, and no actions", async () => {
+    await signIn(kasi);
+    const server = mockServer();
+    server.onGet("/agendas/5").reply(
+      200,
+      detailBody({
+        status: { value: "cancelled", label: "Dibatalkan", color: "#64748B" },
+        can: allowed(),
+      }),
+    );
+    server.onGet("/agendas/5/history").reply(200, {
+      data: [
+        { id: 1, action: "create", note: "" },
+        { id: 2, action: "cancel", note: "Camat berhalangan hadir", actor: { name: "Hendra" } },
+      ],
+    });
+    renderAgendaRoutes("/agendas/5");
+    const banner = within(await screen.findByTestId("cancelled-banner"));
+    expect(banner.getByText("Agenda Dibatalkan")).toBeTruthy();
+    expect(await banner.findByText("Alasan: Camat berhalangan hadir")).toBeTruthy();
+    expect(screen.getAllByText("Dibatalkan").length).toBeGreaterThan(0);
+    expect(screen.queryByTestId("detail-actions")).toBeNull();
+  });
+
+  it("shows the letter number among the rows when the agenda has one", async () => {
+    await openDetail(kasi, detailBody({ raw: { nomor_surat: "005/12/KEC/2026" } }));
+    expect(screen.getByText("NOMOR SURAT")).toBeTruthy();
+    expect(screen.getByText("005/12/KEC/2026")).toBeTruthy();
+  });
+
+  it("opens the edit form of the agenda on Ubah", async () => {
+    await signIn(budi);
+    mockServer()
+      .onGet("/agendas/5")
+      .reply(200, detailBody({ status: "draft", can: allowed("edit") }));
+    // The form's route stands in for itself: it only has to be reached with the agenda's id.
+    const rendered = renderRoutesWithClient(
+      {
+        "agendas/[id]": AgendaDetailScreen,
+        "agendas/edit/[id]": function EditForm() {
+          const { id: edited } = useLocalSearchParams<{ id: string }>();
+          return <Text>Ubah {edited}</Text>;
+        },
+      },
+      "/agendas/5",
+    );
+    await screen.findByText("Detail Agenda");
+    press("Ubah");
+    expect(await screen.findByText("Ubah 5")).toBeTruthy();
+    expect(rendered.getPathname()).toBe("/agendas/edit/5");
   });
 });
 
@@ -246,7 +310,7 @@ describe("actions on the detail screen", () => {
     [
       "an attendance without a note",
       budi,
-      { status: "approved" },
+      { status: "approved", can: allowed("attend") },
       "Tandai Dihadiri",
       "",
       "/agendas/5/attend",
@@ -287,7 +351,7 @@ describe("actions on the detail screen", () => {
     ["reject", {}, kasi, "Tolak", "Agenda berhasil ditolak."],
     [
       "attend",
-      { status: "approved" },
+      { status: "approved", can: allowed("attend") },
       budi,
       "Tandai Dihadiri",
       "Agenda berhasil ditandai sebagai Dihadiri.",
@@ -402,18 +466,28 @@ describe("actions on the detail screen", () => {
     expect(server.history.post).toHaveLength(1);
   });
 
-  it("reloads only its own agenda, and its bar follows the new status", async () => {
+  it("marks every screen of the agenda stale: the queue in its tab no longer lists it", async () => {
     recordAlerts();
     await signIn(kasi);
     const server = mockServer();
     const client = newQueryClient();
     seedOtherCaches(client);
-    server.onGet("/agendas/pending").reply(200, { data: [{ id: 5, title: "Rapat Pagi" }] });
+    server
+      .onGet("/agendas/pending")
+      .replyOnce(200, { data: [{ id: 5, title: "Rapat Pagi" }] })
+      .onGet("/agendas/pending")
+      .reply(200, { data: [] });
     server
       .onGet("/agendas/5")
       .replyOnce(200, detailBody())
       .onGet("/agendas/5")
-      .reply(200, detailBody({ status: { value: "pending_kasubag", label: "Menunggu Kasubag" } }));
+      .reply(
+        200,
+        detailBody({
+          status: { value: "pending_kasubag", label: "Menunggu Kasubag" },
+          can: allowed(),
+        }),
+      );
     server.onPost("/agendas/5/approve").reply(200, {});
     const { router } = renderAgendaRoutes("/approvals", client);
     fireEvent.press(await screen.findByRole("button", { name: "Rapat Pagi" }));
@@ -423,17 +497,16 @@ describe("actions on the detail screen", () => {
     submitDialog("Setujui Agenda");
     expect(await screen.findByText("Menunggu Kasubag")).toBeTruthy();
     expect(getCount(server, "/agendas/5")).toBe(2);
-
-    expect(getCount(server, "/agendas/pending")).toBe(1);
+    // The decision is taken: this reader is offered nothing more.
+    expect(screen.queryByTestId("detail-actions")).toBeNull();
     for (const key of [agendaKeys.all, calendarKeys.month(2026, 3), dashboardKeys.stats]) {
-      expect(isStale(client, key)).toBe(false);
+      expect(isStale(client, key)).toBe(true);
     }
 
-    // The queue in its tab still lists the agenda until its own reload.
     press("Persetujuan");
     await waitFor(() => expect(router.getPathname()).toBe("/approvals"));
-    expect(screen.getByText("Ada 1 agenda menunggu Anda.")).toBeTruthy();
-    expect(getCount(server, "/agendas/pending")).toBe(1);
+    expect(await screen.findByText("Semua agenda sudah diproses.")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Rapat Pagi" })).toBeNull();
   });
 });
 

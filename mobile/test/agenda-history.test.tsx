@@ -1,7 +1,7 @@
 import { describe, expect, it } from "@jest/globals";
 import { act, fireEvent, screen, within } from "expo-router/testing-library";
 
-import { stepLook } from "@/lib/agenda-history";
+import { cancellationReason, stepLook } from "@/lib/agenda-history";
 import { readHistory } from "@/records/history";
 import { Accents, Colors } from "@/theme/colors";
 
@@ -61,9 +61,35 @@ describe("reading the history answer", () => {
     ["approve", "Agenda Disetujui", Accents.green],
     ["reject", "Agenda Ditolak", Colors.status.error],
     ["attend", "Agenda Dihadiri", Accents.indigo],
+    ["submit", "Diajukan", Colors.status.warning],
+    ["resubmit", "Diajukan ulang", Colors.status.warning],
+    ["edit", "Diubah", Colors.status.info],
+    ["reschedule", "Jadwal diubah", Accents.sky],
+    ["cancel", "Dibatalkan", Colors.status.draft],
+    ["attachment_added", "Lampiran ditambahkan", Colors.status.info],
+    ["attachment_removed", "Lampiran dihapus", Colors.text.muted],
     ["archive", "archive", Colors.text.muted],
+    ["constructor", "constructor", Colors.text.muted],
   ])("looks of %s", (action, title, color) => {
     expect(stepLook(action)).toMatchObject({ title, color });
+  });
+
+  it.each<[string, Record<string, unknown>[], string | undefined]>([
+    ["no steps", [], undefined],
+    [
+      "a cancellation",
+      [step({}), step({ id: 2, action: "cancel", note: "Camat berhalangan" })],
+      "Camat berhalangan",
+    ],
+    [
+      "the latest of two",
+      [step({ action: "cancel", note: "Lama" }), step({ id: 2, action: "cancel", note: "Baru" })],
+      "Baru",
+    ],
+    ["a cancellation without a note", [step({ action: "cancel" })], undefined],
+    ["a rejection only", [step({ action: "reject", note: "Bukan pembatalan" })], undefined],
+  ])("the reason of %s", (_case, steps, reason) => {
+    expect(cancellationReason(readHistory({ data: steps }))).toBe(reason);
   });
 });
 

@@ -133,7 +133,7 @@ describe("useAddAgenda", () => {
     return { client, stale };
   }
 
-  it("sends the request, marks every agenda key stale, then calls back", async () => {
+  it("sends the request, marks every screen of agendas stale, then calls back", async () => {
     const server = mockServer();
     server.onPost("/agendas").reply(201, { success: true });
     const { client, stale } = seeded();
@@ -149,8 +149,8 @@ describe("useAddAgenda", () => {
       today: true,
       detail: true,
       pending: true,
-      month: false,
-      stats: false,
+      month: true,
+      stats: true,
     });
     await waitFor(() => expect(result.current.isSubmitting).toBe(false));
   });

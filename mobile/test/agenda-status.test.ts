@@ -46,6 +46,7 @@ const VOCABULARY: Labels[] = [
   ["rejected", "Ditolak", "Menunggu", undefined],
   ["attended", "Dihadiri", "Menunggu", undefined],
   ["completed", "Selesai", "Menunggu", undefined],
+  ["cancelled", "Dibatalkan", "Menunggu", undefined],
 ];
 
 describe("status vocabulary", () => {
@@ -68,7 +69,8 @@ describe("status vocabulary", () => {
     expect(getCardBadge(code).background).toBe(getDetailBadgeBackground(code));
   });
 
-  it.each(STATUS_CODES.filter((code) => code !== "draft"))(
+  // A cancelled agenda shares the draft's grey: nothing of it goes ahead.
+  it.each(STATUS_CODES.filter((code) => code !== "draft" && code !== "cancelled"))(
     "%s is drawn on a pill of its own, not on the draft's",
     (code) => {
       expect(getDetailBadgeBackground(code)).not.toBe(DETAIL_FALLBACK);
@@ -82,6 +84,14 @@ describe("status vocabulary", () => {
       color: "#123456",
       background: getDetailBadgeBackground(code),
     });
+  });
+
+  it("draws a cancelled agenda in the draft's grey on the card and on the detail", () => {
+    expect(getCardBadge("cancelled")).toMatchObject({
+      color: CARD_FALLBACK.color,
+      background: CARD_FALLBACK.background,
+    });
+    expect(getDetailBadgeBackground("cancelled")).toBe(DETAIL_FALLBACK);
   });
 
   it.each(APPROVAL_STAGES)("the card shows %s in the colours of any wait", (stage) => {

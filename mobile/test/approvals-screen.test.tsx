@@ -240,7 +240,7 @@ describe("actions on the queue", () => {
     expect(screen.getByLabelText("Catatan").props.value).toBe("");
   });
 
-  it("approves the only item, reloads the queue, marks the calendar and its history stale and leaves the rest", async () => {
+  it("approves the only item, reloads the queue and marks every screen of agendas stale", async () => {
     const alerts = recordAlerts();
     const client = newQueryClient();
     seedOtherCaches(client);
@@ -260,18 +260,33 @@ describe("actions on the queue", () => {
       { url: "/agendas/7/approve", body: { notes: "Agenda approve via mobile app" } },
     ]);
     expect(getCount(server, "/agendas/pending")).toBe(2);
-    expect(isStale(client, calendarKeys.month(2026, 3))).toBe(true);
-    expect(isStale(client, agendaKeys.history("7"))).toBe(true);
-    for (const key of [agendaKeys.all, agendaKeys.detail("7"), dashboardKeys.stats]) {
-      expect(isStale(client, key)).toBe(false);
+    for (const key of [
+      calendarKeys.month(2026, 3),
+      agendaKeys.history("7"),
+      agendaKeys.all,
+      agendaKeys.detail("7"),
+      dashboardKeys.stats,
+    ]) {
+      expect(isStale(client, key)).toBe(true);
     }
   });
 
-  it("leaves an open detail screen as it was after acting in the queue", async () => {
+  it("loads an open detail screen again after acting in the queue", async () => {
     recordAlerts();
     await signIn(staff);
     const server = mockServer();
-    server.onGet("/agendas/7").reply(200, detailBody({ title: "Rapat Evaluasi Program" }));
+    server
+      .onGet("/agendas/7")
+      .replyOnce(200, detailBody({ title: "Rapat Evaluasi Program" }))
+      .onGet("/agendas/7")
+      .reply(
+        200,
+        detailBody({
+          title: "Rapat Evaluasi Program",
+          status: { value: "pending_kasubag", label: "Menunggu Kasubag" },
+          can: {},
+        }),
+      );
     server.onGet("/agendas/pending").reply(200, { data: [rapat] });
     server.onPost("/agendas/7/approve").reply(200, {});
     renderAgendaRoutes("/agendas/7");
@@ -280,7 +295,11 @@ describe("actions on the queue", () => {
     fireEvent.press(await screen.findByRole("button", { name: "Setujui" }));
     submitDialog("Setujui");
     await waitFor(() => expect(getCount(server, "/agendas/pending")).toBe(2));
-    expect(getCount(server, "/agendas/7")).toBe(1);
+    // The detail stays open in the tab it was opened in, and shows the new status there.
+    await waitFor(() => expect(getCount(server, "/agendas/7")).toBe(2));
+    expect(
+      await screen.findByText("Menunggu Kasubag", { includeHiddenElements: true }),
+    ).toBeTruthy();
   });
 
   it.each<[string, number, unknown, string]>([

@@ -5,6 +5,7 @@ import { router as navigator } from "expo-router";
 import { Text } from "react-native";
 
 import { useAgendas } from "@/queries/agendas";
+import { markReachable } from "@/session/reachability";
 import CreateAgendaScreen from "@/screens/(tabs)/(index,agendas,calendar,approvals)/agendas/create";
 import type { AlertButton } from "@/widgets/alert";
 
@@ -123,29 +124,64 @@ describe("CreateAgendaScreen", () => {
     });
   });
 
+  it("offers only the empty options when the form data does not report success", async () => {
+    const log = silenceErrorLog();
+    const alerts = recordAlerts();
+    const server = mockServer();
+    server.onGet("/agendas/form-data").reply(200, { success: false, data: formData.data });
+    renderRoutes("/agendas/create");
+    expect(await screen.findByText("Pilih Pegawai (0)")).toBeTruthy();
+    expect(
+      within(screen.getByLabelText(leadingName("Kategori"))).getByText("-- Pilih Kategori --"),
+    ).toBeTruthy();
+    fillRequired();
+    save();
+    expect(alerts).toHaveBeenCalledWith("Gagal", "Kategori harus dipilih.", undefined);
+    expect(log.mock.calls.filter((call) => call[0] === "Failed to load form data:")).toHaveLength(
+      0,
+    );
+  });
+
   it.each([
-    ["success false", 200, { success: false, data: formData.data }, false],
-    ["no data object", 200, { success: true }, true],
-    ["an error status", 500, { message: "Server error" }, true],
+    ["no data object", 200, { success: true }],
+    ["an error status", 500, { message: "Server error" }],
   ])(
-    "offers only the empty options when the form data has %s",
-    async (_case, status, body, logged) => {
+    "says the form cannot be loaded when the form data has %s, and loads it on Coba Lagi",
+    async (_case, status, body) => {
       const log = silenceErrorLog();
-      const alerts = recordAlerts();
       const server = mockServer();
-      server.onGet("/agendas/form-data").reply(status, body);
+      server.onGet("/agendas/form-data").replyOnce(status, body);
+      server.onGet("/agendas/form-data").reply(200, formData);
       renderRoutes("/agendas/create");
-      expect(await screen.findByText("Pilih Pegawai (0)")).toBeTruthy();
-      expect(
-        within(screen.getByLabelText(leadingName("Kategori"))).getByText("-- Pilih Kategori --"),
-      ).toBeTruthy();
-      fillRequired();
-      save();
-      expect(alerts).toHaveBeenCalledWith("Gagal", "Kategori harus dipilih.", undefined);
-      const lines = log.mock.calls.filter((call) => call[0] === "Failed to load form data:");
-      expect(lines).toHaveLength(logged ? 1 : 0);
+      expect(await screen.findByText("Form Belum Dapat Dimuat")).toBeTruthy();
+      expect(screen.queryByText("📋 Informasi Dasar")).toBeNull();
+      expect(log.mock.calls.filter((call) => call[0] === "Failed to load form data:")).toHaveLength(
+        1,
+      );
+      fireEvent.press(screen.getByRole("button", { name: "Coba Lagi" }));
+      expect(await screen.findByText("Pilih Pegawai (3)")).toBeTruthy();
     },
   );
+
+  it("says it is offline instead of opening empty, and opens once the service answers", async () => {
+    silenceErrorLog();
+    const server = mockServer();
+    server.onGet("/agendas/form-data").networkErrorOnce();
+    server.onGet("/agendas/form-data").reply(200, formData);
+    renderRoutes("/agendas/create");
+    expect(await screen.findByText("Sedang Offline")).toBeTruthy();
+    expect(screen.getByText(/dimuat lagi setelah koneksi pulih/)).toBeTruthy();
+    act(() => markReachable());
+    expect(await screen.findByText("Pilih Pegawai (3)")).toBeTruthy();
+  });
+
+  it("leads back to the list from the offline state", async () => {
+    silenceErrorLog();
+    mockServer().onGet("/agendas/form-data").networkError();
+    renderRoutes("/agendas/create");
+    fireEvent.press(await screen.findByRole("button", { name: "Kembali" }));
+    expect(await screen.findByText("Daftar dimuat: 0")).toBeTruthy();
+  });
 
   it.each<[string, [number, unknown], string[]]>([
     ["an answer", [200, formData], []],

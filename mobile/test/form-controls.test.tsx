@@ -1,9 +1,10 @@
 import { describe, expect, it, jest } from "@jest/globals";
-import { fireEvent, render, renderHook, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, render, renderHook, screen, waitFor } from "@testing-library/react-native";
 import { useState } from "react";
 
 import { toggleId } from "@/lib/create-agenda";
 import { useFormData } from "@/queries/form-data";
+import { markReachable } from "@/session/reachability";
 import type { Employee } from "@/records/form-data";
 import { DateTimeInput } from "@/widgets/date-time-input";
 import { Dropdown } from "@/widgets/dropdown";
@@ -22,8 +23,9 @@ describe("useFormData", () => {
     const { result } = renderHook(() => useFormData());
     expect(result.current).toMatchObject({ loading: true, categories: [], users: [] });
     await waitFor(() => expect(result.current.loading).toBe(false));
-    expect(result.current).toEqual({
+    expect(result.current).toMatchObject({
       loading: false,
+      failed: false,
       categories: [{ id: 1, name: "Rapat" }],
       locations: [],
       villages: [],
@@ -49,11 +51,27 @@ describe("useFormData", () => {
     mockServer().onGet("/agendas/form-data").reply(500, { message: "Server error" });
     const { result } = renderHook(() => useFormData());
     await waitFor(() => expect(result.current.loading).toBe(false));
-    expect(result.current.categories).toEqual([]);
+    expect(result.current).toMatchObject({ categories: [], failed: true });
     expect(log).toHaveBeenCalledTimes(1);
     expect(log.mock.calls[0][0]).toBe("Failed to load form data:");
     expect(JSON.stringify(log.mock.calls)).toContain("HTTP 500");
     expect(JSON.stringify(log.mock.calls)).not.toContain("secret-token");
+  });
+
+  it("loads again once the service answers after a failure without an answer", async () => {
+    silenceErrorLog();
+    const server = mockServer();
+    server
+      .onGet("/agendas/form-data")
+      .networkErrorOnce()
+      .onGet("/agendas/form-data")
+      .reply(200, body);
+    const { result } = renderHook(() => useFormData());
+    await waitFor(() => expect(result.current.failed).toBe(true));
+    act(() => markReachable());
+    await waitFor(() => expect(result.current.failed).toBe(false));
+    expect(result.current.categories).toEqual([{ id: 1, name: "Rapat" }]);
+    expect(server.history.get).toHaveLength(2);
   });
 });
 

@@ -3,10 +3,11 @@ import { router as navigator } from "expo-router";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
 import CreateAgendaScreen from "@/screens/(tabs)/(index,agendas,calendar,approvals)/agendas/create";
+import type { AlertButton } from "@/widgets/alert";
 
 import { detailBody, renderAgendaRoutes, typeNote } from "./support/agenda-action-utils";
 import { pressHardwareBack } from "./support/phone";
-import { mockServer, signIn } from "./support/utils";
+import { mockServer, recordAlerts, signIn } from "./support/utils";
 
 const kasi = { name: "Dewi Lestari", roles: ["kasi"] };
 
@@ -85,7 +86,21 @@ describe("the hardware back button", () => {
     expect(router.getPathname()).toBe("/agendas/create");
     expect(screen.getByLabelText("Judul Agenda").props.value).toBe("Rapat Koordinasi");
 
+    // With a title typed, Back asks before the form and its text are dropped.
+    const alerts = recordAlerts();
+    pressHardwareBack();
+    expect(alerts.mock.calls[0][0]).toBe("Buang perubahan?");
+    expect(router.getPathname()).toBe("/agendas/create");
+    act(() => (alerts.mock.calls[0][2] as AlertButton[])[1].onPress?.());
+    await waitFor(() => expect(router.getPathname()).toBe("/agendas"));
+  });
+
+  it("leaves an untouched create form at once", async () => {
+    const alerts = recordAlerts();
+    const router = await openOnList("/agendas/create");
+    await screen.findByText("📋 Informasi Dasar");
     pressHardwareBack();
     await waitFor(() => expect(router.getPathname()).toBe("/agendas"));
+    expect(alerts).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import type { ReactNode } from "react";
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 
 import { ACTION_TEXTS, type AgendaAction, type SubmitLook } from "@/lib/agenda-actions";
 import { Accents, Colors } from "@/theme/colors";
@@ -15,18 +16,21 @@ interface ActionDialogProps {
   submit: SubmitLook;
   /** Shown by the approvals screen, where the dialog can be about any row. */
   agendaTitle?: string;
+  /** The choices of an action that takes more than a note, above the note. */
+  children?: ReactNode;
   note: string;
   onChangeNote: (note: string) => void;
   onCancel: () => void;
   onSubmit: () => void;
 }
 
-/** Confirms an action on an agenda and takes its note. */
+/** Confirms an action on an agenda and takes its note and any choices the action has. */
 export function ActionDialog({
   visible,
   action,
   submit,
   agendaTitle,
+  children,
   note,
   onChangeNote,
   onCancel,
@@ -42,7 +46,13 @@ export function ActionDialog({
       aria-label={title}
     >
       <View style={styles.backdrop}>
-        <View style={styles.dialog} testID="action-dialog">
+        {/* A new time and place take more room than a small screen may have: the dialog scrolls. */}
+        <ScrollView
+          style={styles.dialog}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          testID="action-dialog"
+        >
           <Text style={styles.title} accessibilityRole="header">
             {title}
           </Text>
@@ -52,6 +62,7 @@ export function ActionDialog({
             </Text>
           ) : null}
           <Text style={styles.description}>{description}</Text>
+          {children}
           <TextInput
             style={styles.input}
             value={note}
@@ -85,7 +96,7 @@ export function ActionDialog({
               <Text style={styles.submitText}>{submit.label}</Text>
             </Pressable>
           </View>
-        </View>
+        </ScrollView>
       </View>
     </DialogModal>
   );
@@ -106,11 +117,11 @@ const styles = StyleSheet.create({
   dialog: {
     width: "100%",
     maxWidth: DIALOG_WIDTH,
+    flexGrow: 0,
     backgroundColor: Colors.surface,
     borderRadius: Radius.sheet,
-    padding: Space[5],
-    gap: Space[2.5],
   },
+  content: { padding: Space[5], gap: Space[2.5] },
   title: {
     fontSize: FontSize.titleLarge,
     fontWeight: FontWeight.extrabold,

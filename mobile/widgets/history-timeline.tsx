@@ -1,9 +1,14 @@
 import type { LucideIcon } from "lucide-react-native";
+import Ban from "lucide-react-native/icons/ban";
+import CalendarClock from "lucide-react-native/icons/calendar-clock";
 import Circle from "lucide-react-native/icons/circle";
 import CircleCheck from "lucide-react-native/icons/circle-check";
 import CircleX from "lucide-react-native/icons/circle-x";
 import FilePlus from "lucide-react-native/icons/file-plus";
 import History from "lucide-react-native/icons/history";
+import Paperclip from "lucide-react-native/icons/paperclip";
+import Pencil from "lucide-react-native/icons/pencil";
+import Send from "lucide-react-native/icons/send";
 import UserCheck from "lucide-react-native/icons/user-check";
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 
@@ -19,6 +24,11 @@ const ICONS: Record<StepKind, LucideIcon> = {
   approve: CircleCheck,
   reject: CircleX,
   attend: UserCheck,
+  submit: Send,
+  edit: Pencil,
+  reschedule: CalendarClock,
+  cancel: Ban,
+  attachment: Paperclip,
   other: Circle,
 };
 

@@ -1,6 +1,8 @@
-import { TextInput, type TextInputProps, View } from "react-native";
+import { StyleSheet, Text, TextInput, type TextInputProps, View } from "react-native";
 
 import { Colors } from "@/theme/colors";
+import { Space } from "@/theme/sizes";
+import { FontSize } from "@/theme/typography";
 
 import { FieldCaption, fieldStyles } from "./field-caption";
 
@@ -17,6 +19,8 @@ interface TextFieldProps {
   /** Off for names and numbers; dates and times keep the platform's own setting. */
   autoCorrect?: boolean;
   style?: TextInputProps["style"];
+  /** The most characters the field takes, counted under it as they are typed. */
+  limit?: number;
 }
 
 /** A captioned text field of the create form. */
@@ -30,6 +34,7 @@ export function TextField({
   multiline,
   autoCorrect = false,
   style,
+  limit,
 }: TextFieldProps) {
   return (
     <View style={fieldStyles.field}>
@@ -43,7 +48,22 @@ export function TextField({
         autoCorrect={autoCorrect}
         multiline={multiline}
         accessibilityLabel={label}
+        maxLength={limit}
       />
+      {limit !== undefined ? (
+        <Text style={styles.counter} accessibilityLabel={`${value.length} dari ${limit} karakter`}>
+          {`${value.length}/${limit}`}
+        </Text>
+      ) : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  counter: {
+    alignSelf: "flex-end",
+    marginTop: Space[1],
+    fontSize: FontSize.labelLarge,
+    color: Colors.text.muted,
+  },
+});

@@ -11,7 +11,15 @@ import AgendaDetailScreen from "@/screens/(tabs)/(index,agendas,calendar,approva
 import { renderTabs, type TabScreens } from "./tab-routes";
 import { newQueryClient } from "./utils";
 
-/** The detail answer of agenda 5, with any member replaced. */
+/** What the service lets a reader do, as the detail answers it: these steps, none else. */
+export function allowed(...steps: string[]) {
+  return Object.fromEntries(steps.map((step) => [step, true]));
+}
+
+/**
+ * The detail answer of agenda 5, waiting at the first stage for its reader to decide, with any
+ * member replaced.
+ */
 export function detailBody(fields: Record<string, unknown> = {}) {
   return {
     success: true,
@@ -30,6 +38,8 @@ export function detailBody(fields: Record<string, unknown> = {}) {
       lampiran: { has_attachment: false, url: null, filename: null },
       dibuat_oleh: "Budi Prasetyo",
       raw: { visibility: "internal", is_online: true },
+      can: allowed("approve", "reject"),
+      revision: 3,
       ...fields,
     },
   };

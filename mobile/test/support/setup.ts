@@ -33,6 +33,20 @@ jest.mock("@react-native-async-storage/async-storage", () =>
   jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"),
 );
 
+// The phone's date and time pickers are native dialogs, looked up when the picker loads; a test
+// that picks answers for them with the picker's own test helpers.
+jest.mock("react-native/Libraries/TurboModule/TurboModuleRegistry", () => {
+  const registry = jest.requireActual<{ getEnforcing: (name: string) => unknown }>(
+    "react-native/Libraries/TurboModule/TurboModuleRegistry",
+  );
+  const dialogs = { open: jest.fn(), dismiss: jest.fn() };
+  return {
+    ...registry,
+    getEnforcing: (name: string) =>
+      /^RNC\w*(Date|Time)Picker$/.test(name) ? dialogs : registry.getEnforcing(name),
+  };
+});
+
 beforeEach(() => {
   const store = jest.requireMock<{ __entries: Map<string, string> }>("expo-secure-store");
   store.__entries.clear();

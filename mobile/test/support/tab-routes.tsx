@@ -27,6 +27,7 @@ export interface TabScreens {
   list?: Screen;
   detail?: Screen;
   create?: Screen;
+  edit?: Screen;
   calendar?: Screen;
   approvals?: Screen;
   profile?: Screen;
@@ -34,7 +35,7 @@ export interface TabScreens {
 
 /**
  * The app's own tab bar and tab stacks, with the screens under test and stand-ins for the rest
- * ("Beranda", "Daftar", "Detail {id}", "Form", "Kalender", "Persetujuan", "Profil" and the
+ * ("Beranda", "Daftar", "Detail {id}", "Form", "Ubah {id}", "Kalender", "Persetujuan", "Profil" and the
  * screens outside the tabs), over one query cache.
  */
 export function renderTabs(screens: TabScreens, initialUrl: string, client = newQueryClient()) {
@@ -52,6 +53,7 @@ export function renderTabs(screens: TabScreens, initialUrl: string, client = new
       [`${STACKS}/agendas/index`]: screens.list ?? stub("Daftar"),
       [`${STACKS}/agendas/[id]`]: screens.detail ?? stub("Detail"),
       [`${STACKS}/agendas/create`]: screens.create ?? stub("Form"),
+      [`${STACKS}/agendas/edit/[id]`]: screens.edit ?? stub("Ubah"),
       "(tabs)/(index)/index": screens.dashboard ?? stub("Beranda"),
       "(tabs)/(calendar)/calendar": screens.calendar ?? stub("Kalender"),
       "(tabs)/(approvals)/approvals": screens.approvals ?? stub("Persetujuan"),

@@ -5,6 +5,9 @@ import { FormSection } from "../form-section";
 import { TextField } from "../text-field";
 import type { FormBinder } from "./binding";
 
+/** The longest title the service keeps. */
+const TITLE_LIMIT = 255;
+
 /** "Informasi Dasar": what the agenda is called, its letter, its category and leading sector. */
 export function BasicInfoSection({
   field,
@@ -19,6 +22,7 @@ export function BasicInfoSection({
         label="Judul Agenda"
         required
         placeholder="Masukkan judul agenda"
+        limit={TITLE_LIMIT}
         {...field("title")}
       />
       <TextField label="Nomor Surat" placeholder="Contoh: 005/123/Kec" {...field("letterNumber")} />

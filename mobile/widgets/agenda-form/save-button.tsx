@@ -5,14 +5,21 @@ import { Accents, Colors } from "@/theme/colors";
 import { ControlHeight, IconSize, Radius, Space } from "@/theme/sizes";
 import { FontSize, FontWeight } from "@/theme/typography";
 
-/** "Simpan Agenda"; while the save is in flight it is dimmed, deaf and shows a small spinner. */
-export function SaveButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
+interface SaveButtonProps {
+  busy: boolean;
+  onPress: () => void;
+  /** "Simpan Agenda" unless the form says otherwise, e.g. "Simpan Perubahan". */
+  label?: string;
+}
+
+/** The form's save button; while the save is in flight it is dimmed, deaf and shows a small spinner. */
+export function SaveButton({ busy, onPress, label = "Simpan Agenda" }: SaveButtonProps) {
   return (
     <Pressable
       onPress={onPress}
       disabled={busy}
       accessibilityRole="button"
-      accessibilityLabel="Simpan Agenda"
+      accessibilityLabel={label}
       aria-busy={busy}
       style={({ pressed }) => [styles.button, busy && styles.busy, pressed && styles.pressed]}
     >
@@ -21,7 +28,7 @@ export function SaveButton({ busy, onPress }: { busy: boolean; onPress: () => vo
       ) : (
         <>
           <Send size={IconSize.md} color={Accents.white} />
-          <Text style={styles.text}>Simpan Agenda</Text>
+          <Text style={styles.text}>{label}</Text>
         </>
       )}
     </Pressable>

@@ -5,8 +5,17 @@ import { Dropdown } from "../dropdown";
 import { FormSection } from "../form-section";
 import type { FormBinder } from "./binding";
 
-/** "Status & Visibilitas": who sees the agenda, and the stage it is sent to (or a draft). */
-export function StatusVisibilitySection({ field }: { field: FormBinder }) {
+/**
+ * "Status & Visibilitas": who sees the agenda and, for a new one, the stage it is sent to (or a
+ * draft). An edited agenda keeps its status; it is sent on by a step of its own.
+ */
+export function StatusVisibilitySection({
+  field,
+  stageShown = true,
+}: {
+  field: FormBinder;
+  stageShown?: boolean;
+}) {
   return (
     <FormSection title="⚙️ Status & Visibilitas">
       <Dropdown
@@ -15,7 +24,9 @@ export function StatusVisibilitySection({ field }: { field: FormBinder }) {
         options={VISIBILITY_OPTIONS}
         {...field("visibility")}
       />
-      <Dropdown label="Status" required options={CREATE_STATUS_OPTIONS} {...field("status")} />
+      {stageShown ? (
+        <Dropdown label="Status" required options={CREATE_STATUS_OPTIONS} {...field("status")} />
+      ) : null}
     </FormSection>
   );
 }

@@ -45,7 +45,7 @@ function FailureView() {
 export default function ApprovalsScreen() {
   const handlePress = useOpenAgenda();
   const pending = usePendingAgendas();
-  const sending = useAgendaAction("approvals");
+  const sending = useAgendaAction();
   const dialog = useActionDialog("approvals", sending.mutateAsync);
   const busy = sending.isPending;
   const pull = usePullToRefresh(pending.refetch);

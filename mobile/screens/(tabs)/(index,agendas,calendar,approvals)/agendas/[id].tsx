@@ -3,6 +3,7 @@ import type { LucideIcon } from "lucide-react-native";
 import ArrowLeft from "lucide-react-native/icons/arrow-left";
 import Clock from "lucide-react-native/icons/clock";
 import FileText from "lucide-react-native/icons/file-text";
+import Hash from "lucide-react-native/icons/hash";
 import MapPin from "lucide-react-native/icons/map-pin";
 import ShieldCheck from "lucide-react-native/icons/shield-check";
 import TextAlignStart from "lucide-react-native/icons/text-align-start";
@@ -11,17 +12,18 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { type AgendaAction, SUBMIT_LOOKS } from "@/lib/agenda-actions";
 import { type AttachmentView, type DetailField, detailView } from "@/lib/agenda-detail";
-import { mayApprove, mayAttend, userRoles } from "@/lib/agenda-roles";
+import { cancellationReason } from "@/lib/agenda-history";
+import { scheduleFormOf } from "@/lib/agenda-reschedule";
 import { openLink } from "@/navigation/open-link";
 import { useAgendaAction } from "@/queries/agenda-actions";
 import { useAgendaDetail, useAgendaHistory } from "@/queries/agendas";
-import { useAuthStore } from "@/session/auth-store";
 import { Accents, Colors } from "@/theme/colors";
 import { BorderWidth, IconSize, Radius, Space } from "@/theme/sizes";
 import { detailCard, detailHeading } from "@/theme/surfaces";
 import { FontSize, FontWeight, LineHeight } from "@/theme/typography";
-import { ApproverBar, AttendanceBar, AttendedBanner } from "@/widgets/action-bars";
+import { AttendedBanner, CancelledBanner, DetailActionBar } from "@/widgets/action-bars";
 import { ActionDialog } from "@/widgets/action-dialog";
+import { ScheduleFields, StageChoice } from "@/widgets/action-dialog-fields";
 import { useActionDialog } from "@/widgets/action-dialog-state";
 import { showAlert } from "@/widgets/alert";
 import { BusyOverlay } from "@/widgets/busy-overlay";
@@ -36,6 +38,7 @@ const FIELD_ICONS: Record<DetailField, LucideIcon> = {
   kind: Users,
   leadingSector: ShieldCheck,
   personsInCharge: Users,
+  letterNumber: Hash,
 };
 
 async function openAttachment(attachment: AttachmentView): Promise<void> {
@@ -49,13 +52,11 @@ export default function AgendaDetailScreen() {
   const params = useLocalSearchParams<{ id?: string }>();
   const id = typeof params.id === "string" ? params.id : "";
   const router = useRouter();
-  const user = useAuthStore((state) => state.user);
   const detail = useAgendaDetail(id);
   const history = useAgendaHistory(id);
-  const sending = useAgendaAction("detail");
+  const sending = useAgendaAction();
   const dialog = useActionDialog("detail", sending.mutateAsync);
   const busy = sending.isPending;
-  const openDialog = (action: AgendaAction) => dialog.open({ id }, action);
 
   if (detail.isLoading) {
     return (
@@ -75,24 +76,12 @@ export default function AgendaDetailScreen() {
     );
   }
 
-  const agenda = detailView(detail.data);
+  const record = detail.data;
+  const agenda = detailView(record);
   const { code } = agenda.status;
   const goBack = () => (router.canGoBack() ? router.back() : router.replace("/(tabs)/agendas"));
-
-  let bar = null;
-  if (mayApprove(code, userRoles(user))) {
-    bar = (
-      <ApproverBar
-        disabled={busy}
-        onReject={() => openDialog("reject")}
-        onApprove={() => openDialog("approve")}
-      />
-    );
-  } else if (code === "approved" && mayAttend(user, detail.data.penanggung_jawab)) {
-    bar = <AttendanceBar disabled={busy} onAttend={() => openDialog("attend")} />;
-  } else if (code === "attended") {
-    bar = <AttendedBanner />;
-  }
+  const openDialog = (action: AgendaAction) =>
+    dialog.open({ id, revision: record.revision, schedule: scheduleFormOf(record) }, action);
 
   return (
     <View style={styles.root} testID="agenda-detail-screen">
@@ -111,6 +100,9 @@ export default function AgendaDetailScreen() {
       />
       {/* Without an attachment nothing in it takes the focus, so the scroller does. */}
       <ScrollView contentContainerStyle={styles.scroll} focusable>
+        {code === "cancelled" ? (
+          <CancelledBanner reason={cancellationReason(history.data)} />
+        ) : null}
         <View style={styles.card}>
           <View style={styles.pills}>
             <View style={[styles.pill, { backgroundColor: agenda.status.background }]}>
@@ -152,7 +144,18 @@ export default function AgendaDetailScreen() {
 
         <Text style={styles.creator}>{agenda.creator}</Text>
       </ScrollView>
-      {bar}
+      {code === "attended" ? <AttendedBanner /> : null}
+      <DetailActionBar
+        can={record.can}
+        disabled={busy}
+        onApprove={() => openDialog("approve")}
+        onReject={() => openDialog("reject")}
+        onAttend={() => openDialog("attend")}
+        onSubmit={() => openDialog("submit")}
+        onEdit={() => router.push(`/agendas/edit/${encodeURIComponent(id)}`)}
+        onReschedule={() => openDialog("reschedule")}
+        onCancel={() => openDialog("cancel")}
+      />
       <BusyOverlay visible={busy} />
       <ActionDialog
         visible={dialog.shown}
@@ -162,7 +165,18 @@ export default function AgendaDetailScreen() {
         onChangeNote={dialog.setNote}
         onCancel={dialog.close}
         onSubmit={() => void dialog.confirm()}
-      />
+      >
+        {dialog.shown && dialog.action === "submit" ? (
+          <StageChoice value={dialog.stage} onChange={dialog.setStage} />
+        ) : null}
+        {dialog.shown && dialog.action === "reschedule" ? (
+          <ScheduleFields
+            value={dialog.schedule}
+            onChange={dialog.setSchedule}
+            currentPlace={agenda.place}
+          />
+        ) : null}
+      </ActionDialog>
     </View>
   );
 }
