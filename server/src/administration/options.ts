@@ -17,7 +17,7 @@ import {
   updateOption,
 } from "../options/repository.ts";
 import { Done, failures, RecordId, refusing } from "../shared.ts";
-import { PageQuery, Paged, pageAnswer, pageWindow } from "./paging.ts";
+import { Paged, pageAnswer, pageWindow, SearchQuery } from "./paging.ts";
 import { filled, requireChange } from "./changes.ts";
 import { logChange } from "./repository.ts";
 
@@ -102,7 +102,7 @@ export const optionAdminRoutes: FastifyPluginAsyncTypebox = async (app) => {
       errorHandler: noSuchOption,
       schema: {
         params: Type.Object({ kind: Kind }),
-        querystring: PageQuery,
+        querystring: SearchQuery,
         response: { 200: Paged(OptionSchema), ...failures(401, 403, 404, 422) },
       },
     },

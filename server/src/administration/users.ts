@@ -19,7 +19,7 @@ import {
 } from "../users/repository.ts";
 import { isAdmin, ROLE_CODES } from "../users/roles.ts";
 import { endAccess, replacePassword } from "./accounts.ts";
-import { PageQuery, Paged, pageAnswer, pageWindow } from "./paging.ts";
+import { Paged, pageAnswer, pageWindow, SearchQuery } from "./paging.ts";
 import { filled, requireChange } from "./changes.ts";
 import { logChange } from "./repository.ts";
 
@@ -117,7 +117,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     "/users",
     {
       schema: {
-        querystring: PageQuery,
+        querystring: SearchQuery,
         response: { 200: Paged(StaffSchema), ...failures(401, 403, 422) },
       },
     },
