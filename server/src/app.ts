@@ -15,6 +15,7 @@ import { agendaAttachmentRoutes } from "./attachments/agenda-routes.ts";
 import { attachmentRoutes } from "./attachments/routes.ts";
 import { authRoutes } from "./auth/routes.ts";
 import { avatarRoutes } from "./avatars/routes.ts";
+import { reportFileRoutes } from "./bulletins/report-files.ts";
 import { bulletinRoutes } from "./bulletins/routes.ts";
 import { calendarFeedRoutes } from "./calendar-feed/routes.ts";
 import { calendarRoutes } from "./calendar/routes.ts";
@@ -74,6 +75,7 @@ const service: FastifyPluginAsync<ServiceOptions> = async (app, options) => {
   );
   await app.register(avatarRoutes);
   await app.register(attachmentRoutes);
+  await app.register(reportFileRoutes);
 };
 
 export default fp(service, { name: "kalvo" });

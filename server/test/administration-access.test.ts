@@ -1,7 +1,8 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 
-import { agendaSuite, type Who } from "./agenda-helpers.ts";
+import { textPdf } from "../src/attachments/pdf.ts";
+import { agendaSuite, type Headers, type Who } from "./agenda-helpers.ts";
 import {
   addStaff,
   admin,
@@ -9,6 +10,7 @@ import {
   freshEmail,
   type Method,
   publish,
+  uploadReportFile,
 } from "./administration-helpers.ts";
 
 const test = agendaSuite();
@@ -23,6 +25,14 @@ interface RouteCase {
   /** Whether the address names a record of the main office, which another office cannot see. */
   namesRecord: boolean;
   allowed: number;
+  /** Sent as the upload of a PDF rather than as JSON. */
+  upload?: true;
+}
+
+async function send(route: RouteCase, url: string, headers: Headers | Record<string, never>) {
+  if (route.upload === undefined) return admin(test, route.method, url, headers, route.body?.());
+  const id = Number(url.split("/")[2]);
+  return uploadReportFile(test, id, headers, await textPdf("Laporan", []), "laporan.pdf");
 }
 
 const OPTION_KINDS = ["categories", "locations", "villages", "units"] as const;
@@ -113,6 +123,15 @@ const ROUTES: RouteCase[] = [
       allowed: 200,
     },
   ]),
+  {
+    method: "POST",
+    label: "/reports/{id}/file",
+    url: async () =>
+      `/reports/${await publish(test, "/reports", BULLETIN_BODIES["/reports"])}/file`,
+    namesRecord: true,
+    allowed: 200,
+    upload: true,
+  },
   { method: "GET", label: "/office", url: fixed("/office"), namesRecord: false, allowed: 200 },
   {
     method: "PATCH",
@@ -132,11 +151,11 @@ describe("who may use the administration", () => {
     describe(`${route.method} ${route.label}`, () => {
       it("answers 401 without a sign-in and 403 to every other role", async () => {
         const url = await route.url();
-        const none = await admin(test, route.method, url, {}, route.body?.());
+        const none = await send(route, url, {});
         assert.equal(none.statusCode, 401, `${url}: ${none.body}`);
         assert.equal(none.json().success, false);
         for (const who of OTHER_ROLES) {
-          const refused = await admin(test, route.method, url, test.as[who], route.body?.());
+          const refused = await send(route, url, test.as[who]);
           assert.equal(refused.statusCode, 403, `${who} ${url}: ${refused.body}`);
           assert.equal(
             refused.json().message,
@@ -147,7 +166,7 @@ describe("who may use the administration", () => {
 
       it(`answers ${route.namesRecord ? 404 : "its own office"} to another office's administrator`, async () => {
         const url = await route.url();
-        const other = await admin(test, route.method, url, test.as.other, route.body?.());
+        const other = await send(route, url, test.as.other);
         assert.equal(
           other.statusCode,
           route.namesRecord ? 404 : route.allowed,
@@ -157,7 +176,7 @@ describe("who may use the administration", () => {
 
       it(`answers ${route.allowed} to the office's administrator`, async () => {
         const url = await route.url();
-        const own = await admin(test, route.method, url, test.as.admin, route.body?.());
+        const own = await send(route, url, test.as.admin);
         assert.equal(own.statusCode, route.allowed, `${url}: ${own.body}`);
         assert.equal(own.json().success, true);
       });

@@ -281,11 +281,21 @@ describe("the office", () => {
     await admin(test, "PATCH", "/office", test.as.admin, { time_zone: before.time_zone });
   });
 
-  for (const zone of ["Mars/Olympus", "+07:00", "WIB", ""]) {
-    it(`refuses the time zone "${zone}"`, async () => {
-      const response = await admin(test, "PATCH", "/office", test.as.admin, { time_zone: zone });
+  const refused: [object, string][] = [
+    [{ time_zone: "" }, "Zona waktu wajib diisi."],
+    ...["Mars/Olympus", "+07:00", "WIB", " "].map((zone): [object, string] => [
+      { time_zone: zone },
+      "Zona waktu tidak dikenal. Gunakan nama zona seperti Asia/Jakarta.",
+    ]),
+    [{ name: "   " }, "Nama kantor wajib diisi."],
+  ];
+  for (const [body, message] of refused) {
+    it(`refuses ${JSON.stringify(body)} and keeps the office as it was`, async () => {
+      const before = (await admin(test, "GET", "/office", test.as.admin)).json().data;
+      const response = await admin(test, "PATCH", "/office", test.as.admin, body);
       assert.equal(response.statusCode, 422, response.body);
-      assert.equal(response.json().success, false);
+      assert.equal(response.json().message, message);
+      assert.deepEqual((await admin(test, "GET", "/office", test.as.admin)).json().data, before);
     });
   }
 });

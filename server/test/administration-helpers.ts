@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 
 import type { AgendaTest, Headers } from "./agenda-helpers.ts";
+import { form, MULTIPART } from "./multipart.ts";
 
 export type Method = "GET" | "POST" | "PATCH" | "DELETE";
 
@@ -65,3 +66,19 @@ export const BULLETIN_BODIES = {
   },
   "/reports": { title: "Laporan Kegiatan", period: "2026-11" },
 } as const;
+
+/** Uploads `content` as the report's document, as the administration's screen sends it. */
+export function uploadReportFile(
+  test: AgendaTest,
+  id: number,
+  headers: Headers | Record<string, never>,
+  content: Buffer,
+  filename: string,
+) {
+  return test.t.app.inject({
+    method: "POST",
+    url: `/api/admin/reports/${id}/file`,
+    headers: { ...headers, ...MULTIPART },
+    payload: form([{ name: "file", filename, type: "application/pdf", content }]),
+  });
+}

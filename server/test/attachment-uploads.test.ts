@@ -20,34 +20,10 @@ import {
 } from "./agenda-helpers.ts";
 import { TEST_ENGINE } from "./database.ts";
 import { buildTestApp } from "./helpers.ts";
+import { BOUNDARY, form, MULTIPART } from "./multipart.ts";
 
 const test = agendaSuite();
 const DAY_MS = 24 * 60 * MINUTE_MS;
-const BOUNDARY = "----kalvo-uji";
-
-interface Part {
-  name: string;
-  filename?: string;
-  type?: string;
-  content: Buffer;
-}
-
-/** A multipart form of `parts`, as a browser or the phone sends it. */
-function form(parts: Part[]): Buffer {
-  const pieces = parts.flatMap((part) => [
-    Buffer.from(
-      `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${part.name}"` +
-        (part.filename === undefined ? "" : `; filename="${part.filename}"`) +
-        `\r\nContent-Type: ${part.type ?? "application/octet-stream"}\r\n\r\n`,
-    ),
-    part.content,
-    Buffer.from("\r\n"),
-  ]);
-  return Buffer.concat([...pieces, Buffer.from(`--${BOUNDARY}--\r\n`)]);
-}
-
-const MULTIPART = { "content-type": `multipart/form-data; boundary=${BOUNDARY}` };
-
 /** Files of each accepted kind, and a program dressed as a letter. */
 const FILES = {
   pdf: await textPdf("Undangan Rapat", ["Nomor: 005/123/2026"]),

@@ -4,163 +4,32 @@
  * published here shows there at once.
  */
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
-import { type TObject, type TSchema, Type } from "typebox";
+import type { FastifyRequest } from "fastify";
+import { Type } from "typebox";
 
 import {
   type BulletinTable,
   bulletinPage,
   findBulletin,
   insertBulletin,
+  reportFileLinks,
   type StoredBulletin,
   updateBulletin,
   withdrawBulletin,
 } from "../bulletins/repository.ts";
-import { HttpError, requiredMessage } from "../errors.ts";
+import type { Db } from "../db/index.ts";
+import { HttpError } from "../errors.ts";
 import { Done, failures, IdParams, refusing } from "../shared.ts";
 import { PageQuery, Paged, pageAnswer, pageWindow } from "./paging.ts";
+import {
+  ANNOUNCEMENTS,
+  type BulletinKind,
+  MEMOS,
+  REPORTS,
+  reportAnswer,
+} from "./bulletin-kinds.ts";
 import { requireChange } from "./changes.ts";
 import { logChange } from "./repository.ts";
-
-const Text = (title: string, maxLength = 255) => Type.String({ title, minLength: 1, maxLength });
-
-/** A calendar date that exists, "yyyy-MM-dd". */
-function isCalendarDate(text: string): boolean {
-  const date = new Date(`${text}T00:00:00Z`);
-  return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === text;
-}
-
-/** A bulletin kind: its address, table, the body's fields and how a record is answered. */
-interface BulletinKind<T extends BulletinTable> {
-  path: string;
-  table: T;
-  /** "Pengumuman": the log's and the messages' word for it. */
-  label: string;
-  fields: TObject;
-  record: TSchema;
-  /** The stored fields of a body (of a change: only those it names), checked. */
-  stored(body: Record<string, unknown>): Partial<StoredBulletin<T>>;
-  answer(row: StoredBulletin<T>): Record<string, unknown>;
-  describe(row: StoredBulletin<T>): string;
-  defaults: Partial<StoredBulletin<T>>;
-}
-
-/** The texts of `body` among `names`, trimmed; a text left blank is refused. */
-function texts(body: Record<string, unknown>, names: Record<string, string>) {
-  const out: Record<string, string> = {};
-  for (const [name, label] of Object.entries(names)) {
-    const value = body[name];
-    if (typeof value !== "string") continue;
-    const trimmed = value.trim();
-    if (trimmed === "") throw new HttpError(422, requiredMessage(label));
-    out[name] = trimmed;
-  }
-  return out;
-}
-
-const ANNOUNCEMENTS: BulletinKind<"announcements"> = {
-  path: "/announcements",
-  table: "announcements",
-  label: "Pengumuman",
-  fields: Type.Object({
-    title: Text("Judul"),
-    content: Text("Isi", 10_000),
-    audience: Type.Optional(Type.Enum(["all", "internal"], { title: "Sasaran" })),
-  }),
-  record: Type.Object({
-    id: Type.Integer(),
-    title: Type.String(),
-    content: Type.String(),
-    audience: Type.String(),
-    created_at: Type.String(),
-  }),
-  stored: (body) => ({
-    ...texts(body, { title: "Judul", content: "Isi" }),
-    ...(typeof body.audience === "string" ? { audience: body.audience } : {}),
-  }),
-  answer: ({ id, title, content, audience, created_at }) => ({
-    id,
-    title,
-    content,
-    audience,
-    created_at,
-  }),
-  describe: (row) => `Pengumuman "${row.title}"`,
-  defaults: { audience: "all" },
-};
-
-const MEMOS: BulletinKind<"official_memos"> = {
-  path: "/memos",
-  table: "official_memos",
-  label: "Nota Dinas",
-  fields: Type.Object({
-    number: Text("Nomor", 100),
-    subject: Text("Perihal"),
-    addressee: Text("Tujuan"),
-    date: Type.String({ title: "Tanggal", pattern: "^\\d{4}-\\d{2}-\\d{2}$" }),
-    status: Type.Optional(
-      Type.Enum(["draft", "pending", "approved", "rejected"], { title: "Status" }),
-    ),
-  }),
-  record: Type.Object({
-    id: Type.Integer(),
-    number: Type.String(),
-    subject: Type.String(),
-    addressee: Type.String(),
-    date: Type.String(),
-    status: Type.String(),
-  }),
-  stored: (body) => {
-    const date = body.date;
-    if (typeof date === "string" && !isCalendarDate(date)) {
-      throw new HttpError(422, "Tanggal tidak valid.");
-    }
-    return {
-      ...texts(body, { number: "Nomor", subject: "Perihal", addressee: "Tujuan" }),
-      ...(typeof date === "string" ? { memo_date: date } : {}),
-      ...(typeof body.status === "string" ? { status: body.status } : {}),
-    };
-  },
-  answer: ({ id, number, subject, addressee, memo_date, status }) => ({
-    id,
-    number,
-    subject,
-    addressee,
-    date: memo_date,
-    status,
-  }),
-  describe: (row) => `Nota Dinas ${row.number} "${row.subject}"`,
-  defaults: { status: "draft" },
-};
-
-const REPORTS: BulletinKind<"reports"> = {
-  path: "/reports",
-  table: "reports",
-  label: "Laporan",
-  fields: Type.Object({
-    title: Text("Judul"),
-    period: Type.String({ title: "Periode", pattern: "^\\d{4}-(0[1-9]|1[0-2])$" }),
-  }),
-  record: Type.Object({
-    id: Type.Integer(),
-    title: Type.String(),
-    period: Type.String(),
-    file_url: Type.Union([Type.String(), Type.Null()]),
-    created_at: Type.String(),
-  }),
-  stored: (body) => ({
-    ...texts(body, { title: "Judul" }),
-    ...(typeof body.period === "string" ? { period: body.period } : {}),
-  }),
-  answer: ({ id, title, period, created_at }) => ({
-    id,
-    title,
-    period,
-    file_url: null,
-    created_at,
-  }),
-  describe: (row) => `Laporan "${row.title}" (${row.period})`,
-  defaults: {},
-};
 
 const MESSAGES = {
   published: (label: string) => `${label} berhasil diterbitkan.`,
@@ -176,6 +45,19 @@ function routesOf<T extends BulletinTable>(kind: BulletinKind<T>): FastifyPlugin
       "params",
       () => new HttpError(404, MESSAGES.notFound(kind.label)),
     );
+    /** The records answered, a report's with its document's address. */
+    const answered = async (request: FastifyRequest, db: Db, rows: StoredBulletin<T>[]) => {
+      if (kind.table !== "reports") return rows.map((row) => kind.answer(row, null));
+      const files = await reportFileLinks(
+        db,
+        rows.map((row) => row.id),
+      );
+      return rows.map((row) =>
+        reportAnswer(app, request, row as StoredBulletin<"reports">, files.get(row.id)),
+      );
+    };
+    /** What the log keeps of a bulletin: its record, without any document's secret address. */
+    const logged = (row: StoredBulletin<T>) => kind.answer(row, null);
     const existing = async (db: typeof app.db, tenantId: number, id: number) => {
       const row = await findBulletin(db, kind.table, tenantId, id);
       if (row === undefined) throw new HttpError(404, MESSAGES.notFound(kind.label));
@@ -197,7 +79,10 @@ function routesOf<T extends BulletinTable>(kind: BulletinKind<T>): FastifyPlugin
           request.caller.tenant.id,
           pageWindow(request.query),
         );
-        return pageAnswer(request.query, { rows: found.rows.map(kind.answer), total: found.total });
+        return pageAnswer(request.query, {
+          rows: await answered(request, app.db, found.rows),
+          total: found.total,
+        });
       },
     );
 
@@ -217,8 +102,8 @@ function routesOf<T extends BulletinTable>(kind: BulletinKind<T>): FastifyPlugin
         };
         const data = await logChange(app.db, caller, action("create"), async (trx) => {
           const row = await insertBulletin(trx, kind.table, caller.tenant.id, fields as never);
-          const answer = kind.answer(row);
-          return { subject: kind.describe(row), before: null, after: answer, result: answer };
+          const [answer] = await answered(request, trx, [row]);
+          return { subject: kind.describe(row), before: null, after: logged(row), result: answer };
         });
         reply.status(201);
         return { success: true as const, message: MESSAGES.published(kind.label), data };
@@ -245,9 +130,9 @@ function routesOf<T extends BulletinTable>(kind: BulletinKind<T>): FastifyPlugin
           const after = { ...before, ...fields } as StoredBulletin<T>;
           return {
             subject: kind.describe(after),
-            before: kind.answer(before),
-            after: kind.answer(after),
-            result: kind.answer(after),
+            before: logged(before),
+            after: logged(after),
+            result: (await answered(request, trx, [after]))[0],
           };
         });
         return { success: true as const, message: MESSAGES.changed(kind.label), data };
@@ -268,8 +153,13 @@ function routesOf<T extends BulletinTable>(kind: BulletinKind<T>): FastifyPlugin
         const data = await logChange(app.db, caller, action("withdraw"), async (trx) => {
           const before = await existing(trx, caller.tenant.id, request.params.id);
           await withdrawBulletin(trx, kind.table, before.id);
-          const answer = kind.answer(before);
-          return { subject: kind.describe(before), before: answer, after: null, result: answer };
+          const [answer] = await answered(request, trx, [before]);
+          return {
+            subject: kind.describe(before),
+            before: logged(before),
+            after: null,
+            result: answer,
+          };
         });
         return { success: true as const, message: MESSAGES.withdrawn(kind.label), data };
       },

@@ -1,6 +1,13 @@
 import type { TObject } from "typebox";
 
-import { HttpError } from "../errors.ts";
+import { HttpError, requiredMessage } from "../errors.ts";
+
+/** A text that must hold more than white space, trimmed; `label` names it in the refusal. */
+export function filled(text: string, label: string): string {
+  const trimmed = text.trim();
+  if (trimmed === "") throw new HttpError(422, requiredMessage(label));
+  return trimmed;
+}
 
 const NOTHING_TO_CHANGE = "Tidak ada data yang diubah.";
 

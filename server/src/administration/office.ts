@@ -2,10 +2,10 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
 
-import { HttpError, requiredMessage } from "../errors.ts";
+import { HttpError } from "../errors.ts";
 import { findOffice, isValidTimeZone, updateOffice } from "../offices/repository.ts";
 import { Done, failures, Success } from "../shared.ts";
-import { requireChange } from "./changes.ts";
+import { filled, requireChange } from "./changes.ts";
 import { logChange } from "./repository.ts";
 
 const OfficeSchema = Type.Object({
@@ -58,8 +58,7 @@ export const officeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { caller, body } = request;
       requireChange(body, OfficeChange);
-      const name = body.name?.trim();
-      if (name === "") throw new HttpError(422, requiredMessage("Nama kantor"));
+      const name = body.name === undefined ? undefined : filled(body.name, "Nama kantor");
       const zone = body.time_zone === undefined ? undefined : zoneOrRefuse(body.time_zone);
       const data = await logChange(app.db, caller, "office.update", async (trx) => {
         const before = await findOffice(trx, caller.tenant.id);

@@ -3,7 +3,7 @@ import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
 
 import type { Db } from "../db/index.ts";
-import { HttpError, requiredMessage } from "../errors.ts";
+import { HttpError } from "../errors.ts";
 import type { Caller } from "../plugins/caller.ts";
 import { CATEGORY_COLOR_NAMES, CATEGORY_COLORS, colorName } from "../options/palette.ts";
 import {
@@ -17,8 +17,8 @@ import {
   updateOption,
 } from "../options/repository.ts";
 import { Done, failures, RecordId, refusing } from "../shared.ts";
-import { PageQuery, Paged, pageAnswer, pageWindow } from "./paging.ts";
-import { requireChange } from "./changes.ts";
+import { Paged, pageAnswer, pageWindow, SearchQuery } from "./paging.ts";
+import { filled, requireChange } from "./changes.ts";
 import { logChange } from "./repository.ts";
 
 const Kind = Type.Enum(OPTION_KINDS, { title: "Jenis data" });
@@ -82,8 +82,7 @@ async function nameOrRefuse(
   text: string,
   exceptId?: number,
 ): Promise<string> {
-  const name = text.trim();
-  if (name === "") throw new HttpError(422, requiredMessage("Nama"));
+  const name = filled(text, "Nama");
   if (await optionNameTaken(db, kind, caller.tenant.id, name, exceptId)) {
     throw new HttpError(409, OPTION_MESSAGES.taken);
   }
@@ -103,7 +102,7 @@ export const optionAdminRoutes: FastifyPluginAsyncTypebox = async (app) => {
       errorHandler: noSuchOption,
       schema: {
         params: Type.Object({ kind: Kind }),
-        querystring: PageQuery,
+        querystring: SearchQuery,
         response: { 200: Paged(OptionSchema), ...failures(401, 403, 404, 422) },
       },
     },

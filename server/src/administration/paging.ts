@@ -3,9 +3,16 @@ import { type TSchema, Type } from "typebox";
 
 import { WholeNumber } from "../shared.ts";
 
-export const PageQuery = Type.Object({
+const PAGE = {
   page: WholeNumber({ title: "Halaman", minimum: 1, maximum: 1_000_000, default: 1 }),
   limit: WholeNumber({ title: "Jumlah per halaman", minimum: 1, maximum: 100, default: 20 }),
+};
+
+export const PageQuery = Type.Object(PAGE);
+
+/** A page of a list that is searched, by `q`. */
+export const SearchQuery = Type.Object({
+  ...PAGE,
   q: Type.Optional(Type.String({ title: "Pencarian", maxLength: 100 })),
 });
 

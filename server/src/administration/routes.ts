@@ -15,6 +15,7 @@ import { bulletinAdminRoutes } from "./bulletins.ts";
 import { officeRoutes } from "./office.ts";
 import { optionAdminRoutes } from "./options.ts";
 import { PageQuery, Paged, pageAnswer, pageWindow } from "./paging.ts";
+import { reportFileUploadRoutes } from "./report-file.ts";
 import { activityPage } from "./repository.ts";
 import { userRoutes } from "./users.ts";
 
@@ -61,6 +62,7 @@ export const administrationRoutes: FastifyPluginAsyncTypebox = async (app) => {
         userRoutes,
         optionAdminRoutes,
         bulletinAdminRoutes,
+        reportFileUploadRoutes,
         officeRoutes,
         activityRoutes,
       ]) {

@@ -4,7 +4,7 @@ import { Type } from "typebox";
 
 import { generatePassword, hashPassword, MIN_PASSWORD_LENGTH } from "../auth/passwords.ts";
 import type { Db } from "../db/index.ts";
-import { HttpError, requiredMessage } from "../errors.ts";
+import { HttpError } from "../errors.ts";
 import type { Caller } from "../plugins/caller.ts";
 import { Done, failures, IdParams, refusing } from "../shared.ts";
 import {
@@ -19,8 +19,8 @@ import {
 } from "../users/repository.ts";
 import { isAdmin, ROLE_CODES } from "../users/roles.ts";
 import { endAccess, replacePassword } from "./accounts.ts";
-import { PageQuery, Paged, pageAnswer, pageWindow } from "./paging.ts";
-import { requireChange } from "./changes.ts";
+import { Paged, pageAnswer, pageWindow, SearchQuery } from "./paging.ts";
+import { filled, requireChange } from "./changes.ts";
 import { logChange } from "./repository.ts";
 
 /** The roles an office's administrator hands out; the service-wide role is the operator's. */
@@ -82,13 +82,6 @@ export const STAFF_MESSAGES = {
   ownReset: "Ganti password Anda sendiri melalui menu Keamanan Akun.",
 } as const;
 
-/** A text that must hold more than white space, trimmed. */
-function filled(text: string, label: string): string {
-  const trimmed = text.trim();
-  if (trimmed === "") throw new HttpError(422, requiredMessage(label));
-  return trimmed;
-}
-
 const noSuchStaff = refusing("params", () => new HttpError(404, STAFF_MESSAGES.notFound));
 
 function subjectOf(staff: Pick<StaffRecord, "name" | "email">): string {
@@ -124,7 +117,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     "/users",
     {
       schema: {
-        querystring: PageQuery,
+        querystring: SearchQuery,
         response: { 200: Paged(StaffSchema), ...failures(401, 403, 422) },
       },
     },

@@ -160,3 +160,53 @@ export async function withdrawBulletin(db: Db, table: BulletinTable, id: number)
     .where("id", "=", id)
     .execute();
 }
+
+/** Where a report's document is found: its address's key and the name it is served under. */
+export interface ReportFileLink {
+  report_id: number;
+  storage_key: string;
+  filename: string;
+}
+
+/** The documents of the reports named, by report. */
+export async function reportFileLinks(
+  db: Db,
+  reportIds: readonly number[],
+): Promise<Map<number, ReportFileLink>> {
+  if (reportIds.length === 0) return new Map();
+  const rows = await db
+    .selectFrom("report_files")
+    .select(["report_id", "storage_key", "filename"])
+    .where("report_id", "in", reportIds)
+    .execute();
+  return new Map(rows.map((row) => [row.report_id, row]));
+}
+
+/** Puts the document in place of the report's earlier one, inside the caller's transaction. */
+export async function replaceReportFile(
+  db: Db,
+  reportId: number,
+  file: { storage_key: string; filename: string; content_type: string; content: Buffer },
+): Promise<void> {
+  await db.deleteFrom("report_files").where("report_id", "=", reportId).execute();
+  await db
+    .insertInto("report_files")
+    .values({
+      report_id: reportId,
+      ...file,
+      size: file.content.length,
+      created_at: new Date().toISOString(),
+    })
+    .execute();
+}
+
+/** The document at `key`, of a report that is not withdrawn. */
+export async function reportFileAt(db: Db, key: string) {
+  return db
+    .selectFrom("report_files as f")
+    .innerJoin("reports as r", "r.id", "f.report_id")
+    .select(["f.filename", "f.content_type", "f.content"])
+    .where("f.storage_key", "=", key)
+    .where("r.withdrawn_at", "is", null)
+    .executeTakeFirst();
+}

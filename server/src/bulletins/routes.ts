@@ -8,7 +8,9 @@ import { placeName, startText } from "../agendas/present.ts";
 import { latestAt } from "../agendas/repository.ts";
 import { REPORTED_STATUSES, statusLook } from "../agendas/status.ts";
 import { displayDateKey } from "../tenant-time.ts";
-import { latestAnnouncements, memosOf, publishedReports } from "./repository.ts";
+import { publicBase } from "../public-url.ts";
+import { fileUrl } from "./report-files.ts";
+import { latestAnnouncements, memosOf, publishedReports, reportFileLinks } from "./repository.ts";
 
 /** The lists are read on a phone in one go; older entries stay in the office's records. */
 export const BULLETIN_LIMIT = 100;
@@ -87,6 +89,11 @@ export const bulletinRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { viewer, zone } = request.caller;
       const published = await publishedReports(app.db, viewer.tenantId, BULLETIN_LIMIT);
+      const files = await reportFileLinks(
+        app.db,
+        published.map((report) => report.id),
+      );
+      const origin = publicBase(app.settings, request, app.server.address());
       const rows = await latestAt(app.db, viewer, REPORTED_STATUSES, BULLETIN_LIMIT);
       return {
         success: true as const,
@@ -99,7 +106,7 @@ export const bulletinRoutes: FastifyPluginAsyncTypebox = async (app) => {
             status_label: PUBLISHED_LOOK.label,
             status_color: PUBLISHED_LOOK.color,
             period: report.period,
-            file_url: null,
+            file_url: fileUrl(origin, files.get(report.id)),
           })),
           ...rows.map((row) => {
             const place = placeName(row);

@@ -215,6 +215,18 @@ export interface ReportTable {
   withdrawn_at: Timestamp | null;
 }
 
+/** A report's document, its bytes beside it. */
+export interface ReportFileTable {
+  report_id: number;
+  /** Random, unguessable: the document's address. */
+  storage_key: string;
+  filename: string;
+  content_type: string;
+  size: number;
+  content: Buffer;
+  created_at: Timestamp;
+}
+
 /** One administrative change: who made it, to what, and the values before and after (JSON). */
 export interface AdminActivityTable {
   id: Generated<number>;
@@ -297,6 +309,7 @@ export interface Database {
   calendar_feeds: CalendarFeedTable;
   known_devices: KnownDeviceTable;
   reports: ReportTable;
+  report_files: ReportFileTable;
   admin_activity: AdminActivityTable;
   acting_assignments: ActingAssignmentTable;
   reminder_keys: ReminderKeyTable;

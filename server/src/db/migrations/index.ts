@@ -13,6 +13,7 @@ import * as administration from "./011_administration.ts";
 import * as acting from "./012_acting.ts";
 import * as reminders from "./013_reminders.ts";
 import * as agendaPeriods from "./014_agenda_periods.ts";
+import * as reportFiles from "./015_report_files.ts";
 
 /** Every migration in the order it runs; a new one is added at the end under the next number. */
 export const migrations: Record<string, Migration> = {
@@ -30,4 +31,5 @@ export const migrations: Record<string, Migration> = {
   "012_acting": acting,
   "013_reminders": reminders,
   "014_agenda_periods": agendaPeriods,
+  "015_report_files": reportFiles,
 };
