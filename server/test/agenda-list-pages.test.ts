@@ -132,7 +132,7 @@ describe("the list's pages", () => {
     });
   }
 
-  it("stay the ordered list's when agendas move between months, are sent on or removed", async () => {
+  it("stay the ordered list's when agendas move between months, are sent on, cancelled or removed", async () => {
     const staff = await viewerOf("staff");
     const ids = await db()
       .selectFrom("agendas")
@@ -156,6 +156,17 @@ describe("the list's pages", () => {
       .updateTable("agendas")
       .set({ status: "draft" })
       .where("id", "in", moved.slice(0, 5))
+      .execute();
+    // A draft cancelled before it was sent on stays its creator's; one cancelled later, the office's.
+    await db()
+      .updateTable("agendas")
+      .set({ status: "cancelled", cancelled_from: "draft" })
+      .where("id", "in", drafts.slice(10, 14))
+      .execute();
+    await db()
+      .updateTable("agendas")
+      .set({ status: "cancelled", cancelled_from: "pending_kasi" })
+      .where("id", "in", drafts.slice(0, 3))
       .execute();
     const removed = ids.filter((_, n) => n % 11 === 3).map((row) => row.id);
     await db().deleteFrom("agenda_actions").where("agenda_id", "in", removed).execute();

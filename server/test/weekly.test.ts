@@ -5,7 +5,6 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, before, describe, it } from "node:test";
 import { promisify } from "node:util";
-import { sql } from "kysely";
 import { extractText, getDocumentProxy } from "unpdf";
 
 import { act, type AgendaTest, agendaTest, createAgenda, get, type Who } from "./agenda-helpers.ts";
@@ -21,14 +20,7 @@ const CROWDED_WEEK = "2030-W30";
 const suite = {} as AgendaTest;
 
 before(async () => {
-  // The office's address, where the database has no column for it yet: added before anyone
-  // signs in, as PostgreSQL refuses a statement prepared on the table before it changed.
-  const t = await buildTestApp();
-  const office = await t.app.db.selectFrom("tenants").selectAll().executeTakeFirstOrThrow();
-  if (!("address" in office)) {
-    await sql`alter table tenants add column address text`.execute(t.app.db);
-  }
-  Object.assign(suite, await agendaTest(t));
+  Object.assign(suite, await agendaTest(await buildTestApp()));
   await fill(suite);
 });
 after(() => suite.t.close());
@@ -165,19 +157,16 @@ describe("the printed week", () => {
     const { db } = suite.t.app;
     const office = await db
       .selectFrom("tenants")
-      .selectAll()
+      .select("id")
       .orderBy("id")
       .executeTakeFirstOrThrow();
-    if (!("address" in office)) {
-      await sql`alter table tenants add column address text`.execute(db);
-    }
     const address = "Jl. Merdeka No. 17, Sukamaju 40111";
-    await sql`update tenants set address = ${address} where id = ${office.id}`.execute(db);
+    await db.updateTable("tenants").set({ address }).where("id", "=", office.id).execute();
     try {
       const text = (await printed(WEEK)).pages.join("\n");
       assert.ok(text.includes(address), text);
     } finally {
-      await sql`update tenants set address = null where id = ${office.id}`.execute(db);
+      await db.updateTable("tenants").set({ address: "" }).where("id", "=", office.id).execute();
     }
   });
 

@@ -17,19 +17,13 @@ export async function printedWithin(db: Db, viewer: Viewer, range: InstantRange)
     .execute();
 }
 
-/**
- * The office's name and, where its record has one, its address. The whole row is read so that
- * an address column is taken up wherever the office's record holds one.
- */
+/** The office's name and its address, which an office may not have written down yet. */
 export async function letterheadOf(db: Db, tenantId: number): Promise<Letterhead> {
   const office = await db
     .selectFrom("tenants")
-    .selectAll()
+    .select(["name", "address"])
     .where("id", "=", tenantId)
     .executeTakeFirstOrThrow();
-  const address: unknown = "address" in office ? office.address : null;
-  return {
-    name: office.name,
-    address: typeof address === "string" && address.trim() !== "" ? address.trim() : null,
-  };
+  const address = office.address.trim();
+  return { name: office.name, address: address === "" ? null : address };
 }

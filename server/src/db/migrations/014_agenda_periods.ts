@@ -8,9 +8,17 @@ const PERIODS = [
   ["agenda_months", 7],
 ] as const;
 
-/** Who sees an agenda: its creator alone for a draft, else the whole office (creator 0). */
-const seenBy = (row: Row) =>
-  sql.raw(`case when ${row}.status = 'draft' then ${row}.created_by else 0 end`);
+/**
+ * Who sees an agenda: its creator alone for a draft, and for a draft cancelled before it was sent
+ * on; else the whole office (creator 0).
+ */
+const seenBy = (row: Row | "") => {
+  const of = row === "" ? "" : `${row}.`;
+  return sql.raw(
+    `case when ${of}status = 'draft' or (${of}status = 'cancelled' and ${of}cancelled_from = 'draft')` +
+      ` then ${of}created_by else 0 end`,
+  );
+};
 
 const periodOf = (row: Row, length: number) => sql.raw(`substr(${row}.start_at, 1, ${length})`);
 
@@ -51,7 +59,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
       .addColumn("total", "integer", (col) => col.notNull())
       .addPrimaryKeyConstraint(`${table}_key`, ["tenant_id", "creator_id", "period"])
       .execute();
-    const seen = sql.raw("case when status = 'draft' then created_by else 0 end");
+    const seen = seenBy("");
     const period = sql.raw(`substr(start_at, 1, ${length})`);
     await sql`insert into ${sql.raw(table)} (tenant_id, creator_id, period, total)
       select tenant_id, ${seen}, ${period}, count(*) from agendas
@@ -69,7 +77,7 @@ async function sqliteTriggers(db: Kysely<unknown>, moved: RawBuilder<unknown>): 
   await sql`create trigger agenda_periods_removed after delete on agendas
     begin ${counted("old", -1)} end`.execute(db);
   await sql`create trigger agenda_periods_moved
-    after update of tenant_id, status, created_by, start_at on agendas when ${moved}
+    after update of tenant_id, status, cancelled_from, created_by, start_at on agendas when ${moved}
     begin ${counted("old", -1)} ${counted("new", 1)} end`.execute(db);
 }
 
@@ -103,7 +111,7 @@ async function postgresTriggers(db: Kysely<unknown>, moved: RawBuilder<unknown>)
   await sql`create trigger agenda_periods_counted after insert or delete on agendas
     for each row execute function agenda_periods_count()`.execute(db);
   await sql`create trigger agenda_periods_moved
-    after update of tenant_id, status, created_by, start_at on agendas
+    after update of tenant_id, status, cancelled_from, created_by, start_at on agendas
     for each row when (${moved}) execute function agenda_periods_count()`.execute(db);
 }
 
