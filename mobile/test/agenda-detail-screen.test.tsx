@@ -271,8 +271,13 @@ describe("bars", () => {
       if (bars.includes(testID)) expect(screen.getByTestId(testID)).toBeTruthy();
       else expect(screen.queryByTestId(testID)).toBeNull();
     }
+    // Going back and sharing stay open on every agenda; the steps follow from `can` alone.
     const shown = within(screen.getByTestId("agenda-detail-screen")).getAllByRole("button");
-    expect(shown.map((button) => button.props.accessibilityLabel)).toEqual(["Kembali", ...buttons]);
+    expect(shown.map((button) => button.props.accessibilityLabel)).toEqual([
+      "Kembali",
+      "Bagikan",
+      ...buttons,
+    ]);
   });
 
   it("shows the plain approved code as the badge", async () => {
