@@ -7,12 +7,13 @@ import { ActivityIndicator, Pressable, Share, StyleSheet, Text, View } from "rea
 import { feedSince } from "@/lib/calendar-feed";
 import type { FeedStatus } from "@/records/calendar-feed";
 import { whenOnline } from "@/session/reachability";
-import { Accents, Colors, tint } from "@/theme/colors";
+import { Accents, Colors } from "@/theme/colors";
 import { BorderWidth, ControlHeight, IconSize, Radius, Space } from "@/theme/sizes";
 import { iconPlate } from "@/theme/surfaces";
 import { FontSize, FontWeight } from "@/theme/typography";
 
 import { showAlert } from "./alert";
+import { SoftButton } from "./soft-button";
 
 interface CalendarFeedCardProps {
   /** The feed's status; undefined until it has loaded. */
@@ -71,8 +72,8 @@ export function CalendarFeedCard({
           Simpan tautan ini sekarang: demi keamanan, tautan hanya ditampilkan sekali.
         </Text>
         <View style={styles.row}>
-          <SmallButton label="Salin" Icon={Copy} onPress={() => void copy()} />
-          <SmallButton label="Bagikan" Icon={Share2} onPress={share} />
+          <SoftButton fill label="Salin" Icon={Copy} onPress={() => void copy()} />
+          <SoftButton fill label="Bagikan" Icon={Share2} onPress={share} />
         </View>
       </>
     );
@@ -130,28 +131,6 @@ export function CalendarFeedCard({
   );
 }
 
-function SmallButton({
-  label,
-  Icon,
-  onPress,
-}: {
-  label: string;
-  Icon: typeof Copy;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={({ pressed }) => [styles.small, pressed && styles.pressed]}
-    >
-      <Icon size={IconSize.sm} color={Accents.darkGreen} />
-      <Text style={styles.smallText}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   card: {
     backgroundColor: Colors.surface,
@@ -173,21 +152,6 @@ const styles = StyleSheet.create({
     padding: Space[2.5],
   },
   hint: { fontSize: FontSize.bodySmall, color: Colors.text.secondary },
-  small: {
-    flex: 1,
-    flexDirection: "row",
-    alignItems: "center",
-    justifyContent: "center",
-    gap: Space[1.5],
-    height: ControlHeight.pairedButton,
-    borderRadius: Radius.tile,
-    backgroundColor: tint(Accents.green, "15"),
-  },
-  smallText: {
-    fontSize: FontSize.bodyMedium,
-    fontWeight: FontWeight.bold,
-    color: Accents.darkGreen,
-  },
   button: {
     height: ControlHeight.dialogButton,
     borderRadius: Radius.control,
