@@ -54,7 +54,12 @@ test.describe("profile, its sub-screens and the office bulletins", () => {
     await page.goto("/profile/settings");
     const settings = page.getByTestId("settings-screen");
     await expect(settings.getByText("Bahasa Indonesia", { exact: true })).toBeVisible();
-    await expect(settings.getByRole("switch")).toHaveCount(1);
+    // Dark mode and the two reminders are the only switches.
+    await expect(
+      settings.getByRole("switch", { name: "Pengingat Persetujuan Tertunda" }),
+    ).toBeVisible();
+    await expect(settings.getByRole("switch", { name: "Pengingat Agenda Besok" })).toBeVisible();
+    await expect(settings.getByRole("switch")).toHaveCount(3);
     await expect(settings.getByText("Izinkan Notifikasi Push")).toHaveCount(0);
     const dark = settings.getByRole("switch", { name: "Mode Gelap (Coming Soon)" });
     await dark.click();
