@@ -16,8 +16,11 @@ import {
   get,
   MINUTE_MS,
   officeTimeIn,
+  STAFF_NAME,
   type Who,
 } from "./agenda-helpers.ts";
+
+type NoticeRow = { type: string; data: { agenda_id: number } };
 import { TEST_ENGINE } from "./database.ts";
 import { buildTestApp } from "./helpers.ts";
 import { BOUNDARY, form, MULTIPART } from "./multipart.ts";
@@ -386,6 +389,35 @@ describe("replacing and removing an attachment", () => {
       message: "Agenda ini tidak memiliki lampiran.",
     });
     assert.equal(await revisionOf(test, agenda.id), 1);
+  });
+});
+
+describe("who hears of an attachment", () => {
+  const noticesOf = async (who: Who, agendaId: number) =>
+    ((await get(test, "/notifications", test.as[who])).json().data as NoticeRow[])
+      .filter((notice) => notice.data.agenda_id === agendaId)
+      .map((notice) => notice.type);
+
+  it("tells an approved agenda's persons in charge, and nobody of a draft's", async () => {
+    const approved = await createAgenda(test, "staff", {
+      status: "pending_camat",
+      start_datetime: officeTimeIn(7 * DAY_MS),
+      organizer: STAFF_NAME,
+    });
+    await act(test, "camat", approved.id, "approve");
+    assert.equal(
+      (await uploadFile(test, "admin", approved.id, "a.pdf", FILES.pdf)).statusCode,
+      200,
+    );
+    assert.equal((await removeAttachment(test, "admin", approved.id)).statusCode, 200);
+    assert.deepEqual(
+      (await noticesOf("staff", approved.id)).filter((type) => type === "agenda_updated"),
+      ["agenda_updated", "agenda_updated"],
+    );
+
+    const draft = await createAgenda(test, "staff", { status: "draft", organizer: STAFF_NAME });
+    await uploadFile(test, "staff", draft.id, "a.pdf", FILES.pdf);
+    assert.deepEqual(await noticesOf("staff", draft.id), []);
   });
 });
 

@@ -14,14 +14,31 @@ import {
   pendingNotice,
   refused,
   planned,
+  type PlannedNotification,
 } from "./chain-terms.ts";
 import { refusal, withStandIn } from "./permissions.ts";
 
 /**
- * Editing an agenda's fields keeps its status. The persons in charge of an approved agenda,
- * those named before and after the edit, are told; the edit of a draft, a rejected or a waiting
- * agenda concerns nobody yet.
+ * An approved agenda's persons in charge, those named before and after a change, are told of it;
+ * a change of a draft, a rejected or a waiting agenda concerns nobody yet.
  */
+function changeNotices(
+  agenda: AgendaFacts,
+  actor: Actor,
+  changed: { title: string; organizer: string | null },
+): PlannedNotification[] {
+  if (agenda.status !== "approved") return [];
+  return [
+    {
+      to: { kind: "concerned", organizers: [agenda.organizer, changed.organizer], stage: null },
+      type: "agenda_updated",
+      title: "Agenda Diubah",
+      message: `Agenda "${changed.title}" telah diubah oleh ${actor.name}.`,
+    },
+  ];
+}
+
+/** Editing an agenda's fields keeps its status; its persons in charge hear of it once approved. */
 export function planEdit(
   agenda: AgendaFacts,
   actor: Actor,
@@ -35,21 +52,7 @@ export function planEdit(
     from: agenda.status,
     // The rules allow an edit only at a status of the vocabulary.
     to: agenda.status as AgendaStatus,
-    notifications:
-      agenda.status === "approved"
-        ? [
-            {
-              to: {
-                kind: "concerned",
-                organizers: [agenda.organizer, edited.organizer],
-                stage: null,
-              },
-              type: "agenda_updated",
-              title: "Agenda Diubah",
-              message: `Agenda "${edited.title}" telah diubah oleh ${actor.name}.`,
-            },
-          ]
-        : [],
+    notifications: changeNotices(agenda, actor, edited),
   });
 }
 
@@ -183,6 +186,6 @@ export function planAttachmentChange(
     from: agenda.status,
     // The rules allow an edit only at a status of the vocabulary.
     to: agenda.status as AgendaStatus,
-    notifications: [],
+    notifications: changeNotices(agenda, actor, agenda),
   });
 }
