@@ -9,8 +9,11 @@ import { fileURLToPath } from "node:url";
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const mobile = join(root, "mobile");
 
-/** The app only talks to its Backend service; everything else it hands to other apps. */
-const NEEDED_PERMISSIONS = ["android.permission.INTERNET"];
+/**
+ * The app talks to its Backend service and photographs an agenda's letter with the camera;
+ * everything else (files, sharing, links) it hands to other apps.
+ */
+const NEEDED_PERMISSIONS = ["android.permission.INTERNET", "android.permission.CAMERA"];
 const DENSITIES = ["mdpi", "hdpi", "xhdpi", "xxhdpi", "xxxhdpi"];
 const NOT_COPIED = new Set(["node_modules", "dist", "dist-android", ".expo", "android", "ios"]);
 
