@@ -219,6 +219,13 @@ describe("the bulletins", () => {
     });
   }
 
+  for (const path of ["/announcements", "/memos", "/reports", "/activity"]) {
+    it(`${path}: a list that is not searched passes over a search sent to it, even twice`, async () => {
+      const response = await admin(test, "GET", `${path}?q=rapat&q=`, test.as.admin);
+      assert.equal(response.statusCode, 200, response.body);
+    });
+  }
+
   it("answers a report's record with its period and no document yet", async () => {
     const id = await publish(test, "/reports", { title: "Laporan Bulanan", period: "2026-10" });
     const listed = await admin(test, "GET", "/reports", test.as.admin);

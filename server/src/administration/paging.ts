@@ -8,13 +8,15 @@ const PAGE = {
   limit: WholeNumber({ title: "Jumlah per halaman", minimum: 1, maximum: 100, default: 20 }),
 };
 
-export const PageQuery = Type.Object(PAGE);
+// Other parameters are dropped before the handler sees them: a list that is not searched never
+// reads a `q` sent to it anyway, in whatever shape.
+export const PageQuery = Type.Object(PAGE, { additionalProperties: false });
 
 /** A page of a list that is searched, by `q`. */
-export const SearchQuery = Type.Object({
-  ...PAGE,
-  q: Type.Optional(Type.String({ title: "Pencarian", maxLength: 100 })),
-});
+export const SearchQuery = Type.Object(
+  { ...PAGE, q: Type.Optional(Type.String({ title: "Pencarian", maxLength: 100 })) },
+  { additionalProperties: false },
+);
 
 export interface PageRequest {
   page: number;
