@@ -47,8 +47,8 @@ function contrastColour(node: NodeResult): string | undefined {
   return data?.fgColor?.toLowerCase();
 }
 
-function fixedColourOf(rule: Result, node: NodeResult): string | undefined {
-  if (rule.id !== CONTRAST_RULE) return undefined;
+function fixedColourOf(rule: Result, node: NodeResult, everyContrast: boolean): string | undefined {
+  if (everyContrast || rule.id !== CONTRAST_RULE) return undefined;
   const colour = contrastColour(node);
   return colour !== undefined && FIXED_COLOURS.has(colour) ? colour : undefined;
 }
@@ -78,21 +78,35 @@ async function runAxe(page: Page): Promise<AxeResults> {
   );
 }
 
+interface ScanOptions {
+  /**
+   * Fails on the contrast of the fixed colours too: the dark look was drawn for this app, so
+   * every colour in it is ours to keep readable.
+   */
+  everyContrast?: boolean;
+}
+
 /**
  * Checks what the page shows now with axe-core and fails the test on any critical or serious
- * finding, apart from contrast of the app's fixed colours, which is logged per colour.
+ * finding, apart from contrast of the app's fixed colours, which is logged per colour unless every
+ * contrast is asked for.
  */
-export async function expectAccessible(page: Page, screen: string): Promise<void> {
+export async function expectAccessible(
+  page: Page,
+  screen: string,
+  { everyContrast = false }: ScanOptions = {},
+): Promise<void> {
   const results = await runAxe(page);
   const failures: string[] = [];
   const counts: Record<string, number> = {};
   const rules: Record<string, number> = {};
   const fixedColours: Record<string, number> = {};
   for (const rule of results.violations) {
-    if (!FAILING_IMPACTS.has(rule.impact ?? "")) continue;
+    const failingContrast = everyContrast && rule.id === CONTRAST_RULE;
+    if (!failingContrast && !FAILING_IMPACTS.has(rule.impact ?? "")) continue;
     const failing: NodeResult[] = [];
     for (const node of rule.nodes) {
-      const colour = fixedColourOf(rule, node);
+      const colour = fixedColourOf(rule, node, everyContrast);
       if (colour === undefined) failing.push(node);
       else fixedColours[colour] = (fixedColours[colour] ?? 0) + 1;
     }

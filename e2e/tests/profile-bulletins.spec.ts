@@ -47,7 +47,7 @@ test.describe("profile, its sub-screens and the office bulletins", () => {
     }
   });
 
-  test("the settings: the language is shown as it is, no push switch, dark mode resets on the next visit", async ({
+  test("the settings: the language is shown as it is, no push switch, dark mode off in the light look", async ({
     page,
   }) => {
     await signIn(page, "pegawai@kalvo.test");
@@ -61,17 +61,7 @@ test.describe("profile, its sub-screens and the office bulletins", () => {
     await expect(settings.getByRole("switch", { name: "Pengingat Agenda Besok" })).toBeVisible();
     await expect(settings.getByRole("switch")).toHaveCount(3);
     await expect(settings.getByText("Izinkan Notifikasi Push")).toHaveCount(0);
-    const dark = settings.getByRole("switch", { name: "Mode Gelap (Coming Soon)" });
-    await dark.click();
-    await expect(dark).toBeChecked();
-
-    await settings.getByRole("button", { name: "Kembali" }).click();
-    await page
-      .getByTestId("profile-screen")
-      .getByRole("button", { name: "Pengaturan Aplikasi" })
-      .click();
-    await expect(page.getByTestId("settings-screen")).toBeVisible();
-    await expect(dark).not.toBeChecked();
+    await expect(settings.getByRole("switch", { name: "Mode Gelap" })).not.toBeChecked();
   });
 
   test("notifications made by the workflow appear with the look of their kind", async ({

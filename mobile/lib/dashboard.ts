@@ -10,7 +10,7 @@ import Headphones from "lucide-react-native/icons/headphones";
 
 import { TabLinks } from "@/navigation/tab-links";
 import type { DashboardStats } from "@/records/dashboard";
-import { Accents } from "@/theme/colors";
+import { Accents, Colors } from "@/theme/colors";
 
 /** The greeting's name: the part of the name before its first space, or none. */
 export function firstName(name: string | undefined): string {
@@ -100,13 +100,13 @@ export const PROMO_CARDS: readonly PromoEntry[] = [
   {
     title: "Rakor Bulanan",
     subtitle: "Persiapan Evaluasi Kinerja Kuartal I",
-    colorStart: Accents.green,
+    colorStart: Colors.fill.green,
     promoCode: "CEK SEKARANG",
   },
   {
     title: "Update Sistem",
     subtitle: "KALVO V2.0 Akan Segera Rilis",
-    colorStart: Accents.cyan,
+    colorStart: Colors.fill.cyan,
     promoCode: "INFO LANJUT",
   },
 ];

@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
     paddingVertical: Space[3],
     paddingHorizontal: Space[6],
     borderRadius: Radius.control,
-    backgroundColor: Accents.green,
+    backgroundColor: Colors.fill.green,
   },
   pressed: { opacity: 0.7 },
   buttonText: { color: Accents.white, fontSize: FontSize.bodyLarge, fontWeight: FontWeight.bold },

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "@jest/globals";
+import { describe, expect, it, jest } from "@jest/globals";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { Image } from "react-native";
 
@@ -46,6 +46,8 @@ function fillPasswords([current, next, confirmation]: [string, string, string]) 
   fireEvent.changeText(screen.getByLabelText("Password Baru"), next);
   fireEvent.changeText(screen.getByLabelText("Konfirmasi Password Baru"), confirmation);
 }
+
+const ON_RESTART = "Tema berlaku setelah aplikasi dibuka ulang.";
 
 function switchNamed(name: string) {
   return screen.getByRole("switch", { name });
@@ -269,19 +271,43 @@ describe("profile sub-screens", () => {
     expect(switchNamed("Pengingat Agenda Besok").props.value).toBe(true);
   });
 
-  it("moves the dark mode switch and resets it on the next visit", async () => {
+  it("keeps the dark mode choice, says it shows on the next start, and reports a choice it cannot keep", async () => {
+    const stored = jest.requireMock<{ __entries: Map<string, string> }>("expo-secure-store");
+    const alerts = recordAlerts();
     await signIn(budi);
     openProfile();
     fireEvent.press(screen.getByRole("button", { name: "Pengaturan Aplikasi" }));
     await screen.findByTestId("settings-screen");
-    expect(switchNamed("Mode Gelap (Coming Soon)").props.value).toBe(false);
-    fireEvent(switchNamed("Mode Gelap (Coming Soon)"), "valueChange", true);
-    expect(switchNamed("Mode Gelap (Coming Soon)").props.value).toBe(true);
+    expect(switchNamed("Mode Gelap").props.value).toBe(false);
+    expect(screen.queryByText(ON_RESTART)).toBeNull();
 
+    fireEvent(switchNamed("Mode Gelap"), "valueChange", true);
+    expect(switchNamed("Mode Gelap").props.value).toBe(true);
+    expect(stored.__entries.get("colorScheme")).toBe("dark");
+    expect(screen.getByText(ON_RESTART)).toBeTruthy();
+
+    // Back to the look the app shows now: nothing waits for a new start.
+    fireEvent(switchNamed("Mode Gelap"), "valueChange", false);
+    expect(stored.__entries.get("colorScheme")).toBe("light");
+    expect(screen.queryByText(ON_RESTART)).toBeNull();
+
+    // The choice is read again on the next visit, as it is kept.
+    fireEvent(switchNamed("Mode Gelap"), "valueChange", true);
     fireEvent.press(screen.getByRole("button", { name: "Kembali" }));
     await waitFor(() => expect(screen.queryByTestId("settings-screen")).toBeNull());
     fireEvent.press(screen.getByRole("button", { name: "Pengaturan Aplikasi" }));
     await screen.findByTestId("settings-screen");
-    expect(switchNamed("Mode Gelap (Coming Soon)").props.value).toBe(false);
+    expect(switchNamed("Mode Gelap").props.value).toBe(true);
+    expect(screen.getByText(ON_RESTART)).toBeTruthy();
+
+    const SecureStore = jest.requireMock<{ setItem: jest.Mock }>("expo-secure-store");
+    SecureStore.setItem.mockImplementationOnce(() => {
+      throw new Error("Keystore locked");
+    });
+    silenceErrorLog();
+    fireEvent(switchNamed("Mode Gelap"), "valueChange", false);
+    expect(alerts).toHaveBeenCalledWith("Gagal", "Pilihan tema tidak dapat disimpan.", undefined);
+    expect(switchNamed("Mode Gelap").props.value).toBe(true);
+    expect(stored.__entries.get("colorScheme")).toBe("dark");
   });
 });

@@ -27,7 +27,7 @@ type Look = "reject" | "outline" | "solid" | "gradient";
 
 const TONES: Record<Look, string> = {
   reject: Colors.status.error,
-  outline: Accents.darkGreen,
+  outline: Colors.greenText,
   solid: Accents.white,
   gradient: Accents.white,
 };
@@ -41,9 +41,9 @@ const GROUNDS: Partial<Record<Look, ViewStyle>> = {
   outline: {
     backgroundColor: Colors.surface,
     borderWidth: BorderWidth.thin,
-    borderColor: Accents.darkGreen,
+    borderColor: Colors.greenText,
   },
-  solid: { backgroundColor: Accents.green },
+  solid: { backgroundColor: Colors.fill.green },
 };
 
 /** A bar or quick button: its icon beside its label, dimmed while pressed or disabled. */

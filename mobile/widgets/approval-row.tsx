@@ -9,6 +9,7 @@ import { formatTime, parseDateTime } from "@/lib/dates";
 import { agendaSentence } from "@/lib/spoken";
 import type { AgendaSummary } from "@/records/agenda";
 import { Colors } from "@/theme/colors";
+import { readableText } from "@/theme/readable";
 import { BorderWidth, IconSize, Radius, Space } from "@/theme/sizes";
 import { FontSize, FontWeight } from "@/theme/typography";
 
@@ -55,7 +56,7 @@ export const ApprovalRow = memo(function ApprovalRow({
               <Text style={[styles.badgeText, { color: status.color }]}>{status.label}</Text>
             </View>
             {category !== undefined ? (
-              <Text style={[styles.category, { color: accent }]} numberOfLines={1}>
+              <Text style={[styles.category, { color: readableText(accent) }]} numberOfLines={1}>
                 {category.toUpperCase()}
               </Text>
             ) : null}

@@ -14,7 +14,7 @@ export function BackButton({ onPress }: { onPress: () => void }) {
       accessibilityLabel="Kembali"
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <ArrowLeft size={IconSize.md} color={Colors.primary.DEFAULT} />
+      <ArrowLeft size={IconSize.md} color={Colors.primary.text} />
       <Text style={styles.text}>Kembali</Text>
     </Pressable>
   );
@@ -36,6 +36,6 @@ const styles = StyleSheet.create({
   text: {
     fontSize: FontSize.bodyMedium,
     fontWeight: FontWeight.bold,
-    color: Colors.primary.DEFAULT,
+    color: Colors.primary.text,
   },
 });

@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
   button: {
     height: ControlHeight.dialogButton,
     borderRadius: Radius.control,
-    backgroundColor: Accents.green,
+    backgroundColor: Colors.fill.green,
     alignItems: "center",
     justifyContent: "center",
   },

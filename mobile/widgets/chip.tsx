@@ -18,7 +18,7 @@ export function Chip({ label, onRemove }: { label: string; onRemove: () => void 
         accessibilityLabel={`Hapus ${label}`}
         hitSlop={Space[2]}
       >
-        <X size={IconSize.xs} color={Colors.primary.DEFAULT} />
+        <X size={IconSize.xs} color={Colors.primary.text} />
       </Pressable>
     </View>
   );
@@ -40,6 +40,6 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     fontSize: FontSize.bodySmall,
     fontWeight: FontWeight.semibold,
-    color: Colors.primary.DEFAULT,
+    color: Colors.primary.text,
   },
 });

@@ -2,15 +2,17 @@ import { StyleSheet, Text, View } from "react-native";
 
 import { formatDay, formatMonth } from "@/lib/dates";
 import { tint } from "@/theme/colors";
+import { readableText } from "@/theme/readable";
 import { PlateSize, Radius } from "@/theme/sizes";
 import { FontSize, FontWeight } from "@/theme/typography";
 
 /** The coloured square with the day and the abbreviated month of an agenda's start. */
 export function DateBox({ start, color }: { start: Date | null; color: string }) {
+  const text = readableText(color);
   return (
     <View style={[styles.box, { backgroundColor: tint(color, "15") }]}>
-      <Text style={[styles.day, { color }]}>{formatDay(start)}</Text>
-      <Text style={[styles.month, { color }]}>{formatMonth(start)}</Text>
+      <Text style={[styles.day, { color: text }]}>{formatDay(start)}</Text>
+      <Text style={[styles.month, { color: text }]}>{formatMonth(start)}</Text>
     </View>
   );
 }

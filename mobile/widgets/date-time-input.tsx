@@ -50,7 +50,7 @@ export function DateTimeInput({ label, type, value, onChange, required }: DateTi
           hitSlop={Space[2]}
           style={({ pressed }) => [styles.pick, pressed && styles.pressed]}
         >
-          <Icon size={IconSize.lg} color={Colors.primary.DEFAULT} />
+          <Icon size={IconSize.lg} color={Colors.primary.text} />
         </Pressable>
       </View>
       {picking ? (

@@ -83,7 +83,7 @@ export function Dropdown({ label, value, onChange, options, required }: Dropdown
                   <Text style={[styles.optionText, chosen && styles.optionTextChosen]}>
                     {option.label}
                   </Text>
-                  {chosen ? <Check size={IconSize.md} color={Colors.primary.DEFAULT} /> : null}
+                  {chosen ? <Check size={IconSize.md} color={Colors.primary.text} /> : null}
                 </Pressable>
               );
             })}
@@ -134,5 +134,5 @@ const styles = StyleSheet.create({
   },
   optionChosen: { backgroundColor: Colors.primary.muted },
   optionText: { fontSize: FontSize.bodyLarge, color: Colors.text.primary },
-  optionTextChosen: { color: Colors.primary.DEFAULT, fontWeight: FontWeight.bold },
+  optionTextChosen: { color: Colors.primary.text, fontWeight: FontWeight.bold },
 });

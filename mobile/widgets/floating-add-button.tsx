@@ -2,7 +2,7 @@ import Plus from "lucide-react-native/icons/plus";
 import { memo } from "react";
 import { Pressable, StyleSheet } from "react-native";
 
-import { Accents } from "@/theme/colors";
+import { Accents, Colors } from "@/theme/colors";
 import { Shadows } from "@/theme/shadows";
 import { ControlHeight, IconSize, Space } from "@/theme/sizes";
 
@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
     borderRadius: ControlHeight.floatingButton / 2,
     alignItems: "center",
     justifyContent: "center",
-    backgroundColor: Accents.green,
+    backgroundColor: Colors.fill.green,
     ...Shadows.floatingButton,
   },
   pressed: { opacity: 0.8 },

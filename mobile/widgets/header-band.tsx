@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { Accents } from "@/theme/colors";
+import { Accents, Colors } from "@/theme/colors";
 import { Radius, Space } from "@/theme/sizes";
 import { FontSize, FontWeight } from "@/theme/typography";
 
@@ -31,7 +31,7 @@ export function HeaderBand({ title, icon, children }: HeaderBandProps) {
 
 const styles = StyleSheet.create({
   band: {
-    backgroundColor: Accents.darkGreen,
+    backgroundColor: Colors.band,
     paddingHorizontal: Space[5],
     paddingBottom: Space[5],
     borderBottomLeftRadius: Radius.band,

@@ -1,6 +1,6 @@
 import { Dimensions, Pressable, StyleSheet, Text, View } from "react-native";
 
-import { Accents } from "@/theme/colors";
+import { Accents, Colors } from "@/theme/colors";
 import { ContentWidth, PillPadding, Radius, Space } from "@/theme/sizes";
 import { FontSize, FontWeight } from "@/theme/typography";
 
@@ -61,5 +61,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: Space[3],
     paddingVertical: PillPadding.vertical,
   },
-  code: { color: Accents.green, fontSize: FontSize.labelMedium, fontWeight: FontWeight.extrabold },
+  code: {
+    color: Colors.fill.green,
+    fontSize: FontSize.labelMedium,
+    fontWeight: FontWeight.extrabold,
+  },
 });

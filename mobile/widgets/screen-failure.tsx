@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
     minHeight: ControlHeight.wideButton,
     paddingHorizontal: Space[8],
     borderRadius: Radius.button,
-    backgroundColor: Accents.green,
+    backgroundColor: Colors.fill.green,
     justifyContent: "center",
   },
   pressed: { opacity: 0.85 },

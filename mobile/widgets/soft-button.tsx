@@ -1,7 +1,7 @@
 import type { LucideIcon } from "lucide-react-native";
 import { Pressable, StyleSheet, Text } from "react-native";
 
-import { Accents, tint } from "@/theme/colors";
+import { Accents, Colors, tint } from "@/theme/colors";
 import { ControlHeight, IconSize, Radius, Space } from "@/theme/sizes";
 import { FontSize, FontWeight } from "@/theme/typography";
 
@@ -27,7 +27,7 @@ export function SoftButton({
       accessibilityLabel={label}
       style={({ pressed }) => [styles.button, fill && styles.fill, pressed && styles.pressed]}
     >
-      <Icon size={IconSize.sm} color={Accents.darkGreen} />
+      <Icon size={IconSize.sm} color={Colors.greenText} />
       <Text style={styles.text}>{label}</Text>
     </Pressable>
   );
@@ -47,5 +47,5 @@ const styles = StyleSheet.create({
   },
   fill: { flex: 1, alignSelf: "auto", paddingHorizontal: 0 },
   pressed: { opacity: 0.8 },
-  text: { fontSize: FontSize.bodyMedium, fontWeight: FontWeight.bold, color: Accents.darkGreen },
+  text: { fontSize: FontSize.bodyMedium, fontWeight: FontWeight.bold, color: Colors.greenText },
 });

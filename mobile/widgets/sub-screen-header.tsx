@@ -3,7 +3,7 @@ import ChevronLeft from "lucide-react-native/icons/chevron-left";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { Accents } from "@/theme/colors";
+import { Accents, Colors } from "@/theme/colors";
 import { IconSize, Radius, Space } from "@/theme/sizes";
 import { FontSize, FontWeight } from "@/theme/typography";
 
@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
     flexDirection: "row",
     alignItems: "center",
     gap: Space[3],
-    backgroundColor: Accents.darkGreen,
+    backgroundColor: Colors.band,
     paddingHorizontal: Space[4],
     paddingBottom: Space[6],
     borderBottomLeftRadius: Radius.band,

@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
     marginTop: Space[1.5],
     fontSize: FontSize.bodySmall,
     fontWeight: FontWeight.semibold,
-    color: Colors.primary.DEFAULT,
+    color: Colors.primary.text,
   },
   searchRow: {
     flexDirection: "row",
@@ -196,7 +196,7 @@ const styles = StyleSheet.create({
     fontWeight: FontWeight.semibold,
     color: Colors.text.primary,
   },
-  nameChosen: { color: Colors.primary.DEFAULT },
+  nameChosen: { color: Colors.primary.text },
   position: { fontSize: FontSize.labelLarge, color: Colors.text.secondary, marginTop: Space[0.5] },
   box: {
     width: CHECK_BOX,

@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
   },
   forgot: { alignSelf: "flex-end", marginBottom: Space[5] },
   forgotText: {
-    color: Colors.primary.DEFAULT,
+    color: Colors.primary.text,
     fontSize: FontSize.bodySmall,
     fontWeight: FontWeight.semibold,
   },

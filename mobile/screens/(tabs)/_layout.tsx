@@ -9,7 +9,7 @@ import { useEffect } from "react";
 import { Pressable, type PressableProps, StyleSheet, View } from "react-native";
 
 import { prefetchTabScreens } from "@/navigation/prefetch-screens";
-import { Accents } from "@/theme/colors";
+import { Colors } from "@/theme/colors";
 import { Shadows } from "@/theme/shadows";
 import { ControlHeight, IconSize, Space } from "@/theme/sizes";
 import { FontSize, FontWeight, LineHeight } from "@/theme/typography";
@@ -24,11 +24,16 @@ interface TabSpec {
 
 // The first four tabs are stacks (see their shared layout); the profile tab is one screen.
 const TABS: TabSpec[] = [
-  { name: "(index)", title: "Beranda", accent: Accents.green, Icon: House },
-  { name: "(agendas)", title: "Kegiatan", accent: Accents.cyan, Icon: ClipboardList },
-  { name: "(calendar)", title: "Kalender", accent: Accents.orange, Icon: Calendar },
-  { name: "(approvals)", title: "Persetujuan", accent: Accents.violet, Icon: ClipboardCheck },
-  { name: "profile", title: "Profil", accent: Accents.red, Icon: CircleUser },
+  { name: "(index)", title: "Beranda", accent: Colors.tabBar.home, Icon: House },
+  { name: "(agendas)", title: "Kegiatan", accent: Colors.tabBar.agendas, Icon: ClipboardList },
+  { name: "(calendar)", title: "Kalender", accent: Colors.tabBar.calendar, Icon: Calendar },
+  {
+    name: "(approvals)",
+    title: "Persetujuan",
+    accent: Colors.tabBar.approvals,
+    Icon: ClipboardCheck,
+  },
+  { name: "profile", title: "Profil", accent: Colors.tabBar.profile, Icon: CircleUser },
 ];
 
 function TabIcon({ Icon, color, focused }: { Icon: LucideIcon; color: string; focused: boolean }) {
@@ -49,7 +54,7 @@ export default function TabLayout() {
       screenLayout={reachableWhenShown}
       screenOptions={{
         headerShown: false,
-        tabBarInactiveTintColor: Accents.grey,
+        tabBarInactiveTintColor: Colors.tabBar.idle,
         tabBarStyle: styles.bar,
         tabBarLabelStyle: styles.label,
         // Without the link address: on web a link would make the browser load the whole page
@@ -68,7 +73,11 @@ export default function TabLayout() {
             tabBarAccessibilityLabel: title,
             tabBarActiveTintColor: accent,
             tabBarIcon: ({ focused }) => (
-              <TabIcon Icon={Icon} color={focused ? accent : Accents.grey} focused={focused} />
+              <TabIcon
+                Icon={Icon}
+                color={focused ? accent : Colors.tabBar.idle}
+                focused={focused}
+              />
             ),
           }}
         />
@@ -86,7 +95,7 @@ const styles = StyleSheet.create({
     paddingTop: Space[2],
     paddingBottom: Space[2],
     borderTopWidth: 0,
-    backgroundColor: Accents.white,
+    backgroundColor: Colors.tabBar.ground,
     ...Shadows.tabBar,
   },
   // The bar's own padding is the only space around the items.

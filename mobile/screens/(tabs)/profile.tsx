@@ -52,7 +52,7 @@ export default function ProfileScreen() {
       <View style={[styles.root, styles.waiting]} testID="profile-screen">
         <ActivityIndicator
           size="large"
-          color={Colors.primary.DEFAULT}
+          color={Colors.primary.text}
           accessibilityLabel="Memuat"
           testID="profile-loading"
         />

@@ -97,6 +97,6 @@ const styles = StyleSheet.create({
   markAllText: {
     fontSize: FontSize.bodySmall,
     fontWeight: FontWeight.semibold,
-    color: Colors.primary.DEFAULT,
+    color: Colors.primary.text,
   },
 });

@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
   button: {
     height: ControlHeight.wideButton,
     borderRadius: Radius.button,
-    backgroundColor: Accents.green,
+    backgroundColor: Colors.fill.green,
     alignItems: "center",
     justifyContent: "center",
   },

@@ -6,7 +6,9 @@ import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { useCalendarFeed, useReplaceCalendarFeed } from "@/queries/calendar-feed";
 import { useChangeReminder, useReminderChoice } from "@/queries/reminders";
 import { serverMessage } from "@/session/failure";
-import { Colors } from "@/theme/colors";
+import { logFailure } from "@/session/log";
+import { colorScheme, Colors } from "@/theme/colors";
+import { chooseScheme, chosenScheme, schemeAppliesAtOnce } from "@/theme/scheme";
 import { BorderWidth, Radius, Space } from "@/theme/sizes";
 import { rowDivider } from "@/theme/surfaces";
 import { FontSize, FontWeight, LetterSpacing } from "@/theme/typography";
@@ -16,13 +18,23 @@ import { ReminderRows } from "@/widgets/reminder-rows";
 import { SettingRow, SettingValueRow } from "@/widgets/setting-row";
 import { SubScreenHeader } from "@/widgets/sub-screen-header";
 
-// The app has one look and one language so far: the dark mode switch shows what is planned and
-// is neither applied nor kept beyond the visit; the language is shown as it is.
+// The app has one language so far, shown as it is.
 const FEED_FAILED = "Terjadi kesalahan saat membuat tautan kalender.";
 const REMINDER_FAILED = "Pengaturan pengingat tidak dapat disimpan.";
+const SCHEME_FAILED = "Pilihan tema tidak dapat disimpan.";
+const SCHEME_ON_RESTART = "Tema berlaku setelah aplikasi dibuka ulang.";
 
 export default function SettingsScreen() {
-  const [darkMode, setDarkMode] = useState(false);
+  const [darkMode, setDarkMode] = useState(() => chosenScheme() === "dark");
+  const switchScheme = (dark: boolean) => {
+    try {
+      chooseScheme(dark ? "dark" : "light");
+      setDarkMode(dark);
+    } catch (error) {
+      logFailure("Error storing the colour scheme:", error);
+      showAlert("Gagal", SCHEME_FAILED);
+    }
+  };
   const reminders = useReminderChoice();
   const changeReminder = useChangeReminder();
   const feed = useCalendarFeed();
@@ -40,10 +52,13 @@ export default function SettingsScreen() {
         <View style={styles.card}>
           <SettingRow
             icon={Moon}
-            label="Mode Gelap (Coming Soon)"
+            label="Mode Gelap"
             defaultVal={darkMode}
-            onToggle={setDarkMode}
+            onToggle={switchScheme}
           />
+          {!schemeAppliesAtOnce && darkMode !== (colorScheme === "dark") ? (
+            <Text style={styles.note}>{SCHEME_ON_RESTART}</Text>
+          ) : null}
           <View style={styles.divider} />
           <SettingValueRow icon={Globe} label="Bahasa" value="Bahasa Indonesia" />
         </View>
@@ -98,6 +113,12 @@ const styles = StyleSheet.create({
     borderColor: Colors.surfaceBorder,
     marginBottom: Space[4],
     overflow: "hidden",
+  },
+  note: {
+    fontSize: FontSize.bodySmall,
+    color: Colors.text.secondary,
+    paddingHorizontal: Space[4],
+    paddingBottom: Space[3],
   },
   divider: rowDivider,
 });

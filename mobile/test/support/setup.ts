@@ -22,6 +22,10 @@ jest.mock("expo-secure-store", () => {
       entries.set(key, value);
     }),
     getItemAsync: jest.fn(async (key: string) => entries.get(key) ?? null),
+    setItem: jest.fn((key: string, value: string) => {
+      entries.set(key, value);
+    }),
+    getItem: jest.fn((key: string) => entries.get(key) ?? null),
     deleteItemAsync: jest.fn(async (key: string) => {
       entries.delete(key);
     }),

@@ -97,7 +97,7 @@ function PickButton({
       accessibilityLabel={label}
       style={({ pressed }) => [styles.pick, pressed && styles.pressed]}
     >
-      <Icon size={IconSize.md} color={Colors.primary.DEFAULT} />
+      <Icon size={IconSize.md} color={Colors.primary.text} />
       <Text style={styles.pickText}>{label}</Text>
     </Pressable>
   );
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
   link: {
     fontSize: FontSize.bodySmall,
     fontWeight: FontWeight.bold,
-    color: Colors.primary.DEFAULT,
+    color: Colors.primary.text,
   },
   buttons: { flexDirection: "row", gap: Space[2.5], marginBottom: Space[2] },
   pick: {
@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
   pickText: {
     fontSize: FontSize.bodyMedium,
     fontWeight: FontWeight.semibold,
-    color: Colors.primary.DEFAULT,
+    color: Colors.primary.text,
   },
   hint: { fontSize: FontSize.labelLarge, color: Colors.text.muted, marginBottom: Space[4] },
 });

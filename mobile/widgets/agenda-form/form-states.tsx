@@ -12,7 +12,7 @@ import { PairButton } from "./pair-button";
 export function FormLoading() {
   return (
     <View style={styles.root} testID="create-agenda-screen">
-      <ActivityIndicator size="large" color={Colors.primary.DEFAULT} aria-hidden />
+      <ActivityIndicator size="large" color={Colors.primary.text} aria-hidden />
       <Text style={styles.text}>Memuat data form...</Text>
     </View>
   );

@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
   text: {
     fontSize: FontSize.titleSmall,
     fontWeight: FontWeight.bold,
-    color: Colors.primary.DEFAULT,
+    color: Colors.primary.text,
   },
   filledText: { color: Accents.white },
 });

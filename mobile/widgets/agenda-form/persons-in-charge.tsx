@@ -51,7 +51,7 @@ export function PersonsInChargeSection({ field, users, onToggle, onPick }: Perso
             accessibilityLabel={pickLabel}
             style={({ pressed }) => [styles.pick, pressed && styles.pressed]}
           >
-            <Search size={IconSize.md} color={Colors.primary.DEFAULT} />
+            <Search size={IconSize.md} color={Colors.primary.text} />
             <Text style={styles.pickText}>{pickLabel}</Text>
           </Pressable>
         </>
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
   pickText: {
     fontSize: FontSize.bodyMedium,
     fontWeight: FontWeight.semibold,
-    color: Colors.primary.DEFAULT,
+    color: Colors.primary.text,
   },
   // Drawn close under the field, in the room the field leaves below itself.
   hint: {

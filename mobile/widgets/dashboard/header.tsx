@@ -88,7 +88,7 @@ const AVATAR_DOT = { diameter: 10, inset: 1 };
 const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   header: {
-    backgroundColor: Accents.darkGreen,
+    backgroundColor: Colors.band,
     paddingHorizontal: Space[5],
     paddingBottom: HEADER_ROOM,
     borderBottomLeftRadius: HEADER_CORNER,

@@ -110,7 +110,7 @@ export default function CalendarScreen() {
 
         {monthAnswer.isLoading ? (
           <View style={styles.state}>
-            <ActivityIndicator size="large" color={Colors.primary.DEFAULT} aria-hidden />
+            <ActivityIndicator size="large" color={Colors.primary.text} aria-hidden />
             <Text style={styles.stateText}>Memuat agenda...</Text>
           </View>
         ) : agendas.length === 0 ? (

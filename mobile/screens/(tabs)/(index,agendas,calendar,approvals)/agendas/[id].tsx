@@ -67,7 +67,7 @@ export default function AgendaDetailScreen() {
   if (detail.isLoading) {
     return (
       <View style={[styles.root, styles.centre]} testID="agenda-detail-screen">
-        <ActivityIndicator size="large" color={Colors.primary.DEFAULT} aria-hidden />
+        <ActivityIndicator size="large" color={Colors.primary.text} aria-hidden />
         <Text style={styles.hint}>Memuat detail...</Text>
       </View>
     );
