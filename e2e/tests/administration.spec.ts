@@ -391,6 +391,9 @@ test("the administrator staffs the approval chain, and what they add is used and
   expect(opened.status()).toBe(200);
   expect(opened.headers()["content-type"]).toContain("application/pdf");
   expect((await opened.body()).toString("latin1")).toBe(PDF);
+  const popup = kasi.waitForEvent("popup");
+  await reports.getByRole("link", { name: "Buka PDF Rekap Ketertiban Umum" }).click();
+  await expect(await popup).toHaveURL(fileUrl ?? "");
   await kasi.context().close();
 
   // The camat signs in with the typed password; nothing waits at their stage yet.
