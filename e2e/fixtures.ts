@@ -6,6 +6,15 @@ export { expect };
 
 export const DEMO_PASSWORD = "kalvo-demo";
 
+/** The smallest PDF a reader opens: one empty page. */
+export const PDF = `%PDF-1.4
+1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj
+2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj
+3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj
+trailer<</Root 1 0 R>>
+%%EOF
+`;
+
 export interface ApiAnswer {
   status: number;
   body: any;

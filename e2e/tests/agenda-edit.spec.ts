@@ -8,6 +8,7 @@ import {
   apiAs,
   dismissAlert,
   expect,
+  PDF,
   signIn,
   test,
 } from "../fixtures.ts";
@@ -274,15 +275,6 @@ test.describe("the attachment", () => {
     expect(opened.headers.get("content-type")).toContain("image/png");
   });
 });
-
-/** The smallest PDF a reader opens: one empty page. */
-const PDF = `%PDF-1.4
-1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj
-2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj
-3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj
-trailer<</Root 1 0 R>>
-%%EOF
-`;
 
 /** A one-pixel PNG. */
 const PNG =

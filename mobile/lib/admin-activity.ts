@@ -50,6 +50,7 @@ const VERBS: Record<string, string> = {
   update: "mengubah",
   withdraw: "menarik",
   password_reset: "mereset password",
+  file: "mengunggah PDF",
 };
 
 /** What the office publishes: its addition is a publication. */

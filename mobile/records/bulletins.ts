@@ -30,6 +30,8 @@ export interface Report {
   /** The listed place's name; a place sent only as text does not count for a report. */
   location?: string;
   start_datetime?: string;
+  /** The address of a published report's PDF, when it has one. */
+  file_url?: string;
 }
 
 export interface AppNotification {
@@ -68,6 +70,7 @@ const ReportSchema: v.GenericSchema<unknown, Report> = record({
     ),
   ),
   start_datetime: Text,
+  file_url: Text,
 });
 
 const NotificationSchema: v.GenericSchema<unknown, AppNotification> = v.pipe(

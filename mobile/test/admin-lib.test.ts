@@ -193,6 +193,7 @@ describe("a change's action", () => {
     ["user.password_reset", "mereset password"],
     ["announcements.create", "menerbitkan"],
     ["reports.withdraw", "menarik"],
+    ["reports.file", "mengunggah PDF"],
     ["categories.create", "menambahkan"],
     ["office.update", "mengubah"],
     ["user.archive", "user.archive"],

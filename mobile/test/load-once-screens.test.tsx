@@ -1,14 +1,21 @@
-import { describe, expect, it } from "@jest/globals";
-import { screen, waitFor, within } from "expo-router/testing-library";
+import { describe, expect, it, jest } from "@jest/globals";
+import { fireEvent, screen, waitFor, within } from "expo-router/testing-library";
 import * as fc from "fast-check";
 import type { ComponentType } from "react";
+import { Linking } from "react-native";
 
 import AnnouncementsScreen from "@/screens/announcements";
 import NotesScreen from "@/screens/notes";
 import NotificationsScreen from "@/screens/profile/notifications";
 import ReportsScreen from "@/screens/reports";
 
-import { mockServer, renderRoutesWithClient, signIn, silenceErrorLog } from "./support/utils";
+import {
+  mockServer,
+  recordAlerts,
+  renderRoutesWithClient,
+  signIn,
+  silenceErrorLog,
+} from "./support/utils";
 
 interface ListCase {
   name: string;
@@ -249,5 +256,38 @@ describe("cards", () => {
     expect(screen.getByText("Selesai")).toHaveStyle({ color: "#22A342" });
     expect(screen.getByText("Lokasi Belum Ditentukan")).toBeTruthy();
     expect(screen.getByText("Baru")).toHaveStyle({ color: "#64748B" });
+  });
+
+  it.each([
+    ["hands its address to the system", "https://kalvo.test/files/k/rekap.pdf", true, undefined],
+    [
+      "says so when it is no web address",
+      "javascript:alert(1)",
+      false,
+      "Tidak dapat membuka berkas laporan",
+    ],
+  ])("a published report's PDF %s", async (_case, url, opens, refusal) => {
+    const alerts = recordAlerts();
+    jest.spyOn(Linking, "canOpenURL").mockResolvedValue(true);
+    const opened = jest.spyOn(Linking, "openURL").mockResolvedValue(true);
+    opened.mockClear();
+    mockServer()
+      .onGet("/reports")
+      .reply(200, {
+        data: [
+          { id: "laporan-1", title: "Rekap Ketertiban", file_url: url, status_label: "Laporan" },
+          { id: 2, title: "Posyandu", status_label: "Selesai" },
+        ],
+      });
+    open(LISTS[3]);
+    fireEvent.press(await screen.findByRole("link", { name: "Buka PDF Rekap Ketertiban" }));
+    if (opens) {
+      await waitFor(() => expect(opened).toHaveBeenCalledWith(url));
+    } else {
+      await waitFor(() => expect(alerts).toHaveBeenCalledWith("Error", refusal, undefined));
+      expect(opened).not.toHaveBeenCalled();
+    }
+    // Only a report with a document offers one.
+    expect(screen.getAllByRole("link")).toHaveLength(1);
   });
 });
