@@ -54,8 +54,6 @@ async function openNotifications() {
   return renderTabs({ dashboard: DashboardScreen, notifications: NotificationsScreen }, "/");
 }
 
-const card = (title: string) => screen.getByText(title);
-
 describe("the notifications", () => {
   it("open their agenda, marked read, and the avatar's dot follows", async () => {
     const server = serve([approved, seen], 1);
