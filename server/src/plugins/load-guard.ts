@@ -10,6 +10,12 @@ const SAMPLE_MS = 250;
 const RETRY_AFTER_SECONDS = 2;
 /** The share of the last sample the event loop spent working, above which it counts as full. */
 const FULL = 0.9;
+/**
+ * How long after the start the guard judges nothing: the work of starting (opening the database,
+ * the first reads, compiling the code of every route) lags the loop as load would, and a client
+ * that came at once, such as a phone that waited for the service to come back, is no flood.
+ */
+const STARTUP_GRACE_MS = 1000;
 /** A client that came back this long after its refusal waited as asked (timers run early). */
 const WAITED_MS = RETRY_AFTER_SECONDS * 1000 - SAMPLE_MS;
 
@@ -47,6 +53,10 @@ export default fp(
     const maxDelayMs = app.settings.maxEventLoopDelayMs;
     // 0 leaves the guard out, where something in front of the service sheds load itself.
     if (maxDelayMs === 0) return;
+    let judgingFrom = Number.POSITIVE_INFINITY;
+    app.addHook("onReady", async () => {
+      judgingFrom = Date.now() + STARTUP_GRACE_MS;
+    });
     await app.register(underPressure, {
       sampleInterval: SAMPLE_MS,
       eventLoopUtilizationMode: "interval",
@@ -54,6 +64,7 @@ export default fp(
       pressureHandler: servingThoseWhoWaited(),
       healthCheckInterval: SAMPLE_MS,
       healthCheck: async (instance) => {
+        if (Date.now() < judgingFrom) return true;
         const { eventLoopDelay, eventLoopUtilized } = instance.memoryUsage();
         return !(eventLoopDelay > maxDelayMs && eventLoopUtilized > FULL);
       },

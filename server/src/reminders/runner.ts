@@ -31,6 +31,7 @@ interface Log {
 const HOUR_MS = 3_600_000;
 /** How often the runner looks for reminders due. */
 const LOOK_EVERY_MS = 60_000;
+const FIRST_LOOK_MS = 5_000;
 /** The advisory lock's key: any fixed number the service's own queries never take. */
 const REMINDER_LOCK = 0x6b616c7672;
 
@@ -185,10 +186,13 @@ export function startReminders(settings: Settings, log: Log, clock = () => new D
       running = undefined;
     });
   };
-  tick();
+  // The first look waits for the service to be serving: its start is busy enough.
+  const first = setTimeout(tick, FIRST_LOOK_MS);
+  first.unref();
   const timer = setInterval(tick, LOOK_EVERY_MS);
   timer.unref();
   return async () => {
+    clearTimeout(first);
     clearInterval(timer);
     await running;
     await db.destroy();
