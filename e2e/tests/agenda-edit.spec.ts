@@ -196,6 +196,8 @@ test.describe("clashes before saving", () => {
     await page.getByLabel("Cari nama pegawai", { exact: true }).fill("hendra");
     await page.getByRole("checkbox", { name: "Hendra Gunawan" }).click();
     await page.getByRole("button", { name: "Selesai" }).click();
+    // The picker fades out before another sheet may open over the form.
+    await expect(page.getByLabel("Cari nama pegawai", { exact: true })).toHaveCount(0);
     await field(page, "Tanggal Mulai").fill("2031-02-03");
     await field(page, "Jam Mulai").fill("10:00");
     await field(page, "Tanggal Selesai").fill("2031-02-03");

@@ -119,8 +119,8 @@ test.describe.serial("an agenda's life in the app", () => {
     await page.getByLabel("Cari nama pegawai", { exact: true }).fill("budi");
     await page.getByRole("checkbox", { name: STAFF_NAME }).click();
     await page.getByRole("button", { name: "Selesai" }).click();
-    // The picker's dialog fades out before the next sheet may open.
-    await expect(page.getByRole("dialog")).toHaveCount(0);
+    // The picker fades out before another sheet may open over the form.
+    await expect(page.getByLabel("Cari nama pegawai", { exact: true })).toHaveCount(0);
     await page.getByLabel("Tanggal Mulai", { exact: true }).fill(firstDay);
     await page.getByLabel("Jam Mulai", { exact: true }).fill("09:00");
     await page.getByLabel("Tanggal Selesai", { exact: true }).fill(firstDay);

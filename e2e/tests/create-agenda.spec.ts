@@ -49,6 +49,8 @@ test.describe("creating an agenda", () => {
     await expect(page.getByText("2 pegawai dipilih")).toBeVisible();
     await expectAccessible(page, "employee picker with choices");
     await page.getByRole("button", { name: "Selesai" }).click();
+    // The picker fades out before another sheet may open over the form.
+    await expect(page.getByLabel("Cari nama pegawai", { exact: true })).toHaveCount(0);
     await expect(page.getByRole("button", { name: "Hapus Hendra Gunawan" })).toBeVisible();
     await expect(page.getByRole("button", { name: "Ubah Pilihan Pegawai" })).toBeVisible();
 
