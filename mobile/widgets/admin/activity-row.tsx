@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from "react-native";
 import { actionText, changeLines, changeTime } from "@/lib/admin-activity";
 import type { ActivityEntry } from "@/records/admin-activity";
 import { Colors } from "@/theme/colors";
-import { BorderWidth, Radius, Space } from "@/theme/sizes";
+import { Space } from "@/theme/sizes";
+import { detailCard } from "@/theme/surfaces";
 import { FontSize, FontWeight } from "@/theme/typography";
 
 /** One administrative change: who, what on what, when, and what it changed. */
@@ -26,14 +27,7 @@ export function ActivityRow({ entry }: { entry: ActivityEntry }) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: Colors.surface,
-    borderRadius: Radius.card,
-    borderWidth: BorderWidth.thin,
-    borderColor: Colors.surfaceBorder,
-    padding: Space[3.5],
-    gap: Space[1],
-  },
+  card: { ...detailCard, padding: Space[3.5], gap: Space[1] },
   what: { fontSize: FontSize.bodyMedium, color: Colors.text.primary },
   who: { fontWeight: FontWeight.bold },
   change: { fontSize: FontSize.bodySmall, color: Colors.text.secondary },

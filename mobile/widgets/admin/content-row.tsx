@@ -2,7 +2,8 @@ import { StyleSheet, Text, View } from "react-native";
 
 import type { ContentSummary } from "@/lib/admin-content";
 import { Colors } from "@/theme/colors";
-import { BorderWidth, Radius, Space } from "@/theme/sizes";
+import { Space } from "@/theme/sizes";
+import { detailCard } from "@/theme/surfaces";
 import { FontSize, FontWeight } from "@/theme/typography";
 
 import { AdminButton } from "./admin-button";
@@ -37,14 +38,7 @@ export function ContentRow({ summary, onEdit, onWithdraw }: ContentRowProps) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: Colors.surface,
-    borderRadius: Radius.card,
-    borderWidth: BorderWidth.thin,
-    borderColor: Colors.surfaceBorder,
-    padding: Space[4],
-    gap: Space[1],
-  },
+  card: { ...detailCard, gap: Space[1] },
   heading: {
     fontSize: FontSize.titleSmall,
     fontWeight: FontWeight.bold,

@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from "react-native";
 import { roleLine } from "@/lib/admin-roles";
 import type { AdminUser } from "@/records/admin-users";
 import { Colors, tint } from "@/theme/colors";
-import { BorderWidth, PillPadding, Radius, Space } from "@/theme/sizes";
+import { PillPadding, Radius, Space } from "@/theme/sizes";
+import { detailCard } from "@/theme/surfaces";
 import { FontSize, FontWeight } from "@/theme/typography";
 
 import { AdminButton } from "./admin-button";
@@ -53,14 +54,7 @@ export function UserRow({ user, onRoles, onResetPassword, onToggleActive }: User
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: Colors.surface,
-    borderRadius: Radius.card,
-    borderWidth: BorderWidth.thin,
-    borderColor: Colors.surfaceBorder,
-    padding: Space[4],
-    gap: Space[1],
-  },
+  card: { ...detailCard, gap: Space[1] },
   top: { flexDirection: "row", alignItems: "center", gap: Space[2] },
   name: {
     flexShrink: 1,
