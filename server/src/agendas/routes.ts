@@ -8,6 +8,7 @@ import { dayRangeInZone, displayDateTime, isoInZone } from "../tenant-time.ts";
 import { findClashes } from "./clashes.ts";
 import { AgendaCreationSchema, checkCreation } from "./creation.ts";
 import { readDetail } from "./detail.ts";
+import { KeptPages, sendAnswer } from "./kept-pages.ts";
 import { agendaHistory } from "./history.ts";
 import { toSummary } from "./present.ts";
 import {
@@ -60,6 +61,7 @@ const ActionBody = Nullable(Type.Object({ notes: Type.Optional(Nullable(Type.Str
 
 export const agendaRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook("preHandler", app.authenticate);
+  const pages = new KeptPages();
 
   app.get(
     "/agendas",
@@ -85,24 +87,31 @@ export const agendaRoutes: FastifyPluginAsyncTypebox = async (app) => {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { viewer, zone } = request.caller;
       const { page, status } = request.query;
       const today = dayRangeInZone(new Date(), zone);
-      const { rows, total } =
-        status === "today"
-          ? todayPage(await startingWithin(app.db, viewer, today), page)
-          : await listPage(app.db, viewer, page, today.from, listSide(status));
-      return {
-        success: true as const,
-        data: {
-          current_page: page,
-          last_page: Math.max(1, Math.ceil(total / PER_PAGE)),
-          per_page: PER_PAGE,
-          total,
-          data: rows.map((row) => toSummary(row, zone)),
-        },
-      };
+      const side = listSide(status);
+      const shown = status === "today" ? status : (side ?? "all");
+      const key = [viewer.tenantId, viewer.userId, zone, today.from.toISOString(), shown, page];
+      const body = await pages.answer(app.db, viewer.tenantId, key.join(" "), async () => {
+        const { rows, total } =
+          status === "today"
+            ? todayPage(await startingWithin(app.db, viewer, today), page)
+            : await listPage(app.db, viewer, page, today.from, side);
+        const answer = {
+          success: true as const,
+          data: {
+            current_page: page,
+            last_page: Math.max(1, Math.ceil(total / PER_PAGE)),
+            per_page: PER_PAGE,
+            total,
+            data: rows.map((row) => toSummary(row, zone)),
+          },
+        };
+        return String(reply.serializeInput(answer, "200"));
+      });
+      return sendAnswer(reply, body);
     },
   );
 

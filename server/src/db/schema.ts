@@ -287,6 +287,12 @@ export interface NotificationPreferenceTable {
   updated_at: Timestamp;
 }
 
+/** A number per office that changes with every write of what its agenda list shows. */
+export interface ListVersionTable {
+  tenant_id: number;
+  version: number;
+}
+
 export interface Database {
   tenants: TenantTable;
   users: UserTable;
@@ -300,6 +306,7 @@ export interface Database {
   agenda_counts: AgendaCountTable;
   agenda_years: AgendaPeriodTable;
   agenda_months: AgendaPeriodTable;
+  list_versions: ListVersionTable;
   agenda_actions: AgendaActionTable;
   attachments: AttachmentTable;
   attachment_bytes: AttachmentBytesTable;

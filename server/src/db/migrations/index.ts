@@ -14,6 +14,7 @@ import * as acting from "./012_acting.ts";
 import * as reminders from "./013_reminders.ts";
 import * as agendaPeriods from "./014_agenda_periods.ts";
 import * as reportFiles from "./015_report_files.ts";
+import * as listVersions from "./016_list_versions.ts";
 
 /** Every migration in the order it runs; a new one is added at the end under the next number. */
 export const migrations: Record<string, Migration> = {
@@ -32,4 +33,5 @@ export const migrations: Record<string, Migration> = {
   "013_reminders": reminders,
   "014_agenda_periods": agendaPeriods,
   "015_report_files": reportFiles,
+  "016_list_versions": listVersions,
 };
