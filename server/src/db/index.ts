@@ -7,6 +7,7 @@ import type { DatabaseSetting } from "../settings.ts";
 import { migrations } from "./migrations/index.ts";
 import { reusingPostgresStatements, reusingSqliteStatements } from "./prepared.ts";
 import { TurnTakingSqliteDialect } from "./sqlite-turns.ts";
+import { checkpointApart } from "./checkpoints.ts";
 import { fileFlush, WalSync } from "./wal-sync.ts";
 import type { Database } from "./schema.ts";
 
@@ -35,12 +36,21 @@ function openSqlite(file: string): Db {
   // A commit does not wait for the disk on the event loop; its request waits for the log's flush.
   sqlite.pragma("synchronous = NORMAL");
   const durable = new WalSync(fileFlush(`${file}-wal`));
-  return new Kysely<Database>({
+  let stopCheckpoints = () => {};
+  const db = new Kysely<Database>({
     dialect: new TurnTakingSqliteDialect({
-      database: reusingSqliteStatements(sqlite, () => durable.wrote()),
+      database: reusingSqliteStatements(
+        sqlite,
+        () => durable.wrote(),
+        () => stopCheckpoints(),
+      ),
       durable,
     }),
   });
+  stopCheckpoints = checkpointApart(file, sqlite, () =>
+    sql`pragma wal_checkpoint(passive)`.execute(db),
+  );
+  return db;
 }
 
 function openPostgres(url: string, log: DatabaseLog | undefined): Db {
