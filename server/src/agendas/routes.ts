@@ -8,7 +8,7 @@ import { dayRangeInZone, displayDateTime, isoInZone } from "../tenant-time.ts";
 import { findClashes } from "./clashes.ts";
 import { AgendaCreationSchema, checkCreation } from "./creation.ts";
 import { readDetail } from "./detail.ts";
-import { KeptPages, sendAnswer } from "./kept-pages.ts";
+import { KeptAnswers, sendAnswer } from "./kept-answers.ts";
 import { agendaHistory } from "./history.ts";
 import { toSummary } from "./present.ts";
 import {
@@ -61,7 +61,7 @@ const ActionBody = Nullable(Type.Object({ notes: Type.Optional(Nullable(Type.Str
 
 export const agendaRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook("preHandler", app.authenticate);
-  const pages = new KeptPages();
+  const kept = new KeptAnswers();
 
   app.get(
     "/agendas",
@@ -93,8 +93,8 @@ export const agendaRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const today = dayRangeInZone(new Date(), zone);
       const side = listSide(status);
       const shown = status === "today" ? status : (side ?? "all");
-      const key = [viewer.tenantId, viewer.userId, zone, today.from.toISOString(), shown, page];
-      const body = await pages.answer(app.db, viewer.tenantId, key.join(" "), async () => {
+      const key = ["list", viewer.userId, zone, today.from.toISOString(), shown, page];
+      const body = await kept.answer(app.db, viewer.tenantId, key, async () => {
         const { rows, total } =
           status === "today"
             ? todayPage(await startingWithin(app.db, viewer, today), page)
@@ -130,20 +130,21 @@ export const agendaRoutes: FastifyPluginAsyncTypebox = async (app) => {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { viewer, zone, actor } = request.caller;
       const limit = app.settings.pendingLimit;
-      const { rows, total } = await pendingAt(
-        app.db,
-        viewer,
-        stagesDecidedBy(actor, new Date()),
-        limit,
-      );
-      return {
-        success: true as const,
-        data: rows.map((row) => toSummary(row, zone)),
-        meta: { total, limit },
-      };
+      const stages = stagesDecidedBy(actor, new Date());
+      const key = ["pending", viewer.userId, zone, stages.join(","), limit];
+      const body = await kept.answer(app.db, viewer.tenantId, key, async () => {
+        const { rows, total } = await pendingAt(app.db, viewer, stages, limit);
+        const answer = {
+          success: true as const,
+          data: rows.map((row) => toSummary(row, zone)),
+          meta: { total, limit },
+        };
+        return String(reply.serializeInput(answer, "200"));
+      });
+      return sendAnswer(reply, body);
     },
   );
 

@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { type Static, Type } from "typebox";
 
 import { failures, refusing, Success, WholeNumber } from "../shared.ts";
+import { KeptAnswers, sendAnswer } from "../agendas/kept-answers.ts";
 import { toSummary } from "../agendas/present.ts";
 import { startingWithin } from "../agendas/repository.ts";
 import { AgendaSummarySchema } from "../agendas/schemas.ts";
@@ -30,6 +31,7 @@ const wrongMonth = refusing("params", (param) =>
 
 export const calendarRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook("preHandler", app.authenticate);
+  const kept = new KeptAnswers();
 
   app.get(
     "/calendar/monthly/:year/:month",
@@ -40,22 +42,26 @@ export const calendarRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: Success(Type.Array(DaySchema)), ...failures(401, 422) },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { viewer, zone } = request.caller;
       const { year, month } = request.params;
-      const rows = await startingWithin(app.db, viewer, monthRangeInZone(year, month, zone));
-      const days: Day[] = [];
-      for (const row of rows) {
-        const date = dateKeyInZone(new Date(row.start_at), zone);
-        let day = days.at(-1);
-        if (day?.date !== date) {
-          day = { date, agendas: [] };
-          days.push(day);
+      const key = ["month", viewer.userId, zone, year, month];
+      const body = await kept.answer(app.db, viewer.tenantId, key, async () => {
+        const rows = await startingWithin(app.db, viewer, monthRangeInZone(year, month, zone));
+        const days: Day[] = [];
+        for (const row of rows) {
+          const date = dateKeyInZone(new Date(row.start_at), zone);
+          let day = days.at(-1);
+          if (day?.date !== date) {
+            day = { date, agendas: [] };
+            days.push(day);
+          }
+          // Added to the summary rather than spread into a copy, which costs more than the summary.
+          day.agendas.push(Object.assign(toSummary(row, zone), { color: row.category_color }));
         }
-        // Added to the summary rather than spread into a copy, which costs more than the summary.
-        day.agendas.push(Object.assign(toSummary(row, zone), { color: row.category_color }));
-      }
-      return { success: true as const, data: days };
+        return String(reply.serializeInput({ success: true as const, data: days }, "200"));
+      });
+      return sendAnswer(reply, body);
     },
   );
 };

@@ -1,7 +1,8 @@
 /**
- * A process answers a page of the agenda list it answered before only while nothing it shows has
- * changed, whichever process or program wrote since: two apps on one database stand for two
- * service processes, and an app built afresh (which keeps nothing yet) says what the page holds.
+ * A process gives an answer made of an office's agendas (a page of the list, a month of the
+ * calendar, the approval queue) it gave before only while nothing it shows has changed, whichever
+ * process or program wrote since: two apps on one database stand for two service processes, and
+ * an app built afresh (which keeps nothing yet) says what the answer holds.
  */
 import assert from "node:assert/strict";
 import { mkdtemp, rm } from "node:fs/promises";
@@ -10,14 +11,21 @@ import { join } from "node:path";
 import { after, before, describe, it } from "node:test";
 import { sql } from "kysely";
 
-import { KeptPages } from "../src/agendas/kept-pages.ts";
+import { KeptAnswers } from "../src/agendas/kept-answers.ts";
 import { type AgendaTest, agendaTest, creationBody, type Who } from "./agenda-helpers.ts";
 import { freshDatabase, type TestDatabase } from "./database.ts";
 import { buildTestApp, type TestApp } from "./helpers.ts";
 
-const PAGES = ["/api/agendas?page=1", "/api/agendas?page=2", "/api/agendas?page=1&status=past"];
+const now = new Date();
+const PAGES = [
+  "/api/agendas?page=1",
+  "/api/agendas?page=2",
+  "/api/agendas?page=1&status=past",
+  `/api/calendar/monthly/${now.getFullYear()}/${now.getMonth() + 1}`,
+  "/api/agendas/pending",
+];
 
-describe("pages of the agenda list kept by a process", () => {
+describe("answers made of the agendas, kept by a process", () => {
   let dir: string;
   let database: TestDatabase;
   let writer: AgendaTest;
@@ -78,8 +86,8 @@ describe("pages of the agenda list kept by a process", () => {
     };
   }
 
-  /** `shows`: whether the staff member's pages change; left out where the seed decides. */
-  const changes: { name: string; shows?: boolean; change: () => Promise<void> }[] = [
+  /** `shows`: whether the answers change. */
+  const changes: { name: string; shows: boolean; change: () => Promise<void> }[] = [
     {
       name: "an agenda's title written by another program",
       shows: true,
@@ -139,6 +147,7 @@ describe("pages of the agenda list kept by a process", () => {
     },
     {
       name: "an agenda approved through the service",
+      shows: true,
       change: async () => {
         const queue = await writer.t.app.inject({
           url: "/api/agendas/pending",
@@ -169,12 +178,17 @@ describe("pages of the agenda list kept by a process", () => {
 
   for (const { name, shows, change } of changes) {
     it(`answers ${name} at once, as a process that kept nothing does`, async () => {
-      const before = await pagesOf(reader, "staff");
+      // The staff member's answers and the Kasi's, whose queue is among them.
+      const both = async (answers: (who: Who) => Promise<string[]>) => [
+        ...(await answers("staff")),
+        ...(await answers("kasi")),
+      ];
+      const before = await both((who) => pagesOf(reader, who));
       await change();
-      const answered = await pagesOf(reader, "staff");
-      assert.deepEqual(answered, await freshPagesOf("staff"));
-      if (shows === true) assert.notDeepEqual(answered, before);
-      if (shows === false) assert.deepEqual(answered, before);
+      const answered = await both((who) => pagesOf(reader, who));
+      assert.deepEqual(answered, await both(freshPagesOf));
+      if (shows) assert.notDeepEqual(answered, before);
+      else assert.deepEqual(answered, before);
     });
   }
 
@@ -192,10 +206,10 @@ describe("pages of the agenda list kept by a process", () => {
   });
 
   it("reads a page afresh once it has dropped out of what the process keeps", async () => {
-    const pages = new KeptPages(10);
+    const pages = new KeptAnswers(10);
     const reads: string[] = [];
     const answer = (key: string) =>
-      pages.answer(db(), 1, key, async () => {
+      pages.answer(db(), 1, [key], async () => {
         reads.push(key);
         return `${key}----`;
       });

@@ -1,16 +1,17 @@
 /**
- * Pages of the agenda list as this process last answered them, each with the office's list
- * version it was read at (kept by the database with every write of what the list shows). A page
- * is answered again only while the office's version is still that one, so that whichever process
- * wrote since, no page outlives the rows it was made of; it costs one read of a single row instead
- * of the page's reads, its presentation and its serialisation.
+ * Answers made of an office's agendas (the list's pages, the calendar's months, the approval
+ * queue) as this process last gave them, each with the office's list version it was read at,
+ * which the database changes with every write of what they show. An answer is given again only
+ * while the office's version is still that one, so that whichever process wrote since, none
+ * outlives the rows it was made of; it costs one read of a single row instead of the answer's
+ * reads, its presentation and its serialisation.
  */
 import type { FastifyReply } from "fastify";
 
 import type { Db } from "../db/index.ts";
 
-/** The most this process keeps, in characters of the answers: about a thousand pages. */
-export const KEPT_PAGE_CHARS = 8 * 1024 * 1024;
+/** The most one set keeps, in characters of the answers: about a thousand pages of the list. */
+export const KEPT_CHARS = 8 * 1024 * 1024;
 
 /** The office's list version; an office whose list was never written has none yet. */
 export async function listVersion(db: Db, tenantId: number): Promise<number> {
@@ -27,49 +28,55 @@ interface Kept {
   body: string;
 }
 
-export class KeptPages {
+export class KeptAnswers {
   readonly #maxChars: number;
   // Least recently answered first: a Map keeps its keys in the order they were set.
-  readonly #pages = new Map<string, Kept>();
+  readonly #answers = new Map<string, Kept>();
   #chars = 0;
 
-  constructor(maxChars = KEPT_PAGE_CHARS) {
+  constructor(maxChars = KEPT_CHARS) {
     this.#maxChars = maxChars;
   }
 
   /**
    * The answer under `key` (everything it depends on besides the office's rows) as the office's
-   * list stands: the kept one while the office's version is unchanged, else `read` afresh. The
-   * version is read first, so that a page kept under it never holds less than it had then.
+   * rows stand: the kept one while the office's version is unchanged, else `read` afresh. The
+   * version is read first, so that an answer kept under it never holds less than it had then.
    */
-  async answer(db: Db, tenantId: number, key: string, read: () => Promise<string>) {
+  async answer(
+    db: Db,
+    tenantId: number,
+    key: readonly (string | number)[],
+    read: () => Promise<string>,
+  ): Promise<string> {
+    const name = key.join(" ");
     const version = await listVersion(db, tenantId);
-    const kept = this.#pages.get(key);
+    const kept = this.#answers.get(name);
     if (kept !== undefined) {
-      this.#forget(key, kept);
+      this.#forget(name, kept);
       if (kept.version === version) {
-        this.#keep(key, kept);
+        this.#keep(name, kept);
         return kept.body;
       }
     }
     const body = await read();
-    this.#keep(key, { version, body });
+    this.#keep(name, { version, body });
     return body;
   }
 
   #forget(key: string, kept: Kept): void {
-    this.#pages.delete(key);
+    this.#answers.delete(key);
     this.#chars -= kept.body.length;
   }
 
   #keep(key: string, kept: Kept): void {
-    const known = this.#pages.get(key);
+    const known = this.#answers.get(key);
     if (known !== undefined) this.#forget(key, known);
-    this.#pages.set(key, kept);
+    this.#answers.set(key, kept);
     this.#chars += kept.body.length;
-    for (const [oldest, page] of this.#pages) {
+    for (const [oldest, answer] of this.#answers) {
       if (this.#chars <= this.#maxChars) break;
-      this.#forget(oldest, page);
+      this.#forget(oldest, answer);
     }
   }
 }
