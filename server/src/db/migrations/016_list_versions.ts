@@ -9,9 +9,7 @@ const LISTED = ["agendas", "categories", "locations", "villages"] as const;
  * page it answered before answers it again only while the office's number is the one it was read
  * at, so that no page outlives the rows it was made of, whichever process wrote them.
  *
- * On PostgreSQL the agendas' trigger is named to run before the period counts' triggers, so that
- * every write of an office's agendas takes the office's row first and two writes never wait on
- * each other's rows.
+ * PostgreSQL counts a statement's change once per office, however many rows it wrote.
  */
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
@@ -24,20 +22,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     values (${sql.raw(row)}.tenant_id, 1)
     on conflict (tenant_id) do update set version = list_versions.version + 1;`;
   if (db.getExecutor().adapter instanceof PostgresAdapter) {
-    await sql`create function list_version_bump() returns trigger language plpgsql as $$
-      begin
-        if tg_op <> 'INSERT' then ${bump("old")} end if;
-        if tg_op = 'INSERT' or (tg_op = 'UPDATE' and new.tenant_id <> old.tenant_id) then
-          ${bump("new")}
-        end if;
-        return null;
-      end $$`.execute(db);
-    for (const table of LISTED) {
-      const name = table === "agendas" ? "agenda_list_version" : `${table}_list_version`;
-      await sql`create trigger ${sql.raw(name)}
-        after insert or update or delete on ${sql.raw(table)}
-        for each row execute function list_version_bump()`.execute(db);
-    }
+    await postgresTriggers(db);
     return;
   }
   for (const table of LISTED) {
@@ -55,9 +40,43 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   }
 }
 
+/** The offices of the rows a statement wrote, from the tables of its rows before and after. */
+const STATEMENT_ROWS = {
+  added: { tables: "new table as written", offices: "select tenant_id from written" },
+  removed: { tables: "old table as written", offices: "select tenant_id from written" },
+  changed: {
+    tables: "old table as before_rows new table as after_rows",
+    offices: "select tenant_id from before_rows union select tenant_id from after_rows",
+  },
+} as const;
+
+const EVENTS = { added: "insert", removed: "delete", changed: "update" } as const;
+
+async function postgresTriggers(db: Kysely<unknown>): Promise<void> {
+  for (const [kind, rows] of Object.entries(STATEMENT_ROWS)) {
+    await sql`create function ${sql.raw(`list_version_${kind}`)}() returns trigger
+      language plpgsql as $$
+      begin
+        insert into list_versions (tenant_id, version)
+          select distinct tenant_id, 1 from (${sql.raw(rows.offices)}) as offices
+          order by tenant_id
+          on conflict (tenant_id) do update set version = list_versions.version + 1;
+        return null;
+      end $$`.execute(db);
+    for (const table of LISTED) {
+      await sql`create trigger ${sql.raw(`${table}_list_version_${kind}`)}
+        after ${sql.raw(EVENTS[kind as keyof typeof EVENTS])} on ${sql.raw(table)}
+        referencing ${sql.raw(rows.tables)}
+        for each statement execute function ${sql.raw(`list_version_${kind}`)}()`.execute(db);
+    }
+  }
+}
+
 export async function down(db: Kysely<unknown>): Promise<void> {
   if (db.getExecutor().adapter instanceof PostgresAdapter) {
-    await sql`drop function list_version_bump cascade`.execute(db);
+    for (const kind of Object.keys(STATEMENT_ROWS)) {
+      await sql`drop function ${sql.raw(`list_version_${kind}`)} cascade`.execute(db);
+    }
   } else {
     for (const table of LISTED) {
       for (const event of ["added", "removed", "changed"]) {
