@@ -91,6 +91,18 @@ describe("acting officials (Plh.)", () => {
     assert.equal((await end(acting)).statusCode, 200);
   });
 
+  it("stand in for the running term while a later one waits", async () => {
+    const now = await sekcamAsCamat(0, 1);
+    const later = await sekcamAsCamat(5, 6);
+    const agenda = await atCamat();
+    const profile = await get(suite, "/auth/me", suite.as.sekcam);
+    assert.equal(profile.statusCode, 200, profile.body);
+    assert.ok((await sekcamQueue()).includes(agenda.id));
+    assert.equal((await act(suite, "sekcam", agenda.id, "approve")).statusCode, 200);
+    assert.equal((await end(later)).statusCode, 200);
+    assert.equal((await end(now)).statusCode, 200);
+  });
+
   it("keeps the acting user's own stage in their own role", async () => {
     const acting = await sekcamAsCamat();
     const agenda = await createAgenda(suite, "staff", {

@@ -40,17 +40,6 @@ export async function listActing(db: Db, tenantId: number, now: Date): Promise<A
     .execute();
 }
 
-/** The terms a user stands in for that are not over at `now`, as the chain reads them. */
-export async function actingTermsOf(db: Db, userId: number, now: Date): Promise<ActingTerm[]> {
-  const rows = await db
-    .selectFrom("acting_assignments")
-    .select(["role", "starts_at", "ends_at"])
-    .where("user_id", "=", userId)
-    .where("ends_at", ">", now.toISOString())
-    .execute();
-  return rows.map((row) => ({ role: row.role, from: row.starts_at, to: row.ends_at }));
-}
-
 /** The users standing in for `role` at `at` (ISO 8601) in the office. */
 export async function actingHolders(
   db: Db,

@@ -3,6 +3,7 @@ import { createHash, randomBytes } from "node:crypto";
 import type { Db } from "../db/index.ts";
 import type { FastifyRequest } from "fastify";
 import type { Tenant } from "../db/schema.ts";
+import type { ActingTerm } from "../shared.ts";
 import { type Account, ACCOUNT_COLUMNS, toAccount } from "../users/repository.ts";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -81,25 +82,38 @@ export async function revokeOtherTokens(
     .execute();
 }
 
-/** The user a live (known, unexpired, unrevoked) token belongs to, with their office. */
+/**
+ * The user a live (known, unexpired, unrevoked) token belongs to, with their office and the terms
+ * they stand in for that are not over at `now`.
+ */
 export async function findTokenAccount(
   db: Db,
   token: string,
   now = new Date(),
-): Promise<{ account: Account; tenant: Tenant } | undefined> {
+): Promise<{ account: Account; tenant: Tenant; acting: ActingTerm[] } | undefined> {
   if (!isWellFormedToken(token)) return undefined;
-  // Every signed-in request asks this, so it is one query.
-  const row = await db
+  const at = now.toISOString();
+  // Every signed-in request asks this, so it is one query: a row per term, one without any.
+  const rows = await db
     .selectFrom("access_tokens as t")
     .innerJoin("users as u", "u.id", "t.user_id")
     .innerJoin("tenants as n", "n.id", "u.tenant_id")
-    .select(ACCOUNT_COLUMNS)
+    .leftJoin("acting_assignments as g", (join) =>
+      join.onRef("g.user_id", "=", "u.id").on("g.ends_at", ">", at),
+    )
+    .select([
+      ...ACCOUNT_COLUMNS,
+      "g.role as acting_role",
+      "g.starts_at as acting_from",
+      "g.ends_at as acting_to",
+    ])
     .where("t.token_hash", "=", hashToken(token))
     .where("t.revoked_at", "is", null)
-    .where("t.expires_at", ">", now.toISOString())
+    .where("t.expires_at", ">", at)
     // A switched-off account's sessions end with it, even one begun while it was switched off.
     .where("u.active", "=", 1)
-    .executeTakeFirst();
+    .execute();
+  const [row] = rows;
   if (row === undefined) return undefined;
   return {
     account: toAccount(row),
@@ -110,5 +124,10 @@ export async function findTokenAccount(
       time_zone: row.tenant_time_zone,
       created_at: row.tenant_created_at,
     },
+    acting: rows.flatMap((term) =>
+      term.acting_role === null || term.acting_from === null || term.acting_to === null
+        ? []
+        : [{ role: term.acting_role, from: term.acting_from, to: term.acting_to }],
+    ),
   };
 }

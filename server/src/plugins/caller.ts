@@ -1,7 +1,6 @@
 import type { FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
 
-import { actingTermsOf } from "../acting/repository.ts";
 import type { Tenant } from "../db/schema.ts";
 import { HttpError } from "../errors.ts";
 import { bearerToken, findTokenAccount } from "../auth/tokens.ts";
@@ -58,13 +57,7 @@ export default fp(
           token === undefined
             ? Promise.resolve(undefined)
             : findTokenAccount(app.db, token).then(
-                async (found) =>
-                  found &&
-                  callerOf(
-                    found.account,
-                    found.tenant,
-                    await actingTermsOf(app.db, found.account.id, new Date()),
-                  ),
+                (found) => found && callerOf(found.account, found.tenant, found.acting),
               );
         looked.set(request, caller);
       }
