@@ -1,6 +1,5 @@
 /** The office's acting officials (Plh.): who stands in for which role, and when. */
 import type { Db } from "../db/index.ts";
-import type { ActingTerm } from "../shared.ts";
 import { parseRoles } from "../users/repository.ts";
 
 export interface ActingRow {
