@@ -214,7 +214,7 @@ describe("answers made of the agendas, kept by a process", () => {
         return `${key}----`;
       });
     for (const key of ["a", "b", "a", "c", "a", "b"]) await answer(key);
-    // Two answers of five characters fit: "b" is the least recently answered when "c" comes.
+    // Two answers of five bytes fit: "b" is the least recently answered when "c" comes.
     assert.deepEqual(reads, ["a", "b", "c", "b"]);
   });
 });

@@ -10,8 +10,11 @@ import type { FastifyReply } from "fastify";
 
 import type { Db } from "../db/index.ts";
 
-/** The most one set keeps, in characters of the answers: about a thousand pages of the list. */
-export const KEPT_CHARS = 8 * 1024 * 1024;
+/**
+ * The most one set keeps, in bytes of the answers: every answer asked in turn by a province's
+ * worth of users, their queues of up to 500 agendas and their months among them.
+ */
+export const KEPT_BYTES = 48 * 1024 * 1024;
 
 /** The office's list version; an office whose list was never written has none yet. */
 export async function listVersion(db: Db, tenantId: number): Promise<number> {
@@ -25,17 +28,17 @@ export async function listVersion(db: Db, tenantId: number): Promise<number> {
 
 interface Kept {
   version: number;
-  body: string;
+  body: Buffer;
 }
 
 export class KeptAnswers {
-  readonly #maxChars: number;
+  readonly #maxBytes: number;
   // Least recently answered first: a Map keeps its keys in the order they were set.
   readonly #answers = new Map<string, Kept>();
-  #chars = 0;
+  #bytes = 0;
 
-  constructor(maxChars = KEPT_CHARS) {
-    this.#maxChars = maxChars;
+  constructor(maxBytes = KEPT_BYTES) {
+    this.#maxBytes = maxBytes;
   }
 
   /**
@@ -48,7 +51,7 @@ export class KeptAnswers {
     tenantId: number,
     key: readonly (string | number)[],
     read: () => Promise<string>,
-  ): Promise<string> {
+  ): Promise<Buffer> {
     const name = key.join(" ");
     const version = await listVersion(db, tenantId);
     const kept = this.#answers.get(name);
@@ -59,29 +62,30 @@ export class KeptAnswers {
         return kept.body;
       }
     }
-    const body = await read();
+    // Kept as the bytes sent, which also spares encoding them again for every answer.
+    const body = Buffer.from(await read());
     this.#keep(name, { version, body });
     return body;
   }
 
   #forget(key: string, kept: Kept): void {
     this.#answers.delete(key);
-    this.#chars -= kept.body.length;
+    this.#bytes -= kept.body.length;
   }
 
   #keep(key: string, kept: Kept): void {
     const known = this.#answers.get(key);
     if (known !== undefined) this.#forget(key, known);
     this.#answers.set(key, kept);
-    this.#chars += kept.body.length;
+    this.#bytes += kept.body.length;
     for (const [oldest, answer] of this.#answers) {
-      if (this.#chars <= this.#maxChars) break;
+      if (this.#bytes <= this.#maxBytes) break;
       this.#forget(oldest, answer);
     }
   }
 }
 
 /** Sends an answer serialised before, as it was: the route's serialiser has done its work. */
-export function sendAnswer(reply: FastifyReply, body: string): FastifyReply {
+export function sendAnswer(reply: FastifyReply, body: Buffer): FastifyReply {
   return reply.type("application/json; charset=utf-8").send(body);
 }
