@@ -8,6 +8,7 @@
  */
 import type { FastifyReply } from "fastify";
 
+import { compiledOnce } from "../db/compiled-once.ts";
 import type { Db } from "../db/index.ts";
 
 /**
@@ -16,13 +17,13 @@ import type { Db } from "../db/index.ts";
  */
 export const KEPT_BYTES = 48 * 1024 * 1024;
 
+const versionOf = compiledOnce((db, { tenantId }: { tenantId: number }) =>
+  db.selectFrom("list_versions").select("version").where("tenant_id", "=", tenantId),
+);
+
 /** The office's list version; an office whose list was never written has none yet. */
 export async function listVersion(db: Db, tenantId: number): Promise<number> {
-  const row = await db
-    .selectFrom("list_versions")
-    .select("version")
-    .where("tenant_id", "=", tenantId)
-    .executeTakeFirst();
+  const [row] = await versionOf(db, { tenantId });
   return row?.version ?? 0;
 }
 

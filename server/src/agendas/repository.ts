@@ -1,5 +1,9 @@
 /** Reading agendas. Every read is scoped to one office and to what its user may see. */
+import type { Selectable } from "kysely";
+
+import { compiledOnce } from "../db/compiled-once.ts";
 import type { Db } from "../db/index.ts";
+import type { AgendaTable } from "../db/schema.ts";
 import type { Viewer } from "../shared.ts";
 import type { InstantRange } from "../tenant-time.ts";
 import type { DetailRow, SummaryRow } from "./present.ts";
@@ -165,12 +169,18 @@ export async function latestAt(
     .execute();
 }
 
+/** Every step of the chain reads its agenda first. */
+const factsOf = compiledOnce<Viewer & { id: number }, Selectable<AgendaTable>>(
+  (db, { id, tenantId, userId }) =>
+    db
+      .selectFrom("agendas as a")
+      .selectAll("a")
+      .where("a.id", "=", id)
+      .where(seenBy({ tenantId, userId })),
+);
+
 /** An agenda as stored, which the chain reads before acting on it. */
 export async function findFacts(db: Db, viewer: Viewer, id: number) {
-  return db
-    .selectFrom("agendas as a")
-    .selectAll("a")
-    .where("a.id", "=", id)
-    .where(seenBy(viewer))
-    .executeTakeFirst();
+  const [row] = await factsOf(db, { ...viewer, id });
+  return row;
 }

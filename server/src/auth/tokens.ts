@@ -1,5 +1,6 @@
 /** Sign-in tokens: issued at sign-in, kept only as hashes, withdrawn at sign-out and on changes. */
 import { createHash, randomBytes } from "node:crypto";
+import { compiledOnce } from "../db/compiled-once.ts";
 import type { Db } from "../db/index.ts";
 import type { FastifyRequest } from "fastify";
 import type { Tenant } from "../db/schema.ts";
@@ -82,19 +83,9 @@ export async function revokeOtherTokens(
     .execute();
 }
 
-/**
- * The user a live (known, unexpired, unrevoked) token belongs to, with their office and the terms
- * they stand in for that are not over at `now`.
- */
-export async function findTokenAccount(
-  db: Db,
-  token: string,
-  now = new Date(),
-): Promise<{ account: Account; tenant: Tenant; acting: ActingTerm[] } | undefined> {
-  if (!isWellFormedToken(token)) return undefined;
-  const at = now.toISOString();
-  // Every signed-in request asks this, so it is one query: a row per term, one without any.
-  const rows = await db
+/** Every signed-in request asks this, so it is one query: a row per acting term, one without any. */
+const tokenAccount = compiledOnce((db, { hash, at }: { hash: string; at: string }) =>
+  db
     .selectFrom("access_tokens as t")
     .innerJoin("users as u", "u.id", "t.user_id")
     .innerJoin("tenants as n", "n.id", "u.tenant_id")
@@ -107,12 +98,24 @@ export async function findTokenAccount(
       "g.starts_at as acting_from",
       "g.ends_at as acting_to",
     ])
-    .where("t.token_hash", "=", hashToken(token))
+    .where("t.token_hash", "=", hash)
     .where("t.revoked_at", "is", null)
     .where("t.expires_at", ">", at)
     // A switched-off account's sessions end with it, even one begun while it was switched off.
-    .where("u.active", "=", 1)
-    .execute();
+    .where("u.active", "=", 1),
+);
+
+/**
+ * The user a live (known, unexpired, unrevoked) token belongs to, with their office and the terms
+ * they stand in for that are not over at `now`.
+ */
+export async function findTokenAccount(
+  db: Db,
+  token: string,
+  now = new Date(),
+): Promise<{ account: Account; tenant: Tenant; acting: ActingTerm[] } | undefined> {
+  if (!isWellFormedToken(token)) return undefined;
+  const rows = await tokenAccount(db, { hash: hashToken(token), at: now.toISOString() });
   const [row] = rows;
   if (row === undefined) return undefined;
   return {
