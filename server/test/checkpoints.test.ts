@@ -4,6 +4,7 @@
  * the database is whole and holds every write, with no log left once the service closes it.
  */
 import assert from "node:assert/strict";
+import { spawnSync } from "node:child_process";
 import { mkdtemp, rm, stat } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -12,6 +13,8 @@ import SQLite from "better-sqlite3";
 import { sql } from "kysely";
 
 import { openDatabase } from "../src/db/index.ts";
+
+const serverDir = join(import.meta.dirname, "..");
 
 const WRITERS = 32;
 const ROW_BYTES = 2048;
@@ -56,6 +59,30 @@ describe("checkpoints apart from the event loop", () => {
       } finally {
         check.close();
       }
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+
+  it("never keep a process from ending that left its database open", async () => {
+    const dir = await mkdtemp(join(tmpdir(), "kalvo-checkpoints-"));
+    try {
+      const script = `
+        import { openDatabase } from "./src/db/index.ts";
+        const db = openDatabase({ engine: "sqlite", file: ${JSON.stringify(join(dir, "kalvo.db"))} });
+        await db.selectFrom("sqlite_master").selectAll().execute();`;
+      const ended = spawnSync(
+        process.execPath,
+        ["--import", "tsx", "--input-type=module", "-e", script],
+        {
+          cwd: serverDir,
+          encoding: "utf8",
+          // A process kept alive is ended here and shows as a signal instead of an exit status.
+          timeout: 60_000,
+        },
+      );
+      assert.equal(ended.signal, null, "the process did not end by itself");
+      assert.equal(ended.status, 0, ended.stderr);
     } finally {
       await rm(dir, { recursive: true, force: true });
     }

@@ -38,7 +38,6 @@ export function checkpointApart(
       everyMs: CHECK_EVERY_MS,
     },
   });
-  worker.unref();
   let running = true;
   const stop = () => {
     running = false;
@@ -55,5 +54,7 @@ export function checkpointApart(
     if (running) catchUp().catch(() => {});
   });
   worker.on("error", takeBack);
+  // Listening refers the thread again: unreferred last, it never keeps a process from ending.
+  worker.unref();
   return stop;
 }
