@@ -2,7 +2,7 @@ import { transformSync } from "@babel/core";
 import { describe, expect, it } from "@jest/globals";
 import { join } from "node:path";
 
-const exportDeclarations = join(__dirname, "..", "babel-export-declarations.js");
+const exportDeclarations = join(__dirname, "..", "babel", "export-declarations.js");
 
 function transformed(source: string): string {
   const result = transformSync(source, {
