@@ -12,7 +12,8 @@ const mobile = join(dirname(fileURLToPath(import.meta.url)), "..");
 /** Writes the floor app: the workspace's build settings, a stack and one screen of text. */
 export function writeFloor(dir: string) {
   mkdirSync(join(dir, "screens"), { recursive: true });
-  for (const file of ["babel.config.js", "metro.config.js"]) {
+  mkdirSync(join(dir, "babel"), { recursive: true });
+  for (const file of ["babel.config.js", "babel/export-declarations.js", "metro.config.js"]) {
     copyFileSync(join(mobile, file), join(dir, file));
   }
   const { expo } = JSON.parse(readFileSync(join(mobile, "app.json"), "utf8"));

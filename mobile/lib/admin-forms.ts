@@ -1,6 +1,6 @@
-import { isMatch } from "date-fns/isMatch";
-
 import { serverMessage } from "@/session/failure";
+
+import { dayOf } from "./date-time-text";
 
 /** One field of an administration form: free text, a longer text, or one of fixed choices. */
 export interface FormField<K extends string> {
@@ -22,12 +22,12 @@ export function required(label: string): (value: string) => string | undefined {
 
 /** A calendar date written YYYY-MM-DD, and one that exists. */
 export function isDay(value: string): boolean {
-  return /^\d{4}-\d{2}-\d{2}$/.test(value) && isMatch(value, "yyyy-MM-dd");
+  return /^\d{4}-\d{2}-\d{2}$/.test(value) && dayOf(value) !== undefined;
 }
 
 /** A month written YYYY-MM. */
 export function isMonth(value: string): boolean {
-  return /^\d{4}-\d{2}$/.test(value) && isMatch(value, "yyyy-MM");
+  return /^\d{4}-\d{2}$/.test(value) && dayOf(`${value}-01`) !== undefined;
 }
 
 /** The values with the spaces around each taken off, as they are sent. */

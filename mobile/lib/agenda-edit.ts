@@ -1,11 +1,9 @@
-import { parse } from "date-fns/parse";
-
 import type { AgendaCreationRequest } from "@/records/agenda";
 import type { EditableAgenda } from "@/records/agenda-edit";
 import type { Employee, FormEntry, FormLists } from "@/records/form-data";
 
 import { type AgendaForm, creationRequest, INITIAL_FORM } from "./create-agenda";
-import { DATE_TIME_PATTERNS } from "./date-time-text";
+import { dayOf } from "./date-time-text";
 import { formatIndonesian } from "./dates";
 
 /** The detail's word for a text the agenda leaves empty. */
@@ -34,7 +32,8 @@ function dateAndTime(iso: string | undefined): { date: string; time: string } | 
 export function officeStartText(iso: string | undefined): string {
   const written = dateAndTime(iso);
   if (written === undefined) return "-";
-  const day = parse(written.date, DATE_TIME_PATTERNS.date, new Date());
+  const day = dayOf(written.date);
+  if (day === undefined) return "-";
   return `${formatIndonesian(day, "EEEE, dd MMM yyyy")} ${written.time}`;
 }
 

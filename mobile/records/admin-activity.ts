@@ -1,4 +1,4 @@
-import * as v from "valibot";
+import { fallback, type GenericSchema, pipe, transform, unknown } from "valibot";
 
 import { FormText, Id, pageReader } from "./admin-page";
 import { orNone, record, Text } from "./read";
@@ -15,9 +15,9 @@ export interface ActivityEntry {
   created_at?: string;
 }
 
-const Values = v.fallback(v.unknown(), null);
+const Values = fallback(unknown(), null);
 
-const EntrySchema: v.GenericSchema<unknown, ActivityEntry> = v.pipe(
+const EntrySchema: GenericSchema<unknown, ActivityEntry> = pipe(
   record({
     id: Id,
     actor: orNone(record({ name: Text })),
@@ -27,7 +27,7 @@ const EntrySchema: v.GenericSchema<unknown, ActivityEntry> = v.pipe(
     after: Values,
     created_at: Text,
   }),
-  v.transform(({ actor, before, after, ...entry }) => ({
+  transform(({ actor, before, after, ...entry }) => ({
     ...entry,
     actor: actor?.name ?? "",
     before: before ?? null,

@@ -1,4 +1,4 @@
-import * as v from "valibot";
+import { type GenericSchema } from "valibot";
 
 import { changeReader, FormText, Id, pageReader } from "./admin-page";
 import { record, Text } from "./read";
@@ -34,7 +34,7 @@ export interface AdminReport {
   created_at?: string;
 }
 
-const AnnouncementSchema: v.GenericSchema<unknown, AdminAnnouncement> = record({
+const AnnouncementSchema: GenericSchema<unknown, AdminAnnouncement> = record({
   id: Id,
   title: FormText,
   content: FormText,
@@ -42,7 +42,7 @@ const AnnouncementSchema: v.GenericSchema<unknown, AdminAnnouncement> = record({
   created_at: Text,
 });
 
-const MemoSchema: v.GenericSchema<unknown, AdminMemo> = record({
+const MemoSchema: GenericSchema<unknown, AdminMemo> = record({
   id: Id,
   number: FormText,
   subject: FormText,
@@ -51,7 +51,7 @@ const MemoSchema: v.GenericSchema<unknown, AdminMemo> = record({
   status: FormText,
 });
 
-const ReportSchema: v.GenericSchema<unknown, AdminReport> = record({
+const ReportSchema: GenericSchema<unknown, AdminReport> = record({
   id: Id,
   title: FormText,
   period: FormText,

@@ -1,4 +1,4 @@
-import * as v from "valibot";
+import { fallback, type GenericSchema, parse } from "valibot";
 
 import { changeReader, FormText } from "./admin-page";
 import { dataOf, record } from "./read";
@@ -10,7 +10,7 @@ export interface AdminOffice {
   time_zone: string;
 }
 
-const OfficeSchema: v.GenericSchema<unknown, AdminOffice> = record({
+const OfficeSchema: GenericSchema<unknown, AdminOffice> = record({
   name: FormText,
   address: FormText,
   time_zone: FormText,
@@ -20,7 +20,7 @@ const NO_OFFICE: AdminOffice = { name: "", address: "", time_zone: "" };
 
 /** The office of an answer's `data`; an answer without one reads as empty details. */
 export function readAdminOffice(body: unknown): AdminOffice {
-  return v.parse(v.fallback(OfficeSchema, NO_OFFICE), dataOf(body));
+  return parse(fallback(OfficeSchema, NO_OFFICE), dataOf(body));
 }
 
 export const readAdminOfficeChange = changeReader(OfficeSchema);

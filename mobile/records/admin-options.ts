@@ -1,4 +1,4 @@
-import * as v from "valibot";
+import { type GenericSchema, pipe, transform } from "valibot";
 
 import { changeReader, FormText, Id, pageReader } from "./admin-page";
 import { Flag, record, Text } from "./read";
@@ -12,14 +12,14 @@ export interface AdminOption {
   color?: string;
 }
 
-const OptionSchema: v.GenericSchema<unknown, AdminOption> = v.pipe(
+const OptionSchema: GenericSchema<unknown, AdminOption> = pipe(
   record({
     id: Id,
     name: FormText,
     hidden: Flag,
     color: Text,
   }),
-  v.transform(({ color, ...option }) => (color === undefined ? option : { ...option, color })),
+  transform(({ color, ...option }) => (color === undefined ? option : { ...option, color })),
 );
 
 export const readAdminOptions = pageReader(OptionSchema);

@@ -1,4 +1,15 @@
-import * as v from "valibot";
+import {
+  fallback,
+  finite,
+  type GenericSchema,
+  nonEmpty,
+  number,
+  parse,
+  pipe,
+  string,
+  transform,
+  union,
+} from "valibot";
 
 import { isRecord } from "@/lib/values";
 
@@ -22,15 +33,12 @@ export interface AdminChange<T> {
  * A record's id: a number or a non-empty text, as text. Unlike other members it is required,
  * since a record without one cannot be changed; such an entry is left out of its list.
  */
-export const Id = v.union([
-  v.pipe(v.number(), v.finite(), v.transform(String)),
-  v.pipe(v.string(), v.nonEmpty()),
-]);
+export const Id = union([pipe(number(), finite(), transform(String)), pipe(string(), nonEmpty())]);
 
 /** A text that may be empty, as the forms edit it; anything else reads as the empty text. */
-export const FormText = v.fallback(v.string(), "");
+export const FormText = fallback(string(), "");
 
-const MetaSchema = v.fallback(
+const MetaSchema = fallback(
   record({ current_page: WholeNumber, last_page: WholeNumber, total: WholeNumber }),
   {},
 );
@@ -39,10 +47,10 @@ const MetaSchema = v.fallback(
  * A reader of a paged list: the entries of `data` that read as `item`, and `meta`'s page
  * figures. Missing figures count as one page holding what came.
  */
-export function pageReader<T>(item: v.GenericSchema<unknown, T>): (body: unknown) => AdminPage<T> {
+export function pageReader<T>(item: GenericSchema<unknown, T>): (body: unknown) => AdminPage<T> {
   return (body) => {
     const items = entriesOf(dataOf(body), item);
-    const meta = v.parse(MetaSchema, isRecord(body) ? body.meta : undefined);
+    const meta = parse(MetaSchema, isRecord(body) ? body.meta : undefined);
     const page = Math.max(1, meta.current_page ?? 1);
     return {
       items,
@@ -53,15 +61,15 @@ export function pageReader<T>(item: v.GenericSchema<unknown, T>): (body: unknown
   };
 }
 
-const MessageSchema = v.fallback(record({ message: Text }), {});
+const MessageSchema = fallback(record({ message: Text }), {});
 
 /** A reader of a change's answer: its `message`, and its `data` when that reads as `item`. */
 export function changeReader<T>(
-  item: v.GenericSchema<unknown, T>,
+  item: GenericSchema<unknown, T>,
 ): (body: unknown) => AdminChange<T> {
   const Item = orNone(item);
   return (body) => ({
-    message: v.parse(MessageSchema, body).message,
-    record: v.parse(Item, dataOf(body)),
+    message: parse(MessageSchema, body).message,
+    record: parse(Item, dataOf(body)),
   });
 }

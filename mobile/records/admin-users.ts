@@ -1,4 +1,4 @@
-import * as v from "valibot";
+import { type GenericSchema, nonEmpty, pipe, string, transform } from "valibot";
 
 import { changeReader, FormText, Id, pageReader } from "./admin-page";
 import { Flag, listOf, record, Text } from "./read";
@@ -15,9 +15,9 @@ export interface AdminUser {
   password?: string;
 }
 
-const RoleCode = v.pipe(v.string(), v.nonEmpty());
+const RoleCode = pipe(string(), nonEmpty());
 
-const UserSchema: v.GenericSchema<unknown, AdminUser> = v.pipe(
+const UserSchema: GenericSchema<unknown, AdminUser> = pipe(
   record({
     id: Id,
     name: FormText,
@@ -27,7 +27,7 @@ const UserSchema: v.GenericSchema<unknown, AdminUser> = v.pipe(
     active: Flag,
     password: Text,
   }),
-  v.transform(({ password, ...user }) => (password === undefined ? user : { ...user, password })),
+  transform(({ password, ...user }) => (password === undefined ? user : { ...user, password })),
 );
 
 export const readAdminUsers = pageReader(UserSchema);

@@ -1,4 +1,4 @@
-import * as v from "valibot";
+import { check, fallback, type GenericSchema, pipe, safeParse, transform } from "valibot";
 
 import { type AgendaSummary, readSummaries } from "./agenda";
 import { dataOf, Flag, NumberOrText, orNone, record, Text, WholeNumber } from "./read";
@@ -36,14 +36,14 @@ export interface EditableAgenda {
 }
 
 const AttachmentSchema = orNone(
-  v.pipe(
+  pipe(
     record({ has_attachment: Flag, filename: Text, url: Text }),
-    v.check(({ has_attachment }) => has_attachment),
-    v.transform(({ filename, url }): CurrentAttachment => ({ filename, url })),
+    check(({ has_attachment }) => has_attachment),
+    transform(({ filename, url }): CurrentAttachment => ({ filename, url })),
   ),
 );
 
-const RawSchema = v.fallback(
+const RawSchema = fallback(
   record({
     visibility: Text,
     status: Text,
@@ -55,7 +55,7 @@ const RawSchema = v.fallback(
   { end_time_tbd: false },
 );
 
-const EditableSchema: v.GenericSchema<unknown, EditableAgenda> = v.pipe(
+const EditableSchema: GenericSchema<unknown, EditableAgenda> = pipe(
   record({
     id: NumberOrText,
     title: Text,
@@ -67,15 +67,15 @@ const EditableSchema: v.GenericSchema<unknown, EditableAgenda> = v.pipe(
     deskripsi: Text,
     lampiran: AttachmentSchema,
     raw: RawSchema,
-    can: v.fallback(record({ edit: Flag }), { edit: false }),
+    can: fallback(record({ edit: Flag }), { edit: false }),
     revision: WholeNumber,
   }),
-  v.transform(({ can, ...agenda }) => ({ ...agenda, canEdit: can.edit })),
+  transform(({ can, ...agenda }) => ({ ...agenda, canEdit: can.edit })),
 );
 
 /** The agenda of a detail answer for the edit form; null when the answer holds none. */
 export function readEditableAgenda(body: unknown): EditableAgenda | null {
-  const agenda = v.safeParse(EditableSchema, dataOf(body));
+  const agenda = safeParse(EditableSchema, dataOf(body));
   return agenda.success ? agenda.output : null;
 }
 
@@ -86,6 +86,6 @@ export function readClashes(body: unknown): AgendaSummary[] {
 
 /** The identifier of the agenda a save answered with, when it names one. */
 export function readSavedId(body: unknown): string | undefined {
-  const saved = v.safeParse(record({ id: NumberOrText }), dataOf(body));
+  const saved = safeParse(record({ id: NumberOrText }), dataOf(body));
   return saved.success ? saved.output.id : undefined;
 }

@@ -1,4 +1,15 @@
-import * as v from "valibot";
+import {
+  check,
+  fallback,
+  type GenericSchema,
+  nonEmpty,
+  pipe,
+  safeParse,
+  string,
+  transform,
+  union,
+  unknown,
+} from "valibot";
 
 import { isRecord } from "@/lib/values";
 
@@ -25,16 +36,16 @@ export interface AgendaSummary {
 }
 
 const ListedPlace = orNone(
-  v.union([
-    v.pipe(
+  union([
+    pipe(
       record({ name: Text }),
-      v.transform(({ name }) => name),
+      transform(({ name }) => name),
     ),
     Text,
   ]),
 );
 
-export const AgendaSummarySchema: v.GenericSchema<unknown, AgendaSummary> = record({
+export const AgendaSummarySchema: GenericSchema<unknown, AgendaSummary> = record({
   id: NumberOrText,
   title: Text,
   status: Text,
@@ -68,7 +79,7 @@ const PageNumbers = record({ current_page: WholeNumber, last_page: WholeNumber }
 export function readAgendaPage(body: unknown): AgendaPage {
   const page = dataOf(body);
   if (!isRecord(page)) return { agendas: readSummaries(page) };
-  const numbers = v.safeParse(PageNumbers, page);
+  const numbers = safeParse(PageNumbers, page);
   const { current_page: current, last_page: last } = numbers.success ? numbers.output : {};
   const hasNext = current !== undefined && last !== undefined && current < last;
   return {
@@ -91,13 +102,13 @@ export interface DetailStatus {
 
 const StatusObject = record({ value: Text, label: Text, color: Text });
 
-const DetailStatusSchema = v.fallback(
-  v.union([
+const DetailStatusSchema = fallback(
+  union([
     StatusObject,
-    v.pipe(
-      v.string(),
-      v.nonEmpty(),
-      v.transform((code) => ({ value: code, label: code })),
+    pipe(
+      string(),
+      nonEmpty(),
+      transform((code) => ({ value: code, label: code })),
     ),
   ]),
   {},
@@ -110,10 +121,10 @@ interface Attachment {
 
 // Only an attachment the record says it has counts, whatever `url` holds otherwise.
 const AttachmentSchema = orNone(
-  v.pipe(
+  pipe(
     record({ has_attachment: Flag, filename: Text, url: Text }),
-    v.check(({ has_attachment }) => has_attachment),
-    v.transform(({ filename, url }): Attachment => ({ filename, url })),
+    check(({ has_attachment }) => has_attachment),
+    transform(({ filename, url }): Attachment => ({ filename, url })),
   ),
 );
 
@@ -139,7 +150,7 @@ const NO_ABILITIES: AgendaAbilities = {
 };
 
 // A detail that does not say what its reader may do offers nothing: the app never guesses.
-const AbilitiesSchema = v.fallback(
+const AbilitiesSchema = fallback(
   record({
     approve: Flag,
     reject: Flag,
@@ -181,7 +192,7 @@ export interface AgendaDetail {
   revision?: number;
 }
 
-const AgendaDetailSchema: v.GenericSchema<unknown, AgendaDetail> = record({
+const AgendaDetailSchema: GenericSchema<unknown, AgendaDetail> = record({
   title: Text,
   status: DetailStatusSchema,
   kategori: Text,
@@ -194,7 +205,7 @@ const AgendaDetailSchema: v.GenericSchema<unknown, AgendaDetail> = record({
   deskripsi: Text,
   lampiran: AttachmentSchema,
   dibuat_oleh: Text,
-  raw: v.fallback(
+  raw: fallback(
     record({
       visibility: Text,
       is_online: Flag,
@@ -211,18 +222,18 @@ const AgendaDetailSchema: v.GenericSchema<unknown, AgendaDetail> = record({
 
 /** The detail of a detail answer; null, which counts as not found, when it has none. */
 export function readAgendaDetail(body: unknown): AgendaDetail | null {
-  const detail = v.safeParse(AgendaDetailSchema, dataOf(body));
+  const detail = safeParse(AgendaDetailSchema, dataOf(body));
   return detail.success ? detail.output : null;
 }
 
-const WarningsSchema = record({ warnings: record({ clashes: v.unknown() }) });
+const WarningsSchema = record({ warnings: record({ clashes: unknown() }) });
 
 /**
  * The agendas a saved time clashes with, which the service answers beside `data`; none when the
  * answer carries no list of them.
  */
 export function readClashes(body: unknown): AgendaSummary[] {
-  const read = v.safeParse(WarningsSchema, body);
+  const read = safeParse(WarningsSchema, body);
   return read.success ? readSummaries(read.output.warnings.clashes) : [];
 }
 

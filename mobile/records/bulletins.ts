@@ -1,4 +1,4 @@
-import * as v from "valibot";
+import { fallback, type GenericSchema, parse, pipe, transform } from "valibot";
 
 import { dataOf, entriesOf, orNone, record, Text, WholeNumber } from "./read";
 
@@ -46,42 +46,42 @@ export interface AppNotification {
   read: boolean;
 }
 
-const AnnouncementSchema: v.GenericSchema<unknown, Announcement> = record({
+const AnnouncementSchema: GenericSchema<unknown, Announcement> = record({
   title: Text,
   content: Text,
   created_at: Text,
 });
 
-const MemoSchema: v.GenericSchema<unknown, OfficialMemo> = record({
+const MemoSchema: GenericSchema<unknown, OfficialMemo> = record({
   subject: Text,
   addressee: Text,
   date: Text,
   status: Text,
 });
 
-const ReportSchema: v.GenericSchema<unknown, Report> = record({
+const ReportSchema: GenericSchema<unknown, Report> = record({
   title: Text,
   status_label: Text,
   status_color: Text,
   location: orNone(
-    v.pipe(
+    pipe(
       record({ name: Text }),
-      v.transform(({ name }) => name),
+      transform(({ name }) => name),
     ),
   ),
   start_datetime: Text,
   file_url: Text,
 });
 
-const NotificationSchema: v.GenericSchema<unknown, AppNotification> = v.pipe(
+const NotificationSchema: GenericSchema<unknown, AppNotification> = pipe(
   record({
     id: WholeNumber,
     type: Text,
-    data: v.fallback(record({ title: Text, message: Text, agenda_id: WholeNumber }), {}),
+    data: fallback(record({ title: Text, message: Text, agenda_id: WholeNumber }), {}),
     read_at: Text,
     created_at: Text,
   }),
-  v.transform(({ id, type, data: { agenda_id, ...texts }, read_at, created_at }) => ({
+  transform(({ id, type, data: { agenda_id, ...texts }, read_at, created_at }) => ({
     id,
     type,
     ...texts,
@@ -95,7 +95,7 @@ const NotificationSchema: v.GenericSchema<unknown, AppNotification> = v.pipe(
  * A reader of a bulletin list: the objects of the body's `data` list. A body without `data`, a
  * bare list, or a `data` that is no list all hold none.
  */
-function listReader<T>(item: v.GenericSchema<unknown, T>): (body: unknown) => T[] {
+function listReader<T>(item: GenericSchema<unknown, T>): (body: unknown) => T[] {
   return (body) => entriesOf(dataOf(body), item);
 }
 
@@ -104,9 +104,9 @@ export const readOfficialMemos = listReader(MemoSchema);
 export const readReports = listReader(ReportSchema);
 export const readNotifications = listReader(NotificationSchema);
 
-const UnreadSchema = v.fallback(record({ unread: WholeNumber }), {});
+const UnreadSchema = fallback(record({ unread: WholeNumber }), {});
 
 /** How many notifications wait unread; none when the answer does not say. */
 export function readUnreadCount(body: unknown): number {
-  return Math.max(0, v.parse(UnreadSchema, dataOf(body)).unread ?? 0);
+  return Math.max(0, parse(UnreadSchema, dataOf(body)).unread ?? 0);
 }

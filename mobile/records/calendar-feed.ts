@@ -1,4 +1,4 @@
-import * as v from "valibot";
+import { fallback, parse } from "valibot";
 
 import { dataOf, Flag, record, Text } from "./read";
 
@@ -11,20 +11,19 @@ export interface FeedStatus {
   ended_at?: string;
 }
 
-const FeedSchema = v.fallback(
-  record({ active: Flag, url: Text, created_at: Text, ended_at: Text }),
-  { active: false },
-);
+const FeedSchema = fallback(record({ active: Flag, url: Text, created_at: Text, ended_at: Text }), {
+  active: false,
+});
 
 /** The status answer of the feed. */
 export function readFeedStatus(body: unknown): FeedStatus {
-  const { active, created_at, ended_at } = v.parse(FeedSchema, dataOf(body));
+  const { active, created_at, ended_at } = parse(FeedSchema, dataOf(body));
   return { active, created_at, ended_at };
 }
 
 /** The new link of a creation answer; an answer without one is a failure. */
 export function readFeedLink(body: unknown): { url: string; status: FeedStatus } {
-  const { url, created_at } = v.parse(FeedSchema, dataOf(body));
+  const { url, created_at } = parse(FeedSchema, dataOf(body));
   if (url === undefined) throw new Error("No calendar link received from server");
   return { url, status: { active: true, created_at } };
 }

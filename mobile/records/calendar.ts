@@ -1,4 +1,4 @@
-import * as v from "valibot";
+import { check, pipe, transform } from "valibot";
 
 import { type AgendaSummary, AgendaSummarySchema } from "./agenda";
 import { dataOf, entriesOf, listOf, record, Text } from "./read";
@@ -9,10 +9,10 @@ export interface CalendarDay {
   agendas: AgendaSummary[];
 }
 
-const DaySchema = v.pipe(
+const DaySchema = pipe(
   record({ date: Text, agendas: listOf(AgendaSummarySchema) }),
-  v.check(({ date, agendas }) => date !== undefined && agendas.length > 0),
-  v.transform(({ date, agendas }): CalendarDay => ({ date: date ?? "", agendas })),
+  check(({ date, agendas }) => date !== undefined && agendas.length > 0),
+  transform(({ date, agendas }): CalendarDay => ({ date: date ?? "", agendas })),
 );
 
 /** The days of a month's answer in the order sent; days without a date or agendas are left out. */

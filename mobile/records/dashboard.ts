@@ -1,4 +1,4 @@
-import * as v from "valibot";
+import { fallback, parse } from "valibot";
 
 import { isRecord } from "@/lib/values";
 
@@ -11,14 +11,14 @@ export interface DashboardStats {
   total_agenda?: string;
 }
 
-const StatsSchema = v.fallback(
+const StatsSchema = fallback(
   record({ agenda_today: NumberOrText, total_agenda: NumberOrText }),
   {},
 );
 
 /** The figures of a statistics answer; an answer without its `data` object has none. */
 export function readDashboardStats(body: unknown): DashboardStats {
-  return v.parse(StatsSchema, dataOf(body));
+  return parse(StatsSchema, dataOf(body));
 }
 
 /** The upcoming agendas: the body's `data` list, or the list inside it, in the order sent. */

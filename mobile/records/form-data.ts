@@ -1,4 +1,4 @@
-import * as v from "valibot";
+import { type GenericSchema, integer, number, pipe, safeParse, transform } from "valibot";
 
 import { isRecord } from "@/lib/values";
 
@@ -25,9 +25,9 @@ export interface FormLists {
 export const EMPTY_LISTS: FormLists = { categories: [], locations: [], villages: [], users: [] };
 
 // Entries without a whole-number id cannot be chosen or sent, so they are left out.
-const EntrySchema: v.GenericSchema<unknown, Employee> = v.pipe(
-  record({ id: v.pipe(v.number(), v.integer()), name: Text, position: Text }),
-  v.transform(({ id, name, position }) => ({
+const EntrySchema: GenericSchema<unknown, Employee> = pipe(
+  record({ id: pipe(number(), integer()), name: Text, position: Text }),
+  transform(({ id, name, position }) => ({
     id,
     name: name ?? "",
     ...(position && { position }),
@@ -49,7 +49,7 @@ const ListsSchema = record({
  */
 export function readFormData(body: unknown): FormLists | undefined {
   if (!isRecord(body) || body.success !== true) return undefined;
-  const lists = v.safeParse(ListsSchema, body.data);
+  const lists = safeParse(ListsSchema, body.data);
   if (!lists.success) throw new Error("Form data answer has no data object");
   return lists.output;
 }

@@ -1,4 +1,4 @@
-import * as v from "valibot";
+import { fallback, nonEmpty, number, pipe, safeParse, string, trim, union } from "valibot";
 
 import { dataOf, orNone, record, Text } from "./read";
 
@@ -13,10 +13,10 @@ export interface HistoryStep {
 }
 
 const StepSchema = record({
-  id: orNone(v.union([v.number(), v.string()])),
+  id: orNone(union([number(), string()])),
   action: Text,
-  note: orNone(v.pipe(v.string(), v.trim(), v.nonEmpty())),
-  actor: v.fallback(record({ name: Text, role: Text }), {}),
+  note: orNone(pipe(string(), trim(), nonEmpty())),
+  actor: fallback(record({ name: Text, role: Text }), {}),
   created_at_text: Text,
   created_at: Text,
 });
@@ -29,7 +29,7 @@ export function readHistory(body: unknown): HistoryStep[] {
   const list = dataOf(body);
   if (!Array.isArray(list)) return [];
   return list.flatMap((entry: unknown, index) => {
-    const step = v.safeParse(StepSchema, entry);
+    const step = safeParse(StepSchema, entry);
     if (!step.success) return [];
     const { id, action, note, actor, created_at_text, created_at } = step.output;
     return {

@@ -1,4 +1,4 @@
-import * as v from "valibot";
+import { boolean, fallback, parse } from "valibot";
 
 import { dataOf, record } from "./read";
 
@@ -9,13 +9,13 @@ export interface ReminderChoice {
 }
 
 /** A choice that is on unless the service sent `false`. */
-const OnUnlessOff = v.fallback(v.boolean(), true);
+const OnUnlessOff = fallback(boolean(), true);
 
-const ChoiceSchema = v.fallback(
+const ChoiceSchema = fallback(
   record({ remind_pending: OnUnlessOff, remind_day_before: OnUnlessOff }),
   { remind_pending: true, remind_day_before: true },
 );
 
 export function readReminderChoice(body: unknown): ReminderChoice {
-  return v.parse(ChoiceSchema, dataOf(body));
+  return parse(ChoiceSchema, dataOf(body));
 }

@@ -1,4 +1,4 @@
-import * as v from "valibot";
+import { array, type GenericSchema, pipe, safeParse, transform, unknown } from "valibot";
 
 import { orNone, record, Text } from "@/records/read";
 
@@ -15,14 +15,14 @@ export interface User {
   tenant_code?: string;
 }
 
-const UserSchema: v.GenericSchema<unknown, User> = record({
+const UserSchema: GenericSchema<unknown, User> = record({
   name: Text,
   email: Text,
   role: Text,
   roles: orNone(
-    v.pipe(
-      v.array(v.unknown()),
-      v.transform((codes) => codes.filter(isCode)),
+    pipe(
+      array(unknown()),
+      transform((codes) => codes.filter(isCode)),
     ),
   ),
   avatar_url: Text,
@@ -37,6 +37,6 @@ function isCode(value: unknown): value is string {
 
 /** The user of an answer (or of the copy kept on the phone); null when it holds no object. */
 export function readUser(value: unknown): User | null {
-  const user = v.safeParse(UserSchema, value);
+  const user = safeParse(UserSchema, value);
   return user.success ? user.output : null;
 }

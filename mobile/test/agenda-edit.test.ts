@@ -143,6 +143,7 @@ describe("officeStartText", () => {
     ["2026-03-09T09:00:00+07:00", "Senin, 09 Mar 2026 09:00"],
     ["2026-03-09 23:15:00", "Senin, 09 Mar 2026 23:15"],
     ["kemarin", "-"],
+    ["2026-02-30T09:00:00+07:00", "-"],
     [undefined, "-"],
   ])("writes %s as %s", (iso, text) => {
     expect(officeStartText(iso)).toBe(text);

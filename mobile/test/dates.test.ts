@@ -8,6 +8,7 @@ import {
   formatTime,
   parseDateTime,
 } from "@/lib/dates";
+import { type DateTimeKind, pickerStart } from "@/lib/date-time-text";
 import { readSummaries } from "@/records/agenda";
 
 /** The start of a summary whose `start_datetime` the server sent as `value`. */
@@ -107,5 +108,30 @@ describe("dayAndTime", () => {
     ["no date", null, ""],
   ])("%s", (_case, date, shown) => {
     expect(dayAndTime(date, now)).toBe(shown);
+  });
+});
+
+describe("pickerStart", () => {
+  const now = new Date(2026, 5, 15, 13, 47, 12, 345);
+  it.each<[DateTimeKind, string, Date]>([
+    ["date", "2026-12-25", new Date(2026, 11, 25)],
+    ["date", " 2024-02-29 ", new Date(2024, 1, 29)],
+    ["date", "2026-2-3", new Date(2026, 1, 3)],
+    ["date", "0026-01-05", new Date(new Date(2026, 0, 5).setFullYear(26))],
+    ["date", "2025-02-29", now],
+    ["date", "2026-13-01", now],
+    ["date", "2026-01-00", now],
+    ["date", "0000-01-01", now],
+    ["date", "2026-12-25T08:00", now],
+    ["date", "", now],
+    ["time", "09:05", new Date(2026, 5, 15, 9, 5)],
+    ["time", "7:7", new Date(2026, 5, 15, 7, 7)],
+    ["time", " 23:59 ", new Date(2026, 5, 15, 23, 59)],
+    ["time", "24:00", now],
+    ["time", "12:60", now],
+    ["time", "08:30:00", now],
+    ["time", "jam 8", now],
+  ])("a %s field holding %j opens at its moment, else now", (kind, text, moment) => {
+    expect(pickerStart(kind, text, now)).toEqual(moment);
   });
 });
