@@ -32,7 +32,7 @@ describe("checkpoints apart from the event loop", () => {
     const dir = await mkdtemp(join(tmpdir(), "kalvo-checkpoints-"));
     const file = join(dir, "kalvo.db");
     try {
-      const db = openDatabase({ engine: "sqlite", file });
+      const db = openDatabase({ engine: "sqlite", file }, undefined, { soleProcess: true });
       await sql`create table notes (id integer primary key, body text not null)`.execute(db);
       const rows = Math.ceil(WRITTEN_BYTES / ROW_BYTES);
       let next = 0;
@@ -69,7 +69,11 @@ describe("checkpoints apart from the event loop", () => {
     try {
       const script = `
         import { openDatabase } from "./src/db/index.ts";
-        const db = openDatabase({ engine: "sqlite", file: ${JSON.stringify(join(dir, "kalvo.db"))} });
+        const db = openDatabase(
+          { engine: "sqlite", file: ${JSON.stringify(join(dir, "kalvo.db"))} },
+          undefined,
+          { soleProcess: true },
+        );
         await db.selectFrom("sqlite_master").selectAll().execute();`;
       const ended = spawnSync(
         process.execPath,

@@ -18,13 +18,19 @@ import type { Db } from "../db/index.ts";
 export const KEPT_BYTES = 48 * 1024 * 1024;
 
 const versionOf = compiledOnce((db, { tenantId }: { tenantId: number }) =>
-  db.selectFrom("list_versions").select("version").where("tenant_id", "=", tenantId),
+  db
+    .selectFrom("list_versions")
+    .select((eb) => eb.fn.sum<number | string | null>("version").as("version"))
+    .where("tenant_id", "=", tenantId),
 );
 
-/** The office's list version; an office whose list was never written has none yet. */
+/**
+ * The office's list version, the sum of its rows (each write adds one to one of them); an office
+ * whose list was never written has none yet.
+ */
 export async function listVersion(db: Db, tenantId: number): Promise<number> {
   const [row] = await versionOf(db, { tenantId });
-  return row?.version ?? 0;
+  return Number(row?.version ?? 0);
 }
 
 interface Kept {

@@ -26,7 +26,7 @@ export interface DatabaseLog {
   warn(details: object, message: string): void;
 }
 
-function openSqlite(file: string): Db {
+function openSqlite(file: string, checkpointsApart: boolean): Db {
   mkdirSync(dirname(file), { recursive: true });
   const sqlite = new SQLite(file);
   sqlite.pragma("journal_mode = WAL");
@@ -47,9 +47,11 @@ function openSqlite(file: string): Db {
       durable,
     }),
   });
-  stopCheckpoints = checkpointApart(file, sqlite, () =>
-    sql`pragma wal_checkpoint(passive)`.execute(db),
-  );
+  if (checkpointsApart) {
+    stopCheckpoints = checkpointApart(file, sqlite, () =>
+      sql`pragma wal_checkpoint(passive)`.execute(db),
+    );
+  }
   return db;
 }
 
@@ -74,12 +76,28 @@ function openPostgres(url: string, log: DatabaseLog | undefined): Db {
   });
 }
 
+/** How the service's own process uses its database. */
+export interface DatabaseUse {
+  /**
+   * The only service process on an SQLite file: its checkpoints run on a thread of their own.
+   * Several processes keep SQLite's own, in their commits: the log they all write starts again
+   * from its beginning too seldom for a process to copy only what was written meanwhile.
+   */
+  soleProcess?: boolean;
+}
+
 /**
  * Opens the database: an SQLite file (created with its folder on first start) or a PostgreSQL
  * server. Every query the service asks runs unchanged on both.
  */
-export function openDatabase(setting: DatabaseSetting, log?: DatabaseLog): Db {
-  return setting.engine === "sqlite" ? openSqlite(setting.file) : openPostgres(setting.url, log);
+export function openDatabase(
+  setting: DatabaseSetting,
+  log?: DatabaseLog,
+  { soleProcess = false }: DatabaseUse = {},
+): Db {
+  return setting.engine === "sqlite"
+    ? openSqlite(setting.file, soleProcess)
+    : openPostgres(setting.url, log);
 }
 
 /**

@@ -287,9 +287,10 @@ export interface NotificationPreferenceTable {
   updated_at: Timestamp;
 }
 
-/** A number per office that changes with every write of what its agenda list shows. */
+/** A number per office that changes with every write of what its agenda list shows: its rows' sum. */
 export interface ListVersionTable {
   tenant_id: number;
+  slot: number;
   version: number;
 }
 

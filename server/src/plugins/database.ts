@@ -11,7 +11,9 @@ declare module "fastify" {
 /** The office's database, opened with the service and closed with it. */
 export default fp(
   async (app) => {
-    const db = openDatabase(app.settings.database, app.log);
+    const db = openDatabase(app.settings.database, app.log, {
+      soleProcess: app.settings.workers === 1,
+    });
     app.decorate("db", db);
     app.addHook("onClose", () => db.destroy());
   },
