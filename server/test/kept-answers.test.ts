@@ -206,10 +206,10 @@ describe("answers made of the agendas, kept by a process", () => {
   });
 
   it("reads a page afresh once it has dropped out of what the process keeps", async () => {
-    const pages = new KeptAnswers(10);
+    const pages = new KeptAnswers(db(), 10);
     const reads: string[] = [];
     const answer = (key: string) =>
-      pages.answer(db(), 1, [key], async () => {
+      pages.answer(1, [key], async () => {
         reads.push(key);
         return `${key}----`;
       });

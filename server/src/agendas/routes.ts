@@ -8,7 +8,7 @@ import { dayRangeInZone, displayDateTime, isoInZone } from "../tenant-time.ts";
 import { findClashes } from "./clashes.ts";
 import { AgendaCreationSchema, checkCreation } from "./creation.ts";
 import { readDetail } from "./detail.ts";
-import { KeptAnswers, sendAnswer } from "./kept-answers.ts";
+import { keptAnswersOf } from "./kept-answers.ts";
 import { agendaHistory } from "./history.ts";
 import { toSummary } from "./present.ts";
 import {
@@ -61,7 +61,7 @@ const ActionBody = Nullable(Type.Object({ notes: Type.Optional(Nullable(Type.Str
 
 export const agendaRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook("preHandler", app.authenticate);
-  const kept = new KeptAnswers();
+  const kept = keptAnswersOf(app.db);
 
   app.get(
     "/agendas",
@@ -94,12 +94,12 @@ export const agendaRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const side = listSide(status);
       const shown = status === "today" ? status : (side ?? "all");
       const key = ["list", viewer.userId, zone, today.from.toISOString(), shown, page];
-      const body = await kept.answer(app.db, viewer.tenantId, key, async () => {
+      return kept.send(reply, viewer.tenantId, key, async () => {
         const { rows, total } =
           status === "today"
             ? todayPage(await startingWithin(app.db, viewer, today), page)
             : await listPage(app.db, viewer, page, today.from, side);
-        const answer = {
+        return {
           success: true as const,
           data: {
             current_page: page,
@@ -109,9 +109,7 @@ export const agendaRoutes: FastifyPluginAsyncTypebox = async (app) => {
             data: rows.map((row) => toSummary(row, zone)),
           },
         };
-        return String(reply.serializeInput(answer, "200"));
       });
-      return sendAnswer(reply, body);
     },
   );
 
@@ -135,16 +133,14 @@ export const agendaRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const limit = app.settings.pendingLimit;
       const stages = stagesDecidedBy(actor, new Date());
       const key = ["pending", viewer.userId, zone, stages.join(","), limit];
-      const body = await kept.answer(app.db, viewer.tenantId, key, async () => {
+      return kept.send(reply, viewer.tenantId, key, async () => {
         const { rows, total } = await pendingAt(app.db, viewer, stages, limit);
-        const answer = {
+        return {
           success: true as const,
           data: rows.map((row) => toSummary(row, zone)),
           meta: { total, limit },
         };
-        return String(reply.serializeInput(answer, "200"));
       });
-      return sendAnswer(reply, body);
     },
   );
 

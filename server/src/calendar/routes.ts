@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { type Static, Type } from "typebox";
 
 import { failures, refusing, Success, WholeNumber } from "../shared.ts";
-import { KeptAnswers, sendAnswer } from "../agendas/kept-answers.ts";
+import { keptAnswersOf } from "../agendas/kept-answers.ts";
 import { toSummary } from "../agendas/present.ts";
 import { startingWithin } from "../agendas/repository.ts";
 import { AgendaSummarySchema } from "../agendas/schemas.ts";
@@ -31,7 +31,7 @@ const wrongMonth = refusing("params", (param) =>
 
 export const calendarRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook("preHandler", app.authenticate);
-  const kept = new KeptAnswers();
+  const kept = keptAnswersOf(app.db);
 
   app.get(
     "/calendar/monthly/:year/:month",
@@ -46,7 +46,7 @@ export const calendarRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { viewer, zone } = request.caller;
       const { year, month } = request.params;
       const key = ["month", viewer.userId, zone, year, month];
-      const body = await kept.answer(app.db, viewer.tenantId, key, async () => {
+      return kept.send(reply, viewer.tenantId, key, async () => {
         const rows = await startingWithin(app.db, viewer, monthRangeInZone(year, month, zone));
         const days: Day[] = [];
         for (const row of rows) {
@@ -59,9 +59,8 @@ export const calendarRoutes: FastifyPluginAsyncTypebox = async (app) => {
           // Added to the summary rather than spread into a copy, which costs more than the summary.
           day.agendas.push(Object.assign(toSummary(row, zone), { color: row.category_color }));
         }
-        return String(reply.serializeInput({ success: true as const, data: days }, "200"));
+        return { success: true as const, data: days };
       });
-      return sendAnswer(reply, body);
     },
   );
 };
