@@ -3,7 +3,7 @@ import type { EditableAgenda } from "@/records/agenda-edit";
 import type { Employee, FormEntry, FormLists } from "@/records/form-data";
 
 import { type AgendaForm, creationRequest, INITIAL_FORM } from "./create-agenda";
-import { dayOf } from "./date-time-text";
+import { dayOf, officeDateAndTime } from "./date-time-text";
 import { formatIndonesian } from "./dates";
 
 /** The detail's word for a text the agenda leaves empty. */
@@ -19,18 +19,12 @@ function idNamed(entries: FormEntry[], name: string | undefined): string {
   return found.length === 1 ? String(found[0].id) : "";
 }
 
-/** The date and the clock time of an ISO text, as the office's clock wrote them. */
-function dateAndTime(iso: string | undefined): { date: string; time: string } | undefined {
-  const parts = /^(\d{4}-\d{2}-\d{2})[T ](\d{2}:\d{2})/.exec(iso ?? "");
-  return parts ? { date: parts[1], time: parts[2] } : undefined;
-}
-
 /**
  * An agenda's start in words on the office's clock, as the form's times are: the phone may be
  * set to another zone.
  */
 export function officeStartText(iso: string | undefined): string {
-  const written = dateAndTime(iso);
+  const written = officeDateAndTime(iso);
   if (written === undefined) return "-";
   const day = dayOf(written.date);
   if (day === undefined) return "-";
@@ -62,8 +56,8 @@ function personsInCharge(
  * hand. What cannot be found this way stays as the form starts, and is sent only if changed.
  */
 export function formFromAgenda(agenda: EditableAgenda, lists: FormLists): AgendaForm {
-  const start = dateAndTime(agenda.raw.start_datetime);
-  const end = dateAndTime(agenda.raw.end_datetime);
+  const start = officeDateAndTime(agenda.raw.start_datetime);
+  const end = officeDateAndTime(agenda.raw.end_datetime);
   const place = shownText(agenda.lokasi);
   const location = idNamed(lists.locations, place);
   return {

@@ -1,6 +1,7 @@
 import type { AgendaDetail, AgendaSummary } from "@/records/agenda";
 
 import { type AgendaForm, creationRequest, INITIAL_FORM } from "./create-agenda";
+import { officeDateAndTime } from "./date-time-text";
 import { formatIndonesian, parseDateTime } from "./dates";
 
 /** A new time and place as the reschedule dialog holds them, each as its control gives it. */
@@ -25,15 +26,6 @@ export interface ScheduleChange {
   custom_location?: string | null;
 }
 
-// "2026-03-09T08:00:00+07:00": the date and the time as the office's clock shows them, which is
-// also how the service reads a time sent back without an offset.
-const OFFICE_CLOCK = /^(\d{4}-\d{2}-\d{2})T(\d{2}:\d{2})/;
-
-function clockOf(iso: string | undefined): { date: string; time: string } | undefined {
-  const match = iso === undefined ? null : OFFICE_CLOCK.exec(iso);
-  return match ? { date: match[1], time: match[2] } : undefined;
-}
-
 /** The dialog before any agenda filled it in. */
 export const EMPTY_SCHEDULE: ScheduleForm = {
   startDate: "",
@@ -51,8 +43,8 @@ export const EMPTY_SCHEDULE: ScheduleForm = {
  * unchosen, which keeps the agenda's own.
  */
 export function scheduleFormOf(detail: AgendaDetail): ScheduleForm {
-  const start = clockOf(detail.raw.start_datetime);
-  const end = clockOf(detail.raw.end_datetime);
+  const start = officeDateAndTime(detail.raw.start_datetime);
+  const end = officeDateAndTime(detail.raw.end_datetime);
   return {
     ...EMPTY_SCHEDULE,
     startDate: start?.date ?? "",

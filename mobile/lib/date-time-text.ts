@@ -10,6 +10,17 @@ export type DateTimeKind = keyof typeof DATE_TIME_PATTERNS;
 const DAY = /^(\d{1,4})-(\d{1,2})-(\d{1,2})$/;
 const CLOCK = /^(\d{1,2}):(\d{1,2})$/;
 
+/**
+ * The date and the clock time of an ISO text ("2026-03-09T08:00:00+07:00") as the office's clock
+ * wrote them, which is also how the service reads a time sent back without an offset.
+ */
+export function officeDateAndTime(
+  iso: string | undefined,
+): { date: string; time: string } | undefined {
+  const parts = /^(\d{4}-\d{2}-\d{2})[T ](\d{2}:\d{2})/.exec(iso ?? "");
+  return parts ? { date: parts[1], time: parts[2] } : undefined;
+}
+
 /** The local midnight of a day written year-month-day, when that day is on the calendar. */
 export function dayOf(text: string): Date | undefined {
   const parts = DAY.exec(text);
