@@ -4,7 +4,7 @@
 // pause the log never starts again from its beginning: that needs a checkpoint between two writes
 // on the service's connection. So that the one it then runs has only a few pages to copy and force
 // to disk, this one copies again while the log grew by more than `leftPages` as it copied.
-import { closeSync, fdatasyncSync, openSync } from "node:fs";
+import { closeSync, fdatasyncSync, openSync, statSync } from "node:fs";
 import { parentPort, workerData } from "node:worker_threads";
 
 import SQLite from "better-sqlite3";
@@ -51,7 +51,23 @@ function checkpoint() {
   }
 }
 
+/** The log's size and last change, or none while there is no log. */
+function logStamp() {
+  try {
+    const { size, mtimeMs } = statSync(`${file}-wal`);
+    return `${size}:${mtimeMs}`;
+  } catch {
+    return "";
+  }
+}
+
+// A log unchanged since the last look holds nothing new to copy: an idle service opens nothing.
+let lastStamp = "";
+
 setInterval(() => {
+  const stamp = logStamp();
+  if (stamp === lastStamp) return;
+  lastStamp = stamp;
   try {
     if (checkpoint() >= walPages) parentPort?.postMessage("copied");
   } catch (error) {

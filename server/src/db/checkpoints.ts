@@ -22,13 +22,14 @@ interface Connection {
 
 /**
  * Starts the checkpoints of `file` apart from `connection`; `catchUp` runs a passive checkpoint
- * on the connection in its turn. Answers how to stop them.
+ * on the connection in its turn. Answers how to stop them: once stopped, the thread holds no
+ * connection, so that the service's own, closed after, is the last and leaves no log behind.
  */
 export function checkpointApart(
   file: string,
   connection: Connection,
   catchUp: () => Promise<unknown>,
-): () => void {
+): () => Promise<void> {
   connection.pragma("wal_autocheckpoint = 0");
   const worker = new Worker(new URL("./checkpoint-worker.mjs", import.meta.url), {
     workerData: {
@@ -39,13 +40,13 @@ export function checkpointApart(
     },
   });
   let running = true;
-  const stop = () => {
+  const stop = async () => {
     running = false;
-    void worker.terminate();
+    await worker.terminate();
   };
   const takeBack = () => {
     if (!running) return;
-    stop();
+    void stop();
     connection.pragma(`wal_autocheckpoint = ${PAGES_PER_CHECKPOINT}`);
   };
   worker.on("message", (message: unknown) => {

@@ -36,15 +36,12 @@ function openSqlite(file: string, checkpointsApart: boolean): Db {
   // A commit does not wait for the disk on the event loop; its request waits for the log's flush.
   sqlite.pragma("synchronous = NORMAL");
   const durable = new WalSync(fileFlush(`${file}-wal`));
-  let stopCheckpoints = () => {};
+  let stopCheckpoints = async () => {};
   const db = new Kysely<Database>({
     dialect: new TurnTakingSqliteDialect({
-      database: reusingSqliteStatements(
-        sqlite,
-        () => durable.wrote(),
-        () => stopCheckpoints(),
-      ),
+      database: reusingSqliteStatements(sqlite, () => durable.wrote()),
       durable,
+      closing: () => stopCheckpoints(),
     }),
   });
   if (checkpointsApart) {

@@ -17,12 +17,11 @@ const KEPT_STATEMENTS = 500;
 
 /**
  * The SQLite database as Kysely's dialect uses it, each statement prepared once; `wrote` hears of
- * every statement that writes as it is handed out to run, `closing` of the database's close.
+ * every statement that writes as it is handed out to run.
  */
 export function reusingSqliteStatements(
   database: SQLite.Database,
   wrote: () => void,
-  closing: () => void = () => {},
 ): SqliteDatabase {
   // Least recently used first: a Map keeps its keys in the order they were set.
   const kept = new Map<string, SQLite.Statement>();
@@ -30,10 +29,7 @@ export function reusingSqliteStatements(
     get inTransaction() {
       return database.inTransaction;
     },
-    close: () => {
-      closing();
-      database.close();
-    },
+    close: () => database.close(),
     prepare(sql) {
       const known = kept.get(sql);
       // A statement still stepping through the rows of a streamed read cannot run again.

@@ -23,6 +23,8 @@ import type { WalSync } from "./wal-sync.ts";
 
 export interface TurnTakingConfig extends SqliteDialectConfig {
   durable: WalSync;
+  /** What must end before the connection closes. */
+  closing?: () => Promise<void>;
 }
 
 /**
@@ -33,6 +35,7 @@ const PASS_MS = 10;
 
 class TurnTakingDriver extends SqliteDriver {
   readonly #durable: WalSync;
+  readonly #closing: (() => Promise<void>) | undefined;
   /** Those served in this pass of the loop, in the order they came. */
   #served: (() => void)[] = [];
   /** Those who came during this pass, served in the next. */
@@ -44,6 +47,12 @@ class TurnTakingDriver extends SqliteDriver {
   constructor(config: TurnTakingConfig) {
     super(config);
     this.#durable = config.durable;
+    this.#closing = config.closing;
+  }
+
+  override async destroy(): Promise<void> {
+    await this.#closing?.();
+    await super.destroy();
   }
 
   override async acquireConnection(): Promise<DatabaseConnection> {
