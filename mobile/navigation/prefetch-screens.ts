@@ -1,6 +1,8 @@
 /// <reference types="expo/types/metro-require" />
 import { Platform } from "react-native";
 
+import { TOKEN_KEY } from "@/session/token-store";
+
 /**
  * In a browser each screen's code is fetched when the screen is first opened. Once signed in,
  * the app fetches the code of every tab's screens in the background, so that a screen whose data
@@ -13,4 +15,40 @@ export function prefetchTabScreens(): void {
   for (const key of screens.keys()) {
     Promise.resolve(screens(key)).catch(() => undefined);
   }
+}
+
+/** Whether a token is stored in this browser, read at once: an unreadable storage counts as none. */
+function hasStoredToken(): boolean {
+  try {
+    return Boolean(window.localStorage.getItem(TOKEN_KEY));
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * In a browser, the code of the screens a start shows first (every layout, the start screen and
+ * the sign-in screen or, with a stored token, the dashboard) is asked for as soon as the app's
+ * code runs, while the router is still being set up. The router then finds those screens loaded
+ * and shows each at once: a screen it has to wait for shows an empty placeholder first, and
+ * React holds the next screen back for a moment after every placeholder.
+ */
+export function prefetchStartScreens(): void {
+  if (Platform.OS !== "web") return;
+  const screens = hasStoredToken()
+    ? require.context(
+        "../screens",
+        true,
+        /^(?:\.\/)?(_layout|index|\(tabs\)\/\(index\)\/index)\.tsx$/,
+        "lazy",
+      )
+    : require.context(
+        "../screens",
+        true,
+        /^(?:\.\/)?(_layout|index|\(auth\)\/login)\.tsx$/,
+        "lazy",
+      );
+  // A fetch that fails is left to the router, which asks again and shows its own failure.
+  const load = async (key: string) => screens(key);
+  for (const key of screens.keys()) load(key).catch(() => undefined);
 }
