@@ -1,4 +1,3 @@
-import * as Clipboard from "expo-clipboard";
 import CalendarSync from "lucide-react-native/icons/calendar-sync";
 import Copy from "lucide-react-native/icons/copy";
 import Share2 from "lucide-react-native/icons/share-2";
@@ -13,6 +12,7 @@ import { iconPlate } from "@/theme/surfaces";
 import { FontSize, FontWeight } from "@/theme/typography";
 
 import { showAlert } from "./alert";
+import { copyText } from "./device-modules";
 import { SoftButton } from "./soft-button";
 
 interface CalendarFeedCardProps {
@@ -54,7 +54,7 @@ export function CalendarFeedCard({
   };
   const copy = async () => {
     if (link === undefined) return;
-    await Clipboard.setStringAsync(link);
+    await copyText(link);
     showAlert("Berhasil", "Tautan kalender disalin.");
   };
   const share = () => {

@@ -1,8 +1,8 @@
-import * as Clipboard from "expo-clipboard";
 import Share2 from "lucide-react-native/icons/share-2";
 import { Platform, Share } from "react-native";
 
 import { showAlert } from "./alert";
+import { copyText } from "./device-modules";
 import { SoftButton } from "./soft-button";
 
 const isAbort = (error: unknown) => error instanceof Error && error.name === "AbortError";
@@ -25,7 +25,7 @@ async function shareMessage(message: string): Promise<void> {
       if (isAbort(error)) return;
     }
   }
-  await Clipboard.setStringAsync(message);
+  await copyText(message);
   showAlert("Disalin", "Teks agenda disalin. Tempelkan di grup percakapan.");
 }
 

@@ -1,4 +1,3 @@
-import * as Clipboard from "expo-clipboard";
 import { StyleSheet, Text, View } from "react-native";
 
 import { Colors } from "@/theme/colors";
@@ -6,6 +5,7 @@ import { Radius, Space } from "@/theme/sizes";
 import { FontSize, FontWeight, LetterSpacing } from "@/theme/typography";
 
 import { showAlert } from "../alert";
+import { copyText } from "../device-modules";
 import { AdminButton } from "./admin-button";
 import { FormDialog } from "./form-dialog";
 
@@ -24,7 +24,7 @@ interface PasswordOnceProps {
 export function PasswordOnce({ name, password, onClose }: PasswordOnceProps) {
   const copy = async () => {
     if (password === undefined) return;
-    await Clipboard.setStringAsync(password);
+    await copyText(password);
     showAlert("Berhasil", "Password disalin.");
   };
   return (

@@ -1,4 +1,3 @@
-import { getDocumentAsync } from "expo-document-picker";
 import { StyleSheet, Text, View } from "react-native";
 
 import { type PickedFile, pdfProblem } from "@/lib/admin-files";
@@ -7,6 +6,7 @@ import { Space } from "@/theme/sizes";
 import { FontSize } from "@/theme/typography";
 
 import { showAlert } from "../alert";
+import { documentPicker } from "../device-modules";
 import { FieldCaption } from "../field-caption";
 import { AdminButton } from "./admin-button";
 
@@ -21,6 +21,7 @@ interface PdfPickerProps {
 /** An optional PDF for a report: chosen with the phone's or the browser's own file picker. */
 export function PdfPicker({ picked, hasFile, onPick }: PdfPickerProps) {
   const pick = async () => {
+    const { getDocumentAsync } = await documentPicker();
     const result = await getDocumentAsync({ type: "application/pdf", copyToCacheDirectory: true });
     const asset = result.canceled ? undefined : result.assets[0];
     if (!asset) return;

@@ -1,12 +1,11 @@
-import { getDocumentAsync } from "expo-document-picker";
-import { launchCameraAsync, requestCameraPermissionsAsync } from "expo-image-picker";
-
 import { ATTACHMENT_TYPES, cameraFile, type ChosenFile } from "@/lib/attachment";
 
 import { showAlert } from "../alert";
+import { documentPicker, imagePicker } from "../device-modules";
 
 /** A PDF or a picture from the phone's files (in a browser, its file chooser); none if called off. */
 export async function pickDocument(): Promise<ChosenFile | undefined> {
+  const { getDocumentAsync } = await documentPicker();
   const picked = await getDocumentAsync({
     type: ATTACHMENT_TYPES,
     copyToCacheDirectory: true,
@@ -24,6 +23,7 @@ export async function pickDocument(): Promise<ChosenFile | undefined> {
 
 /** A photo taken with the phone's camera, once the camera is allowed; none if called off. */
 export async function takePhoto(): Promise<ChosenFile | undefined> {
+  const { launchCameraAsync, requestCameraPermissionsAsync } = await imagePicker();
   const permission = await requestCameraPermissionsAsync();
   if (!permission.granted) {
     showAlert("Kamera Tidak Diizinkan", "Izinkan KALVO memakai kamera di pengaturan ponsel.");
