@@ -14,6 +14,7 @@ const NOT_SOURCES = new Set(["node_modules", "dist", "test", "bench", "android",
 const SOURCE_FILES = [
   "app.json",
   "app.config.ts",
+  "entry.ts",
   "babel.config.js",
   "metro.config.js",
   "package.json",
