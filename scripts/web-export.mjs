@@ -5,6 +5,8 @@ import { extname, join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 
+import { splitLaterCode } from "./web-split.mjs";
+
 const expoCli = createRequire(import.meta.url).resolve("expo/bin/cli");
 
 /**
@@ -16,6 +18,13 @@ export const WEB_EXPORT_ENV = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: "1",
   EXPO_UNSTABLE_TREE_SHAKING: "1",
 };
+
+/**
+ * The routes a start may show before anyone signs in: every layout (the router loads them all
+ * at start), the start screen, the sign-in screen and the not-found screen. The code only the
+ * other screens share is left out of what every page loads.
+ */
+const START_ROUTES = /^\.\/(?:(?:.*\/)?_layout|index|\(auth\)\/login|\+not-found)\.tsx$/;
 
 /** Kinds of file that shrink when compressed; pictures and fonts in compressed formats do not. */
 const TEXT_KINDS = new Set([".html", ".js", ".css", ".json", ".svg", ".map", ".txt", ".ico"]);
@@ -79,6 +88,7 @@ export function exportWeb(projectDir, outDir, { stdio = "inherit", clear = false
     },
   );
   if (result.status !== 0) throw new Error(`The web export of ${projectDir} failed`);
+  splitLaterCode(resolve(projectDir, outDir), (route) => START_ROUTES.test(route));
   const written = compressWebExport(resolve(projectDir, outDir));
   if (stdio === "inherit") console.log(`Compressed copies written: ${written}`);
 }

@@ -10,8 +10,11 @@ test.describe("start-up and sign-in", () => {
     page,
   }) => {
     const serviceCalls: string[] = [];
+    const code: string[] = [];
     page.on("request", (request) => {
-      if (new URL(request.url()).pathname.startsWith("/api/")) serviceCalls.push(request.url());
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith("/api/")) serviceCalls.push(request.url());
+      if (request.resourceType() === "script") code.push(pathname);
     });
     await page.goto("/");
     await expect(page.getByText("Memuat Data...")).toBeAttached();
@@ -19,6 +22,9 @@ test.describe("start-up and sign-in", () => {
     await expect(page.getByText("Selamat Datang 👋")).toBeVisible();
     // No token is stored, so no tab was built to ask for its data before the gate took over.
     expect(serviceCalls).toEqual([]);
+    // Nor was the code that only the screens after sign-in share.
+    expect(code.filter((path) => path.includes("/__later-"))).toEqual([]);
+    expect(code.some((path) => path.includes("/__common-"))).toBe(true);
     // The page says it is Indonesian, so that a screen reader speaks it as such.
     await expect(page.locator("html")).toHaveAttribute("lang", "id");
     await expectAccessible(page, "sign-in");
@@ -48,8 +54,14 @@ test.describe("start-up and sign-in", () => {
   test("a signed-in user lands on Beranda, stays there across a reload and Back", async ({
     page,
   }) => {
+    const code: string[] = [];
+    page.on("request", (request) => {
+      if (request.resourceType() === "script") code.push(new URL(request.url()).pathname);
+    });
     await signIn(page, "pegawai@kalvo.test");
     await expect(page).toHaveURL(/\/$/);
+    // The code only the screens after sign-in share came with the first of them.
+    expect(code.filter((path) => path.includes("/__later-"))).toHaveLength(1);
 
     await page.reload();
     await expect(page.getByTestId("dashboard-screen")).toBeVisible();
