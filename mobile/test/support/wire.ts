@@ -100,16 +100,18 @@ export class Wire {
     globalThis.XMLHttpRequest = requestsTo(this);
   }
 
-  onGet(url: string | RegExp = /.*/, config: { params?: Record<string, unknown> } = {}) {
+  /** A load at `url`; with `params`, only one whose query holds just these values, as sent. */
+  onGet(url: string | RegExp, config: { params?: Record<string, unknown> } = {}) {
     return this.on("get", url, { params: config.params && asSent(config.params) });
   }
-  onDelete(url: string | RegExp = /.*/, config: { params?: Record<string, unknown> } = {}) {
-    return this.on("delete", url, { params: config.params && asSent(config.params) });
+  onDelete(url: string | RegExp) {
+    return this.on("delete", url, {});
   }
-  onPost(url: string | RegExp = /.*/, body?: unknown) {
+  /** A change sent to `url`; with `body`, only one whose JSON body equals it. */
+  onPost(url: string | RegExp, body?: unknown) {
     return this.on("post", url, { body });
   }
-  onPatch(url: string | RegExp = /.*/, body?: unknown) {
+  onPatch(url: string | RegExp, body?: unknown) {
     return this.on("patch", url, { body });
   }
 
