@@ -24,11 +24,8 @@ export const reportHooks = contentHooks<AdminReport>(
 export function useUploadReportFile() {
   return useAdminChange(async ({ id, file }: { id: string; file: PickedFile }) =>
     readAdminReportChange(
-      (
-        await api.post<unknown>(`/admin/reports/${encodeURIComponent(id)}/file`, uploadForm(file), {
-          headers: { "Content-Type": "multipart/form-data" },
-        })
-      ).data,
+      (await api.post<unknown>(`/admin/reports/${encodeURIComponent(id)}/file`, uploadForm(file)))
+        .data,
     ),
   );
 }

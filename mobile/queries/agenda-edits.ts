@@ -56,8 +56,6 @@ export function useAgendaEdits() {
   const upload = useMutation({
     mutationFn: async ({ id, file, onProgress }: UploadRequest) => {
       await api.post(`${agendaPath(id)}/attachment`, attachmentBody(file), {
-        // Without it the client would send the form as JSON; the boundary is added on sending.
-        headers: { "Content-Type": "multipart/form-data" },
         timeout: UPLOAD_TIMEOUT_MS,
         onUploadProgress: ({ loaded, total }) => {
           if (total !== undefined && total > 0) onProgress(loaded / total);

@@ -20,6 +20,6 @@ export function useUpcomingAgendas(limit = 5) {
   return useQuery({
     queryKey: dashboardKeys.upcoming(limit),
     queryFn: async () =>
-      readUpcomingAgendas(await getBody(`/dashboard/upcoming-agendas?limit=${limit}`)),
+      readUpcomingAgendas(await getBody("/dashboard/upcoming-agendas", { limit })),
   });
 }

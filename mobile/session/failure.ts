@@ -1,6 +1,6 @@
-import { AxiosError, isAxiosError } from "axios";
-
 import { isRecord, text } from "@/lib/values";
+
+import { HttpFailure } from "./http";
 
 /** The `message` of the server's answer body, when the failure carries one that is set. */
 export function serverMessage(failure: unknown): string | undefined {
@@ -14,7 +14,10 @@ export function failureText(failure: unknown): string | undefined {
   return failure instanceof Error ? text(failure.message) : undefined;
 }
 
-const TIMED_OUT = ["ECONNABORTED", "ETIMEDOUT"];
+/** The HTTP status the service answered with, when the failure is such an answer. */
+export function answeredStatus(failure: unknown): number | undefined {
+  return failure instanceof HttpFailure ? failure.response?.status : undefined;
+}
 
 /**
  * Why a request got no answer: the connection failed (the service, or the phone's signal, is
@@ -22,7 +25,6 @@ const TIMED_OUT = ["ECONNABORTED", "ETIMEDOUT"];
  * called off, and for anything that is no request failure.
  */
 export function whyNoAnswer(failure: unknown): "connection" | "time-out" | undefined {
-  if (!isAxiosError(failure) || failure.response !== undefined) return undefined;
-  if (failure.code === AxiosError.ERR_CANCELED) return undefined;
-  return TIMED_OUT.includes(failure.code ?? "") ? "time-out" : "connection";
+  if (!(failure instanceof HttpFailure)) return undefined;
+  return failure.code === "connection" || failure.code === "time-out" ? failure.code : undefined;
 }

@@ -73,7 +73,7 @@ describe("Log Aktivitas", () => {
     await asAdmin();
     const server = mockServer();
     server.onGet("/admin/activity").reply((config) => {
-      const at = (config.params as { page: number }).page;
+      const at = Number(config.params?.page);
       const subject = at === 1 ? "Rina Kasi" : "Kategori Rapat";
       return [200, page([{ ...entry, id: at, subject }], { current_page: at, last_page: 2 })];
     });

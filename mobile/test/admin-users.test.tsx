@@ -80,8 +80,8 @@ describe("Pegawai", () => {
     await asAdmin();
     const server = mockServer();
     server.onGet("/admin/users").reply((config) => {
-      const { page: at, q } = config.params as { page: number; q?: string };
-      if (q === "rina") return [200, page([kasi])];
+      if (config.params?.q === "rina") return [200, page([kasi])];
+      const at = Number(config.params?.page);
       const name = `Pegawai Halaman ${at}`;
       return [200, page([{ ...kasi, id: at * 100, name }], { current_page: at, last_page: 2 })];
     });
@@ -92,7 +92,7 @@ describe("Pegawai", () => {
     expect(await screen.findByText("Pegawai Halaman 2")).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText("Cari pegawai"), " rina ");
     expect(await screen.findByText("Rina Kasi")).toBeTruthy();
-    expect(server.history.get.at(-1)?.params).toEqual({ page: 1, limit: 20, q: "rina" });
+    expect(server.history.get.at(-1)?.params).toEqual({ page: "1", limit: "20", q: "rina" });
   });
 
   it("shows the service's refusal in place of the list", async () => {

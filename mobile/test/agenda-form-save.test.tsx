@@ -1,7 +1,5 @@
 import { beforeEach, describe, expect, it, jest } from "@jest/globals";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
-import type MockAdapter from "axios-mock-adapter";
-import type { AxiosRequestConfig } from "axios";
 import { getDocumentAsync } from "expo-document-picker";
 import {
   type CameraPermissionResponse,
@@ -18,6 +16,7 @@ import type { AlertButton } from "@/widgets/alert";
 import { heldReply } from "./support/create-agenda-utils";
 import { renderTabs } from "./support/tab-routes";
 import { mockServer, recordAlerts, silenceErrorLog } from "./support/utils";
+import type { SentRequest, Wire } from "./support/wire";
 
 // The phone's file chooser and camera are the device's; the test stands in for the person.
 jest.mock("expo-document-picker", () => ({ getDocumentAsync: jest.fn() }));
@@ -49,13 +48,13 @@ const clash = {
 
 type AlertCall = [string, string | undefined, AlertButton[] | undefined];
 
-function renderForm(server: MockAdapter) {
+function renderForm(server: Wire) {
   server.onGet("/agendas/form-data").reply(200, formData);
   server.onGet("/agendas").reply(200, { data: { current_page: 1, last_page: 1, data: [] } });
   renderTabs({ list: () => <Text>Daftar Agenda</Text>, create: CreateAgendaScreen }, "/agendas");
 }
 
-async function openForm(server: MockAdapter) {
+async function openForm(server: Wire) {
   renderForm(server);
   await screen.findByText("Daftar Agenda");
   act(() => navigator.push("/agendas/create"));
@@ -69,7 +68,7 @@ function fill() {
 
 const press = (name: string) => fireEvent.press(screen.getByRole("button", { name }));
 
-function posts(server: MockAdapter, url: string) {
+function posts(server: Wire, url: string) {
   return server.history.post.filter((request) => request.url === url);
 }
 
@@ -133,7 +132,7 @@ describe("the clash check before saving", () => {
     fill();
     press("Simpan Agenda");
     await waitFor(() => expect(posts(server, "/agendas")).toHaveLength(1));
-    expect(JSON.parse(posts(server, "/agendas/clashes")[0].data)).toEqual({
+    expect(JSON.parse(posts(server, "/agendas/clashes")[0].data as string)).toEqual({
       start_datetime: "2026-03-09 08:00:00",
       end_datetime: null,
       end_time_tbd: false,
@@ -192,7 +191,7 @@ describe("the clash check before saving", () => {
     expect(screen.getByLabelText("Judul Agenda").props.value).toBe("Rapat Koordinasi");
   });
 
-  it.each<[string, (server: MockAdapter) => void]>([
+  it.each<[string, (server: Wire) => void]>([
     ["an error answer", (server) => server.onPost("/agendas/clashes").reply(500, {})],
     ["a refusal", (server) => server.onPost("/agendas/clashes").reply(422, { message: "X" })],
   ])("never blocks the save after %s", async (_case, stub) => {
@@ -268,24 +267,23 @@ describe("the attachment of a new agenda", () => {
     const alerts = recordAlerts();
     const server = savingServer();
     const held = heldReply();
-    let config: AxiosRequestConfig | undefined;
+    let upload: SentRequest | undefined;
     server.onPost("/agendas/40/attachment").reply((sent) => {
-      config = sent;
+      upload = sent;
       return held.handler();
     });
     await openForm(server);
     fill();
     await chooseFile();
     press("Simpan Agenda");
-    await waitFor(() => expect(config).toBeDefined());
-    act(() =>
-      config?.onUploadProgress?.({ loaded: 3, total: 4, bytes: 3, lengthComputable: true }),
-    );
+    await waitFor(() => expect(upload).toBeDefined());
+    act(() => upload?.progress(3, 4));
     expect(await screen.findByText("Mengunggah lampiran... 75%")).toBeTruthy();
-    expect(config?.data).toBeInstanceOf(FormData);
-    const parts = config?.data as { getAll: (name: string) => unknown[] };
+    expect(upload?.data).toBeInstanceOf(FormData);
+    const parts = upload?.data as FormData;
     expect(parts.getAll("file")).toHaveLength(1);
-    expect(String(config?.headers?.["Content-Type"])).toMatch(/^multipart\/form-data/);
+    // The platform names the multipart type with its boundary when the app names none.
+    expect(upload?.headers["Content-Type"]).toBeUndefined();
     await act(() => held.release([200, { success: true, data: {} }]));
     await waitFor(() =>
       expect(alerts).toHaveBeenCalledWith("Berhasil", "Agenda berhasil dibuat!", expect.anything()),

@@ -42,12 +42,12 @@ const request: AgendaCreationRequest = {
 
 describe("useAgendas", () => {
   it.each([
-    ["without a filter", undefined, ["agendas"], { page: 1 }],
+    ["without a filter", undefined, ["agendas"], { page: "1" }],
     [
       "with today's filter",
       { status: "today" } as const,
       ["agendas", { status: "today" }],
-      { page: 1, status: "today" },
+      { page: "1", status: "today" },
     ],
   ])("caches the pages read %s under its key", async (_case, filter, key, params) => {
     const body = { data: { current_page: 1, last_page: 1, data: [{ id: 9 }] }, extra: true };
@@ -142,7 +142,7 @@ describe("useAddAgenda", () => {
     const onError = jest.fn();
     act(() => result.current.submit(request, { onSuccess, onError }));
     await waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
-    expect(JSON.parse(server.history.post[0].data)).toEqual(request);
+    expect(JSON.parse(server.history.post[0].data as string)).toEqual(request);
     expect(onError).not.toHaveBeenCalled();
     expect(stale()).toEqual({
       list: true,
@@ -185,6 +185,6 @@ describe("useAddAgenda", () => {
     await waitFor(() => expect(result.current.list.isSuccess).toBe(true));
     act(() => result.current.add.submit(request, { onSuccess: jest.fn(), onError: jest.fn() }));
     await waitFor(() => expect(server.history.get).toHaveLength(2));
-    expect(server.history.get[1].params).toEqual({ page: 1 });
+    expect(server.history.get[1].params).toEqual({ page: "1" });
   });
 });

@@ -1,5 +1,4 @@
 import { describe, expect, it, jest } from "@jest/globals";
-import type MockAdapter from "axios-mock-adapter";
 import { router as navigator } from "expo-router";
 import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
 
@@ -8,6 +7,7 @@ import AgendasScreen from "@/screens/(tabs)/(index,agendas,calendar,approvals)/a
 
 import { renderTabs } from "./support/tab-routes";
 import { mockServer, recordAlerts, silenceErrorLog, spokenTitle } from "./support/utils";
+import type { Wire } from "./support/wire";
 
 type Item = Record<string, unknown>;
 
@@ -22,10 +22,10 @@ const titled = (from: number, count: number, prefix = "Agenda"): Item[] =>
   }));
 
 /** The page numbers (and filters) the list asked the server for, in order. */
-function requests(server: MockAdapter) {
+function requests(server: Wire) {
   return server.history.get
     .filter((request) => request.url === "/agendas")
-    .map((request) => request.params as Record<string, unknown>);
+    .map((request) => request.params);
 }
 
 function renderAgendas(initialUrl = "/agendas") {
@@ -76,7 +76,7 @@ describe("paging", () => {
     await screen.findByText("Agenda 3");
     scrollToEnd();
     await act(async () => undefined);
-    expect(requests(server)).toEqual([{ page: 1 }]);
+    expect(requests(server)).toEqual([{ page: "1" }]);
   });
 
   it("asks for the page after the one the server says it sent", async () => {
@@ -90,7 +90,7 @@ describe("paging", () => {
     await screen.findByText("Agenda 3");
     scrollToEnd();
     expect(await screen.findByText("Agenda 5")).toBeTruthy();
-    expect(requests(server)).toEqual([{ page: 1 }, { page: 4 }]);
+    expect(requests(server)).toEqual([{ page: "1" }, { page: "4" }]);
     // Earlier rows stay, in the server's order.
     expect(screen.getAllByRole("button", { name: /^Agenda \d$/ }).map(spokenTitle)).toEqual([
       "Agenda 1",
@@ -108,7 +108,7 @@ describe("paging", () => {
     await screen.findByText("Agenda 2");
     scrollToEnd();
     await act(async () => undefined);
-    expect(requests(server)).toEqual([{ page: 1 }]);
+    expect(requests(server)).toEqual([{ page: "1" }]);
   });
 
   it("shows a small spinner under the rows while the next page loads", async () => {
@@ -145,7 +145,7 @@ describe("paging", () => {
     // Page 2 added no row; the footer spinner came and went, leaving the same size as before.
     measure(300, 0);
     expect(await screen.findByText("Musrenbang 5")).toBeTruthy();
-    expect(requests(server)).toEqual([{ page: 1 }, { page: 2 }, { page: 3 }]);
+    expect(requests(server)).toEqual([{ page: "1" }, { page: "2" }, { page: "3" }]);
   });
 
   it("asks for nothing while the end of the list is out of reach", async () => {
@@ -156,7 +156,7 @@ describe("paging", () => {
     // 2400 high, scrolled to 1700 of the 2000 it can go: 300 left, beyond half of 400.
     measure(2400, 1700);
     await act(async () => undefined);
-    expect(requests(server)).toEqual([{ page: 1 }]);
+    expect(requests(server)).toEqual([{ page: "1" }]);
     measure(2400, 1800);
     await waitFor(() => expect(requests(server)).toHaveLength(2));
   });
@@ -181,7 +181,7 @@ describe("paging", () => {
     expect(await screen.findByText("Baru 4")).toBeTruthy();
     expect(screen.queryByText("Baru 1")).toBeNull();
     expect(screen.getByLabelText("Cari kegiatan").props.value).toBe("baru 4");
-    expect(requests(server)).toEqual([{ page: 1 }, { page: 2 }, { page: 1 }, { page: 2 }]);
+    expect(requests(server)).toEqual([{ page: "1" }, { page: "2" }, { page: "1" }, { page: "2" }]);
   });
 
   it("asks for the next page once a background reload that held it back has ended", async () => {
@@ -204,10 +204,10 @@ describe("paging", () => {
     scrollToEnd();
     // The list takes in where it stands and tells the screen its end is near.
     await act(async () => jest.advanceTimersByTime(500));
-    expect(requests(server)).toEqual([{ page: 1 }, { page: 1 }]);
+    expect(requests(server)).toEqual([{ page: "1" }, { page: "1" }]);
     await act(async () => endReload());
     expect(await screen.findByText("Agenda 3")).toBeTruthy();
-    expect(requests(server)).toEqual([{ page: 1 }, { page: 1 }, { page: 2 }]);
+    expect(requests(server)).toEqual([{ page: "1" }, { page: "1" }, { page: "2" }]);
   });
 
   it("stops a reload early when a reloaded page is now the last", async () => {
@@ -225,7 +225,7 @@ describe("paging", () => {
     await screen.findByText("Agenda 4");
     await pullToRefresh();
     await waitFor(() => expect(screen.queryByText("Agenda 4")).toBeNull());
-    expect(requests(server)).toEqual([{ page: 1 }, { page: 2 }, { page: 1 }]);
+    expect(requests(server)).toEqual([{ page: "1" }, { page: "2" }, { page: "1" }]);
   });
 });
 
@@ -302,11 +302,11 @@ describe("views", () => {
   });
 
   it.each([
-    ["loading", (server: MockAdapter) => server.onGet("/agendas").reply(never), "Memuat agenda..."],
-    ["error", (server: MockAdapter) => server.onGet("/agendas").reply(500), "Terjadi Kesalahan"],
+    ["loading", (server: Wire) => server.onGet("/agendas").reply(never), "Memuat agenda..."],
+    ["error", (server: Wire) => server.onGet("/agendas").reply(500), "Terjadi Kesalahan"],
     [
       "list",
-      (server: MockAdapter) => server.onGet("/agendas").reply(200, page(1, 1, titled(1, 1))),
+      (server: Wire) => server.onGet("/agendas").reply(200, page(1, 1, titled(1, 1))),
       "Agenda 1",
     ],
   ])("opens the create form from the plus button in the %s view", async (_view, stub, shown) => {
@@ -412,9 +412,9 @@ describe("today's agendas", () => {
     expect(screen.getByLabelText("Cari kegiatan").props.value).toBe("5");
     expect(router.getPathnameWithParams()).toBe("/agendas");
     expect(requests(server)).toEqual([
-      { page: 1, status: "today" },
-      { page: 2, status: "today" },
-      { page: 1 },
+      { page: "1", status: "today" },
+      { page: "2", status: "today" },
+      { page: "1" },
     ]);
   });
 
@@ -436,7 +436,7 @@ describe("today's agendas", () => {
     for (const chip of ["Akan Datang", "Hari Ini", "Lampau"]) {
       expect(screen.getByRole("radio", { name: chip })).not.toBeChecked();
     }
-    expect(requests(server)).toEqual([{ page: 1 }]);
+    expect(requests(server)).toEqual([{ page: "1" }]);
   });
 
   it("asks for one side of today with a chip, and another chip changes it", async () => {
@@ -460,9 +460,9 @@ describe("today's agendas", () => {
     expect(screen.getByRole("radio", { name: "Akan Datang" })).not.toBeChecked();
     expect(router.getPathnameWithParams()).toBe("/agendas?status=past");
     expect(requests(server)).toEqual([
-      { page: 1 },
-      { page: 1, status: "upcoming" },
-      { page: 1, status: "past" },
+      { page: "1" },
+      { page: "1", status: "upcoming" },
+      { page: "1", status: "past" },
     ]);
   });
 });

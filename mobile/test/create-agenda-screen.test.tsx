@@ -1,6 +1,5 @@
 import { describe, expect, it, jest } from "@jest/globals";
 import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
-import type MockAdapter from "axios-mock-adapter";
 import { router as navigator } from "expo-router";
 import { Text } from "react-native";
 
@@ -12,6 +11,7 @@ import type { AlertButton } from "@/widgets/alert";
 import { heldReply } from "./support/create-agenda-utils";
 import { renderTabs } from "./support/tab-routes";
 import { leadingName, mockServer, recordAlerts, silenceErrorLog } from "./support/utils";
+import type { Wire } from "./support/wire";
 
 const formData = {
   success: true,
@@ -42,7 +42,7 @@ function renderRoutes(initialUrl: string) {
 }
 
 /** The list with the create form opened on top of it, as the plus button does. */
-async function openForm(server: MockAdapter) {
+async function openForm(server: Wire) {
   server.onGet("/agendas/form-data").reply(200, formData);
   server.onGet("/agendas").reply(200, onePage);
   const router = renderRoutes("/agendas");
@@ -70,7 +70,7 @@ function save() {
   fireEvent.press(screen.getByRole("button", { name: "Simpan Agenda" }));
 }
 
-function posted(server: MockAdapter): unknown[] {
+function posted(server: Wire): unknown[] {
   return server.history.post.filter((request) => request.url === "/agendas").map((r) => r.data);
 }
 
@@ -289,7 +289,7 @@ describe("CreateAgendaScreen", () => {
     expect(posted(server)).toHaveLength(1);
   });
 
-  it.each<[string, (server: MockAdapter) => void, string]>([
+  it.each<[string, (server: Wire) => void, string]>([
     [
       "the service's message",
       (server) =>

@@ -15,7 +15,7 @@ import { renderTabs } from "./support/tab-routes";
 import { leadingName, mockServer, recordAlerts, signIn } from "./support/utils";
 
 const STATS = "/dashboard/stats";
-const UPCOMING = "/dashboard/upcoming-agendas?limit=5";
+const UPCOMING = "/dashboard/upcoming-agendas";
 const UNREAD = "/notifications/unread-count";
 
 /** The dashboard's own requests, apart from the avatar's unread count. */
@@ -97,7 +97,7 @@ describe("DashboardScreen", () => {
   it("greets the user by first name with the figures and the upcoming agendas", async () => {
     const server = mockServer();
     server.onGet(STATS).reply(200, { data: { agenda_today: 3, total_agenda: 12 } });
-    server.onGet(UPCOMING).reply(200, upcomingBody);
+    server.onGet(UPCOMING, { params: { limit: 5 } }).reply(200, upcomingBody);
     await showDashboard();
     await settled();
 

@@ -1,6 +1,5 @@
 import { describe, expect, it } from "@jest/globals";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
-import type MockAdapter from "axios-mock-adapter";
 import { router as navigator } from "expo-router";
 import { Text } from "react-native";
 
@@ -10,6 +9,7 @@ import type { AlertButton } from "@/widgets/alert";
 
 import { renderTabs } from "./support/tab-routes";
 import { leadingName, mockServer, recordAlerts, silenceErrorLog } from "./support/utils";
+import type { Wire } from "./support/wire";
 
 const formData = {
   success: true,
@@ -71,7 +71,7 @@ function DetailStub() {
 type AlertCall = [string, string | undefined, AlertButton[] | undefined];
 
 /** The detail with the edit form opened on top of it, as its "Ubah" does. */
-async function openEdit(server: MockAdapter, body: unknown = detail()) {
+async function openEdit(server: Wire, body: unknown = detail()) {
   server.onGet("/agendas/form-data").reply(200, formData);
   server.onGet("/agendas/9").reply(200, body);
   renderTabs({ detail: DetailStub, edit: EditAgendaScreen }, "/agendas/9");
@@ -82,7 +82,7 @@ async function openEdit(server: MockAdapter, body: unknown = detail()) {
 const value = (label: string) => screen.getByLabelText(label).props.value as string;
 const press = (name: string) => fireEvent.press(screen.getByRole("button", { name }));
 
-function patches(server: MockAdapter): unknown[] {
+function patches(server: Wire): unknown[] {
   return server.history.patch.map((request) => JSON.parse(request.data as string));
 }
 

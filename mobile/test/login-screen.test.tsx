@@ -43,7 +43,7 @@ describe("LoginScreen", () => {
       expect(alerts).toHaveBeenCalledWith("Gagal Masuk", "Email atau password salah.", undefined),
     );
     expect(server.history.post).toHaveLength(1);
-    expect(JSON.parse(server.history.post[0].data)).toEqual({
+    expect(JSON.parse(server.history.post[0].data as string)).toEqual({
       email: "   ",
       password: " Rahasia ",
     });
@@ -60,7 +60,7 @@ describe("LoginScreen", () => {
     fill("a@b.c", "rahasia");
     fireEvent(screen.getByLabelText("Password"), "submitEditing");
     await waitFor(() => expect(useAuthStore.getState().user?.name).toBe("Budi"));
-    expect(JSON.parse(server.history.post[0].data)).toEqual({
+    expect(JSON.parse(server.history.post[0].data as string)).toEqual({
       email: "a@b.c",
       password: "rahasia",
     });

@@ -43,7 +43,7 @@ const seen = {
 function serve(notifications: object[], unread: number) {
   const server = mockServer();
   server.onGet("/dashboard/stats").reply(200, { data: { agenda_today: 0, total_agenda: 0 } });
-  server.onGet("/dashboard/upcoming-agendas?limit=5").reply(200, { data: [] });
+  server.onGet("/dashboard/upcoming-agendas").reply(200, { data: [] });
   server.onGet(UNREAD).reply(200, { data: { unread } });
   server.onGet("/notifications").reply(200, { data: notifications });
   return server;

@@ -1,9 +1,9 @@
 import { describe, expect, it, jest } from "@jest/globals";
-import { AxiosError } from "axios";
 import { act, screen } from "expo-router/testing-library";
 
 import { createQueryClient, retriesLoad } from "@/queries/client";
 import AgendasScreen from "@/screens/(tabs)/(index,agendas,calendar,approvals)/agendas/index";
+import { HttpFailure } from "@/session/http";
 import { markUnreachable } from "@/session/reachability";
 
 import { getCount, renderAgendaRoutes } from "./support/agenda-action-utils";
@@ -11,23 +11,27 @@ import { renderTabs } from "./support/tab-routes";
 import { mockServer, signIn } from "./support/utils";
 
 const answered = (status: number) =>
-  new AxiosError("Request failed", "ERR_BAD_REQUEST", undefined, undefined, {
-    status,
-  } as never);
+  new HttpFailure(`Request failed with status code ${status}`, "status", { status, data: {} });
+const lostConnection = () => new HttpFailure("Network Error", "connection");
 
 describe("which failed loads are tried again", () => {
   it.each<[string, unknown, number, boolean]>([
-    ["a lost connection, the first time", new AxiosError("Network Error", "ERR_NETWORK"), 0, true],
-    ["a lost connection, once more", new AxiosError("Network Error", "ERR_NETWORK"), 1, false],
-    ["a time-out", new AxiosError("timeout of 15000ms exceeded", "ECONNABORTED"), 0, false],
-    ["a load called off", new AxiosError("canceled", "ERR_CANCELED"), 0, false],
+    ["a lost connection, the first time", lostConnection(), 0, true],
+    ["a lost connection, once more", lostConnection(), 1, false],
+    ["a time-out", new HttpFailure("timeout of 15000ms exceeded", "time-out"), 0, false],
+    ["a load called off", new HttpFailure("Request aborted", "aborted"), 0, false],
     ["not found", answered(404), 0, false],
     ["a refusal", answered(403), 0, false],
     ["a signed-out user", answered(401), 0, false],
     ["a server fault", answered(500), 0, false],
     ["something that is no request failure", new Error("boom"), 0, false],
-    ["a lost connection without a code", new AxiosError("Network Error"), 0, true],
-    ["a time-out told apart", new AxiosError("timeout exceeded", "ETIMEDOUT"), 0, false],
+    ["a plain error that only reads like a lost connection", new Error("Network Error"), 0, false],
+    [
+      "an upload's longer time-out",
+      new HttpFailure("timeout of 120000ms exceeded", "time-out"),
+      0,
+      false,
+    ],
   ])("%s", (_case, failure, failureCount, expected) => {
     expect(retriesLoad(failureCount, failure)).toBe(expected);
   });

@@ -31,7 +31,10 @@ describe("login", () => {
     ).resolves.toEqual(body);
     expect(useAuthStore.getState()).toMatchObject({ user, token, isLoading: false });
     expect(await tokenStore.getItem(TOKEN_KEY)).toBe(token);
-    expect(JSON.parse(server.history.post[0].data)).toEqual({ email: "a@b.c", password: "pw" });
+    expect(JSON.parse(server.history.post[0].data as string)).toEqual({
+      email: "a@b.c",
+      password: "pw",
+    });
   });
 
   it("keeps the device token the service gives, across signing out, and sends it back", async () => {
@@ -45,7 +48,7 @@ describe("login", () => {
     await useAuthStore.getState().logout();
     server.onPost("/auth/login").replyOnce(200, { data: { user, token: "t-6" } });
     await useAuthStore.getState().login({ email: "d@e.f", password: "pw2" });
-    expect(JSON.parse(server.history.post.at(-1)?.data)).toEqual({
+    expect(JSON.parse(server.history.post.at(-1)?.data as string)).toEqual({
       email: "d@e.f",
       password: "pw2",
       device_token: "perangkat-1",

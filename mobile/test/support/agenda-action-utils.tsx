@@ -1,4 +1,3 @@
-import type MockAdapter from "axios-mock-adapter";
 import { fireEvent, screen } from "expo-router/testing-library";
 import type { ReactTestInstance } from "react-test-renderer";
 
@@ -10,6 +9,7 @@ import AgendaDetailScreen from "@/screens/(tabs)/(index,agendas,calendar,approva
 
 import { renderTabs, type TabScreens } from "./tab-routes";
 import { newQueryClient } from "./utils";
+import type { Wire } from "./wire";
 
 /** What the service lets a reader do, as the detail answers it: these steps, none else. */
 export function allowed(...steps: string[]) {
@@ -71,11 +71,11 @@ export function windowOf(element: ReactTestInstance): ReactTestInstance | null {
   return node;
 }
 
-export function getCount(server: MockAdapter, url: string): number {
+export function getCount(server: Wire, url: string): number {
   return server.history.get.filter((request) => request.url === url).length;
 }
 
-export function postsTo(server: MockAdapter) {
+export function postsTo(server: Wire) {
   return server.history.post.map((request) => ({
     url: request.url,
     body: JSON.parse(String(request.data)) as unknown,

@@ -4,6 +4,8 @@ import { configure } from "@testing-library/react-native";
 
 import { markReachable } from "@/session/reachability";
 
+import { takeOffWire } from "./wire";
+
 // Sized for a busy 8-core machine (`npm test` runs half as many workers as there are cores):
 // the first test of a file also pays for loading the app's modules, and the property tests
 // run hundreds of renders. Set here, as the projects of one jest run share no time-out.
@@ -58,6 +60,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   jest.restoreAllMocks();
+  takeOffWire();
   // Each test starts with the service reachable and nothing kept from the one before.
   markReachable();
   await AsyncStorage.clear();

@@ -1,14 +1,14 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { render } from "@testing-library/react-native";
 import { renderRouter } from "expo-router/testing-library";
-import MockAdapter from "axios-mock-adapter";
 import type { ReactElement, ReactNode } from "react";
 import { Alert } from "react-native";
 
-import { api } from "@/session/api";
 import { useAuthStore } from "@/session/auth-store";
 import { TOKEN_KEY, tokenStore } from "@/session/token-store";
 import { readUser } from "@/session/user";
+
+import { Wire } from "./wire";
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 
@@ -19,9 +19,9 @@ export const leadingName = (words: string) => new RegExp(`^${escapeRegExp(words)
 export const spokenTitle = (row: { props: { accessibilityLabel?: unknown } }) =>
   String(row.props.accessibilityLabel).split(", ")[0];
 
-/** HTTP stubbed at the network boundary: the `api` client's interceptors still run. */
-export function mockServer(): MockAdapter {
-  return new MockAdapter(api, { onNoMatch: "throwException" });
+/** HTTP stubbed on the wire: the app's own client sends every request as it would. */
+export function mockServer(): Wire {
+  return new Wire();
 }
 
 export function newQueryClient(): QueryClient {

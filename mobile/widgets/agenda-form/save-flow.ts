@@ -1,4 +1,3 @@
-import { isAxiosError } from "axios";
 import { useRef, useState } from "react";
 
 import { type AgendaChanges, changedFields, clashQuestion } from "@/lib/agenda-edit";
@@ -8,7 +7,7 @@ import { askClashes, useAgendaEdits } from "@/queries/agenda-edits";
 import { useAddAgenda } from "@/queries/agendas";
 import type { AgendaSummary } from "@/records/agenda";
 import type { Employee } from "@/records/form-data";
-import { serverMessage } from "@/session/failure";
+import { answeredStatus, serverMessage } from "@/session/failure";
 import { logFailure } from "@/session/log";
 import { whenOnline } from "@/session/reachability";
 
@@ -56,7 +55,7 @@ function stillOnline(): boolean {
   return online;
 }
 
-const isStale = (failure: unknown) => isAxiosError(failure) && failure.response?.status === 409;
+const isStale = (failure: unknown) => answeredStatus(failure) === 409;
 
 /**
  * Saving the form: the clash check first (its sheet shown when there are clashes), then the
