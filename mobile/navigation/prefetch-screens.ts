@@ -27,11 +27,13 @@ function hasStoredToken(): boolean {
 }
 
 /**
- * In a browser, the code of the screens a start shows first (every layout, the start screen and
+ * In a browser, the code of the screens a start shows first (the layouts, the start screen and
  * the sign-in screen or, with a stored token, the dashboard) is asked for as soon as the app's
  * code runs, while the router is still being set up. The router then finds those screens loaded
  * and shows each at once: a screen it has to wait for shows an empty placeholder first, and
- * React holds the next screen back for a moment after every placeholder.
+ * React holds the next screen back for a moment after every placeholder. The tab stacks' layout
+ * is left to the router: found loaded that early, its settings let "/" open the tabs, built for
+ * nobody, before the sign-in screen.
  */
 export function prefetchStartScreens(): void {
   if (Platform.OS !== "web") return;
@@ -39,13 +41,13 @@ export function prefetchStartScreens(): void {
     ? require.context(
         "../screens",
         true,
-        /^(?:\.\/)?(_layout|index|\(tabs\)\/\(index\)\/index)\.tsx$/,
+        /^(?:\.\/)?((\(tabs\)\/|admin\/|profile\/)?_layout|index|\(tabs\)\/\(index\)\/index)\.tsx$/,
         "lazy",
       )
     : require.context(
         "../screens",
         true,
-        /^(?:\.\/)?(_layout|index|\(auth\)\/login)\.tsx$/,
+        /^(?:\.\/)?((\(tabs\)\/|admin\/|profile\/)?_layout|index|\(auth\)\/login)\.tsx$/,
         "lazy",
       );
   // A fetch that fails is left to the router, which asks again and shows its own failure.
