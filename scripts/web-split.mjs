@@ -75,8 +75,10 @@ const named = (prefix, text) => `${prefix}${createHash("md5").update(text).diges
 
 /**
  * Splits the shared chunk of the web export in `dir` as above. `isStartRoute` tells the routes
- * a start may show before sign-in. Leaves the export as it is (and says why) when its code has
- * a shape this step does not know, or when there is nothing to split.
+ * a start may show before sign-in. Leaves the export as it is when there is nothing to split,
+ * and says why when its code has a shape this step does not know or comes with source maps. A
+ * chunk is listed as ready only when nothing it needs went to the later file, so a start route
+ * this step could not find still works: its chunk waits for that file.
  */
 export function splitLaterCode(dir, isStartRoute, log = console.warn) {
   const codeDir = join(dir, CODE_DIR);
