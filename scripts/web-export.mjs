@@ -88,8 +88,9 @@ export function exportWeb(projectDir, outDir, { stdio = "inherit", clear = false
     },
   );
   if (result.status !== 0) throw new Error(`The web export of ${projectDir} failed`);
-  splitLaterCode(resolve(projectDir, outDir), (route) => START_ROUTES.test(route));
-  const written = compressWebExport(resolve(projectDir, outDir));
+  const exported = resolve(projectDir, outDir);
+  splitLaterCode(exported, (route) => START_ROUTES.test(route));
+  const written = compressWebExport(exported);
   if (stdio === "inherit") console.log(`Compressed copies written: ${written}`);
 }
 

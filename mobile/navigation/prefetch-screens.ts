@@ -3,18 +3,25 @@ import { Platform } from "react-native";
 
 import { TOKEN_KEY } from "@/session/token-store";
 
+type ScreenContext = ReturnType<typeof require.context>;
+
+/**
+ * Asks for the code of every screen of `screens`. A fetch that fails is left to the router,
+ * which asks again when the screen is opened and shows its own failure.
+ */
+function fetchEach(screens: ScreenContext): void {
+  const load = async (key: string) => screens(key);
+  for (const key of screens.keys()) load(key).catch(() => undefined);
+}
+
 /**
  * In a browser each screen's code is fetched when the screen is first opened. Once signed in,
  * the app fetches the code of every tab's screens in the background, so that a screen whose data
- * was kept can also be opened while the service cannot be reached. A fetch that fails is tried
- * again when the screen is opened.
+ * was kept can also be opened while the service cannot be reached.
  */
 export function prefetchTabScreens(): void {
   if (Platform.OS !== "web") return;
-  const screens = require.context("../screens/(tabs)", true, /\.tsx$/, "lazy");
-  for (const key of screens.keys()) {
-    Promise.resolve(screens(key)).catch(() => undefined);
-  }
+  fetchEach(require.context("../screens/(tabs)", true, /\.tsx$/, "lazy"));
 }
 
 /** Whether a token is stored in this browser, read at once: an unreadable storage counts as none. */
@@ -50,7 +57,5 @@ export function prefetchStartScreens(): void {
         /^(?:\.\/)?((\(tabs\)\/|admin\/|profile\/)?_layout|index|\(auth\)\/login)\.tsx$/,
         "lazy",
       );
-  // A fetch that fails is left to the router, which asks again and shows its own failure.
-  const load = async (key: string) => screens(key);
-  for (const key of screens.keys()) load(key).catch(() => undefined);
+  fetchEach(screens);
 }
