@@ -104,6 +104,11 @@ describe("the SQLite statement cache", () => {
       cache.prepare(insert).run([]);
       cache.prepare("select text from notes").all([]);
       assert.equal(writes, 3);
+      // Writes that answer their rows are writes all the same.
+      cache.prepare("insert into notes (text) values ('b') returning text").all([]);
+      cache.prepare("update notes set text = 'c' where text = 'b' returning text").all([]);
+      cache.prepare("delete from notes where text = 'c' returning text").all([]);
+      assert.equal(writes, 6);
     } finally {
       cache.close();
     }

@@ -5,6 +5,7 @@
  */
 import { type ExpressionBuilder, PostgresAdapter, sql } from "kysely";
 
+import { compiledOnce } from "../db/compiled-once.ts";
 import type { Db } from "../db/index.ts";
 import type { Database } from "../db/schema.ts";
 import type { Viewer } from "../shared.ts";
@@ -37,6 +38,66 @@ interface CountKey {
 
 const keyOf = (row: CountKey) => `${row.tenant_id}:${row.status}:${row.creator_id}`;
 
+interface CountRow extends CountKey {
+  slot: number;
+  total: number;
+}
+
+/** Adds each row's total to the count of its key, which is made when there is none yet. */
+function addingCounts(db: Db, rows: CountRow[]) {
+  return db
+    .insertInto("agenda_counts")
+    .values(rows)
+    .onConflict((conflict) =>
+      conflict
+        .columns(["tenant_id", "status", "creator_id", "slot"])
+        .doUpdateSet((eb) => ({ total: eb("agenda_counts.total", "+", eb.ref("excluded.total")) })),
+    );
+}
+
+/** A step's two rows, which share the office and the slot of its agenda. */
+interface CountPair {
+  tenant: number;
+  slot: number;
+  firstStatus: string;
+  firstCreator: number;
+  firstTotal: number;
+  secondStatus: string;
+  secondCreator: number;
+  secondTotal: number;
+}
+
+// Every creation and every step writes its counts, so both shapes are compiled once.
+const countOne = compiledOnce((db, row: CountRow) =>
+  addingCounts(db, [
+    {
+      tenant_id: row.tenant_id,
+      status: row.status,
+      creator_id: row.creator_id,
+      slot: row.slot,
+      total: row.total,
+    },
+  ]),
+);
+const countTwo = compiledOnce((db, pair: CountPair) =>
+  addingCounts(db, [
+    {
+      tenant_id: pair.tenant,
+      status: pair.firstStatus,
+      creator_id: pair.firstCreator,
+      slot: pair.slot,
+      total: pair.firstTotal,
+    },
+    {
+      tenant_id: pair.tenant,
+      status: pair.secondStatus,
+      creator_id: pair.secondCreator,
+      slot: pair.slot,
+      total: pair.secondTotal,
+    },
+  ]),
+);
+
 /**
  * Counts one agenda of the office out of the status it leaves (none when it is new) and into
  * the one it enters, inside the caller's transaction.
@@ -47,33 +108,32 @@ export async function countMove(
   from: string | null,
   to: string,
 ): Promise<void> {
-  const moves: [string, number][] =
-    from === null
-      ? [[to, 1]]
-      : [
-          [from, -1],
-          [to, 1],
-        ];
-  // Nothing leaves a cancellation, so only the status entered may be a draft called off.
-  const rows = moves
-    .map(([status, total]) => ({
-      tenant_id: agenda.tenantId,
-      status,
-      creator_id: isPrivate(status, status === to ? from : null) ? agenda.createdBy : WHOLE_OFFICE,
-      slot: agenda.id % SLOTS,
-      total,
-    }))
-    // Every writer changes the rows in one order, so that two writers never wait on each other.
-    .sort((a, b) => (keyOf(a) < keyOf(b) ? -1 : 1));
-  await db
-    .insertInto("agenda_counts")
-    .values(rows)
-    .onConflict((conflict) =>
-      conflict
-        .columns(["tenant_id", "status", "creator_id", "slot"])
-        .doUpdateSet((eb) => ({ total: eb("agenda_counts.total", "+", eb.ref("excluded.total")) })),
-    )
-    .execute();
+  const rowOf = (status: string, total: number): CountRow => ({
+    tenant_id: agenda.tenantId,
+    status,
+    // Nothing leaves a cancellation, so only the status entered may be a draft called off.
+    creator_id: isPrivate(status, status === to ? from : null) ? agenda.createdBy : WHOLE_OFFICE,
+    slot: agenda.id % SLOTS,
+    total,
+  });
+  if (from === null) {
+    await countOne(db, rowOf(to, 1));
+    return;
+  }
+  // Every writer changes the rows in one order, so that two writers never wait on each other.
+  const left = rowOf(from, -1);
+  const entered = rowOf(to, 1);
+  const [first, second] = keyOf(left) < keyOf(entered) ? [left, entered] : [entered, left];
+  await countTwo(db, {
+    tenant: agenda.tenantId,
+    slot: agenda.id % SLOTS,
+    firstStatus: first.status,
+    firstCreator: first.creator_id,
+    firstTotal: first.total,
+    secondStatus: second.status,
+    secondCreator: second.creator_id,
+    secondTotal: second.total,
+  });
 }
 
 /**

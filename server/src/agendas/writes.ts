@@ -1,4 +1,5 @@
 /** Writing agendas: a new one with its first step, and each later step of the chain. */
+import { compiledOnce } from "../db/compiled-once.ts";
 import type { Db } from "../db/index.ts";
 import { sendNotifications } from "../notifications/repository.ts";
 import type { Actor } from "../shared.ts";
@@ -42,25 +43,64 @@ function columnsOf(fields: Partial<AgendaFields>) {
   };
 }
 
+/*
+ * Every step of the chain runs these, so they are compiled once: building a query costs more
+ * than the database takes to run it.
+ */
+const logStep = compiledOnce(
+  (
+    db,
+    entry: {
+      agendaId: number;
+      userId: number;
+      action: string;
+      from: string | null;
+      to: string;
+      notes: string;
+      at: string;
+      actingRole: string | null;
+    },
+  ) =>
+    db.insertInto("agenda_actions").values({
+      agenda_id: entry.agendaId,
+      user_id: entry.userId,
+      action: entry.action,
+      from_status: entry.from,
+      to_status: entry.to,
+      notes: entry.notes,
+      created_at: entry.at,
+      acting_role: entry.actingRole,
+    }),
+);
+
+/** A step that changes the status alone; answers the agenda's id when it was still at `from`. */
+const moveStatus = compiledOnce(
+  (db, move: { id: number; tenantId: number; from: string; to: string; at: string }) =>
+    db
+      .updateTable("agendas")
+      .set((eb) => ({ status: move.to, updated_at: move.at, revision: eb("revision", "+", 1) }))
+      .where("id", "=", move.id)
+      .where("tenant_id", "=", move.tenantId)
+      .where("status", "=", move.from)
+      .returning("id"),
+);
+
 /**
  * Appends the step to its log, sends its notifications and counts the agenda into its new
  * status (a step that keeps it, such as an edit, moves no count).
  */
 async function recordStep(db: Db, step: AgendaStep): Promise<void> {
   const at = step.now.toISOString();
-  await db
-    .insertInto("agenda_actions")
-    .values({
-      agenda_id: step.agendaId,
-      user_id: step.actor.id,
-      action: step.transition.action,
-      from_status: step.transition.from,
-      to_status: step.transition.to,
-      notes: step.notes,
-      created_at: at,
-      acting_role: step.transition.actingRole ?? null,
-    })
-    .execute();
+  await logStep(db, {
+    agendaId: step.agendaId,
+    userId: step.actor.id,
+    action: step.transition.action,
+    from: step.transition.from,
+    to: step.transition.to,
+    notes: step.notes,
+    at,
+    actingRole: step.transition.actingRole ?? null,
+  });
   await sendNotifications(db, {
     tenantId: step.tenantId,
     agendaId: step.agendaId,
@@ -130,12 +170,8 @@ export async function createAgenda(
   return db.transaction().execute((trx) => insertAgenda(trx, tenantId, actor, agenda, now));
 }
 
-/**
- * Applies a step, inside the caller's transaction, only if the agenda is still at the status
- * (and the revision, when given) it was planned on; false when another step came first. Every
- * step raises the revision.
- */
-export async function applyStep(db: Db, step: ChangeStep): Promise<boolean> {
+/** The update of a step that changes fields, is tied to a revision or calls the agenda off. */
+async function changeAgenda(db: Db, step: ChangeStep): Promise<boolean> {
   const { transition, revision } = step;
   const result = await db
     .updateTable("agendas")
@@ -152,7 +188,30 @@ export async function applyStep(db: Db, step: ChangeStep): Promise<boolean> {
     .where("status", "=", transition.from)
     .$if(revision !== undefined, (query) => query.where("revision", "=", revision ?? 0))
     .executeTakeFirst();
-  if (result.numUpdatedRows === 0n) return false;
+  return result.numUpdatedRows > 0n;
+}
+
+/**
+ * Applies a step, inside the caller's transaction, only if the agenda is still at the status
+ * (and the revision, when given) it was planned on; false when another step came first. Every
+ * step raises the revision.
+ */
+export async function applyStep(db: Db, step: ChangeStep): Promise<boolean> {
+  const { transition } = step;
+  const statusOnly =
+    step.changes === undefined && step.revision === undefined && transition.to !== CALLED_OFF;
+  const applied = statusOnly
+    ? (
+        await moveStatus(db, {
+          id: step.agendaId,
+          tenantId: step.tenantId,
+          from: transition.from,
+          to: transition.to,
+          at: step.now.toISOString(),
+        })
+      ).length > 0
+    : await changeAgenda(db, step);
+  if (!applied) return false;
   await recordStep(db, step);
   return true;
 }

@@ -35,7 +35,8 @@ export function reusingSqliteStatements(
       // A statement still stepping through the rows of a streamed read cannot run again.
       if (known?.busy === true) return database.prepare(sql);
       const statement = known ?? database.prepare(sql);
-      if (!statement.reader) wrote();
+      // A write that answers rows (`returning`) is a reader too; what tells is whether it writes.
+      if (!statement.readonly) wrote();
       kept.delete(sql);
       kept.set(sql, statement);
       for (const oldest of kept.keys()) {

@@ -10,6 +10,7 @@ import {
   STAGE_ROLES,
 } from "../agendas/workflow.ts";
 import type { ApprovalStage } from "../agendas/status.ts";
+import { compiledOnce } from "../db/compiled-once.ts";
 import type { Db } from "../db/index.ts";
 import type { NotificationTable } from "../db/schema.ts";
 import { parseRoles } from "../users/repository.ts";
@@ -136,20 +137,45 @@ export interface Fanout {
   at: string;
 }
 
+/** One recipient's notification; every step of the chain sends some, so it is compiled once. */
+const notify = compiledOnce(
+  (
+    db,
+    note: {
+      tenantId: number;
+      userId: number;
+      agendaId: number;
+      type: string;
+      title: string;
+      message: string;
+      at: string;
+    },
+  ) =>
+    db.insertInto("notifications").values({
+      tenant_id: note.tenantId,
+      user_id: note.userId,
+      agenda_id: note.agendaId,
+      type: note.type,
+      title: note.title,
+      message: note.message,
+      created_at: note.at,
+    }),
+);
+
 export async function sendNotifications(db: Db, fanout: Fanout): Promise<void> {
   for (const notice of fanout.notices) {
     const userIds = await recipients(db, fanout.tenantId, notice.to, fanout.creatorId, fanout.at);
-    const rows = userIds
-      .filter((userId) => userId !== fanout.actorId)
-      .map((userId) => ({
-        tenant_id: fanout.tenantId,
-        user_id: userId,
-        agenda_id: fanout.agendaId,
+    for (const userId of userIds) {
+      if (userId === fanout.actorId) continue;
+      await notify(db, {
+        tenantId: fanout.tenantId,
+        userId,
+        agendaId: fanout.agendaId,
         type: notice.type,
         title: notice.title,
         message: notice.message,
-        created_at: fanout.at,
-      }));
-    if (rows.length > 0) await db.insertInto("notifications").values(rows).execute();
+        at: fanout.at,
+      });
+    }
   }
 }
