@@ -44,6 +44,12 @@ import {
 const CONNECTIONS = 64;
 const SECONDS = 5;
 const WARM_UP_SECONDS = 1;
+/**
+ * A route that writes is warmed up by a number of requests instead, as each uses up an agenda of
+ * the data set: enough for the process to compile its code and read in the pages it touches,
+ * which a fresh process's first second would otherwise count.
+ */
+const WARM_UP_WRITES = 2_000;
 
 const { values: chosen } = parseArgs({
   options: {
@@ -154,11 +160,16 @@ interface Load {
   next: () => { path: string; token: string };
 }
 
-function run(address: string, load: Load, seconds: number): Promise<Result> {
+/** Runs a load for `seconds`, or for as many requests as `length.amount` says. */
+function run(
+  address: string,
+  load: Load,
+  length: { seconds: number } | { amount: number },
+): Promise<Result> {
   return autocannon({
     url: address,
     connections: CONNECTIONS,
-    duration: seconds,
+    ...("seconds" in length ? { duration: length.seconds } : { amount: length.amount }),
     method: load.method ?? "GET",
     headers: { "content-type": "application/json" },
     ...(load.body === undefined ? {} : { body: load.body }),
@@ -398,8 +409,12 @@ async function benchEngine(
           for (const { set, address, loads } of served) {
             const load = loads.find((one) => one.route === route);
             if (load === undefined) continue;
-            if (load.method === undefined) await run(address, load, WARM_UP_SECONDS);
-            const result = await run(address, load, SECONDS);
+            await run(
+              address,
+              load,
+              load.method === undefined ? { seconds: WARM_UP_SECONDS } : { amount: WARM_UP_WRITES },
+            );
+            const result = await run(address, load, { seconds: SECONDS });
             rows.push({ engine, data: set.shape.name, workers, route, result });
             console.log(
               `  ${set.shape.name}, ${workers} proc ${route}: ${fixed(answeredPerSecond(result), 0)} 2xx/s, p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms`,
@@ -444,8 +459,8 @@ async function main(): Promise<void> {
       );
       try {
         const load: Load = { route: "floor", next: () => ({ path: "/", token: "" }) };
-        await run(floor.address, load, WARM_UP_SECONDS);
-        const result = await run(floor.address, load, SECONDS);
+        await run(floor.address, load, { seconds: WARM_UP_SECONDS });
+        const result = await run(floor.address, load, { seconds: SECONDS });
         floors.set(workers, result);
         rows.push({
           engine: "node:http",
