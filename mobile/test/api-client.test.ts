@@ -121,11 +121,17 @@ describe("what a request sends", () => {
       onUploadProgress: progress,
     });
     await new Promise<void>((resolve) => setImmediate(resolve));
+    upload?.progress(2);
     upload?.progress(3, 4);
     upload?.progress(4, 4);
     answer([200, { success: true }]);
     await sending;
-    expect(progress.mock.calls).toEqual([[{ loaded: 3, total: 4 }], [{ loaded: 4, total: 4 }]]);
+    // A size the platform does not know is no size, never a total of nought.
+    expect(progress.mock.calls).toEqual([
+      [{ loaded: 2, total: undefined }],
+      [{ loaded: 3, total: 4 }],
+      [{ loaded: 4, total: 4 }],
+    ]);
     expect(upload?.timeout).toBe(120_000);
   });
 });

@@ -14,8 +14,11 @@ export interface SentRequest {
   data?: string | FormData;
   headers: Record<string, string>;
   timeout: number;
-  /** Tells the app that `loaded` of `total` bytes of the body went out, as the platform does. */
-  progress(loaded: number, total: number): void;
+  /**
+   * Tells the app that `loaded` of `total` bytes of the body went out, as the platform does;
+   * without `total`, as when the platform does not know the body's size.
+   */
+  progress(loaded: number, total?: number): void;
 }
 
 /** An answer: its status and body (an object goes as JSON, a string as text). */
@@ -225,7 +228,11 @@ abstract class FakeRequest {
       headers: { ...this.headers },
       timeout: this.timeout,
       progress: (loaded, total) =>
-        this.upload.onprogress?.({ loaded, total, lengthComputable: true } as ProgressEvent),
+        this.upload.onprogress?.({
+          loaded,
+          total: total ?? 0,
+          lengthComputable: total !== undefined,
+        } as ProgressEvent),
     };
     const outcome = this.wire.handle(request);
     void Promise.resolve().then(async () => {
