@@ -55,46 +55,51 @@ function addingCounts(db: Db, rows: CountRow[]) {
     );
 }
 
-/** A step's two rows, which share the office and the slot of its agenda. */
-interface CountPair {
+/** How a status's count changes: the rows of one agenda share its office and slot. */
+interface CountChange {
+  status: string;
+  creator: number;
+  total: number;
+}
+
+/** The values of a count query compiled once, flat, as such a query reads them by name. */
+interface CountFirst {
   tenant: number;
   slot: number;
   firstStatus: string;
   firstCreator: number;
   firstTotal: number;
+}
+
+interface CountPair extends CountFirst {
   secondStatus: string;
   secondCreator: number;
   secondTotal: number;
 }
 
+const rowOf = (tenant: number, slot: number, status: string, creator: number, total: number) => ({
+  tenant_id: tenant,
+  status,
+  creator_id: creator,
+  slot,
+  total,
+});
+
+const firstRow = (values: CountFirst) =>
+  rowOf(values.tenant, values.slot, values.firstStatus, values.firstCreator, values.firstTotal);
+
 // Every creation and every step writes its counts, so both shapes are compiled once.
-const countOne = compiledOnce((db, row: CountRow) =>
+const countOne = compiledOnce((db, values: CountFirst) => addingCounts(db, [firstRow(values)]));
+const countTwo = compiledOnce((db, values: CountPair) =>
   addingCounts(db, [
-    {
-      tenant_id: row.tenant_id,
-      status: row.status,
-      creator_id: row.creator_id,
-      slot: row.slot,
-      total: row.total,
-    },
-  ]),
-);
-const countTwo = compiledOnce((db, pair: CountPair) =>
-  addingCounts(db, [
-    {
-      tenant_id: pair.tenant,
-      status: pair.firstStatus,
-      creator_id: pair.firstCreator,
-      slot: pair.slot,
-      total: pair.firstTotal,
-    },
-    {
-      tenant_id: pair.tenant,
-      status: pair.secondStatus,
-      creator_id: pair.secondCreator,
-      slot: pair.slot,
-      total: pair.secondTotal,
-    },
+    firstRow(values),
+    rowOf(
+      values.tenant,
+      values.slot,
+      values.secondStatus,
+      values.secondCreator,
+      values.secondTotal,
+    ),
   ]),
 );
 
@@ -108,30 +113,38 @@ export async function countMove(
   from: string | null,
   to: string,
 ): Promise<void> {
-  const rowOf = (status: string, total: number): CountRow => ({
-    tenant_id: agenda.tenantId,
+  const tenant = agenda.tenantId;
+  const slot = agenda.id % SLOTS;
+  const change = (status: string, total: number): CountChange => ({
     status,
     // Nothing leaves a cancellation, so only the status entered may be a draft called off.
-    creator_id: isPrivate(status, status === to ? from : null) ? agenda.createdBy : WHOLE_OFFICE,
-    slot: agenda.id % SLOTS,
+    creator: isPrivate(status, status === to ? from : null) ? agenda.createdBy : WHOLE_OFFICE,
     total,
   });
+  const entered = change(to, 1);
   if (from === null) {
-    await countOne(db, rowOf(to, 1));
+    await countOne(db, {
+      tenant,
+      slot,
+      firstStatus: entered.status,
+      firstCreator: entered.creator,
+      firstTotal: entered.total,
+    });
     return;
   }
+  const left = change(from, -1);
   // Every writer changes the rows in one order, so that two writers never wait on each other.
-  const left = rowOf(from, -1);
-  const entered = rowOf(to, 1);
-  const [first, second] = keyOf(left) < keyOf(entered) ? [left, entered] : [entered, left];
+  const keyIn = ({ status, creator }: CountChange) =>
+    keyOf({ tenant_id: tenant, status, creator_id: creator });
+  const [first, second] = keyIn(left) < keyIn(entered) ? [left, entered] : [entered, left];
   await countTwo(db, {
-    tenant: agenda.tenantId,
-    slot: agenda.id % SLOTS,
+    tenant,
+    slot,
     firstStatus: first.status,
-    firstCreator: first.creator_id,
+    firstCreator: first.creator,
     firstTotal: first.total,
     secondStatus: second.status,
-    secondCreator: second.creator_id,
+    secondCreator: second.creator,
     secondTotal: second.total,
   });
 }

@@ -170,6 +170,18 @@ export async function createAgenda(
   return db.transaction().execute((trx) => insertAgenda(trx, tenantId, actor, agenda, now));
 }
 
+/** The update of a step that changes the status alone. */
+async function moveStatusOf(db: Db, step: ChangeStep): Promise<boolean> {
+  const moved = await moveStatus(db, {
+    id: step.agendaId,
+    tenantId: step.tenantId,
+    from: step.transition.from,
+    to: step.transition.to,
+    at: step.now.toISOString(),
+  });
+  return moved.length > 0;
+}
+
 /** The update of a step that changes fields, is tied to a revision or calls the agenda off. */
 async function changeAgenda(db: Db, step: ChangeStep): Promise<boolean> {
   const { transition, revision } = step;
@@ -197,20 +209,9 @@ async function changeAgenda(db: Db, step: ChangeStep): Promise<boolean> {
  * step raises the revision.
  */
 export async function applyStep(db: Db, step: ChangeStep): Promise<boolean> {
-  const { transition } = step;
   const statusOnly =
-    step.changes === undefined && step.revision === undefined && transition.to !== CALLED_OFF;
-  const applied = statusOnly
-    ? (
-        await moveStatus(db, {
-          id: step.agendaId,
-          tenantId: step.tenantId,
-          from: transition.from,
-          to: transition.to,
-          at: step.now.toISOString(),
-        })
-      ).length > 0
-    : await changeAgenda(db, step);
+    step.changes === undefined && step.revision === undefined && step.transition.to !== CALLED_OFF;
+  const applied = statusOnly ? await moveStatusOf(db, step) : await changeAgenda(db, step);
   if (!applied) return false;
   await recordStep(db, step);
   return true;
